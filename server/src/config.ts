@@ -1,0 +1,87 @@
+import path from 'node:path';
+
+export type Mode = 'dev' | 'production';
+
+/** Every setting of the server, read once from the environment at start. */
+export interface Settings {
+  mode: Mode;
+  host: string;
+  port: number;
+  /** Folder that holds the SQLite file (created when missing). */
+  dataDir: string;
+  /** Full path of the database file; ":memory:" is allowed for tests. */
+  databaseFile: string;
+  /** Folder served under /media (audio, covers, portraits). */
+  mediaDir: string;
+  /** Folder of the exported web app served at / (absent: no web app). */
+  webDir: string;
+  /** Public origin used to build media URLs in answers, e.g. "http://localhost:8080". Empty: taken from each request. */
+  publicOrigin: string;
+  /** Origin of the app's dev server allowed by CORS in dev mode (empty: none). */
+  devCorsOrigin: string;
+  bodyLimitBytes: number;
+  /** Requests per minute and client allowed on sign-in, registration and reset routes. */
+  authRateLimitPerMinute: number;
+  payment: { keyId: string; keySecret: string };
+  socialLogin: {
+    /** Expected "aud" of the id token (the app's OAuth client id). */
+    audience: string;
+    /** Accepted "iss" values. */
+    issuers: string[];
+    /** URL of the provider's JSON Web Key Set (production). */
+    jwksUrl: string;
+  };
+}
+
+const DEV_PAYMENT_KEY_ID = 'rzp_test_orvia_dev';
+const DEV_PAYMENT_KEY_SECRET = 'orvia-dev-payment-secret';
+const DEV_ID_TOKEN_AUDIENCE = 'orvia-dev-client';
+const DEV_ID_TOKEN_ISSUER = 'https://dev-signin.orvia.local';
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`Setting ${name} must be a non-negative integer`);
+  return value;
+}
+
+function required(env: NodeJS.ProcessEnv, name: string, devDefault: string, mode: Mode): string {
+  const value = env[name];
+  if (value) return value;
+  if (mode === 'dev') return devDefault;
+  throw new Error(`Setting ${name} is required in production mode`);
+}
+
+export const DEV_SOCIAL_ISSUER = DEV_ID_TOKEN_ISSUER;
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const mode: Mode = env.ORVIA_MODE === 'production' ? 'production' : 'dev';
+  const root = path.resolve(__dirname, '..', '..');
+  const dataDir = path.resolve(env.ORVIA_DATA_DIR || path.join(root, 'server', 'data'));
+  return {
+    mode,
+    host: env.ORVIA_HOST || '127.0.0.1',
+    port: intSetting(env, 'PORT', 8080),
+    dataDir,
+    databaseFile: env.ORVIA_DATABASE_FILE || path.join(dataDir, 'orvia.sqlite'),
+    mediaDir: path.resolve(env.ORVIA_MEDIA_DIR || path.join(root, 'server', 'media')),
+    webDir: path.resolve(env.ORVIA_WEB_DIR || path.join(root, 'dist')),
+    publicOrigin: (env.ORVIA_PUBLIC_ORIGIN || '').replace(/\/+$/, ''),
+    devCorsOrigin: mode === 'dev' ? env.ORVIA_DEV_CORS_ORIGIN || 'http://localhost:8081' : '',
+    bodyLimitBytes: intSetting(env, 'ORVIA_BODY_LIMIT_BYTES', 64 * 1024),
+    authRateLimitPerMinute: intSetting(env, 'ORVIA_AUTH_RATE_LIMIT', 20),
+    payment: {
+      keyId: required(env, 'ORVIA_PAYMENT_KEY_ID', DEV_PAYMENT_KEY_ID, mode),
+      keySecret: required(env, 'ORVIA_PAYMENT_KEY_SECRET', DEV_PAYMENT_KEY_SECRET, mode),
+    },
+    socialLogin: {
+      audience: required(env, 'ORVIA_SOCIAL_AUDIENCE', DEV_ID_TOKEN_AUDIENCE, mode),
+      issuers: (env.ORVIA_SOCIAL_ISSUERS || (mode === 'dev' ? DEV_ID_TOKEN_ISSUER : 'https://accounts.google.com,accounts.google.com'))
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
+      jwksUrl: mode === 'dev' ? env.ORVIA_SOCIAL_JWKS_URL || '' : required(env, 'ORVIA_SOCIAL_JWKS_URL', '', mode),
+    },
+  };
+}

@@ -1,0 +1,4 @@
+import { Type } from 'typebox';
+
+/** A numeric identifier in a path: decimal digits only, within SQLite's integer range. */
+export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }) });

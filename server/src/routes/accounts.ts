@@ -1,0 +1,3 @@
+import type { RouteFamily } from './RouteFamily';
+
+export const accountsRoutes: RouteFamily = () => {};

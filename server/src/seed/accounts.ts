@@ -1,0 +1,3 @@
+import type { AppContext } from '../context';
+
+export function seedAccounts(_ctx: AppContext): void {}

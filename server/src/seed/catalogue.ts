@@ -1,0 +1,3 @@
+import type { AppContext } from '../context';
+
+export function seedCatalogue(_ctx: AppContext): void {}

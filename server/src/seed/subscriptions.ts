@@ -1,0 +1,3 @@
+import type { AppContext } from '../context';
+
+export function seedSubscriptions(_ctx: AppContext): void {}
