@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { openDatabase } from '../src/db/connection';
+import { runMigrations } from '../src/db/migrate';
+import { startTestApp, type TestApp } from './testApp';
+
+describe('server frame', () => {
+  let t: TestApp;
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvia-web-'));
+  before(async () => {
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+    t = await startTestApp({ seed: false, settings: { webDir } });
+  });
+  after(async () => {
+    await t.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('applies migrations once and records them', () => {
+    const db = openDatabase(':memory:');
+    const first = runMigrations(db.sqlite);
+    assert.ok(first.length > 0);
+    assert.deepEqual(runMigrations(db.sqlite), []);
+    db.close();
+  });
+
+  it('answers unknown API routes and malformed bodies with a JSON message', async () => {
+    const missing = await t.app.inject({ method: 'GET', url: '/api/no-such-thing' });
+    assert.equal(missing.statusCode, 404);
+    assert.match(missing.json().message, /No route/);
+    const malformed = await t.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"email":',
+    });
+    assert.equal(malformed.statusCode, 400);
+    assert.equal(typeof malformed.json().message, 'string');
+  });
+
+  it('rejects bodies over the size limit', async () => {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { email: 'a@b.co', password: 'x'.repeat(t.ctx.settings.bodyLimitBytes + 10) },
+    });
+    assert.equal(response.statusCode, 413);
+    assert.equal(typeof response.json().message, 'string');
+  });
+
+  it('serves the web app with a fallback for client routes, but not for API or media misses', async () => {
+    const home = await t.app.inject({ method: 'GET', url: '/' });
+    assert.equal(home.statusCode, 200);
+    assert.match(home.body, /<title>app<\/title>/);
+    const deep = await t.app.inject({ method: 'GET', url: '/books/12' });
+    assert.equal(deep.statusCode, 200);
+    assert.match(deep.headers['content-type'] as string, /text\/html/);
+    const media = await t.app.inject({ method: 'GET', url: '/media/none.mp3' });
+    assert.equal(media.statusCode, 404);
+  });
+});
