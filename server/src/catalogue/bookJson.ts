@@ -1,0 +1,94 @@
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { mediaUrl } from '../http/urls';
+
+/** A books row joined with its author and category, as `BOOK_SELECT` reads it. */
+export interface BookRow {
+  id: number;
+  name: string;
+  type: 'full' | 'chapter';
+  duration: string;
+  description: string | null;
+  image: string | null;
+  resource: string | null;
+  is_premium: 0 | 1;
+  is_featured: 0 | 1;
+  average_rating: number;
+  reviews_count: number;
+  likes_count: number;
+  author_id: number | null;
+  author_name: string | null;
+  category_id: number | null;
+  category_name: string | null;
+}
+
+export interface ChapterJson {
+  id: number;
+  title: string;
+  chapter_number: number;
+  duration: string;
+  resource_full_url: string | null;
+}
+
+/** The list-level book object of every answer that holds books. */
+export interface BookJson {
+  id: number;
+  name: string;
+  author: { id: number; name: string } | null;
+  author_id: number | null;
+  category: { id: number; name: string } | null;
+  category_id: number | null;
+  average_rating: number;
+  reviews_count: number;
+  likes_count: number;
+  is_premium: boolean;
+  is_featured: boolean;
+  type: 'full' | 'chapter';
+  duration: string;
+  description: string | null;
+  image_url: string | null;
+  resource_full_url: string | null;
+  chapters?: ChapterJson[];
+}
+
+/** Columns and joins for reading books; append WHERE / ORDER BY with ? placeholders only. */
+export const BOOK_SELECT = `
+  SELECT b.id, b.name, b.type, b.duration, b.description, b.image, b.resource,
+         b.is_premium, b.is_featured, b.average_rating, b.reviews_count, b.likes_count,
+         a.id AS author_id, a.name AS author_name, c.id AS category_id, c.name AS category_name
+  FROM books b
+  LEFT JOIN authors a ON a.id = b.author_id
+  LEFT JOIN categories c ON c.id = b.category_id`;
+
+export function bookJson(ctx: AppContext, request: FastifyRequest, row: BookRow): BookJson {
+  return {
+    id: row.id,
+    name: row.name,
+    author: row.author_id === null ? null : { id: row.author_id, name: row.author_name ?? '' },
+    author_id: row.author_id,
+    category: row.category_id === null ? null : { id: row.category_id, name: row.category_name ?? '' },
+    category_id: row.category_id,
+    average_rating: Math.round(row.average_rating * 100) / 100,
+    reviews_count: row.reviews_count,
+    likes_count: row.likes_count,
+    is_premium: row.is_premium === 1,
+    is_featured: row.is_featured === 1,
+    type: row.type,
+    duration: row.duration,
+    description: row.description,
+    image_url: mediaUrl(ctx.settings, request, row.image),
+    resource_full_url: mediaUrl(ctx.settings, request, row.resource),
+  };
+}
+
+/** List-level objects of the given books, in the order of `ids`; unknown ids are skipped. */
+export function booksByIds(ctx: AppContext, request: FastifyRequest, ids: readonly number[]): BookJson[] {
+  if (ids.length === 0) return [];
+  const placeholders = ids.map(() => '?').join(',');
+  const rows = ctx.sqlite.prepare(`${BOOK_SELECT} WHERE b.id IN (${placeholders})`).all(...ids) as BookRow[];
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    return row ? [bookJson(ctx, request, row)] : [];
+  });
+}
