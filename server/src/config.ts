@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import path from 'node:path';
 
 export type Mode = 'dev' | 'production';
@@ -23,6 +24,11 @@ export interface Settings {
   /** Requests per minute and client allowed on sign-in, registration and reset routes. */
   authRateLimitPerMinute: number;
   payment: { keyId: string; keySecret: string };
+  /**
+   * Key of the HMAC that password-reset codes are stored under. When unset, a random key is made at
+   * start, so pending codes die with a restart; several instances sharing one database must set it.
+   */
+  resetCodeSecret: string;
   socialLogin: {
     /** Expected "aud" of the id token (the app's OAuth client id). */
     audience: string;
@@ -75,6 +81,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       keyId: required(env, 'ORVIA_PAYMENT_KEY_ID', DEV_PAYMENT_KEY_ID, mode),
       keySecret: required(env, 'ORVIA_PAYMENT_KEY_SECRET', DEV_PAYMENT_KEY_SECRET, mode),
     },
+    resetCodeSecret: env.ORVIA_RESET_CODE_SECRET || crypto.randomBytes(32).toString('base64url'),
     socialLogin: {
       audience: required(env, 'ORVIA_SOCIAL_AUDIENCE', DEV_ID_TOKEN_AUDIENCE, mode),
       issuers: (env.ORVIA_SOCIAL_ISSUERS || (mode === 'dev' ? DEV_ID_TOKEN_ISSUER : 'https://accounts.google.com,accounts.google.com'))
