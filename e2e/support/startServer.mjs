@@ -17,6 +17,8 @@ const server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/sr
     ORVIA_DATA_DIR: dataDir,
     ORVIA_WEB_DIR: path.join(root, 'dist'),
     ORVIA_MODE: 'dev',
+    // Many journeys register accounts from one address within a minute.
+    ORVIA_AUTH_RATE_LIMIT: '500',
   },
 });
 const stop = () => {
