@@ -1,3 +1,103 @@
+import { and, asc, eq } from 'drizzle-orm';
+import { Type } from 'typebox';
+import { subscriptionPlans, subscriptions } from '../db/schema/subscriptions';
+import { requireCaller } from '../http/auth';
+import { notFound } from '../http/errors';
+import { confirmPaymentOrder, createPaymentOrder } from '../payments/orders';
+import { activateSubscription } from '../subscriptions/activateSubscription';
+import { planJson } from '../subscriptions/planJson';
+import { premiumStatus } from '../subscriptions/premiumStatus';
 import type { RouteFamily } from './RouteFamily';
 
-export const subscriptionsRoutes: RouteFamily = () => {};
+const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
+const ProofText = Type.String({ minLength: 1, maxLength: 200 });
+
+// Only the plan is taken from the body; any "amount" or price sent along is never read.
+const CreateOrderBody = Type.Object({ plan_id: Id });
+
+const VerifyBody = Type.Object({
+  subscription_id: Id,
+  razorpay_order_id: ProofText,
+  razorpay_payment_id: ProofText,
+  razorpay_signature: ProofText,
+});
+
+export const subscriptionsRoutes: RouteFamily = (app, ctx) => {
+  app.get('/subscription-plans', async () =>
+    ctx.db
+      .select()
+      .from(subscriptionPlans)
+      .where(eq(subscriptionPlans.isActive, true))
+      .orderBy(asc(subscriptionPlans.sortOrder), asc(subscriptionPlans.id))
+      .all()
+      .map(planJson),
+  );
+
+  app.get('/subscriptions/status', async (request) => {
+    const caller = requireCaller(ctx.sqlite, request);
+    return premiumStatus(ctx, caller.userId);
+  });
+
+  app.post('/subscriptions/create-order', { schema: { body: CreateOrderBody } }, async (request) => {
+    const caller = requireCaller(ctx.sqlite, request);
+    const plan = ctx.db
+      .select()
+      .from(subscriptionPlans)
+      .where(and(eq(subscriptionPlans.id, request.body.plan_id), eq(subscriptionPlans.isActive, true)))
+      .get();
+    if (!plan) throw notFound('Plan not found.');
+    const { subscription, order } = ctx.sqlite.transaction(() => {
+      const pending = ctx.db
+        .insert(subscriptions)
+        .values({
+          userId: caller.userId,
+          planId: plan.id,
+          status: 'pending',
+          pricePaise: plan.pricePaise,
+          currency: plan.currency,
+          durationDays: plan.durationDays,
+          createdAt: new Date(ctx.now()).toISOString(),
+        })
+        .returning()
+        .get();
+      const created = createPaymentOrder(ctx, {
+        userId: caller.userId,
+        kind: 'subscription',
+        refId: pending.id,
+        amount: pending.pricePaise,
+        currency: pending.currency,
+      });
+      return { subscription: pending, order: created };
+    })();
+    return {
+      subscription_id: subscription.id,
+      key_id: ctx.settings.payment.keyId,
+      order_id: order.order_id,
+      amount: order.amount,
+      currency: order.currency,
+      plan_id: plan.id,
+      plan_name: plan.name,
+      duration_days: subscription.durationDays,
+    };
+  });
+
+  app.post('/subscriptions/verify', { schema: { body: VerifyBody } }, async (request) => {
+    const caller = requireCaller(ctx.sqlite, request);
+    const body = request.body;
+    const subscription = ctx.db
+      .select({ id: subscriptions.id })
+      .from(subscriptions)
+      .where(and(eq(subscriptions.id, body.subscription_id), eq(subscriptions.userId, caller.userId)))
+      .get();
+    if (!subscription) throw notFound('Subscription not found.');
+    const { granted } = confirmPaymentOrder(
+      ctx,
+      caller.userId,
+      'subscription',
+      { orderId: body.razorpay_order_id, paymentId: body.razorpay_payment_id, signature: body.razorpay_signature },
+      () => activateSubscription(ctx, subscription.id),
+      { refId: subscription.id },
+    );
+    return { ...premiumStatus(ctx, caller.userId), subscription_id: subscription.id, already_verified: !granted };
+  });
+};

@@ -1,0 +1,41 @@
+import { and, desc, eq, gt, lte, max } from 'drizzle-orm';
+import type { AppContext } from '../context';
+import { subscriptionPlans, subscriptions } from '../db/schema/subscriptions';
+
+export interface PremiumStatus {
+  is_premium: boolean;
+  /** The plan of the period running now; null without premium. */
+  plan_id: number | null;
+  plan_name: string | null;
+  /** When the period running now began. */
+  started_at: string | null;
+  /** When premium ends, counting periods already bought to follow the current one. */
+  expires_at: string | null;
+}
+
+/** The user's premium as of ctx.now(): premium while an active period covers this instant. */
+export function premiumStatus(ctx: AppContext, userId: number): PremiumStatus {
+  const nowIso = new Date(ctx.now()).toISOString();
+  const activeForUser = and(eq(subscriptions.userId, userId), eq(subscriptions.status, 'active'));
+  const current = ctx.db
+    .select({ planId: subscriptions.planId, planName: subscriptionPlans.name, startsAt: subscriptions.startsAt })
+    .from(subscriptions)
+    .innerJoin(subscriptionPlans, eq(subscriptionPlans.id, subscriptions.planId))
+    .where(and(activeForUser, lte(subscriptions.startsAt, nowIso), gt(subscriptions.expiresAt, nowIso)))
+    .orderBy(desc(subscriptions.startsAt))
+    .limit(1)
+    .get();
+  if (!current) return { is_premium: false, plan_id: null, plan_name: null, started_at: null, expires_at: null };
+  const chainEnd = ctx.db
+    .select({ end: max(subscriptions.expiresAt) })
+    .from(subscriptions)
+    .where(and(activeForUser, gt(subscriptions.expiresAt, nowIso)))
+    .get();
+  return {
+    is_premium: true,
+    plan_id: current.planId,
+    plan_name: current.planName,
+    started_at: current.startsAt,
+    expires_at: chainEnd?.end ?? null,
+  };
+}

@@ -1,0 +1,296 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { issueToken } from '../src/http/auth';
+import { paymentSignature } from '../src/payments/signature';
+import { seedSubscriptions } from '../src/seed/subscriptions';
+import { startTestApp, type TestApp } from './testApp';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+let userCounter = 0;
+
+/** A signed-in user made straight in the database, so these tests need no account routes. */
+function signedInUser(t: TestApp) {
+  userCounter += 1;
+  const email = `premium${userCounter}@example.com`;
+  const row = t.ctx.sqlite
+    .prepare('INSERT INTO users (name, username, email) VALUES (?, ?, ?) RETURNING id')
+    .get('Premium Listener', email, email) as { id: number };
+  const token = issueToken(t.ctx.sqlite, row.id);
+  return { userId: row.id, headers: { authorization: `Bearer ${token}` } };
+}
+
+type Headers = Record<string, string>;
+
+interface OrderAnswer {
+  subscription_id: number;
+  key_id: string;
+  order_id: string;
+  amount: number;
+  currency: string;
+  plan_name: string;
+}
+
+interface Proof {
+  razorpay_order_id: string;
+  razorpay_payment_id: string;
+  razorpay_signature: string;
+}
+
+describe('subscriptions', () => {
+  let t: TestApp;
+  let monthlyId: number;
+  let yearlyId: number;
+
+  before(async () => {
+    t = await startTestApp();
+    const plans = (await t.app.inject({ method: 'GET', url: '/api/subscription-plans' })).json() as { id: number; duration_days: number }[];
+    monthlyId = plans.find((p) => p.duration_days === 30)!.id;
+    yearlyId = plans.find((p) => p.duration_days === 365)!.id;
+  });
+  after(async () => {
+    await t.close();
+  });
+
+  const createOrder = async (headers: Headers, body: object) => {
+    const response = await t.app.inject({ method: 'POST', url: '/api/subscriptions/create-order', headers, payload: body });
+    assert.equal(response.statusCode, 200, response.body);
+    return response.json() as OrderAnswer;
+  };
+  const devPay = async (headers: Headers, orderId: string) => {
+    const response = await t.app.inject({ method: 'POST', url: '/api/dev/checkout/pay', headers, payload: { order_id: orderId } });
+    assert.equal(response.statusCode, 200, response.body);
+    return response.json() as Proof;
+  };
+  const verify = (headers: Headers, subscriptionId: number, proof: Proof) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/subscriptions/verify',
+      headers,
+      payload: { subscription_id: subscriptionId, ...proof },
+    });
+  const status = async (headers: Headers) => {
+    const response = await t.app.inject({ method: 'GET', url: '/api/subscriptions/status', headers });
+    assert.equal(response.statusCode, 200, response.body);
+    return response.json() as { is_premium: boolean; expires_at: string | null; plan_name: string | null };
+  };
+  const subscriptionRow = (id: number) =>
+    t.ctx.sqlite.prepare('SELECT status, expires_at FROM subscriptions WHERE id = ?').get(id) as {
+      status: string;
+      expires_at: string | null;
+    };
+
+  it('lists the seeded plans publicly, in order, with rupee prices; seeding again adds none', async () => {
+    seedSubscriptions(t.ctx);
+    const response = await t.app.inject({ method: 'GET', url: '/api/subscription-plans' });
+    assert.equal(response.statusCode, 200);
+    const plans = response.json() as Record<string, unknown>[];
+    assert.deepEqual(
+      plans.map(({ id: _id, name: _name, ...rest }) => rest),
+      [
+        { price: 199, currency: 'INR', duration_days: 30, is_best_value: false },
+        { price: 1499, currency: 'INR', duration_days: 365, is_best_value: true },
+      ],
+    );
+    for (const plan of plans) {
+      assert.ok(Number.isInteger(plan.id));
+      assert.equal(typeof plan.name, 'string');
+    }
+  });
+
+  it('buys a plan end to end: order, dev payment, verification, premium until the period ends', async () => {
+    const user = signedInUser(t);
+    assert.deepEqual(await status(user.headers), {
+      is_premium: false,
+      plan_id: null,
+      plan_name: null,
+      started_at: null,
+      expires_at: null,
+    });
+
+    // A tampered amount in the body is ignored: the price comes from the plan.
+    const order = await createOrder(user.headers, { plan_id: monthlyId, amount: 1 });
+    assert.ok(Number.isInteger(order.subscription_id));
+    assert.equal(order.amount, 19900);
+    assert.equal(order.currency, 'INR');
+    assert.equal(order.key_id, t.ctx.settings.payment.keyId);
+    assert.equal(order.plan_name, 'Monthly Premium');
+    assert.match(order.order_id, /^order_/);
+    const stored = t.ctx.sqlite.prepare('SELECT amount, kind, ref_id, status FROM payment_orders WHERE order_id = ?').get(order.order_id);
+    assert.deepEqual(stored, { amount: 19900, kind: 'subscription', ref_id: order.subscription_id, status: 'pending' });
+    assert.equal(subscriptionRow(order.subscription_id).status, 'pending');
+
+    const proof = await devPay(user.headers, order.order_id);
+    assert.equal(proof.razorpay_order_id, order.order_id);
+    const paidAt = t.ctx.now();
+    const verified = await verify(user.headers, order.subscription_id, proof);
+    assert.equal(verified.statusCode, 200, verified.body);
+    const expectedExpiry = new Date(paidAt + 30 * DAY_MS).toISOString();
+    assert.deepEqual(verified.json(), {
+      is_premium: true,
+      plan_id: monthlyId,
+      plan_name: 'Monthly Premium',
+      started_at: new Date(paidAt).toISOString(),
+      expires_at: expectedExpiry,
+      subscription_id: order.subscription_id,
+      already_verified: false,
+    });
+    assert.equal((await status(user.headers)).expires_at, expectedExpiry);
+
+    t.advance(30 * DAY_MS - 1);
+    assert.equal((await status(user.headers)).is_premium, true);
+    t.advance(1);
+    assert.equal((await status(user.headers)).is_premium, false);
+  });
+
+  it('extends a running period instead of overlapping it when a plan is bought early', async () => {
+    const user = signedInUser(t);
+    const start = t.ctx.now();
+    const monthly = await createOrder(user.headers, { plan_id: monthlyId });
+    assert.equal((await verify(user.headers, monthly.subscription_id, await devPay(user.headers, monthly.order_id))).statusCode, 200);
+
+    t.advance(10 * DAY_MS);
+    const yearly = await createOrder(user.headers, { plan_id: yearlyId });
+    assert.equal(yearly.amount, 149900);
+    const answer = (await verify(user.headers, yearly.subscription_id, await devPay(user.headers, yearly.order_id))).json();
+    const end = new Date(start + (30 + 365) * DAY_MS).toISOString();
+    assert.equal(answer.expires_at, end);
+    assert.equal(answer.plan_name, 'Monthly Premium');
+
+    t.advance(20 * DAY_MS);
+    assert.deepEqual(await status(user.headers), {
+      is_premium: true,
+      plan_id: yearlyId,
+      plan_name: 'Yearly Premium',
+      started_at: new Date(start + 30 * DAY_MS).toISOString(),
+      expires_at: end,
+    });
+    t.advance(365 * DAY_MS);
+    assert.equal((await status(user.headers)).is_premium, false);
+  });
+
+  it('grants one period however often the same payment is verified', async () => {
+    const user = signedInUser(t);
+    const order = await createOrder(user.headers, { plan_id: monthlyId });
+    const proof = await devPay(user.headers, order.order_id);
+    const first = (await verify(user.headers, order.subscription_id, proof)).json();
+    t.advance(DAY_MS);
+    const again = await verify(user.headers, order.subscription_id, proof);
+    assert.equal(again.statusCode, 200);
+    assert.equal(again.json().already_verified, true);
+    assert.equal(again.json().expires_at, first.expires_at);
+    const active = t.ctx.sqlite.prepare("SELECT COUNT(*) AS n FROM subscriptions WHERE user_id = ? AND status = 'active'").get(user.userId);
+    assert.deepEqual(active, { n: 1 });
+  });
+
+  it('rejects calls without a valid token', async () => {
+    const proof = { razorpay_order_id: 'order_x', razorpay_payment_id: 'pay_x', razorpay_signature: 'x' };
+    for (const headers of [{}, { authorization: 'Bearer not-a-token-we-issued-ever' }]) {
+      for (const [method, url, payload] of [
+        ['GET', '/api/subscriptions/status', undefined],
+        ['POST', '/api/subscriptions/create-order', { plan_id: monthlyId }],
+        ['POST', '/api/subscriptions/verify', { subscription_id: 1, ...proof }],
+      ] as const) {
+        const response = await t.app.inject({ method, url, headers, payload });
+        assert.equal(response.statusCode, 401, `${method} ${url}`);
+        assert.equal(typeof response.json().message, 'string');
+      }
+    }
+  });
+
+  it('refuses unknown, retired and malformed plans without creating anything', async () => {
+    const user = signedInUser(t);
+    const retired = t.ctx.sqlite
+      .prepare("INSERT INTO subscription_plans (name, price_paise, duration_days, is_active) VALUES ('Old', 9900, 7, 0) RETURNING id")
+      .get() as { id: number };
+    const plansShown = (await t.app.inject({ method: 'GET', url: '/api/subscription-plans' })).json() as { id: number }[];
+    assert.ok(!plansShown.some((p) => p.id === retired.id));
+    for (const [body, expected] of [
+      [{ plan_id: 999999 }, 404],
+      [{ plan_id: retired.id }, 404],
+      [{ plan_id: String(monthlyId) }, 400],
+      [{}, 400],
+    ] as const) {
+      const response = await t.app.inject({ method: 'POST', url: '/api/subscriptions/create-order', headers: user.headers, payload: body });
+      assert.equal(response.statusCode, expected, JSON.stringify(body));
+      assert.equal(typeof response.json().message, 'string');
+    }
+    const rows = t.ctx.sqlite.prepare('SELECT COUNT(*) AS n FROM subscriptions WHERE user_id = ?').get(user.userId);
+    assert.deepEqual(rows, { n: 0 });
+  });
+
+  it("answers 404 for another user's subscription or order and grants nothing", async () => {
+    const owner = signedInUser(t);
+    const intruder = signedInUser(t);
+    const order = await createOrder(owner.headers, { plan_id: monthlyId });
+    const proof = await devPay(owner.headers, order.order_id);
+    const ownOrder = await createOrder(intruder.headers, { plan_id: monthlyId });
+
+    assert.equal((await verify(intruder.headers, order.subscription_id, proof)).statusCode, 404);
+    assert.equal((await verify(intruder.headers, ownOrder.subscription_id, proof)).statusCode, 404);
+    assert.equal((await status(intruder.headers)).is_premium, false);
+    assert.equal(subscriptionRow(order.subscription_id).status, 'pending');
+    // The owner can still complete the untouched order.
+    assert.equal((await verify(owner.headers, order.subscription_id, proof)).statusCode, 200);
+  });
+
+  it('grants nothing for forged signatures, crossed orders or a mismatched subscription', async () => {
+    const user = signedInUser(t);
+    const a = await createOrder(user.headers, { plan_id: monthlyId });
+    const b = await createOrder(user.headers, { plan_id: monthlyId });
+    const proofA = await devPay(user.headers, a.order_id);
+    const forged = (signature: string): Proof => ({ ...proofA, razorpay_signature: signature });
+
+    const cases: [string, number, Proof][] = [
+      ['garbage signature', a.subscription_id, forged('0'.repeat(64))],
+      ['signed with another secret', a.subscription_id, forged(paymentSignature('guessed-secret', a.order_id, proofA.razorpay_payment_id))],
+      ['signature in upper case', a.subscription_id, forged(proofA.razorpay_signature.toUpperCase())],
+      ["order A's proof sent for order B", b.subscription_id, { ...proofA, razorpay_order_id: b.order_id }],
+      ["order A's proof sent for subscription B", b.subscription_id, proofA],
+    ];
+    for (const [label, subscriptionId, proof] of cases) {
+      const response = await verify(user.headers, subscriptionId, proof);
+      assert.equal(response.statusCode, 422, label);
+      assert.equal(typeof response.json().message, 'string', label);
+    }
+    assert.equal((await status(user.headers)).is_premium, false);
+    const orders = t.ctx.sqlite.prepare("SELECT COUNT(*) AS n FROM payment_orders WHERE user_id = ? AND status = 'pending'").get(user.userId);
+    assert.deepEqual(orders, { n: 2 });
+    // The genuine proof still works after the failed attempts.
+    assert.equal((await verify(user.headers, a.subscription_id, proofA)).statusCode, 200);
+  });
+
+  it('refuses a payment id that already paid another order, with a clean 409', async () => {
+    const user = signedInUser(t);
+    const a = await createOrder(user.headers, { plan_id: monthlyId });
+    const proofA = await devPay(user.headers, a.order_id);
+    const first = (await verify(user.headers, a.subscription_id, proofA)).json();
+    const b = await createOrder(user.headers, { plan_id: yearlyId });
+    const secret = t.ctx.settings.payment.keySecret;
+    const reused = await verify(user.headers, b.subscription_id, {
+      razorpay_order_id: b.order_id,
+      razorpay_payment_id: proofA.razorpay_payment_id,
+      razorpay_signature: paymentSignature(secret, b.order_id, proofA.razorpay_payment_id),
+    });
+    assert.equal(reused.statusCode, 409, reused.body);
+    assert.equal(typeof reused.json().message, 'string');
+    assert.equal(subscriptionRow(b.subscription_id).status, 'pending');
+    assert.equal((await status(user.headers)).expires_at, first.expires_at);
+  });
+
+  it('refuses to verify an order that failed in the checkout', async () => {
+    const user = signedInUser(t);
+    const order = await createOrder(user.headers, { plan_id: monthlyId });
+    const failed = await t.app.inject({ method: 'POST', url: '/api/dev/checkout/fail', headers: user.headers, payload: { order_id: order.order_id } });
+    assert.equal(failed.statusCode, 200);
+    const paymentId = 'pay_after_failure';
+    const response = await verify(user.headers, order.subscription_id, {
+      razorpay_order_id: order.order_id,
+      razorpay_payment_id: paymentId,
+      razorpay_signature: paymentSignature(t.ctx.settings.payment.keySecret, order.order_id, paymentId),
+    });
+    assert.equal(response.statusCode, 422);
+    assert.equal(subscriptionRow(order.subscription_id).status, 'pending');
+    assert.equal((await status(user.headers)).is_premium, false);
+  });
+});
