@@ -1,0 +1,22 @@
+import { eq } from 'drizzle-orm';
+import { appInfo } from '../db/schema/content';
+import { mediaUrl } from '../http/urls';
+import type { RouteFamily } from '../routes/RouteFamily';
+
+/** What the app shows until someone sets the app info row; the app's own fallback title too. */
+const DEFAULT_TITLE = 'Orvia';
+
+/** GET /app-info: the display title, logo and links of the app. */
+export const appInfoRoutes: RouteFamily = (app, ctx) => {
+  app.get('/app-info', async (request) => {
+    const row = ctx.db.select().from(appInfo).where(eq(appInfo.id, 1)).get();
+    return {
+      title: row?.title ?? DEFAULT_TITLE,
+      logo_url: mediaUrl(ctx.settings, request, row?.logo ?? null),
+      tagline: row?.tagline ?? null,
+      support_email: row?.supportEmail ?? null,
+      privacy_policy_url: row?.privacyPolicyUrl ?? null,
+      terms_url: row?.termsUrl ?? null,
+    };
+  });
+};

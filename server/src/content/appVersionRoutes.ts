@@ -1,0 +1,18 @@
+import { desc } from 'drizzle-orm';
+import { appVersions } from '../db/schema/content';
+import { mediaUrl } from '../http/urls';
+import type { RouteFamily } from '../routes/RouteFamily';
+
+/** GET /app-version: the newest published build. With none published, build 1, which offers no update. */
+export const appVersionRoutes: RouteFamily = (app, ctx) => {
+  app.get('/app-version', async (request) => {
+    const latest = ctx.db.select().from(appVersions).orderBy(desc(appVersions.versionCode)).limit(1).get();
+    return {
+      latest_version_code: latest?.versionCode ?? 1,
+      latest_version: latest?.versionName ?? '1.0.0',
+      apk_url: mediaUrl(ctx.settings, request, latest?.apkUrl ?? null),
+      release_notes: latest?.releaseNotes ?? null,
+      force_update: latest?.forceUpdate ?? false,
+    };
+  });
+};

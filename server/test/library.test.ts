@@ -1,0 +1,321 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { issueToken } from '../src/http/auth';
+import { startTestApp, type TestApp } from './testApp';
+
+let t: TestApp;
+let bookA: number;
+let bookB: number;
+let bookC: number;
+
+// Accounts are made directly so these tests do not depend on the registration routes.
+let userCounter = 0;
+function createListener(name = 'Listener') {
+  userCounter += 1;
+  const email = `library${userCounter}@example.com`;
+  const { lastInsertRowid } = t.ctx.sqlite
+    .prepare('INSERT INTO users (name, username, email) VALUES (?, ?, ?)')
+    .run(name, email, email);
+  const userId = Number(lastInsertRowid);
+  return { userId, headers: { authorization: `Bearer ${issueToken(t.ctx.sqlite, userId)}` } };
+}
+
+function insertBook(name: string): number {
+  const { lastInsertRowid } = t.ctx.sqlite
+    .prepare("INSERT INTO books (name, author_id, category_id, duration) VALUES (?, 1, 1, '01:00:00')")
+    .run(name);
+  return Number(lastInsertRowid);
+}
+
+function bookStats(id: number) {
+  return t.ctx.sqlite.prepare('SELECT average_rating, reviews_count, likes_count FROM books WHERE id = ?').get(id) as {
+    average_rating: number;
+    reviews_count: number;
+    likes_count: number;
+  };
+}
+
+before(async () => {
+  t = await startTestApp({ seed: false });
+  t.ctx.sqlite.prepare("INSERT INTO categories (id, name) VALUES (1, 'Fiction')").run();
+  t.ctx.sqlite.prepare("INSERT INTO authors (id, name) VALUES (1, 'Ada Writer')").run();
+  bookA = insertBook('Book A');
+  bookB = insertBook('Book B');
+  bookC = insertBook('Book C');
+});
+after(async () => {
+  await t.close();
+});
+
+describe('likes', () => {
+  it('toggles a like on and off, keeps likes_count true and lists liked books newest first', async () => {
+    const alice = createListener();
+    const bob = createListener();
+    const like = (headers: Record<string, string>, id: number) =>
+      t.app.inject({ method: 'POST', url: `/api/books/${id}/like`, headers, payload: { user_name: 'Guest' } });
+
+    const first = await like(alice.headers, bookA);
+    assert.equal(first.statusCode, 200);
+    assert.deepEqual(first.json(), { book_id: bookA, liked: true, likes_count: 1 });
+    assert.equal((await like(bob.headers, bookA)).json().likes_count, 2);
+    await like(alice.headers, bookB);
+
+    const liked = await t.app.inject({ method: 'GET', url: '/api/liked-books', headers: alice.headers });
+    assert.equal(liked.statusCode, 200);
+    assert.deepEqual(
+      liked.json().map((b: { id: number }) => b.id),
+      [bookB, bookA],
+    );
+    assert.equal(liked.json()[0].name, 'Book B');
+
+    const second = await like(alice.headers, bookA);
+    assert.deepEqual(second.json(), { book_id: bookA, liked: false, likes_count: 1 });
+    assert.equal(bookStats(bookA).likes_count, 1);
+    const bobsList = await t.app.inject({ method: 'GET', url: '/api/liked-books', headers: bob.headers });
+    assert.deepEqual(
+      bobsList.json().map((b: { id: number }) => b.id),
+      [bookA],
+    );
+  });
+
+  it('answers 404 for an unknown book, 400 for a bad id and 401 without a token', async () => {
+    const alice = createListener();
+    const missing = await t.app.inject({ method: 'POST', url: '/api/books/99999/like', headers: alice.headers });
+    assert.equal(missing.statusCode, 404);
+    assert.equal(missing.json().message, 'Book not found.');
+    const bad = await t.app.inject({ method: 'POST', url: '/api/books/abc/like', headers: alice.headers });
+    assert.equal(bad.statusCode, 400);
+    for (const [method, url] of [
+      ['POST', `/api/books/${bookA}/like`],
+      ['GET', '/api/liked-books'],
+    ] as const) {
+      const response = await t.app.inject({ method, url });
+      assert.equal(response.statusCode, 401, url);
+      assert.equal(typeof response.json().message, 'string');
+    }
+  });
+
+  it('keeps likes_count true when an account is deleted with its likes', async () => {
+    const carol = createListener();
+    const before = bookStats(bookC).likes_count;
+    await t.app.inject({ method: 'POST', url: `/api/books/${bookC}/like`, headers: carol.headers });
+    assert.equal(bookStats(bookC).likes_count, before + 1);
+    t.ctx.sqlite.prepare('DELETE FROM users WHERE id = ?').run(carol.userId);
+    assert.equal(bookStats(bookC).likes_count, before);
+  });
+});
+
+describe('playlists', () => {
+  it('creates, lists newest first, toggles books in and out, shows detail and deletes', async () => {
+    const alice = createListener();
+    const created = await t.app.inject({
+      method: 'POST',
+      url: '/api/playlists',
+      headers: alice.headers,
+      payload: { name: '  Road trip  ' },
+    });
+    assert.equal(created.statusCode, 201);
+    const playlist = created.json();
+    assert.equal(playlist.name, 'Road trip');
+    assert.equal(playlist.books_count, 0);
+    assert.deepEqual(playlist.book_ids, []);
+    assert.deepEqual(playlist.books, []);
+    const second = (
+      await t.app.inject({ method: 'POST', url: '/api/playlists', headers: alice.headers, payload: { name: 'Sleep' } })
+    ).json();
+
+    const toggle = (id: number, bookId: number) =>
+      t.app.inject({
+        method: 'POST',
+        url: `/api/playlists/${id}/toggle-book`,
+        headers: alice.headers,
+        payload: { book_id: bookId },
+      });
+    const addB = await toggle(playlist.id, bookB);
+    assert.equal(addB.statusCode, 200);
+    assert.equal(addB.json().added, true);
+    await toggle(playlist.id, bookA);
+    assert.deepEqual(addB.json().playlist.book_ids, [bookB]);
+
+    const list = (await t.app.inject({ method: 'GET', url: '/api/playlists', headers: alice.headers })).json();
+    assert.deepEqual(
+      list.map((p: { id: number }) => p.id),
+      [second.id, playlist.id],
+    );
+    assert.equal(list[1].books_count, 2);
+    assert.deepEqual(list[1].book_ids, [bookB, bookA]);
+    assert.deepEqual(
+      list[1].books.map((b: { name: string }) => b.name),
+      ['Book B', 'Book A'],
+    );
+    assert.equal(list[0].books_count, 0);
+
+    const removeB = await toggle(playlist.id, bookB);
+    assert.equal(removeB.json().added, false);
+    const detail = await t.app.inject({ method: 'GET', url: `/api/playlists/${playlist.id}`, headers: alice.headers });
+    assert.equal(detail.statusCode, 200);
+    assert.deepEqual(detail.json().book_ids, [bookA]);
+    assert.equal(detail.json().books[0].id, bookA);
+
+    const deleted = await t.app.inject({ method: 'DELETE', url: `/api/playlists/${playlist.id}`, headers: alice.headers });
+    assert.equal(deleted.statusCode, 200);
+    const gone = await t.app.inject({ method: 'GET', url: `/api/playlists/${playlist.id}`, headers: alice.headers });
+    assert.equal(gone.statusCode, 404);
+    const remaining = (await t.app.inject({ method: 'GET', url: '/api/playlists', headers: alice.headers })).json();
+    assert.deepEqual(
+      remaining.map((p: { id: number }) => p.id),
+      [second.id],
+    );
+  });
+
+  it("answers 404 for every operation on another user's playlist and leaves it untouched", async () => {
+    const owner = createListener();
+    const intruder = createListener();
+    const playlist = (
+      await t.app.inject({ method: 'POST', url: '/api/playlists', headers: owner.headers, payload: { name: 'Mine' } })
+    ).json();
+    await t.app.inject({
+      method: 'POST',
+      url: `/api/playlists/${playlist.id}/toggle-book`,
+      headers: owner.headers,
+      payload: { book_id: bookA },
+    });
+
+    const attempts = [
+      { method: 'GET', url: `/api/playlists/${playlist.id}` },
+      { method: 'DELETE', url: `/api/playlists/${playlist.id}` },
+      { method: 'POST', url: `/api/playlists/${playlist.id}/toggle-book`, payload: { book_id: bookA } },
+    ] as const;
+    for (const attempt of attempts) {
+      const response = await t.app.inject({ ...attempt, headers: intruder.headers });
+      assert.equal(response.statusCode, 404, `${attempt.method} ${attempt.url}`);
+      assert.equal(response.json().message, 'Playlist not found.');
+    }
+    const intrudersList = (await t.app.inject({ method: 'GET', url: '/api/playlists', headers: intruder.headers })).json();
+    assert.deepEqual(intrudersList, []);
+    const ownersView = (
+      await t.app.inject({ method: 'GET', url: `/api/playlists/${playlist.id}`, headers: owner.headers })
+    ).json();
+    assert.deepEqual(ownersView.book_ids, [bookA]);
+  });
+
+  it('rejects bad names, bad book ids, unknown books and missing tokens', async () => {
+    const alice = createListener();
+    const playlist = (
+      await t.app.inject({ method: 'POST', url: '/api/playlists', headers: alice.headers, payload: { name: 'Ok' } })
+    ).json();
+    const badCreates = [{ name: '   ' }, { name: '' }, { name: 'x'.repeat(101) }, { name: 5 }, {}];
+    for (const payload of badCreates) {
+      const response = await t.app.inject({ method: 'POST', url: '/api/playlists', headers: alice.headers, payload });
+      assert.equal(response.statusCode, 400, JSON.stringify(payload));
+      assert.equal(typeof response.json().message, 'string');
+    }
+    const badToggles = [{ book_id: '1' }, { book_id: 1.5 }, { book_id: 0 }, {}];
+    for (const payload of badToggles) {
+      const response = await t.app.inject({
+        method: 'POST',
+        url: `/api/playlists/${playlist.id}/toggle-book`,
+        headers: alice.headers,
+        payload,
+      });
+      assert.equal(response.statusCode, 400, JSON.stringify(payload));
+    }
+    const unknownBook = await t.app.inject({
+      method: 'POST',
+      url: `/api/playlists/${playlist.id}/toggle-book`,
+      headers: alice.headers,
+      payload: { book_id: 99999 },
+    });
+    assert.equal(unknownBook.statusCode, 404);
+    assert.equal(unknownBook.json().message, 'Book not found.');
+
+    for (const [method, url] of [
+      ['GET', '/api/playlists'],
+      ['POST', '/api/playlists'],
+      ['GET', `/api/playlists/${playlist.id}`],
+      ['DELETE', `/api/playlists/${playlist.id}`],
+      ['POST', `/api/playlists/${playlist.id}/toggle-book`],
+    ] as const) {
+      const response = await t.app.inject({ method, url, payload: method === 'POST' ? { name: 'x', book_id: 1 } : undefined });
+      assert.equal(response.statusCode, 401, `${method} ${url}`);
+    }
+  });
+
+  it('drops a book from playlists when the book leaves the catalogue', async () => {
+    const alice = createListener();
+    const doomed = insertBook('Withdrawn');
+    const playlist = (
+      await t.app.inject({ method: 'POST', url: '/api/playlists', headers: alice.headers, payload: { name: 'P' } })
+    ).json();
+    await t.app.inject({
+      method: 'POST',
+      url: `/api/playlists/${playlist.id}/toggle-book`,
+      headers: alice.headers,
+      payload: { book_id: doomed },
+    });
+    t.ctx.sqlite.prepare('DELETE FROM books WHERE id = ?').run(doomed);
+    const detail = (await t.app.inject({ method: 'GET', url: `/api/playlists/${playlist.id}`, headers: alice.headers })).json();
+    assert.equal(detail.books_count, 0);
+    assert.deepEqual(detail.book_ids, []);
+  });
+});
+
+describe('reviews', () => {
+  const review = (headers: Record<string, string> | undefined, id: number, payload: Record<string, unknown>) =>
+    t.app.inject({ method: 'POST', url: `/api/books/${id}/reviews`, headers, payload });
+
+  it('keeps one review per user and book, and the average and count true across users', async () => {
+    const alice = createListener('Alice');
+    const bob = createListener('Bob');
+    const first = await review(alice.headers, bookC, { rating: 5, review: '  Loved it  ', user_name: 'Guest' });
+    assert.equal(first.statusCode, 201);
+    assert.equal(first.json().review.review, 'Loved it');
+    assert.equal(first.json().review.user_name, 'Alice');
+    assert.equal(first.json().average_rating, 5);
+    assert.equal(first.json().reviews_count, 1);
+
+    const bobs = await review(bob.headers, bookC, { rating: 2, review: '', user_name: 'Guest' });
+    assert.equal(bobs.json().average_rating, 3.5);
+    assert.equal(bobs.json().reviews_count, 2);
+
+    const replaced = await review(alice.headers, bookC, { rating: 3, review: 'On reflection, fine' });
+    assert.equal(replaced.statusCode, 200);
+    assert.equal(replaced.json().review.id, first.json().review.id);
+    assert.equal(replaced.json().average_rating, 2.5);
+    assert.equal(replaced.json().reviews_count, 2);
+    assert.deepEqual(
+      { avg: bookStats(bookC).average_rating, count: bookStats(bookC).reviews_count },
+      { avg: 2.5, count: 2 },
+    );
+
+    t.ctx.sqlite.prepare('DELETE FROM users WHERE id = ?').run(bob.userId);
+    assert.deepEqual(
+      { avg: bookStats(bookC).average_rating, count: bookStats(bookC).reviews_count },
+      { avg: 3, count: 1 },
+    );
+  });
+
+  it('accepts a review without text and rejects ratings that are not whole numbers from 1 to 5', async () => {
+    const alice = createListener();
+    const noText = await review(alice.headers, bookA, { rating: 4 });
+    assert.equal(noText.statusCode, 201);
+    assert.equal(noText.json().review.review, '');
+
+    for (const rating of [0, 6, 4.5, '5', null, -1]) {
+      const response = await review(alice.headers, bookB, { rating, review: 'x' });
+      assert.equal(response.statusCode, 400, `rating ${JSON.stringify(rating)}`);
+      assert.equal(typeof response.json().message, 'string');
+    }
+    const tooLong = await review(alice.headers, bookB, { rating: 3, review: 'x'.repeat(2001) });
+    assert.equal(tooLong.statusCode, 400);
+    assert.equal(bookStats(bookB).reviews_count, 0);
+  });
+
+  it('answers 401 without a token and 404 for an unknown book', async () => {
+    assert.equal((await review(undefined, bookA, { rating: 3 })).statusCode, 401);
+    const alice = createListener();
+    const missing = await review(alice.headers, 99999, { rating: 3 });
+    assert.equal(missing.statusCode, 404);
+    assert.equal(missing.json().message, 'Book not found.');
+  });
+});
