@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { issueToken } from '../src/http/auth';
+import { startTestApp, type TestApp } from './testApp';
+
+describe('device routes', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp({ seed: false });
+  });
+  after(async () => {
+    await t.close();
+  });
+
+  let userCounter = 0;
+  function createListener() {
+    userCounter += 1;
+    const email = `device${userCounter}@example.com`;
+    const { lastInsertRowid } = t.ctx.sqlite
+      .prepare('INSERT INTO users (name, username, email) VALUES (?, ?, ?)')
+      .run('Listener', email, email);
+    const userId = Number(lastInsertRowid);
+    return { userId, headers: { authorization: `Bearer ${issueToken(t.ctx.sqlite, userId)}` } };
+  }
+  const saveToken = (fcm_token: unknown, headers?: Record<string, string>) =>
+    t.app.inject({ method: 'POST', url: '/api/fcm-token', payload: { fcm_token }, headers });
+  const tokensOf = (userId: number) =>
+    (t.ctx.sqlite.prepare('SELECT token FROM fcm_tokens WHERE user_id = ? ORDER BY id').all(userId) as { token: string }[]).map(
+      (row) => row.token,
+    );
+
+  it('keeps one row per device token, moving it to whoever sent it last', async () => {
+    const alice = createListener();
+    const bob = createListener();
+    assert.equal((await saveToken('device-1-token', alice.headers)).statusCode, 200);
+    await saveToken('device-1-token', alice.headers);
+    await saveToken('device-2-token', alice.headers);
+    assert.deepEqual(tokensOf(alice.userId), ['device-1-token', 'device-2-token']);
+
+    await saveToken('device-1-token', bob.headers);
+    assert.deepEqual(tokensOf(alice.userId), ['device-2-token']);
+    assert.deepEqual(tokensOf(bob.userId), ['device-1-token']);
+    const total = t.ctx.sqlite.prepare("SELECT COUNT(*) AS n FROM fcm_tokens WHERE token = 'device-1-token'").get();
+    assert.deepEqual(total, { n: 1 });
+  });
+
+  it('rejects missing, blank and wrongly typed tokens, and calls without sign-in', async () => {
+    const alice = createListener();
+    for (const token of ['', '   ', 12, null, 'x'.repeat(4097)]) {
+      const response = await saveToken(token, alice.headers);
+      assert.equal(response.statusCode, 400, JSON.stringify(token).slice(0, 20));
+    }
+    assert.deepEqual(tokensOf(alice.userId), []);
+    assert.equal((await saveToken('device-3-token')).statusCode, 401);
+    assert.equal((await t.app.inject({ method: 'POST', url: '/api/activity/heartbeat' })).statusCode, 401);
+  });
+
+  it("records the caller's last activity at the server's clock on each heartbeat", async () => {
+    const alice = createListener();
+    const bob = createListener();
+    const lastActive = (userId: number) =>
+      (t.ctx.sqlite.prepare('SELECT last_active_at FROM users WHERE id = ?').get(userId) as { last_active_at: string | null })
+        .last_active_at;
+
+    const first = await t.app.inject({ method: 'POST', url: '/api/activity/heartbeat', headers: alice.headers });
+    assert.equal(first.statusCode, 200);
+    const firstAt = lastActive(alice.userId);
+    assert.equal(first.json().last_active_at, firstAt);
+    assert.equal(new Date(firstAt ?? '').getTime(), t.ctx.now());
+
+    t.advance(30_000);
+    await t.app.inject({ method: 'POST', url: '/api/activity/heartbeat', headers: alice.headers });
+    assert.equal(new Date(lastActive(alice.userId) ?? '').getTime() - new Date(firstAt ?? '').getTime(), 30_000);
+    assert.equal(lastActive(bob.userId), null);
+  });
+});
