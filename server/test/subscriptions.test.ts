@@ -43,7 +43,9 @@ describe('subscriptions', () => {
   let yearlyId: number;
 
   before(async () => {
-    t = await startTestApp();
+    // Only the plans are needed; the rest of the demo data stays out of these tests.
+    t = await startTestApp({ seed: false });
+    seedSubscriptions(t.ctx);
     const plans = (await t.app.inject({ method: 'GET', url: '/api/subscription-plans' })).json() as { id: number; duration_days: number }[];
     monthlyId = plans.find((p) => p.duration_days === 30)!.id;
     yearlyId = plans.find((p) => p.duration_days === 365)!.id;
