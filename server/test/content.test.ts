@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { issueToken } from '../src/http/auth';
 import { seedContent } from '../src/seed/content';
-import { startTestApp, type TestApp } from './testApp';
+import { registerUser, startTestApp, type TestApp } from './testApp';
 
 describe('start-up content', () => {
   let t: TestApp;
@@ -86,11 +85,8 @@ describe('book suggestions', () => {
     assert.equal(anonymous.statusCode, 201);
     assert.equal(anonymous.json().suggestion.book_name, 'Dune');
 
-    const { lastInsertRowid } = t.ctx.sqlite
-      .prepare("INSERT INTO users (name, username, email) VALUES ('S', 's@example.com', 's@example.com')")
-      .run();
-    const userId = Number(lastInsertRowid);
-    const headers = { authorization: `Bearer ${issueToken(t.ctx.sqlite, userId)}` };
+    const { customer, headers } = await registerUser(t.app);
+    const userId = customer.id;
     await suggest({ book_name: 'Emma', author_name: ' Jane Austen ', description: ' A classic. ', suggested_by: null }, headers);
     // A token that is not valid is treated as no sign-in, since signing in is optional here.
     await suggest({ book_name: 'Ulysses' }, { authorization: 'Bearer not-a-real-token-at-all' });

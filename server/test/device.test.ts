@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { issueToken } from '../src/http/auth';
-import { startTestApp, type TestApp } from './testApp';
+import { registerUser, startTestApp, type TestApp } from './testApp';
 
 describe('device routes', () => {
   let t: TestApp;
@@ -12,15 +11,9 @@ describe('device routes', () => {
     await t.close();
   });
 
-  let userCounter = 0;
-  function createListener() {
-    userCounter += 1;
-    const email = `device${userCounter}@example.com`;
-    const { lastInsertRowid } = t.ctx.sqlite
-      .prepare('INSERT INTO users (name, username, email) VALUES (?, ?, ?)')
-      .run('Listener', email, email);
-    const userId = Number(lastInsertRowid);
-    return { userId, headers: { authorization: `Bearer ${issueToken(t.ctx.sqlite, userId)}` } };
+  async function createListener() {
+    const { customer, headers } = await registerUser(t.app);
+    return { userId: customer.id as number, headers };
   }
   const saveToken = (fcm_token: unknown, headers?: Record<string, string>) =>
     t.app.inject({ method: 'POST', url: '/api/fcm-token', payload: { fcm_token }, headers });
@@ -30,8 +23,8 @@ describe('device routes', () => {
     );
 
   it('keeps one row per device token, moving it to whoever sent it last', async () => {
-    const alice = createListener();
-    const bob = createListener();
+    const alice = await createListener();
+    const bob = await createListener();
     assert.equal((await saveToken('device-1-token', alice.headers)).statusCode, 200);
     await saveToken('device-1-token', alice.headers);
     await saveToken('device-2-token', alice.headers);
@@ -45,7 +38,7 @@ describe('device routes', () => {
   });
 
   it('rejects missing, blank and wrongly typed tokens, and calls without sign-in', async () => {
-    const alice = createListener();
+    const alice = await createListener();
     for (const token of ['', '   ', 12, null, 'x'.repeat(4097)]) {
       const response = await saveToken(token, alice.headers);
       assert.equal(response.statusCode, 400, JSON.stringify(token).slice(0, 20));
@@ -56,8 +49,8 @@ describe('device routes', () => {
   });
 
   it("records the caller's last activity at the server's clock on each heartbeat", async () => {
-    const alice = createListener();
-    const bob = createListener();
+    const alice = await createListener();
+    const bob = await createListener();
     const lastActive = (userId: number) =>
       (t.ctx.sqlite.prepare('SELECT last_active_at FROM users WHERE id = ?').get(userId) as { last_active_at: string | null })
         .last_active_at;

@@ -1,23 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { issueToken } from '../src/http/auth';
-import { startTestApp, type TestApp } from './testApp';
+import { registerUser, startTestApp, type TestApp } from './testApp';
 
 let t: TestApp;
 let bookA: number;
 let bookB: number;
 let bookC: number;
 
-// Accounts are made directly so these tests do not depend on the registration routes.
-let userCounter = 0;
-function createListener(name = 'Listener') {
-  userCounter += 1;
-  const email = `library${userCounter}@example.com`;
-  const { lastInsertRowid } = t.ctx.sqlite
-    .prepare('INSERT INTO users (name, username, email) VALUES (?, ?, ?)')
-    .run(name, email, email);
-  const userId = Number(lastInsertRowid);
-  return { userId, headers: { authorization: `Bearer ${issueToken(t.ctx.sqlite, userId)}` } };
+async function createListener(name = 'Listener') {
+  const { customer, headers } = await registerUser(t.app, { name });
+  return { userId: customer.id as number, headers };
+}
+
+async function deleteAccount(headers: Record<string, string>) {
+  const response = await t.app.inject({ method: 'DELETE', url: '/api/me', headers });
+  assert.equal(response.statusCode, 200);
 }
 
 function insertBook(name: string): number {
@@ -49,8 +46,8 @@ after(async () => {
 
 describe('likes', () => {
   it('toggles a like on and off, keeps likes_count true and lists liked books newest first', async () => {
-    const alice = createListener();
-    const bob = createListener();
+    const alice = await createListener();
+    const bob = await createListener();
     const like = (headers: Record<string, string>, id: number) =>
       t.app.inject({ method: 'POST', url: `/api/books/${id}/like`, headers, payload: { user_name: 'Guest' } });
 
@@ -79,7 +76,7 @@ describe('likes', () => {
   });
 
   it('answers 404 for an unknown book, 400 for a bad id and 401 without a token', async () => {
-    const alice = createListener();
+    const alice = await createListener();
     const missing = await t.app.inject({ method: 'POST', url: '/api/books/99999/like', headers: alice.headers });
     assert.equal(missing.statusCode, 404);
     assert.equal(missing.json().message, 'Book not found.');
@@ -96,18 +93,18 @@ describe('likes', () => {
   });
 
   it('keeps likes_count true when an account is deleted with its likes', async () => {
-    const carol = createListener();
+    const carol = await createListener();
     const before = bookStats(bookC).likes_count;
     await t.app.inject({ method: 'POST', url: `/api/books/${bookC}/like`, headers: carol.headers });
     assert.equal(bookStats(bookC).likes_count, before + 1);
-    t.ctx.sqlite.prepare('DELETE FROM users WHERE id = ?').run(carol.userId);
+    await deleteAccount(carol.headers);
     assert.equal(bookStats(bookC).likes_count, before);
   });
 });
 
 describe('playlists', () => {
   it('creates, lists newest first, toggles books in and out, shows detail and deletes', async () => {
-    const alice = createListener();
+    const alice = await createListener();
     const created = await t.app.inject({
       method: 'POST',
       url: '/api/playlists',
@@ -169,8 +166,8 @@ describe('playlists', () => {
   });
 
   it("answers 404 for every operation on another user's playlist and leaves it untouched", async () => {
-    const owner = createListener();
-    const intruder = createListener();
+    const owner = await createListener();
+    const intruder = await createListener();
     const playlist = (
       await t.app.inject({ method: 'POST', url: '/api/playlists', headers: owner.headers, payload: { name: 'Mine' } })
     ).json();
@@ -200,7 +197,7 @@ describe('playlists', () => {
   });
 
   it('rejects bad names, bad book ids, unknown books and missing tokens', async () => {
-    const alice = createListener();
+    const alice = await createListener();
     const playlist = (
       await t.app.inject({ method: 'POST', url: '/api/playlists', headers: alice.headers, payload: { name: 'Ok' } })
     ).json();
@@ -242,7 +239,7 @@ describe('playlists', () => {
   });
 
   it('drops a book from playlists when the book leaves the catalogue', async () => {
-    const alice = createListener();
+    const alice = await createListener();
     const doomed = insertBook('Withdrawn');
     const playlist = (
       await t.app.inject({ method: 'POST', url: '/api/playlists', headers: alice.headers, payload: { name: 'P' } })
@@ -265,8 +262,8 @@ describe('reviews', () => {
     t.app.inject({ method: 'POST', url: `/api/books/${id}/reviews`, headers, payload });
 
   it('keeps one review per user and book, and the average and count true across users', async () => {
-    const alice = createListener('Alice');
-    const bob = createListener('Bob');
+    const alice = await createListener('Alice');
+    const bob = await createListener('Bob');
     const first = await review(alice.headers, bookC, { rating: 5, review: '  Loved it  ', user_name: 'Guest' });
     assert.equal(first.statusCode, 201);
     assert.equal(first.json().review.review, 'Loved it');
@@ -288,7 +285,7 @@ describe('reviews', () => {
       { avg: 2.5, count: 2 },
     );
 
-    t.ctx.sqlite.prepare('DELETE FROM users WHERE id = ?').run(bob.userId);
+    await deleteAccount(bob.headers);
     assert.deepEqual(
       { avg: bookStats(bookC).average_rating, count: bookStats(bookC).reviews_count },
       { avg: 3, count: 1 },
@@ -296,7 +293,7 @@ describe('reviews', () => {
   });
 
   it('accepts a review without text and rejects ratings that are not whole numbers from 1 to 5', async () => {
-    const alice = createListener();
+    const alice = await createListener();
     const noText = await review(alice.headers, bookA, { rating: 4 });
     assert.equal(noText.statusCode, 201);
     assert.equal(noText.json().review.review, '');
@@ -313,7 +310,7 @@ describe('reviews', () => {
 
   it('answers 401 without a token and 404 for an unknown book', async () => {
     assert.equal((await review(undefined, bookA, { rating: 3 })).statusCode, 401);
-    const alice = createListener();
+    const alice = await createListener();
     const missing = await review(alice.headers, 99999, { rating: 3 });
     assert.equal(missing.statusCode, 404);
     assert.equal(missing.json().message, 'Book not found.');
