@@ -1,0 +1,43 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Author } from '../models/Author';
+import { palette } from '../theme/palette';
+
+interface Props {
+  author: Pick<Author, 'imageUrl' | 'avatarColor'>;
+  diameter: number;
+}
+
+/** An author's round picture, or a white person on the author's purple disc when there is none. */
+export function AuthorAvatar({ author, diameter }: Props) {
+  const url = author.imageUrl ?? '';
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const showImage = url !== '' && url !== failedUrl;
+  return (
+    <View
+      style={[
+        styles.disc,
+        { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: author.avatarColor || palette.authorPurple },
+      ]}
+    >
+      {showImage ? (
+        <Image
+          testID="author-avatar-image"
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          onError={() => setFailedUrl(url)}
+        />
+      ) : (
+        <MaterialCommunityIcons testID="author-avatar-icon" name="account" size={diameter * 0.5} color={palette.white} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  disc: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,64 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Book } from '../models/Book';
+import { palette } from '../theme/palette';
+import { BookCoverPlaceholder } from './BookCoverPlaceholder';
+
+interface Props {
+  book: Pick<Book, 'imageUrl' | 'isPremium'>;
+  width: number;
+  height: number;
+  radius: number;
+  showPremiumMark: boolean;
+}
+
+const FADE_IN_MS = 200;
+
+/** A book's cover from the image cache; the placeholder shows underneath while loading and stays if it fails. */
+export function BookCover({ book, width, height, radius, showPremiumMark }: Props) {
+  const url = book.imageUrl ?? '';
+  // Remembers which URL failed, so a new URL for the same cell gets its own attempt.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const showImage = url !== '' && url !== failedUrl;
+
+  return (
+    <View style={[styles.box, { width, height, borderRadius: radius }]}>
+      <BookCoverPlaceholder width={width} height={height} />
+      {showImage ? (
+        <Image
+          testID="book-cover-image"
+          source={{ uri: url }}
+          style={{ width, height }}
+          contentFit="cover"
+          contentPosition="center"
+          cachePolicy="memory-disk"
+          transition={FADE_IN_MS}
+          onError={() => setFailedUrl(url)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      {showPremiumMark && book.isPremium ? (
+        <View style={styles.premiumMark} accessible accessibilityLabel="Premium">
+          <MaterialCommunityIcons name="crown" size={14} color={palette.white} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: palette.transparent },
+  premiumMark: {
+    position: 'absolute',
+    right: 6,
+    bottom: 6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,38 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { palette } from '../theme/palette';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Props {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  diameter: number;
+  iconSize: number;
+}
+
+/** A round `surface` button holding one white icon; the label is what a screen reader announces. */
+export function CircleIconButton({ icon, label, onPress, diameter, iconSize }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={Math.max(0, (44 - diameter) / 2)}
+      style={({ pressed }) => [
+        styles.button,
+        { width: diameter, height: diameter, borderRadius: diameter / 2 },
+        pressed && styles.pressed,
+      ]}
+    >
+      <MaterialCommunityIcons name={icon} size={iconSize} color={palette.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { backgroundColor: palette.surface, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: palette.surfaceRaised },
+});

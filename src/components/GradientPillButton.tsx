@@ -1,0 +1,36 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { AppText } from '../theme/AppText';
+import { palette, withOpacity } from '../theme/palette';
+
+interface Props {
+  label: string;
+  onPress: () => void;
+  height?: number;
+}
+
+/** The app's main call-to-action: a purple gradient pill with a centred label. */
+export function GradientPillButton({ label, onPress, height = 52 }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: withOpacity(palette.white, 0.2), borderless: false }}
+      style={[styles.pill, { height }]}
+    >
+      <LinearGradient
+        colors={[palette.gradientStart, palette.gradientEnd]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { borderRadius: 100, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  label: AppText.sized(15, '600'),
+});

@@ -1,0 +1,100 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { palette, withOpacity } from '../theme/palette';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The five tabs of the home shell, in bar order. */
+export const BOTTOM_NAV_ITEMS: readonly { icon: IconName; label: string }[] = [
+  { icon: 'home', label: 'Home' },
+  { icon: 'bookshelf', label: 'Test batches' },
+  { icon: 'magnify', label: 'Search' },
+  { icon: 'heart', label: 'Liked' },
+  { icon: 'account', label: 'Profile' },
+];
+
+interface Props {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}
+
+const SELECTION_MS = 220;
+// Fading from the primary colour at zero alpha keeps the hue steady during the animation.
+const TRANSPARENT_PRIMARY = withOpacity(palette.primary, 0);
+
+/** The home shell's bar. It never changes the selection itself: it reports taps to its owner. */
+export function OrviaBottomNav({ selectedIndex, onSelect }: Props) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {BOTTOM_NAV_ITEMS.map((item, index) => (
+        <NavItem
+          key={item.label}
+          icon={item.icon}
+          label={item.label}
+          selected={index === selectedIndex}
+          onPress={() => onSelect(index)}
+        />
+      ))}
+    </View>
+  );
+}
+
+interface ItemProps {
+  icon: IconName;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+function NavItem({ icon, label, selected, onPress }: ItemProps) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const wasSelected = useRef(selected);
+
+  useEffect(() => {
+    // Animate changes only; the first frame already shows the right pill.
+    if (wasSelected.current === selected) return;
+    wasSelected.current = selected;
+    Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: SELECTION_MS,
+      easing: Easing.out(Easing.cubic),
+      // Colour and padding cannot run on the native driver.
+      useNativeDriver: false,
+    }).start();
+  }, [progress, selected]);
+
+  const pillStyle = useMemo(
+    () => ({
+      backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [TRANSPARENT_PRIMARY, palette.primary] }),
+      paddingHorizontal: progress.interpolate({ inputRange: [0, 1], outputRange: [12, 22] }),
+    }),
+    [progress],
+  );
+
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <Animated.View style={[styles.pill, pillStyle]}>
+        <MaterialCommunityIcons name={icon} size={22} color={selected ? palette.white : palette.textSecondary} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: palette.background,
+    borderTopWidth: 0.6,
+    borderTopColor: palette.outline,
+    paddingVertical: 8,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
+  pill: { paddingVertical: 8, borderRadius: 100 },
+});

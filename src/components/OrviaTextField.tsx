@@ -1,0 +1,115 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { AppText } from '../theme/AppText';
+import { palette, withOpacity } from '../theme/palette';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Props {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  icon?: IconName;
+  obscure?: boolean;
+  maxLines?: number;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
+  editable?: boolean;
+}
+
+const LINE_HEIGHT = 21;
+const VERTICAL_PADDING = 14;
+
+/**
+ * The app's text field: a `surface` box without outline. The hint is drawn by us rather than as
+ * the input's placeholder, because a placeholder cannot be smaller than the typed text.
+ */
+export function OrviaTextField({
+  hint,
+  value,
+  onChangeText,
+  icon,
+  obscure = false,
+  maxLines = 1,
+  keyboardType,
+  autoCapitalize,
+  autoComplete,
+  returnKeyType,
+  onSubmitEditing,
+  editable = true,
+}: Props) {
+  const multiline = maxLines > 1;
+  const boxHeight = maxLines * LINE_HEIGHT + VERTICAL_PADDING * 2;
+  return (
+    <View style={[styles.box, multiline ? styles.multilineBox : styles.singleLineBox, { height: boxHeight }]}>
+      {icon ? <MaterialCommunityIcons name={icon} size={20} color={palette.textSecondary} style={styles.icon} /> : null}
+      <View style={styles.inputArea}>
+        {value === '' ? (
+          <Text
+            style={[styles.hint, multiline ? styles.hintTop : styles.hintCentred]}
+            numberOfLines={1}
+            pointerEvents="none"
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+          >
+            {hint}
+          </Text>
+        ) : null}
+        <TextInput
+          accessibilityLabel={hint}
+          value={value}
+          onChangeText={onChangeText}
+          secureTextEntry={obscure}
+          // Hidden text must come back exactly as typed: no autocorrect, no smart punctuation.
+          autoCorrect={obscure ? false : undefined}
+          spellCheck={obscure ? false : undefined}
+          smartInsertDelete={obscure ? false : undefined}
+          multiline={multiline}
+          numberOfLines={multiline ? maxLines : undefined}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          keyboardType={keyboardType}
+          autoCapitalize={obscure ? 'none' : autoCapitalize}
+          autoComplete={autoComplete}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          editable={editable}
+          selectionColor={palette.primaryBright}
+          cursorColor={palette.primaryBright}
+          underlineColorAndroid={palette.transparent}
+          style={styles.input}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    backgroundColor: palette.surface,
+    borderRadius: 14,
+    borderWidth: 0,
+    paddingHorizontal: 14,
+  },
+  singleLineBox: { alignItems: 'center' },
+  multilineBox: { alignItems: 'flex-start', paddingTop: VERTICAL_PADDING },
+  icon: { marginRight: 10 },
+  inputArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  hint: { ...AppText.sized(12, '400', withOpacity(palette.textSecondary, 0.4)), position: 'absolute', left: 0, right: 0 },
+  hintCentred: {},
+  hintTop: { top: 0 },
+  input: {
+    ...AppText.sized(14, '400'),
+    flex: 1,
+    padding: 0,
+    margin: 0,
+    borderWidth: 0,
+    lineHeight: LINE_HEIGHT,
+    // The web build draws a focus ring by default; the field has no outline in any state.
+    outlineWidth: 0,
+  },
+});

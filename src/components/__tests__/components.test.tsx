@@ -1,0 +1,111 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { BookCard } from '../BookCard';
+import { BookCover } from '../BookCover';
+import { BookListTile } from '../BookListTile';
+import { formatRating } from '../formatRating';
+import { OrviaBottomNav } from '../OrviaBottomNav';
+import { SectionHeader } from '../SectionHeader';
+import { bookFixture } from '../testing/bookFixture';
+
+const exact = { normalizer: (text: string) => text };
+
+describe('BookCover', () => {
+  it.each([
+    ['an empty URL', ''],
+    ['no URL', null],
+  ])('shows only the placeholder for %s', async (_, imageUrl) => {
+    await render(<BookCover book={bookFixture({ imageUrl })} width={72} height={96} radius={10} showPremiumMark />);
+    expect(screen.getByTestId('book-cover-placeholder')).toBeOnTheScreen();
+    expect(screen.queryByTestId('book-cover-image')).toBeNull();
+  });
+
+  it('keeps the placeholder under a loading image and falls back to it alone when the image fails', async () => {
+    await render(<BookCover book={bookFixture()} width={72} height={96} radius={10} showPremiumMark={false} />);
+    expect(screen.getByTestId('book-cover-placeholder')).toBeOnTheScreen();
+    const image = screen.getByTestId('book-cover-image');
+    await fireEvent(image, 'error', { nativeEvent: { error: 'boom' } });
+    expect(screen.queryByTestId('book-cover-image')).toBeNull();
+    expect(screen.getByTestId('book-cover-placeholder')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+    [false, false, false],
+  ])('premium book %s, mark asked %s → mark shown %s', async (isPremium, showPremiumMark, shown) => {
+    await render(<BookCover book={bookFixture({ isPremium })} width={72} height={96} radius={10} showPremiumMark={showPremiumMark} />);
+    expect(screen.queryByLabelText('Premium') !== null).toBe(shown);
+  });
+});
+
+describe('book texts', () => {
+  it.each([
+    [0, '0.0'],
+    [3, '3.0'],
+    [4.5, '4.5'],
+    [3.75, '3.75'],
+    [Number.NaN, '0.0'],
+  ])('formatRating(%p) is %p', (rating, text) => {
+    expect(formatRating(rating)).toBe(text);
+  });
+
+  it('a list row shows "0.0", "By " for an empty author and the fixed tagline, and reports taps', async () => {
+    const onPress = jest.fn();
+    const book = bookFixture({ rating: 0, author: '', title: 'Zero', description: 'Not shown' });
+    await render(<BookListTile book={book} onPress={onPress} />);
+    expect(screen.getByText('0.0')).toBeOnTheScreen();
+    expect(screen.getByText('By ', exact)).toBeOnTheScreen();
+    expect(
+      screen.getByText('Zero is a self-help book by , focused on practical wisdom and everyday inspiration.', exact),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Not shown')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Zero' }));
+    expect(onPress).toHaveBeenCalledWith(book);
+  });
+
+  it('a card shows "By " for an empty author and hands its book to the callback', async () => {
+    const onPress = jest.fn();
+    const book = bookFixture({ author: '' });
+    await render(<BookCard book={book} onPress={onPress} width={130} />);
+    expect(screen.getByText('By ', exact)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: book.title }));
+    expect(onPress).toHaveBeenCalledWith(book);
+  });
+});
+
+describe('SectionHeader', () => {
+  it.each([
+    ['🔥', '🔥 TRENDING BOOKS'],
+    [undefined, 'TRENDING BOOKS'],
+  ])('with prefix %p reads %p', async (prefix, text) => {
+    await render(<SectionHeader title="Trending Books" prefix={prefix} />);
+    expect(screen.getByText(text, exact)).toBeOnTheScreen();
+  });
+
+  it('offers the see-all button only with a callback', async () => {
+    const onSeeAll = jest.fn();
+    await render(<SectionHeader title="Authors" prefix="🏆" onSeeAll={onSeeAll} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'See all Authors' }));
+    expect(onSeeAll).toHaveBeenCalledTimes(1);
+
+    await render(<SectionHeader title="Featured Items" prefix="🔥" />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('OrviaBottomNav', () => {
+  it('marks the selected tab and reports every tap, the selected one included, without changing selection', async () => {
+    const onSelect = jest.fn();
+    await render(<OrviaBottomNav selectedIndex={2} onSelect={onSelect} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Home', 'Test batches', 'Search', 'Liked', 'Profile']);
+    expect(screen.getByRole('tab', { name: 'Search', selected: true })).toBeOnTheScreen();
+    expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Liked' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Search' }));
+    expect(onSelect.mock.calls).toEqual([[3], [2]]);
+    expect(screen.getByRole('tab', { name: 'Search', selected: true })).toBeOnTheScreen();
+  });
+});
