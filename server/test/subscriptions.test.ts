@@ -1,23 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { issueToken } from '../src/http/auth';
 import { paymentSignature } from '../src/payments/signature';
 import { seedSubscriptions } from '../src/seed/subscriptions';
-import { startTestApp, type TestApp } from './testApp';
+import { registerUser, startTestApp, type TestApp } from './testApp';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-let userCounter = 0;
-
-/** A signed-in user made straight in the database, so these tests need no account routes. */
-function signedInUser(t: TestApp) {
-  userCounter += 1;
-  const email = `premium${userCounter}@example.com`;
-  const row = t.ctx.sqlite
-    .prepare('INSERT INTO users (name, username, email) VALUES (?, ?, ?) RETURNING id')
-    .get('Premium Listener', email, email) as { id: number };
-  const token = issueToken(t.ctx.sqlite, row.id);
-  return { userId: row.id, headers: { authorization: `Bearer ${token}` } };
+/** A signed-in listener, registered through the account routes like the app does. */
+async function signedInUser(t: TestApp) {
+  const user = await registerUser(t.app);
+  return { userId: user.customer.id as number, headers: user.headers };
 }
 
 type Headers = Record<string, string>;
@@ -101,7 +93,7 @@ describe('subscriptions', () => {
   });
 
   it('buys a plan end to end: order, dev payment, verification, premium until the period ends', async () => {
-    const user = signedInUser(t);
+    const user = await signedInUser(t);
     assert.deepEqual(await status(user.headers), {
       is_premium: false,
       plan_id: null,
@@ -146,7 +138,7 @@ describe('subscriptions', () => {
   });
 
   it('extends a running period instead of overlapping it when a plan is bought early', async () => {
-    const user = signedInUser(t);
+    const user = await signedInUser(t);
     const start = t.ctx.now();
     const monthly = await createOrder(user.headers, { plan_id: monthlyId });
     assert.equal((await verify(user.headers, monthly.subscription_id, await devPay(user.headers, monthly.order_id))).statusCode, 200);
@@ -172,7 +164,7 @@ describe('subscriptions', () => {
   });
 
   it('grants one period however often the same payment is verified', async () => {
-    const user = signedInUser(t);
+    const user = await signedInUser(t);
     const order = await createOrder(user.headers, { plan_id: monthlyId });
     const proof = await devPay(user.headers, order.order_id);
     const first = (await verify(user.headers, order.subscription_id, proof)).json();
@@ -201,7 +193,7 @@ describe('subscriptions', () => {
   });
 
   it('refuses unknown, retired and malformed plans without creating anything', async () => {
-    const user = signedInUser(t);
+    const user = await signedInUser(t);
     const retired = t.ctx.sqlite
       .prepare("INSERT INTO subscription_plans (name, price_paise, duration_days, is_active) VALUES ('Old', 9900, 7, 0) RETURNING id")
       .get() as { id: number };
@@ -222,8 +214,8 @@ describe('subscriptions', () => {
   });
 
   it("answers 404 for another user's subscription or order and grants nothing", async () => {
-    const owner = signedInUser(t);
-    const intruder = signedInUser(t);
+    const owner = await signedInUser(t);
+    const intruder = await signedInUser(t);
     const order = await createOrder(owner.headers, { plan_id: monthlyId });
     const proof = await devPay(owner.headers, order.order_id);
     const ownOrder = await createOrder(intruder.headers, { plan_id: monthlyId });
@@ -237,7 +229,7 @@ describe('subscriptions', () => {
   });
 
   it('grants nothing for forged signatures, crossed orders or a mismatched subscription', async () => {
-    const user = signedInUser(t);
+    const user = await signedInUser(t);
     const a = await createOrder(user.headers, { plan_id: monthlyId });
     const b = await createOrder(user.headers, { plan_id: monthlyId });
     const proofA = await devPay(user.headers, a.order_id);
@@ -263,7 +255,7 @@ describe('subscriptions', () => {
   });
 
   it('refuses a payment id that already paid another order, with a clean 409', async () => {
-    const user = signedInUser(t);
+    const user = await signedInUser(t);
     const a = await createOrder(user.headers, { plan_id: monthlyId });
     const proofA = await devPay(user.headers, a.order_id);
     const first = (await verify(user.headers, a.subscription_id, proofA)).json();
@@ -281,7 +273,7 @@ describe('subscriptions', () => {
   });
 
   it('refuses to verify an order that failed in the checkout', async () => {
-    const user = signedInUser(t);
+    const user = await signedInUser(t);
     const order = await createOrder(user.headers, { plan_id: monthlyId });
     const failed = await t.app.inject({ method: 'POST', url: '/api/dev/checkout/fail', headers: user.headers, payload: { order_id: order.order_id } });
     assert.equal(failed.statusCode, 200);
