@@ -44,3 +44,13 @@ export function requireCaller(sqlite: Sqlite, request: FastifyRequest): Caller {
   if (!caller) throw unauthorized();
   return caller;
 }
+
+/** Signs out one session: the token answers 401 from now on. */
+export function revokeToken(sqlite: Sqlite, tokenHash: string): void {
+  sqlite.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(tokenHash);
+}
+
+/** Signs the user out everywhere (after a password change). */
+export function revokeAllTokens(sqlite: Sqlite, userId: number): void {
+  sqlite.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(userId);
+}

@@ -1,3 +1,196 @@
+import { Type } from 'typebox';
+import {
+  DeviceType,
+  Dob,
+  Email,
+  Gender,
+  Name,
+  Password,
+  Phone,
+  Username,
+  dobProblem,
+  emptyToNull,
+  nullable,
+} from '../accounts/accountFields';
+import { customerJson } from '../accounts/customerJson';
+import { IdTokenRejected, IdTokenVerifier } from '../accounts/IdTokenVerifier';
+import { hashPassword, verifyPassword } from '../accounts/passwordHash';
+import { SigningKeysUnavailable } from '../accounts/SigningKeySource';
+import { socialSigningKeys } from '../accounts/socialSigningKeys';
+import { EMAIL_TAKEN, USERNAME_TAKEN, UserStore, type ProfileChanges } from '../accounts/UserStore';
+import type { AppContext } from '../context';
+import type { UserRow } from '../db/schema/accounts';
+import { issueToken, requireCaller, revokeToken } from '../http/auth';
+import { HttpError, badRequest, conflict, unauthorized } from '../http/errors';
+import { authRateLimit } from '../http/rateLimit';
 import type { RouteFamily } from './RouteFamily';
 
-export const accountsRoutes: RouteFamily = () => {};
+const WRONG_CREDENTIALS = 'Invalid email or password.';
+const SOCIAL_NOT_VERIFIED = 'We could not verify your Google sign-in. Please try again.';
+const SOCIAL_UNAVAILABLE = 'Google sign-in is unavailable right now. Please try again in a moment.';
+
+const RegisterBody = Type.Object({
+  name: Name,
+  email: Email,
+  password: Password,
+  // The app sends the lower-cased email here; other clients may leave it out and get the same.
+  username: Type.Optional(Username),
+  phone: Type.Optional(nullable(Phone)),
+  dob: Type.Optional(nullable(Dob)),
+  gender: Type.Optional(nullable(Gender)),
+  device_type: Type.Optional(nullable(DeviceType)),
+});
+
+const LoginBody = Type.Object({ email: Email, password: Password });
+
+const SocialLoginBody = Type.Object({
+  email: Email,
+  name: Type.Optional(nullable(Type.String({ maxLength: 100 }))),
+  provider: Type.Optional(nullable(Type.String({ maxLength: 32 }))),
+  // Checked by hand so that a missing token answers 401 like a bad one.
+  id_token: Type.Optional(nullable(Type.String({ maxLength: 8192 }))),
+});
+
+/** null (or a missing key) leaves a value as it is; "" clears phone, dob and gender. */
+const UpdateProfileBody = Type.Object({
+  name: Type.Optional(nullable(Name)),
+  username: Type.Optional(nullable(Username)),
+  phone: Type.Optional(nullable(Phone)),
+  dob: Type.Optional(nullable(Dob)),
+  gender: Type.Optional(nullable(Gender)),
+});
+
+function checkedDob(ctx: AppContext, dob: string | null | undefined): string | null {
+  const value = emptyToNull(dob ?? undefined);
+  if (value === null) return null;
+  const problem = dobProblem(value, ctx.now());
+  if (problem) throw badRequest(problem);
+  return value;
+}
+
+function signedIn(ctx: AppContext, user: UserRow) {
+  return { token: issueToken(ctx.sqlite, user.id), customer: customerJson(user) };
+}
+
+/** Registration, the three sign-ins, sign-out, and the caller's own profile and account. */
+export const accountsRoutes: RouteFamily = (app, ctx) => {
+  const store = new UserStore(ctx);
+  const idTokens = new IdTokenVerifier({
+    audience: ctx.settings.socialLogin.audience,
+    issuers: ctx.settings.socialLogin.issuers,
+    keys: socialSigningKeys(ctx),
+    now: ctx.now,
+  });
+  const rateLimited = authRateLimit(ctx.settings);
+
+  const callerAccount = (caller: { userId: number }): UserRow => {
+    const user = store.byId(caller.userId);
+    if (!user) throw unauthorized();
+    return user;
+  };
+
+  app.post('/register', { schema: { body: RegisterBody }, config: rateLimited }, async (request) => {
+    const body = request.body;
+    const email = body.email.trim().toLowerCase();
+    const username = (body.username ?? email).trim();
+    const dob = checkedDob(ctx, body.dob);
+    if (store.byEmail(email)) throw conflict(EMAIL_TAKEN);
+    if (store.usernameTaken(username)) throw conflict(USERNAME_TAKEN);
+    const passwordHash = await hashPassword(body.password);
+    const user = store.create({
+      name: body.name.trim(),
+      username,
+      email,
+      passwordHash,
+      phone: emptyToNull(body.phone ?? undefined),
+      dob,
+      gender: emptyToNull(body.gender ?? undefined),
+      deviceType: emptyToNull(body.device_type ?? undefined),
+      provider: null,
+    });
+    return signedIn(ctx, user);
+  });
+
+  app.post('/login', { schema: { body: LoginBody }, config: rateLimited }, async (request) => {
+    const user = store.byEmail(request.body.email);
+    // One answer for an unknown email, a wrong password and a password-less account alike.
+    const matches = await verifyPassword(request.body.password, user?.passwordHash ?? null);
+    if (!user || !matches) throw unauthorized(WRONG_CREDENTIALS);
+    return signedIn(ctx, user);
+  });
+
+  app.post('/social-login', { schema: { body: SocialLoginBody }, config: rateLimited }, async (request) => {
+    const { email, name, provider, id_token: idToken } = request.body;
+    if (!idToken) throw unauthorized(SOCIAL_NOT_VERIFIED);
+    let identity;
+    try {
+      identity = await idTokens.verify(idToken, email);
+    } catch (error) {
+      if (error instanceof IdTokenRejected) {
+        request.log.info({ reason: error.message }, 'social sign-in refused');
+        throw unauthorized(SOCIAL_NOT_VERIFIED);
+      }
+      if (error instanceof SigningKeysUnavailable) {
+        request.log.warn({ reason: error.message }, 'social sign-in keys unavailable');
+        throw new HttpError(503, SOCIAL_UNAVAILABLE);
+      }
+      throw error;
+    }
+    const verifiedEmail = identity.email.trim().toLowerCase();
+    const existing = store.byEmail(verifiedEmail);
+    if (existing) return signedIn(ctx, existing);
+
+    const displayName = (name?.trim() || identity.name?.trim() || verifiedEmail.split('@')[0]).slice(0, 100);
+    // A parallel first sign-in may create the account (or take the username) between check and insert.
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        const user = store.create({
+          name: displayName,
+          username: store.freeUsernameFor(verifiedEmail),
+          email: verifiedEmail,
+          passwordHash: null,
+          phone: null,
+          dob: null,
+          gender: null,
+          deviceType: null,
+          provider: provider?.trim() || 'Google',
+        });
+        return signedIn(ctx, user);
+      } catch (error) {
+        const raced = store.byEmail(verifiedEmail);
+        if (raced) return signedIn(ctx, raced);
+        if (!(error instanceof HttpError) || attempt >= 2) throw error;
+      }
+    }
+  });
+
+  app.post('/logout', async (request) => {
+    const caller = requireCaller(ctx.sqlite, request);
+    revokeToken(ctx.sqlite, caller.tokenHash);
+    return { message: 'You have been signed out.' };
+  });
+
+  app.get('/me', async (request) => customerJson(callerAccount(requireCaller(ctx.sqlite, request))));
+
+  app.put('/me', { schema: { body: UpdateProfileBody } }, async (request) => {
+    const user = callerAccount(requireCaller(ctx.sqlite, request));
+    const body = request.body;
+    const changes: ProfileChanges = {};
+    if (typeof body.name === 'string') changes.name = body.name.trim();
+    if (typeof body.username === 'string') {
+      const username = body.username.trim();
+      if (store.usernameTaken(username, user.id)) throw conflict(USERNAME_TAKEN);
+      changes.username = username;
+    }
+    if (typeof body.phone === 'string') changes.phone = emptyToNull(body.phone);
+    if (typeof body.dob === 'string') changes.dob = checkedDob(ctx, body.dob);
+    if (typeof body.gender === 'string') changes.gender = emptyToNull(body.gender);
+    return customerJson(Object.keys(changes).length > 0 ? store.update(user.id, changes) : user);
+  });
+
+  app.delete('/me', async (request) => {
+    const caller = requireCaller(ctx.sqlite, request);
+    store.delete(caller.userId);
+    return { message: 'Your account has been deleted.' };
+  });
+};

@@ -22,3 +22,13 @@ export const authTokens = sqliteTable('auth_tokens', {
   tokenHash: text('token_hash').notNull(),
   createdAt: text('created_at').notNull(),
 });
+
+export const passwordResets = sqliteTable('password_resets', {
+  userId: integer('user_id').primaryKey(),
+  codeHash: text('code_hash').notNull(),
+  expiresAt: integer('expires_at').notNull(),
+  failedAttempts: integer('failed_attempts').notNull(),
+  createdAt: text('created_at').notNull(),
+});
+
+export type UserRow = typeof users.$inferSelect;

@@ -1,3 +1,35 @@
+import crypto from 'node:crypto';
+import { Type } from 'typebox';
+import { Email } from '../../accounts/accountFields';
+import { DevSigningKey } from '../../accounts/DevSigningKey';
 import type { RouteFamily } from '../RouteFamily';
 
-export const devSignInRoutes: RouteFamily = () => {};
+const ID_TOKEN_LIFETIME_S = 60 * 60;
+
+const IdTokenBody = Type.Object({
+  email: Email,
+  name: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
+});
+
+/**
+ * Dev only: the web build's Google sign-in simulator asks here for the id token a real provider
+ * would give, signed with this process's dev key, which dev-mode social sign-in trusts.
+ */
+export const devSignInRoutes: RouteFamily = (app, ctx) => {
+  app.post('/id-token', { schema: { body: IdTokenBody } }, async (request) => {
+    const { email, name } = request.body;
+    const issuedAt = Math.floor(ctx.now() / 1000);
+    const subject = crypto.createHash('sha256').update(email.trim().toLowerCase(), 'utf8').digest('hex').slice(0, 21);
+    const idToken = DevSigningKey.instance.sign({
+      iss: ctx.settings.socialLogin.issuers[0],
+      aud: ctx.settings.socialLogin.audience,
+      sub: `dev-${subject}`,
+      email: email.trim(),
+      email_verified: true,
+      ...(name ? { name } : {}),
+      iat: issuedAt,
+      exp: issuedAt + ID_TOKEN_LIFETIME_S,
+    });
+    return { id_token: idToken };
+  });
+};

@@ -1,0 +1,46 @@
+import { Type, type TSchema } from 'typebox';
+
+/** The app's own address rule: one "@", no blanks, a dot somewhere after the "@". */
+export const EMAIL_PATTERN = '^[^@\\s]+@[^@\\s]+\\.[^@\\s]+$';
+export const GENDERS = ['Male', 'Female', 'Other'] as const;
+
+export const Email = Type.String({ minLength: 3, maxLength: 254, pattern: EMAIL_PATTERN });
+// The app only asks for a non-empty password (and sends it exactly as typed, blanks included),
+// so any stricter rule here would surface as an unrelated error on its forms.
+export const Password = Type.String({ minLength: 1, maxLength: 1024 });
+export const Name = Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' });
+// The app uses the lower-cased email as a new account's username, so it may contain "@" and dots.
+// Blanks around it are trimmed off; blanks inside are refused.
+export const Username = Type.String({ minLength: 1, maxLength: 254, pattern: '^\\s*\\S+\\s*$' });
+export const Phone = Type.String({ maxLength: 32, pattern: '^[0-9+()\\-. ]*$' });
+export const Dob = Type.String({ maxLength: 10, pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' });
+export const Gender = Type.Enum([...GENDERS, '']);
+export const DeviceType = Type.String({ maxLength: 32 });
+
+/** The same constraints, with JSON null allowed as well. */
+export function nullable<T extends TSchema>(schema: T) {
+  const { type: _type, ...rest } = schema as unknown as Record<string, unknown>;
+  const allowed = 'enum' in rest ? { ...rest, enum: [...(rest.enum as unknown[]), null] } : { ...rest, type: ['string', 'null'] };
+  return Type.Unsafe<string | null>(allowed);
+}
+
+const EARLIEST_DOB = '1900-01-01';
+// The app's date picker offers "today" in the listener's own time zone, which may be a day ahead of UTC.
+const LATEST_ZONE_OFFSET_MS = 14 * 60 * 60 * 1000;
+
+/** Why a "YYYY-MM-DD" date of birth is unacceptable, or null when it is a real, past date. */
+export function dobProblem(dob: string, nowMs: number): string | null {
+  const date = new Date(`${dob}T00:00:00Z`);
+  if (Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== dob) {
+    return 'Please enter a real date of birth (YYYY-MM-DD).';
+  }
+  const latest = new Date(nowMs + LATEST_ZONE_OFFSET_MS).toISOString().slice(0, 10);
+  if (dob < EARLIEST_DOB || dob > latest) return 'Date of birth must lie between 1900-01-01 and today.';
+  return null;
+}
+
+/** Empty text clears a profile value; it is stored as "unknown". */
+export function emptyToNull(value: string | undefined): string | null {
+  const trimmed = value?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}

@@ -1,0 +1,18 @@
+import type { UserRow } from '../db/schema/accounts';
+
+/** The customer object the app keeps as its signed-in customer; unknown values are null. */
+export function customerJson(user: UserRow) {
+  return {
+    id: user.id,
+    name: user.name,
+    username: user.username,
+    email: user.email,
+    phone: user.phone ?? null,
+    dob: user.dob ?? null,
+    gender: user.gender ?? null,
+    provider: user.provider ?? null,
+    created_at: user.createdAt,
+  };
+}
+
+export type CustomerJson = ReturnType<typeof customerJson>;
