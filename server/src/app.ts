@@ -23,6 +23,7 @@ import { testBatchesRoutes } from './routes/testBatches';
 import { devCheckoutRoutes } from './routes/dev/checkout';
 import { devMailRoutes } from './routes/dev/mail';
 import { devSignInRoutes } from './routes/dev/signIn';
+import { generatedAudioRoute } from './media/generatedAudioRoute';
 
 const routeFamilies: RouteFamily[] = [
   catalogueRoutes,
@@ -65,6 +66,18 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     return503OnClosing: true,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
+  // A POST without a body may still say it is JSON; treat an empty body as no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = Object.assign(new Error('The request body is not valid JSON.'), { statusCode: 400 });
+      done(error, undefined);
+    }
+  });
   installErrorHandling(app);
 
   if (settings.mode === 'dev' && settings.devCorsOrigin) {
@@ -87,6 +100,8 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     { prefix: '/api' },
   );
 
+  // Synthesised long tracks; more specific than the static /media/* files below.
+  generatedAudioRoute(app);
   await app.register(fastifyStatic, {
     root: settings.mediaDir,
     prefix: '/media/',

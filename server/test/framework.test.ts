@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase } from '../src/db/connection';
 import { runMigrations } from '../src/db/migrate';
-import { startTestApp, type TestApp } from './testApp';
+import { registerUser, startTestApp, type TestApp } from './testApp';
 
 describe('server frame', () => {
   let t: TestApp;
@@ -60,5 +60,32 @@ describe('server frame', () => {
     assert.match(deep.headers['content-type'] as string, /text\/html/);
     const media = await t.app.inject({ method: 'GET', url: '/media/none.mp3' });
     assert.equal(media.statusCode, 404);
+  });
+});
+
+describe('JSON bodies', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp({ seed: false });
+  });
+  after(() => t.close());
+
+  it('accepts an empty body sent as JSON and rejects malformed JSON with a message', async () => {
+    const user = await registerUser(t.app);
+    const cases: Array<{ payload: string; status: number }> = [
+      { payload: '', status: 200 },
+      { payload: '{}', status: 200 },
+      { payload: '{"a":', status: 400 },
+    ];
+    for (const { payload, status } of cases) {
+      const response = await t.app.inject({
+        method: 'POST',
+        url: '/api/activity/heartbeat',
+        headers: { ...user.headers, 'content-type': 'application/json' },
+        payload,
+      });
+      assert.equal(response.statusCode, status, payload);
+      if (status === 400) assert.equal(response.json().message, 'The request body is not valid JSON.');
+    }
   });
 });
