@@ -72,7 +72,7 @@ describe('JSON bodies', () => {
 
   it('accepts an empty body sent as JSON and rejects malformed JSON with a message', async () => {
     const user = await registerUser(t.app);
-    const cases: Array<{ payload: string; status: number }> = [
+    const cases: { payload: string; status: number }[] = [
       { payload: '', status: 200 },
       { payload: '{}', status: 200 },
       { payload: '{"a":', status: 400 },
