@@ -79,7 +79,7 @@ describe('accounts: registration, sign-in and the own profile', () => {
 
   it('answers 400 with a message for malformed registrations', async () => {
     const valid = { name: 'Asha', username: 'asha-x', email: 'asha-x@example.com', password: 'pw', dob: '2000-02-29' };
-    const cases: Array<[string, object]> = [
+    const cases: [string, object][] = [
       ['email without a dot after @', { email: 'asha@example' }],
       ['email with a blank', { email: 'as ha@example.com' }],
       ['empty password', { password: '' }],
@@ -205,13 +205,13 @@ describe('accounts: registration, sign-in and the own profile', () => {
   });
 
   it('every table that refers to users cascades on delete, so account deletion cannot fail half-way', () => {
-    const tables = t.ctx.sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{ name: string }>;
+    const tables = t.ctx.sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
     const offenders: string[] = [];
     for (const { name } of tables) {
-      const keys = t.ctx.sqlite.prepare('SELECT * FROM pragma_foreign_key_list(?)').all(name) as Array<{
+      const keys = t.ctx.sqlite.prepare('SELECT * FROM pragma_foreign_key_list(?)').all(name) as {
         table: string;
         on_delete: string;
-      }>;
+      }[];
       for (const key of keys) {
         if (key.table === 'users' && key.on_delete !== 'CASCADE' && key.on_delete !== 'SET NULL') offenders.push(name);
       }
