@@ -103,7 +103,7 @@ describe('social login against the provider keys (production mode)', () => {
     const valid = signToken(claimsFor(email), first);
     const [head, , sig] = valid.split('.');
     const now = Math.floor(t.ctx.now() / 1000);
-    const cases: Array<[string, Claims]> = [
+    const cases: [string, Claims][] = [
       ['missing id_token', { email }],
       ['null id_token', { email, id_token: null }],
       ['garbage', { email, id_token: 'not.a.jwt' }],
