@@ -1,0 +1,5 @@
+/** Opens a URL in a new browser tab, without giving that page a handle on this one. */
+export async function openExternalUrl(url: string): Promise<void> {
+  // With "noopener" the browser answers null even on success, so there is nothing to check.
+  window.open(url, '_blank', 'noopener,noreferrer');
+}

@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { describeError } from '../../lib/describeError';
+import { isWebUrl } from '../../lib/isWebUrl';
+import { debugLog } from '../../platform/debugLog';
+import { openExternalUrl } from '../../platform/urlOpener';
+import type { UpdateInfo } from '../../services/UpdateInfo';
+import { UpdateService } from '../../services/UpdateService';
+import { UpdateDialog } from './UpdateDialog';
+
+export interface UpdatePromptProps {
+  readonly updateService?: Pick<UpdateService, 'checkForUpdate'>;
+  readonly openUrl?: (url: string) => Promise<void>;
+}
+
+/**
+ * Runs the update check once when mounted and, if a newer build exists and
+ * this prompt is still shown, offers it in the update dialog.
+ */
+export function UpdatePrompt({ updateService = UpdateService.instance, openUrl = openExternalUrl }: UpdatePromptProps) {
+  const [update, setUpdate] = useState<UpdateInfo | null>(null);
+  const [visible, setVisible] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    updateService
+      .checkForUpdate()
+      .then((found) => {
+        if (mounted && found) {
+          setUpdate(found);
+          setVisible(true);
+        }
+      })
+      .catch((error: unknown) => debugLog(`UpdatePrompt.checkForUpdate failed: ${describeError(error)}`));
+    return () => {
+      mounted = false;
+    };
+    // The check runs once per mounted prompt, that is once per home shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!update) return null;
+
+  const updateNow = () => {
+    const url = update.apkUrl;
+    if (url === null) return;
+    // Only web links leave the app: a link of another scheme from the server could start anything on the device.
+    if (!isWebUrl(url)) {
+      debugLog('UpdatePrompt: the update link is not an http or https URL and was not opened');
+      return;
+    }
+    openUrl(url.trim()).catch((error: unknown) => debugLog(`UpdatePrompt.openUrl failed: ${describeError(error)}`));
+  };
+
+  return <UpdateDialog update={update} visible={visible} onClose={() => setVisible(false)} onUpdateNow={updateNow} />;
+}

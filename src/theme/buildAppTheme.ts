@@ -1,0 +1,94 @@
+import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import { poppins, type PoppinsWeight } from './fonts';
+import { palette, withOpacity } from './palette';
+
+type TypescaleKey = keyof MD3Theme['fonts'];
+type TypescaleEntry = MD3Theme['fonts'][TypescaleKey];
+
+function poppinsWeightFor(fontWeight: string | undefined): PoppinsWeight {
+  switch (fontWeight) {
+    case '500':
+      return '500';
+    case '600':
+      return '600';
+    case '700':
+    case '800':
+    case '900':
+    case 'bold':
+      return '700';
+    default:
+      return '400';
+  }
+}
+
+/** The toolkit's dark type scale with Poppins; the family carries the weight, so none is synthesised. */
+function poppinsTypescale(): MD3Theme['fonts'] {
+  const config: Record<string, TypescaleEntry> = {};
+  for (const key of Object.keys(MD3DarkTheme.fonts) as TypescaleKey[]) {
+    const entry = MD3DarkTheme.fonts[key];
+    config[key] = { ...entry, ...poppins(poppinsWeightFor(entry.fontWeight)), fontWeight: '400' } as TypescaleEntry;
+  }
+  return configureFonts({ config: config as Record<string, never> }) as MD3Theme['fonts'];
+}
+
+/** The Material 3 dark colours generated from the brand purple, with our primary and background on top. */
+function seededDarkColours(): MD3Theme['colors'] {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(palette.primary)), true, 0);
+  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+  const onSurface = hex(scheme.onSurface);
+  return {
+    ...MD3DarkTheme.colors,
+    primary: palette.primary,
+    onPrimary: hex(scheme.onPrimary),
+    primaryContainer: hex(scheme.primaryContainer),
+    onPrimaryContainer: hex(scheme.onPrimaryContainer),
+    secondary: hex(scheme.secondary),
+    onSecondary: hex(scheme.onSecondary),
+    secondaryContainer: hex(scheme.secondaryContainer),
+    onSecondaryContainer: hex(scheme.onSecondaryContainer),
+    tertiary: hex(scheme.tertiary),
+    onTertiary: hex(scheme.onTertiary),
+    tertiaryContainer: hex(scheme.tertiaryContainer),
+    onTertiaryContainer: hex(scheme.onTertiaryContainer),
+    error: hex(scheme.error),
+    onError: hex(scheme.onError),
+    errorContainer: hex(scheme.errorContainer),
+    onErrorContainer: hex(scheme.onErrorContainer),
+    background: palette.background,
+    onBackground: hex(scheme.onBackground),
+    surface: hex(scheme.surface),
+    onSurface,
+    surfaceVariant: hex(scheme.surfaceVariant),
+    onSurfaceVariant: hex(scheme.onSurfaceVariant),
+    outline: hex(scheme.outline),
+    outlineVariant: hex(scheme.outlineVariant),
+    inverseSurface: hex(scheme.inverseSurface),
+    inverseOnSurface: hex(scheme.inverseOnSurface),
+    inversePrimary: hex(scheme.inversePrimary),
+    shadow: hex(scheme.shadow),
+    scrim: hex(scheme.scrim),
+    surfaceDisabled: withOpacity(onSurface, 0.12),
+    onSurfaceDisabled: withOpacity(onSurface, 0.38),
+    backdrop: withOpacity(hex(scheme.neutralVariantPalette.tone(20)), 0.4),
+    // Raised surfaces follow the scheme's surface-container tones.
+    elevation: {
+      level0: palette.transparent,
+      level1: hex(scheme.surfaceContainerLow),
+      level2: hex(scheme.surfaceContainer),
+      level3: hex(scheme.surfaceContainerHigh),
+      level4: hex(scheme.surfaceContainerHigh),
+      level5: hex(scheme.surfaceContainerHighest),
+    },
+  };
+}
+
+/** The app's one theme: Material 3, dark, seeded from `primary`, in Poppins. */
+export function buildAppTheme(): MD3Theme {
+  return {
+    ...MD3DarkTheme,
+    dark: true,
+    colors: seededDarkColours(),
+    fonts: poppinsTypescale(),
+  };
+}
