@@ -39,7 +39,6 @@ export function registerPurchaseRoutes(app: TypedApp, ctx: AppContext): void {
   app.post('/test-batches/orders/verify', { schema: { body: VerifyOrderBody } }, async (request) => {
     const { userId } = requireCaller(ctx.sqlite, request);
     const body = request.body;
-    let grantedUntil: string | null = null;
     const { order, granted } = confirmPaymentOrder(
       ctx,
       userId,
@@ -49,7 +48,7 @@ export function registerPurchaseRoutes(app: TypedApp, ctx: AppContext): void {
         const batch = findBatch(ctx.sqlite, paid.ref_id);
         // Throwing here rolls the payment confirmation back with it.
         if (!batch) throw notFound('Test batch not found.');
-        grantedUntil = grantBatchAccess(ctx.sqlite, {
+        grantBatchAccess(ctx.sqlite, {
           userId,
           batchId: batch.id,
           validityDays: batch.validity_days,
@@ -62,11 +61,10 @@ export function registerPurchaseRoutes(app: TypedApp, ctx: AppContext): void {
     );
     const batch = findBatch(ctx.sqlite, order.ref_id);
     if (!batch) throw notFound('Test batch not found.');
-    const expiresAt = grantedUntil ?? activeAccessExpiry(ctx.sqlite, userId, batch.id, ctx.now());
     return {
       message: granted ? 'Batch purchased successfully.' : 'This payment has already been verified.',
       granted,
-      batch: batchSummaryJson(batch, expiresAt),
+      batch: batchSummaryJson(batch, activeAccessExpiry(ctx.sqlite, userId, batch.id, ctx.now())),
     };
   });
 }
