@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { Type } from 'typebox';
 import { Email } from '../../accounts/accountFields';
 import { DevSigningKey } from '../../accounts/DevSigningKey';
+import { conflict } from '../../http/errors';
 import type { RouteFamily } from '../RouteFamily';
 
 const ID_TOKEN_LIFETIME_S = 60 * 60;
@@ -17,6 +18,8 @@ const IdTokenBody = Type.Object({
  */
 export const devSignInRoutes: RouteFamily = (app, ctx) => {
   app.post('/id-token', { schema: { body: IdTokenBody } }, async (request) => {
+    // With a real provider's key set configured, a dev-signed token would only be refused later.
+    if (ctx.settings.socialLogin.jwksUrl) throw conflict('The sign-in simulator is off: ORVIA_SOCIAL_JWKS_URL is set.');
     const { email, name } = request.body;
     const issuedAt = Math.floor(ctx.now() / 1000);
     const subject = crypto.createHash('sha256').update(email.trim().toLowerCase(), 'utf8').digest('hex').slice(0, 21);
