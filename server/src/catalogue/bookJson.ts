@@ -22,6 +22,15 @@ export interface BookRow {
   category_name: string | null;
 }
 
+/** A chapters row as the detail query reads it. */
+export interface ChapterRow {
+  id: number;
+  title: string;
+  chapter_number: number;
+  duration: string;
+  resource: string | null;
+}
+
 export interface ChapterJson {
   id: number;
   title: string;
@@ -77,6 +86,16 @@ export function bookJson(ctx: AppContext, request: FastifyRequest, row: BookRow)
     duration: row.duration,
     description: row.description,
     image_url: mediaUrl(ctx.settings, request, row.image),
+    resource_full_url: mediaUrl(ctx.settings, request, row.resource),
+  };
+}
+
+export function chapterJson(ctx: AppContext, request: FastifyRequest, row: ChapterRow): ChapterJson {
+  return {
+    id: row.id,
+    title: row.title,
+    chapter_number: row.chapter_number,
+    duration: row.duration,
     resource_full_url: mediaUrl(ctx.settings, request, row.resource),
   };
 }

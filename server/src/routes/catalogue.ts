@@ -1,3 +1,58 @@
+import { asc } from 'drizzle-orm';
+import { Type } from 'typebox';
+import { findAuthorDetail, listAuthors } from '../catalogue/authorJson';
+import { findBookDetail } from '../catalogue/bookDetail';
+import { listBooks, listTrendingBooks } from '../catalogue/bookList';
+import { categories } from '../db/schema/catalogue';
+import { notFound } from '../http/errors';
+import { IdParams } from '../http/schemas';
 import type { RouteFamily } from './RouteFamily';
 
-export const catalogueRoutes: RouteFamily = () => {};
+const BookListQuery = Type.Object(
+  {
+    category_id: Type.Optional(Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })),
+    // 1: featured books only; 0 (or absent): no filter.
+    featured: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
+    search: Type.Optional(Type.String({ maxLength: 100 })),
+  },
+  // Unknown keys (cache busters and the like) are dropped, not refused.
+  { additionalProperties: false },
+);
+
+/**
+ * The catalogue, readable without a session:
+ * GET /books → {"data": [book…] (newest first, at most BOOK_LIST_LIMIT), "total": matches};
+ * GET /trending-books, /categories, /authors → bare lists;
+ * GET /authors/{id} → the author with "books"; GET /books/{id} → the book with "chapters".
+ */
+export const catalogueRoutes: RouteFamily = (app, ctx) => {
+  app.get('/books', { schema: { querystring: BookListQuery } }, async (request) => {
+    const { category_id, featured, search } = request.query;
+    const { books, total } = listBooks(ctx, request, { categoryId: category_id, featuredOnly: featured === 1, search });
+    return { data: books, total };
+  });
+
+  app.get('/trending-books', async (request) => listTrendingBooks(ctx, request));
+
+  app.get('/categories', async () =>
+    ctx.db
+      .select({ id: categories.id, name: categories.name })
+      .from(categories)
+      .orderBy(asc(categories.sortOrder), asc(categories.name))
+      .all(),
+  );
+
+  app.get('/authors', async (request) => listAuthors(ctx, request));
+
+  app.get('/authors/:id', { schema: { params: IdParams } }, async (request) => {
+    const author = findAuthorDetail(ctx, request, request.params.id);
+    if (!author) throw notFound('Author not found.');
+    return author;
+  });
+
+  app.get('/books/:id', { schema: { params: IdParams } }, async (request) => {
+    const book = findBookDetail(ctx, request, request.params.id);
+    if (!book) throw notFound('Book not found.');
+    return book;
+  });
+};
