@@ -50,12 +50,13 @@ export interface AppOptions {
 
 export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; ctx: AppContext }> {
   const { settings, database } = options;
+  const now = options.now ?? Date.now;
   const ctx: AppContext = {
     settings,
     sqlite: database.sqlite,
     db: database.db,
-    now: options.now ?? Date.now,
-    outbox: options.outbox ?? new Outbox(),
+    now,
+    outbox: options.outbox ?? new Outbox({ retain: settings.mode === 'dev', now }),
     fetch: options.fetch ?? fetch,
   };
 

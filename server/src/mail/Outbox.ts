@@ -5,23 +5,32 @@ export interface Mail {
   sentAt: string;
 }
 
-/**
- * Outgoing mail. Dev mode keeps mails in memory, readable at a dev endpoint;
- * a production deployment replaces `deliver` with its mail provider.
- */
+export interface OutboxOptions {
+  /** Keep sent mails readable (dev mode's outbox endpoint); off in production, where mails hold codes. */
+  retain: boolean;
+  /** Hands a mail to the mail provider; a production deployment plugs its provider in here. */
+  deliver?: (mail: Mail) => void;
+  now?: () => number;
+}
+
+const RETAINED_MAILS = 200;
+
+/** Outgoing mail. */
 export class Outbox {
   private readonly mails: Mail[] = [];
 
-  constructor(private readonly deliver: (mail: Mail) => void = () => {}) {}
+  constructor(private readonly options: OutboxOptions) {}
 
   send(to: string, subject: string, text: string): void {
-    const mail = { to, subject, text, sentAt: new Date().toISOString() };
-    this.mails.push(mail);
-    if (this.mails.length > 200) this.mails.shift();
-    this.deliver(mail);
+    const mail = { to, subject, text, sentAt: new Date((this.options.now ?? Date.now)()).toISOString() };
+    if (this.options.retain) {
+      this.mails.push(mail);
+      if (this.mails.length > RETAINED_MAILS) this.mails.shift();
+    }
+    this.options.deliver?.(mail);
   }
 
-  /** Mails sent to the address, newest first. */
+  /** Retained mails sent to the address, newest first. */
   for(address: string): Mail[] {
     const wanted = address.trim().toLowerCase();
     return this.mails.filter((m) => m.to.toLowerCase() === wanted).reverse();
