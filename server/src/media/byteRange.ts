@@ -25,7 +25,7 @@ export function parseByteRange(header: string | undefined, size: number): ByteRa
     return { kind: 'part', start: Math.max(0, size - suffix), end: size - 1 };
   }
   const start = Number(match[1]);
-  const last = match[2] === '' ? size - 1 : Number(match[2]);
+  const last = match[2] === '' ? Number.MAX_SAFE_INTEGER : Number(match[2]);
   if (last < start) return { kind: 'whole' };
   if (start >= size) return { kind: 'unsatisfiable' };
   return { kind: 'part', start, end: Math.min(last, size - 1) };

@@ -20,11 +20,7 @@ export function generatedAudioRoute(app: FastifyInstance): void {
       if (seconds === null) throw notFound('No such media file.');
       const size = silentMp3Length(seconds);
       const etag = `"silence-${seconds}"`;
-      reply
-        .header('Content-Type', 'audio/mpeg')
-        .header('Accept-Ranges', 'bytes')
-        .header('Cache-Control', 'public, max-age=86400')
-        .header('ETag', etag);
+      reply.header('Accept-Ranges', 'bytes').header('ETag', etag);
 
       const ifRange = request.headers['if-range'];
       const range = ifRange && ifRange !== etag ? { kind: 'whole' as const } : parseByteRange(request.headers.range, size);
@@ -34,6 +30,7 @@ export function generatedAudioRoute(app: FastifyInstance): void {
           .header('Content-Range', `bytes */${size}`)
           .send({ message: 'The requested range lies outside the file.' });
       }
+      reply.type('audio/mpeg').header('Cache-Control', 'public, max-age=86400');
       if (range.kind === 'part') {
         return reply
           .status(206)
