@@ -1,0 +1,112 @@
+import { expect, test, type Locator } from '@playwright/test';
+import { bookButton, openHome, server } from './support/app';
+
+/** The book buttons drawn after a section header, in document order: that section's rail. */
+function booksAfter(header: Locator): Locator {
+  return header.locator('xpath=following::*[@role="button"][@aria-label][not(starts-with(@aria-label, "See all"))]');
+}
+
+test.describe('home tab', () => {
+  test('shows the featured, authors, trending and new-arrivals rails with loaded covers in Poppins', async ({
+    page,
+    request,
+  }) => {
+    const [featured, trending, authors] = await Promise.all([
+      server.books(request, '?featured=1'),
+      server.trending(request),
+      server.authors(request),
+    ]);
+    expect(featured.length, 'the demo catalogue has featured books').toBeGreaterThan(0);
+
+    await openHome(page);
+    for (const header of ['🔥 FEATURED ITEMS', '🏆 AUTHORS', '🔥 TRENDING BOOKS', 'NEW ARRIVALS']) {
+      await expect(page.getByRole('heading', { name: header, exact: true })).toBeVisible();
+    }
+    await expect(page.getByText(/ AudioBooks$/)).toBeVisible();
+
+    // The first cards of the featured and trending rails are those books, in the server's order.
+    await expect(booksAfter(page.getByRole('heading', { name: '🔥 FEATURED ITEMS' })).first()).toHaveAccessibleName(
+      featured[0].name,
+    );
+    await expect(booksAfter(page.getByRole('heading', { name: '🔥 TRENDING BOOKS' })).first()).toHaveAccessibleName(
+      trending[0].name,
+    );
+    await expect(page.getByText(authors[0].name, { exact: true }).first()).toBeVisible();
+
+    // The cover image of the first featured card really arrived and decoded.
+    const firstCard = bookButton(page, featured[0].name).first();
+    await expect
+      .poll(() => firstCard.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    const loadedCovers = await page
+      .locator('img[src*="/media/covers/"]')
+      .evaluateAll((images) => images.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length);
+    expect(loadedCovers).toBeGreaterThanOrEqual(2);
+
+    // The title is drawn in Poppins, and that face was actually loaded (not a fallback).
+    const title = firstCard.getByText(featured[0].name, { exact: true });
+    const family = await title.evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(family).toMatch(/Poppins/);
+    const primaryFamily = family.split(',')[0].trim().replace(/^["']|["']$/g, '');
+    await expect
+      .poll(() =>
+        page.evaluate(async (name) => {
+          await document.fonts.ready;
+          let loaded = false;
+          document.fonts.forEach((face) => {
+            if (face.family.replace(/^["']|["']$/g, '') === name && face.status === 'loaded') loaded = true;
+          });
+          return loaded;
+        }, primaryFamily),
+      )
+      .toBe(true);
+  });
+
+  test('a category chip puts that category under the chips, and "All" brings New Arrivals back', async ({
+    page,
+    request,
+  }) => {
+    const [categories, allBooks] = await Promise.all([server.categories(request), server.books(request)]);
+    // A category with books whose first book differs from the unfiltered list's first book, so the change shows.
+    let chosen: { name: string; books: string[] } | undefined;
+    let empty: string | undefined;
+    for (const category of categories) {
+      const books = (await server.books(request, `?category_id=${category.id}`)).map((book) => book.name);
+      if (books.length === 0) empty ??= category.name;
+      else if (!chosen && books[0] !== allBooks[0].name) chosen = { name: category.name, books };
+    }
+    expect(chosen, 'the demo catalogue has a category to pick').toBeDefined();
+    const category = chosen!;
+
+    await openHome(page);
+    const arrivals = page.getByRole('heading', { name: 'NEW ARRIVALS', exact: true });
+    await expect(booksAfter(arrivals).first()).toHaveAccessibleName(allBooks[0].name);
+
+    const chip = page.getByRole('button', { name: category.name, exact: true });
+    await chip.click();
+    const header = page.getByRole('heading', { name: category.name.toUpperCase(), exact: true });
+    await expect(header).toBeVisible();
+    await expect(arrivals).toHaveCount(0);
+    const shown = category.books.slice(0, 2);
+    await expect(booksAfter(header).first()).toHaveAccessibleName(shown[0]);
+    if (shown.length > 1) await expect(booksAfter(header).nth(1)).toHaveAccessibleName(shown[1]);
+
+    if (empty) {
+      await page.getByRole('button', { name: empty, exact: true }).click();
+      await expect(page.getByRole('heading', { name: empty.toUpperCase(), exact: true })).toBeVisible();
+      await expect(page.getByText('No books yet.', { exact: true })).toBeVisible();
+    }
+
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await expect(arrivals).toBeVisible();
+    await expect(booksAfter(arrivals).first()).toHaveAccessibleName(allBooks[0].name);
+  });
+
+  test('with the backend unreachable the home tab says so instead of showing rails', async ({ page }) => {
+    await page.route('**/api/**', (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByText('Could not load data. Pull down to retry.', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'NEW ARRIVALS' })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  });
+});

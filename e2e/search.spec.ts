@@ -1,0 +1,76 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { bookButton, isSearchRequest, openHome, server } from './support/app';
+
+/** Opens the search tab and starts recording every search request the page sends. */
+async function openSearch(page: Page): Promise<Request[]> {
+  const searches: Request[] = [];
+  page.on('request', (request) => {
+    if (isSearchRequest(request)) searches.push(request);
+  });
+  await openHome(page);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await expect(page.getByRole('heading', { name: 'Explore by Category' })).toBeVisible();
+  return searches;
+}
+
+const field = (page: Page) => page.getByLabel('Search books, authors...');
+
+/** Longer than the typing pause the screen waits for, so any search would have gone out. */
+const QUIET_MS = 1000;
+
+function searchedFor(requests: Request[]): (string | null)[] {
+  return requests.map((request) => new URL(request.url()).searchParams.get('search'));
+}
+
+test.describe('search tab', () => {
+  // A word with one match and one with several: the heading's count and plural come from the answer.
+  for (const word of ['dracula', 'poe']) {
+    test(`typing "${word}" key by key sends one request after the pause and lists the results`, async ({
+      page,
+      request,
+    }) => {
+      const expected = await server.books(request, `?search=${word}`);
+      expect(expected.length).toBeGreaterThan(0);
+      const searches = await openSearch(page);
+
+      await field(page).pressSequentially(word, { delay: 120 });
+      const heading = `${expected.length} result${expected.length === 1 ? '' : 's'}`;
+      await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+      for (const book of expected) await expect(bookButton(page, book.name).last()).toBeVisible();
+      await page.waitForTimeout(QUIET_MS);
+      expect(searchedFor(searches)).toEqual([word]);
+    });
+  }
+
+  test('a query without matches says so, quoting the trimmed text', async ({ page }) => {
+    const searches = await openSearch(page);
+    await field(page).fill('  zzqx ');
+    await expect(page.getByText('No results for "zzqx".', { exact: true })).toBeVisible();
+    expect(searchedFor(searches)).toEqual(['zzqx']);
+  });
+
+  test('spaces only, or a word erased within the pause, keep the browse view and send nothing', async ({ page }) => {
+    const searches = await openSearch(page);
+    await field(page).pressSequentially('   ', { delay: 80 });
+    await page.waitForTimeout(QUIET_MS);
+    await expect(page.getByRole('heading', { name: 'Explore by Category' })).toBeVisible();
+    await expect(page.getByText('Browse Authors', { exact: true })).toBeVisible();
+
+    await field(page).fill('dra');
+    await field(page).fill('');
+    await page.waitForTimeout(QUIET_MS);
+    await expect(page.getByRole('heading', { name: 'Explore by Category' })).toBeVisible();
+    expect(searches).toHaveLength(0);
+  });
+
+  test('erasing the query after results goes back to the browse view', async ({ page }) => {
+    const searches = await openSearch(page);
+    const results = page.getByRole('heading', { name: /^\d+ results?$/ });
+    await field(page).fill('dracula');
+    await expect(results).toBeVisible();
+    await field(page).fill('');
+    await expect(page.getByRole('heading', { name: 'Explore by Category' })).toBeVisible();
+    await expect(results).toHaveCount(0);
+    expect(searches).toHaveLength(1);
+  });
+});

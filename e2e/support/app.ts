@@ -1,0 +1,102 @@
+// Helpers shared by the browser journeys: opening the app, reading the catalogue straight from
+// the server, and shaping the API's answers with page.route.
+import { expect, type APIRequestContext, type Locator, type Page, type Request, type Route } from '@playwright/test';
+
+/** The catalogue as the server holds it, for journeys that compare the screen with the source. */
+export interface ApiBook {
+  id: number;
+  name: string;
+  author: { id: number; name: string };
+}
+export interface ApiCategory {
+  id: number;
+  name: string;
+}
+export interface ApiAuthor {
+  id: number;
+  name: string;
+  image_url: string | null;
+}
+
+async function getJson<T>(request: APIRequestContext, path: string): Promise<T> {
+  const response = await request.get(`/api${path}`);
+  expect(response.ok(), `GET /api${path} answered ${response.status()}`).toBe(true);
+  return (await response.json()) as T;
+}
+
+export const server = {
+  books: async (request: APIRequestContext, query = ''): Promise<ApiBook[]> =>
+    (await getJson<{ data: ApiBook[] }>(request, `/books${query}`)).data,
+  trending: (request: APIRequestContext): Promise<ApiBook[]> => getJson<ApiBook[]>(request, '/trending-books'),
+  categories: (request: APIRequestContext): Promise<ApiCategory[]> => getJson<ApiCategory[]>(request, '/categories'),
+  authors: (request: APIRequestContext): Promise<ApiAuthor[]> => getJson<ApiAuthor[]>(request, '/authors'),
+  authorBooks: async (request: APIRequestContext, id: number): Promise<ApiBook[]> =>
+    (await getJson<{ books: ApiBook[] | null }>(request, `/authors/${id}`)).books ?? [],
+};
+
+/** A book card or row: a button named after the book's title. */
+export function bookButton(page: Page, title: string): Locator {
+  return page.getByRole('button', { name: title, exact: true });
+}
+
+/** Opens the app at its start and waits for the home tab's rails. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
+/** Which of the home load's five requests a URL is, or null for any other request. */
+export function homeRequestKind(url: string): string | null {
+  const { pathname, searchParams } = new URL(url);
+  if (!pathname.startsWith('/api/')) return null;
+  const path = pathname.slice('/api'.length);
+  if (path === '/categories' && searchParams.size === 0) return 'categories';
+  if (path === '/trending-books' && searchParams.size === 0) return 'trending';
+  if (path === '/authors' && searchParams.size === 0) return 'authors';
+  if (path === '/books' && searchParams.size === 0) return 'books';
+  if (path === '/books' && searchParams.size === 1 && searchParams.get('featured') === '1') return 'featured';
+  return null;
+}
+
+export const HOME_REQUEST_KINDS = ['authors', 'books', 'categories', 'featured', 'trending'];
+
+/** True for GET /api/books with a "search" parameter. */
+export function isSearchRequest(request: Request): boolean {
+  const url = new URL(request.url());
+  return url.pathname === '/api/books' && url.searchParams.has('search');
+}
+
+/** Holds every /api answer for `delayMs` before letting it through to the server. */
+export async function delayApi(page: Page, delayMs: number): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith('/api/'),
+    async (route: Route) => {
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      await route.continue().catch(() => undefined);
+    },
+  );
+}
+
+/** `count` books in the server's JSON shape, titled "Stress Book 0", "Stress Book 1", ... */
+export function generatedBooks(count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: 100_000 + index,
+    name: `Stress Book ${index}`,
+    author: { id: 1, name: 'Generated Author' },
+    author_id: 1,
+    category: { id: 1, name: 'Classics' },
+    category_id: 1,
+    average_rating: 4.5,
+    reviews_count: 0,
+    likes_count: 0,
+    is_premium: index % 7 === 0,
+    is_featured: false,
+    type: 'single',
+    duration: '00:10:00',
+    description: 'A generated book.',
+    image_url: null,
+    resource_full_url: null,
+  }));
+}
+
+export const STRESS_CARD_NAME = /^Stress Book \d+$/;
