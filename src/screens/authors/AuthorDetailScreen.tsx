@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AuthorAvatar } from '../../components/AuthorAvatar';
+import { BookListTile } from '../../components/BookListTile';
+import { TitleBar } from '../../components/TitleBar';
+import { describeError } from '../../lib/describeError';
+import type { Book } from '../../models/Book';
+import type { RootScreenProps } from '../../navigation/routes';
+import { useOpenBook } from '../../navigation/useOpenBook';
+import { debugLog } from '../../platform/debugLog';
+import { ApiService } from '../../services/ApiService';
+import { AppText } from '../../theme/AppText';
+import { palette } from '../../theme/palette';
+import { readAuthorBooks } from './readAuthorBooks';
+
+/** One author, from the record that was tapped, with the books the backend lists for them. */
+export function AuthorDetailScreen({ route, navigation }: RootScreenProps<'AuthorDetail'>) {
+  const { author } = route.params;
+  const [books, setBooks] = useState<readonly Book[]>([]);
+  const [loading, setLoading] = useState(true);
+  const openBook = useOpenBook();
+
+  useEffect(() => {
+    let mounted = true;
+    ApiService.instance
+      .fetchAuthorDetail(author.id)
+      .then(readAuthorBooks)
+      .then(
+        (list) => {
+          if (!mounted) return;
+          setBooks(list);
+          setLoading(false);
+        },
+        (error: unknown) => {
+          // Shown as an author without books; the reason goes to the log.
+          debugLog(`AuthorDetailScreen.load failed: ${describeError(error)}`);
+          if (mounted) setLoading(false);
+        },
+      );
+    return () => {
+      mounted = false;
+    };
+  }, [author.id]);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <TitleBar title="AUTHOR DETAILS" centred onBack={() => navigation.goBack()} />
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <FlatList
+          data={books}
+          keyExtractor={(book, index) => `${book.id}-${index}`}
+          renderItem={({ item }) => <BookListTile book={item} onPress={openBook} />}
+          ListHeaderComponent={
+            <View>
+              <View style={styles.header}>
+                <AuthorAvatar author={author} diameter={72} />
+                <View style={styles.headerText}>
+                  <Text style={AppText.h2} accessibilityRole="header">
+                    {author.name}
+                  </Text>
+                  <Text style={AppText.caption}>{`Total Books : ${books.length}`}</Text>
+                </View>
+              </View>
+              {books.length === 0 ? <Text style={styles.empty}>No books yet.</Text> : null}
+            </View>
+          }
+          initialNumToRender={8}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
+  headerText: { flex: 1, marginLeft: 16 },
+  empty: { ...AppText.sized(14, '400', palette.textSecondary), marginTop: 8 },
+});

@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AuthorAvatar } from '../../components/AuthorAvatar';
+import { TitleBar } from '../../components/TitleBar';
+import { describeError } from '../../lib/describeError';
+import type { Author } from '../../models/Author';
+import type { RootScreenProps } from '../../navigation/routes';
+import { debugLog } from '../../platform/debugLog';
+import { ApiService } from '../../services/ApiService';
+import { AppText } from '../../theme/AppText';
+import { palette } from '../../theme/palette';
+
+const PADDING = 16;
+const GAP = 12;
+const COLUMNS = 3;
+const CELL_ASPECT = 0.8;
+const MAX_FRAME_WIDTH = 480;
+
+/** All authors in a three-column grid; a failed load simply leaves the grid empty. */
+export function AuthorsScreen({ navigation }: RootScreenProps<'Authors'>) {
+  const [authors, setAuthors] = useState<readonly Author[]>([]);
+  const [loading, setLoading] = useState(true);
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(Math.min(window.width, MAX_FRAME_WIDTH));
+  const cellWidth = Math.max(0, (width - PADDING * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
+
+  useEffect(() => {
+    let mounted = true;
+    ApiService.instance.fetchAuthors().then(
+      (list) => {
+        if (!mounted) return;
+        setAuthors(list);
+        setLoading(false);
+      },
+      (error: unknown) => {
+        debugLog(`AuthorsScreen.load failed: ${describeError(error)}`);
+        if (mounted) setLoading(false);
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.screen} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <TitleBar title="AUTHORS" centred onBack={() => navigation.goBack()} />
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <FlatList
+          data={authors}
+          numColumns={COLUMNS}
+          keyExtractor={(author, index) => `${author.id}-${index}`}
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.name}
+              onPress={() => navigation.navigate('AuthorDetail', { author: item })}
+              style={[styles.cell, { width: cellWidth, height: cellWidth / CELL_ASPECT }]}
+            >
+              <AuthorAvatar author={item} diameter={cellWidth * 0.78} />
+              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                {item.name}
+              </Text>
+            </Pressable>
+          )}
+          columnWrapperStyle={styles.row}
+          initialNumToRender={12}
+          windowSize={5}
+          contentContainerStyle={styles.grid}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { paddingHorizontal: PADDING, paddingBottom: 24 },
+  row: { gap: GAP, marginBottom: GAP },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  name: { ...AppText.sized(12, '400', palette.textSecondary), marginTop: 8, alignSelf: 'stretch', textAlign: 'center' },
+});

@@ -1,0 +1,89 @@
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { BookCard } from '../../components/BookCard';
+import { TitleBar } from '../../components/TitleBar';
+import type { RootScreenProps } from '../../navigation/routes';
+import { useOpenBook } from '../../navigation/useOpenBook';
+import { AppText } from '../../theme/AppText';
+import { palette } from '../../theme/palette';
+import { loadBookSource } from './loadBookSource';
+import { useCollectionLoad } from './useCollectionLoad';
+
+const PADDING = 16;
+const GAP = 14;
+const CELL_ASPECT = 0.58;
+// The web build draws the app in a column at most this wide.
+const MAX_FRAME_WIDTH = 480;
+
+/** A titled two-column grid of books from the source the opener chose. */
+export function BooksCollectionScreen({ route, navigation }: RootScreenProps<'BooksCollection'>) {
+  const { title, source } = route.params;
+  const loader = useCallback(() => loadBookSource(source), [source]);
+  const { load, retry } = useCollectionLoad(loader);
+  const openBook = useOpenBook();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(Math.min(window.width, MAX_FRAME_WIDTH));
+  const cellWidth = Math.max(0, (width - PADDING * 2 - GAP) / 2);
+
+  let body;
+  if (load.status === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (load.status === 'failed') {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.message}>Could not load books.</Text>
+        <Button mode="contained" onPress={retry} style={styles.retry} accessibilityLabel="Retry">
+          Retry
+        </Button>
+      </View>
+    );
+  } else if (load.books.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>No books yet.</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={load.books}
+        numColumns={2}
+        keyExtractor={(book, index) => `${book.id}-${index}`}
+        renderItem={({ item }) => (
+          <View style={{ width: cellWidth, height: cellWidth / CELL_ASPECT }}>
+            <BookCard book={item} width={cellWidth} onPress={openBook} />
+          </View>
+        )}
+        columnWrapperStyle={styles.row}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        removeClippedSubviews
+        contentContainerStyle={styles.grid}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <TitleBar title={title} onBack={() => navigation.goBack()} />
+      {body}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { ...AppText.body, textAlign: 'center' },
+  retry: { marginTop: 16 },
+  empty: { ...AppText.sized(14, '400', palette.textSecondary), textAlign: 'center' },
+  grid: { paddingHorizontal: PADDING, paddingBottom: 24 },
+  row: { gap: GAP, marginBottom: GAP },
+});

@@ -1,0 +1,130 @@
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { BookRail } from '../../components/BookRail';
+import { SectionHeader } from '../../components/SectionHeader';
+import { useObservable } from '../../lib/useObservable';
+import { useOpenBook } from '../../navigation/useOpenBook';
+import { useRootNavigation } from '../../navigation/useRootNavigation';
+import { AppText } from '../../theme/AppText';
+import { palette } from '../../theme/palette';
+import { AuthorsRail } from './AuthorsRail';
+import { CategoryChips } from './CategoryChips';
+import type { HomeController } from './HomeController';
+import { HomeHeader } from './HomeHeader';
+
+interface Props {
+  controller: HomeController;
+  onSearch: () => void;
+}
+
+const RAIL_HEIGHT = 240;
+const CARD_WIDTH = 130;
+
+/** Tab 0 of the shell: header, chips and the rails, drawn from the shell's home data. */
+export function HomeTab({ controller, onSearch }: Props) {
+  const state = useObservable(controller, (c) => c.state);
+  const navigation = useRootNavigation();
+  const openBook = useOpenBook();
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={state.refreshing}
+      onRefresh={() => void controller.load({ refresh: true })}
+      tintColor={palette.primary}
+      colors={[palette.primary]}
+      progressBackgroundColor={palette.surface}
+    />
+  );
+
+  if (state.homeLoading && state.categories.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  if (state.errorText !== null) {
+    return (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.centreScroll}>
+        <Text style={styles.errorText}>{state.errorText}</Text>
+      </ScrollView>
+    );
+  }
+
+  const selectedCategory = state.selectedChip > 0 ? state.categories[state.selectedChip - 1] : undefined;
+  const sectionTitle = selectedCategory?.name ?? 'New Arrivals';
+
+  return (
+    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.content}>
+      <HomeHeader onNotifications={() => navigation.navigate('Notifications')} onSearch={onSearch} />
+      <CategoryChips
+        categories={state.categories}
+        selectedIndex={state.selectedChip}
+        onSelect={(index) => void controller.selectChip(index)}
+      />
+
+      {state.featured.length > 0 ? (
+        <View style={styles.section}>
+          <View style={styles.header}>
+            <SectionHeader title="Featured Items" prefix="🔥" />
+          </View>
+          <BookRail books={state.featured} cardWidth={CARD_WIDTH} height={RAIL_HEIGHT} onOpenBook={openBook} />
+        </View>
+      ) : null}
+
+      {state.authors.length > 0 ? (
+        <View style={styles.section}>
+          <View style={styles.header}>
+            <SectionHeader title="Authors" prefix="🏆" onSeeAll={() => navigation.navigate('Authors')} />
+          </View>
+          <AuthorsRail authors={state.authors} />
+        </View>
+      ) : null}
+
+      {state.trending.length > 0 ? (
+        <View style={styles.section}>
+          <View style={styles.header}>
+            <SectionHeader
+              title="Trending Books"
+              prefix="🔥"
+              onSeeAll={() =>
+                navigation.navigate('BooksCollection', { title: 'Trending Books', source: { kind: 'trending' } })
+              }
+            />
+          </View>
+          <BookRail books={state.trending} cardWidth={CARD_WIDTH} height={RAIL_HEIGHT} onOpenBook={openBook} />
+        </View>
+      ) : null}
+
+      <View style={styles.section}>
+        <View style={styles.header}>
+          <SectionHeader
+            title={sectionTitle}
+            onSeeAll={() =>
+              navigation.navigate('BooksCollection', {
+                title: sectionTitle,
+                source: selectedCategory ? { kind: 'books', categoryId: selectedCategory.id } : { kind: 'books' },
+              })
+            }
+          />
+        </View>
+        {state.sectionBooks.length === 0 ? (
+          <Text style={styles.emptyText}>No books yet.</Text>
+        ) : (
+          <BookRail books={state.sectionBooks} cardWidth={CARD_WIDTH} height={RAIL_HEIGHT} onOpenBook={openBook} />
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centreScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { ...AppText.sized(12, '400', palette.textSecondary), textAlign: 'center' },
+  content: { paddingBottom: 24 },
+  section: { marginTop: 18 },
+  header: { paddingHorizontal: 16, marginBottom: 12 },
+  emptyText: { ...AppText.sized(12, '400', palette.textSecondary), paddingHorizontal: 16 },
+});

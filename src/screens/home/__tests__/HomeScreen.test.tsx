@@ -1,0 +1,192 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+import type { Book } from '../../../models/Book';
+import type { FetchBooksOptions } from '../../../services/ApiService';
+import { ApiService } from '../../../services/ApiService';
+import { captureDebugLog, type DebugLogCapture } from '../../../platform/testing/captureDebugLog';
+import { authorFixture, booksTitled, categoryFixture } from '../../testing/catalogueFixtures';
+import { deferred } from '../../testing/deferred';
+import { renderScreen } from '../../testing/renderScreen';
+import { HomeScreen } from '../HomeScreen';
+
+jest.mock('../../update/UpdatePrompt', () => ({ UpdatePrompt: () => null }));
+
+const categories = [categoryFixture(1, 'Fiction'), categoryFixture(2, 'Science')];
+
+let api: ApiService;
+let log: DebugLogCapture;
+
+beforeEach(() => {
+  log = captureDebugLog();
+  api = new ApiService({ baseUrl: 'http://backend.test/api' });
+  ApiService.useInstanceForTesting(api);
+});
+
+afterEach(() => {
+  ApiService.useInstanceForTesting(undefined);
+  log.restore();
+});
+
+/** Answers every home request; fetchBooks answers by its arguments. */
+function serveHome(books: (options: FetchBooksOptions) => Promise<Book[]>, extra: { trending?: Book[] } = {}) {
+  jest.spyOn(api, 'fetchCategories').mockResolvedValue(categories);
+  jest.spyOn(api, 'fetchTrendingBooks').mockResolvedValue(extra.trending ?? booksTitled('Trend One'));
+  jest.spyOn(api, 'fetchAuthors').mockResolvedValue([authorFixture({ name: 'Mira Sol' })]);
+  return jest.spyOn(api, 'fetchBooks').mockImplementation((options = {}) => books(options));
+}
+
+function byCategory(options: FetchBooksOptions): Promise<Book[]> {
+  if (options.featuredOnly) return Promise.resolve(booksTitled('Featured One'));
+  if (options.categoryId === 1) return Promise.resolve(booksTitled('Fiction Book'));
+  if (options.categoryId === 2) return Promise.resolve(booksTitled('Science Book'));
+  return Promise.resolve(booksTitled('Any Book'));
+}
+
+async function pullToRefresh() {
+  // The scroll view's refresh control is what a pull-down gesture triggers.
+  // The test preset's refresh control keeps the latest mounted one; its onRefresh is the pull-down.
+  const mock = RefreshControl as unknown as { latestRef?: { props: RefreshControlProps } };
+  const onRefresh = mock.latestRef?.props.onRefresh;
+  if (!onRefresh) throw new Error('no refresh control is shown');
+  await act(async () => onRefresh());
+}
+
+describe('HomeScreen', () => {
+  it('sends the five home requests together, before any of them answers', async () => {
+    const never = deferred<never>().promise;
+    const calls: string[] = [];
+    jest.spyOn(api, 'fetchCategories').mockImplementation(() => (calls.push('categories'), never));
+    jest.spyOn(api, 'fetchTrendingBooks').mockImplementation(() => (calls.push('trending'), never));
+    jest.spyOn(api, 'fetchAuthors').mockImplementation(() => (calls.push('authors'), never));
+    jest.spyOn(api, 'fetchBooks').mockImplementation((options) => (calls.push(`books ${JSON.stringify(options)}`), never));
+
+    await renderScreen('Home', HomeScreen);
+
+    expect(calls.sort()).toEqual(['authors', 'books {"featuredOnly":true}', 'books {}', 'categories', 'trending']);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+
+  it('shows the spinner, then the error text when one request fails, and a pull down retries', async () => {
+    const categoriesAnswer = deferred<never>();
+    serveHome(byCategory);
+    jest.spyOn(api, 'fetchCategories').mockReturnValueOnce(categoriesAnswer.promise);
+
+    await renderScreen('Home', HomeScreen);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+
+    await act(async () => categoriesAnswer.reject(new Error('offline')));
+    expect(screen.getByText('Could not load data. Pull down to retry.')).toBeOnTheScreen();
+    expect(screen.queryByText('Any Book')).toBeNull();
+    expect(log.lines).toEqual(['HomeScreen.load failed: Error: offline']);
+
+    await pullToRefresh();
+    expect(await screen.findByText('Any Book')).toBeOnTheScreen();
+    expect(screen.queryByText('Could not load data. Pull down to retry.')).toBeNull();
+  });
+
+  it('leaves out empty rails and shows "No books yet." under "New Arrivals"', async () => {
+    jest.spyOn(api, 'fetchCategories').mockResolvedValue([]);
+    jest.spyOn(api, 'fetchTrendingBooks').mockResolvedValue([]);
+    jest.spyOn(api, 'fetchAuthors').mockResolvedValue([]);
+    jest.spyOn(api, 'fetchBooks').mockResolvedValue([]);
+
+    await renderScreen('Home', HomeScreen);
+
+    expect(await screen.findByText('NEW ARRIVALS')).toBeOnTheScreen();
+    expect(screen.getByText('No books yet.')).toBeOnTheScreen();
+    expect(screen.getByText('Orvia AudioBooks')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'All', selected: true })).toBeOnTheScreen();
+    for (const hidden of ['🔥 FEATURED ITEMS', '🏆 AUTHORS', '🔥 TRENDING BOOKS']) {
+      expect(screen.queryByText(hidden)).toBeNull();
+    }
+  });
+
+  it('shows the rails with their headers and opens the trending collection', async () => {
+    serveHome(byCategory);
+    await renderScreen('Home', HomeScreen);
+
+    expect(await screen.findByText('🔥 FEATURED ITEMS')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Featured One' })).toBeOnTheScreen();
+    expect(screen.getByText('Mira Sol')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Trend One' })).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'See all Trending Books' }));
+    expect(
+      await screen.findByText('route:BooksCollection {"title":"Trending Books","source":{"kind":"trending"}}'),
+    ).toBeOnTheScreen();
+  });
+
+  it('keeps the books of the last tapped chip when an earlier chip answers later', async () => {
+    const fiction = deferred<Book[]>();
+    const science = deferred<Book[]>();
+    serveHome((options) => {
+      if (options.categoryId === 1) return fiction.promise;
+      if (options.categoryId === 2) return science.promise;
+      return byCategory(options);
+    });
+    await renderScreen('Home', HomeScreen);
+    await screen.findByText('Any Book');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Fiction' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Science' }));
+    await act(async () => science.resolve(booksTitled('Science Book')));
+    await act(async () => fiction.resolve(booksTitled('Fiction Book')));
+
+    expect(screen.getByRole('button', { name: 'Science', selected: true })).toBeOnTheScreen();
+    expect(screen.getByText('SCIENCE')).toBeOnTheScreen();
+    expect(screen.getByText('Science Book')).toBeOnTheScreen();
+    expect(screen.queryByText('Fiction Book')).toBeNull();
+    // A chip load while content is shown keeps the content.
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'See all Science' }));
+    expect(
+      await screen.findByText('route:BooksCollection {"title":"Science","source":{"kind":"books","categoryId":2}}'),
+    ).toBeOnTheScreen();
+  });
+
+  it('refreshes the section for the highlighted chip', async () => {
+    const fetchBooks = serveHome(byCategory);
+    await renderScreen('Home', HomeScreen);
+    await screen.findByText('Any Book');
+    await fireEvent.press(screen.getByRole('button', { name: 'Science' }));
+    await screen.findByText('Science Book');
+    fetchBooks.mockClear();
+
+    await pullToRefresh();
+
+    await waitFor(() => expect(fetchBooks).toHaveBeenCalledTimes(2));
+    expect(fetchBooks.mock.calls.map(([options]) => options)).toEqual(
+      expect.arrayContaining([{ featuredOnly: true }, { categoryId: 2 }]),
+    );
+    expect(screen.getByRole('button', { name: 'Science', selected: true })).toBeOnTheScreen();
+    expect(screen.getByText('Science Book')).toBeOnTheScreen();
+  });
+
+  it('selects the search tab from the header button, as the bottom bar does', async () => {
+    serveHome(byCategory);
+    jest.spyOn(api, 'fetchCategories').mockResolvedValue([]);
+    await renderScreen('Home', HomeScreen);
+    await screen.findByText('Any Book');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+
+    expect(screen.getByRole('tab', { name: 'Search', selected: true })).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Search books, authors...')).toBeOnTheScreen();
+    expect(screen.queryByText('NEW ARRIVALS')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(screen.getByText('NEW ARRIVALS')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Notifications', 'route:Notifications {}'],
+    ['See all Authors', 'route:Authors {}'],
+  ])('the "%s" button opens %s', async (label, route) => {
+    serveHome(byCategory);
+    await renderScreen('Home', HomeScreen);
+    await screen.findByText('Any Book');
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(await screen.findByText(route)).toBeOnTheScreen();
+  });
+});

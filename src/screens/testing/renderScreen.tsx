@@ -1,0 +1,57 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { RootRouteName, RootStackParamList } from '../../navigation/routes';
+import { buildAppTheme } from '../../theme/buildAppTheme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const ROUTES: readonly RootRouteName[] = [
+  'Home',
+  'BooksCollection',
+  'Authors',
+  'AuthorDetail',
+  'Notifications',
+  'BookSuggestion',
+];
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Every other route: shows its name and parameters, so a test can see where a tap led. */
+function RouteStub({ route }: NativeStackScreenProps<RootStackParamList>) {
+  return <Text>{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+/** Renders one screen as the first route of a stack whose other routes are stubs. */
+export async function renderScreen<Name extends RootRouteName>(
+  name: Name,
+  screen: ComponentType<NativeStackScreenProps<RootStackParamList, Name>>,
+  params?: RootStackParamList[Name],
+) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={buildAppTheme()}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+            {ROUTES.map((route) => (
+              <Stack.Screen
+                key={route}
+                name={route}
+                // The screen under test is typed for its own route; the stack wants the union.
+                component={(route === name ? screen : RouteStub) as ComponentType<object>}
+                initialParams={route === name ? params : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
