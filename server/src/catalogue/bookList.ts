@@ -47,7 +47,8 @@ export function listBooks(
       : (
           preparedStatement(
             ctx.sqlite,
-            `SELECT COUNT(*) AS n FROM books b LEFT JOIN authors a ON a.id = b.author_id${where}`,
+            // The author join is needed only to match author names; without it COUNT reads one index.
+            `SELECT COUNT(*) AS n FROM books b${search ? ' LEFT JOIN authors a ON a.id = b.author_id' : ''}${where}`,
           ).get(...values) as { n: number }
         ).n;
   return { books: rows.map((row) => bookJson(ctx, request, row)), total };
