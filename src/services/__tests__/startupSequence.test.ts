@@ -1,0 +1,39 @@
+import { runSteps } from '../../lib/runSteps';
+import type { ApiService } from '../ApiService';
+import { startupSequence } from '../startupSequence';
+
+describe('start-up sequence', () => {
+  it('creates the API client first and starts the app-info load once, without waiting for it', async () => {
+    const events: string[] = [];
+    const load = jest.fn(() => {
+      events.push('appInfo.load');
+      return new Promise<void>(() => undefined); // never finishes
+    });
+    const steps = startupSequence({
+      apiService: () => {
+        events.push('apiService');
+        return {} as ApiService;
+      },
+      appInfoService: () => ({ load }),
+    });
+    const failures: string[] = [];
+    await runSteps(steps, (step) => failures.push(step.name));
+    expect(events).toEqual(['apiService', 'appInfo.load']);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(failures).toEqual([]);
+  });
+
+  it('reports a failing step and goes on with the next', async () => {
+    const ran: string[] = [];
+    const failures: string[] = [];
+    await runSteps(
+      [
+        { name: 'first', run: () => { ran.push('first'); throw new Error('broken'); } },
+        { name: 'second', run: async () => { ran.push('second'); } },
+      ],
+      (step, error) => failures.push(`${step.name}: ${(error as Error).message}`),
+    );
+    expect(ran).toEqual(['first', 'second']);
+    expect(failures).toEqual(['first: broken']);
+  });
+});
