@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AppLogo } from '../AppLogo';
 import { BookCard } from '../BookCard';
 import { BookCover } from '../BookCover';
 import { BookListTile } from '../BookListTile';
 import { formatRating } from '../formatRating';
 import { OrviaBottomNav } from '../OrviaBottomNav';
+import { OrviaTextField } from '../OrviaTextField';
 import { SectionHeader } from '../SectionHeader';
 import { bookFixture } from '../testing/bookFixture';
 
@@ -107,5 +109,37 @@ describe('OrviaBottomNav', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Search' }));
     expect(onSelect.mock.calls).toEqual([[3], [2]]);
     expect(screen.getByRole('tab', { name: 'Search', selected: true })).toBeOnTheScreen();
+  });
+});
+
+describe('OrviaTextField', () => {
+  it.each([
+    [{ obscure: true, maxLines: 1 }, { secureTextEntry: true, multiline: false, autoCorrect: false }],
+    [{ obscure: false, maxLines: 5 }, { secureTextEntry: false, multiline: true, numberOfLines: 5 }],
+  ])('with %j the input is set up as %j', async (options, expected) => {
+    await render(<OrviaTextField hint="Password" value="" onChangeText={() => undefined} {...options} />);
+    expect(screen.getByLabelText('Password').props).toMatchObject(expected);
+  });
+
+  it('is found by its hint, reports every change and hides the hint once text is typed', async () => {
+    const onChangeText = jest.fn();
+    await render(<OrviaTextField hint="Author Name" value="" onChangeText={onChangeText} />);
+    // The drawn hint is hidden from screen readers, which hear the field's label instead.
+    const hint = { includeHiddenElements: true };
+    expect(screen.getByText('Author Name', hint)).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Author Name'), 'Ann');
+    expect(onChangeText).toHaveBeenCalledWith('Ann');
+
+    await render(<OrviaTextField hint="Author Name" value="Ann" onChangeText={onChangeText} />);
+    expect(screen.queryByText('Author Name', hint)).toBeNull();
+  });
+});
+
+describe('AppLogo', () => {
+  it('falls back to the gold book when the icon cannot be loaded', async () => {
+    await render(<AppLogo diameter={120} />);
+    expect(screen.queryByTestId('app-logo-fallback')).toBeNull();
+    await fireEvent(screen.getByTestId('app-logo-image'), 'error', { nativeEvent: { error: 'missing' } });
+    expect(screen.getByTestId('app-logo-fallback')).toBeOnTheScreen();
   });
 });

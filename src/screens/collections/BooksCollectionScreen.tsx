@@ -64,7 +64,6 @@ export function BooksCollectionScreen({ route, navigation }: RootScreenProps<'Bo
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={5}
-        removeClippedSubviews
         contentContainerStyle={styles.grid}
       />
     );

@@ -1,0 +1,92 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { JsonMap } from '../../../lib/json';
+import { captureDebugLog, type DebugLogCapture } from '../../../platform/testing/captureDebugLog';
+import { ApiService } from '../../../services/ApiService';
+import { authorFixture } from '../../testing/catalogueFixtures';
+import { deferred } from '../../testing/deferred';
+import { renderScreen } from '../../testing/renderScreen';
+import { AuthorDetailScreen } from '../AuthorDetailScreen';
+import { AuthorsScreen } from '../AuthorsScreen';
+
+let api: ApiService;
+let log: DebugLogCapture;
+
+beforeEach(() => {
+  log = captureDebugLog();
+  api = new ApiService({ baseUrl: 'http://backend.test/api' });
+  ApiService.useInstanceForTesting(api);
+});
+
+afterEach(() => {
+  ApiService.useInstanceForTesting(undefined);
+  log.restore();
+});
+
+describe('AuthorsScreen', () => {
+  it('ends a failed load with an empty grid under "AUTHORS", not a spinner', async () => {
+    const answer = deferred<never>();
+    jest.spyOn(api, 'fetchAuthors').mockReturnValue(answer.promise);
+    await renderScreen('Authors', AuthorsScreen);
+    expect(screen.getByText('AUTHORS')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+
+    await act(async () => answer.reject(new Error('offline')));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
+    expect(log.lines).toEqual(['AuthorsScreen.load failed: Error: offline']);
+  });
+
+  it('shows a person icon for an author without a picture and opens the author on tap', async () => {
+    const author = authorFixture({ id: 7, name: 'Ana Ray', imageUrl: null });
+    jest.spyOn(api, 'fetchAuthors').mockResolvedValue([author, authorFixture({ id: 8, name: 'Bo', imageUrl: 'https://x.test/bo.jpg' })]);
+    await renderScreen('Authors', AuthorsScreen);
+
+    expect(await screen.findByText('Ana Ray')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('author-avatar-icon')).toHaveLength(1);
+    expect(screen.getAllByTestId('author-avatar-image')).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ana Ray' }));
+    expect(await screen.findByText(`route:AuthorDetail ${JSON.stringify({ author })}`)).toBeOnTheScreen();
+  });
+});
+
+describe('AuthorDetailScreen', () => {
+  const author = authorFixture({ id: 3, name: 'Ana Ray', imageUrl: null });
+
+  it.each<[string, () => Promise<JsonMap>]>([
+    ['"books": null', () => Promise.resolve({ id: 3, books: null })],
+    ['no "books"', () => Promise.resolve({ id: 3 })],
+    ['"books" that is not a list', () => Promise.resolve({ id: 3, books: { id: 1 } })],
+    ['a book that does not decode', () => Promise.resolve({ id: 3, books: [{ id: 'x' }] })],
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+  ])('with %s shows "Total Books : 0" and "No books yet."', async (_, answer) => {
+    jest.spyOn(api, 'fetchAuthorDetail').mockImplementation(answer);
+    await renderScreen('AuthorDetail', AuthorDetailScreen, { author });
+
+    expect(await screen.findByText('Total Books : 0')).toBeOnTheScreen();
+    expect(screen.getByText('No books yet.')).toBeOnTheScreen();
+    expect(screen.getByText('AUTHOR DETAILS')).toBeOnTheScreen();
+    expect(screen.getByText('Ana Ray')).toBeOnTheScreen();
+    expect(screen.getByTestId('author-avatar-icon')).toBeOnTheScreen();
+  });
+
+  it('lists the decoded books in the order received, with the name from the tapped record', async () => {
+    const fetchDetail = jest.spyOn(api, 'fetchAuthorDetail').mockResolvedValue({
+      name: 'Someone Else',
+      books: [
+        { id: 1, name: 'First', author: { id: 3, name: 'Ana Ray' } },
+        { id: 2, name: 'Second', average_rating: 4 },
+      ],
+    });
+    await renderScreen('AuthorDetail', AuthorDetailScreen, { author });
+
+    expect(await screen.findByText('Total Books : 2')).toBeOnTheScreen();
+    expect(fetchDetail).toHaveBeenCalledWith(3);
+    expect(screen.getAllByRole('button', { name: /^(First|Second)$/ }).map((b) => b.props.accessibilityLabel)).toEqual([
+      'First',
+      'Second',
+    ]);
+    expect(screen.getByText('4.0')).toBeOnTheScreen();
+    expect(screen.queryByText('Someone Else')).toBeNull();
+    expect(screen.queryByText('No books yet.')).toBeNull();
+  });
+});
