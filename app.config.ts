@@ -1,19 +1,35 @@
 import type { ExpoConfig } from 'expo/config';
 
+const APP_NAME = 'Orvia AudioBooks';
+// The palette's `background`; the config loader cannot import the app's TypeScript modules.
+const BACKGROUND = '#0A0A0C';
+// Android's integer version code; the update check compares it with the server's newest build.
+const VERSION_CODE = 1;
+
 const config: ExpoConfig = {
-  name: 'Orvia AudioBooks',
+  name: APP_NAME,
   slug: 'orvia-audiobooks',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon/app_icon.png',
   userInterfaceStyle: 'dark',
-  backgroundColor: '#0A0A0C',
+  backgroundColor: BACKGROUND,
   android: {
     package: 'com.quillfern.orvia',
-    versionCode: 1,
-    adaptiveIcon: { foregroundImage: './assets/icon/app_icon.png', backgroundColor: '#0A0A0C' },
+    versionCode: VERSION_CODE,
+    adaptiveIcon: { foregroundImage: './assets/icon/app_icon.png', backgroundColor: BACKGROUND },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon/app_icon.png' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: APP_NAME,
+    shortName: 'Orvia',
+    themeColor: BACKGROUND,
+    backgroundColor: BACKGROUND,
+    favicon: './assets/icon/app_icon.png',
+  },
+  // The web build has no installed package to ask, so it reads its build number from here.
+  extra: { buildNumber: String(VERSION_CODE) },
   plugins: [],
 };
 

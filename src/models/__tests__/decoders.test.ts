@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { palette } from '../../theme/palette';
 import { decodeAuthor } from '../Author';
 import { decodeBook, type Book } from '../Book';
