@@ -1,5 +1,7 @@
 import { runSteps } from '../../lib/runSteps';
-import type { ApiService } from '../ApiService';
+import { ApiService } from '../ApiService';
+import { AppInfoService } from '../AppInfoService';
+import { startApp } from '../startApp';
 import { startupSequence } from '../startupSequence';
 
 describe('start-up sequence', () => {
@@ -35,5 +37,20 @@ describe('start-up sequence', () => {
     );
     expect(ran).toEqual(['first', 'second']);
     expect(failures).toEqual(['first: broken']);
+  });
+});
+
+describe('startApp', () => {
+  it('runs the sequence once per process and starts the app-info load once', async () => {
+    const api = new ApiService({ baseUrl: 'http://127.0.0.1:9/api' });
+    ApiService.useInstanceForTesting(api);
+    const load = jest.spyOn(AppInfoService.instance, 'load').mockResolvedValue(undefined);
+
+    const first = startApp();
+    expect(startApp()).toBe(first);
+    await first;
+    await startApp();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(ApiService.instance).toBe(api);
   });
 });
