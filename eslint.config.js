@@ -13,4 +13,8 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // `import fc from 'fast-check'` is the library's documented form.
+    rules: { 'import/no-named-as-default-member': 'off' },
+  },
 ]);

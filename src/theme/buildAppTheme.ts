@@ -40,7 +40,9 @@ function seededDarkColours(): MD3Theme['colors'] {
   return {
     ...MD3DarkTheme.colors,
     primary: palette.primary,
-    onPrimary: hex(scheme.onPrimary),
+    // The generated on-primary suits the scheme's pale primary; on our saturated purple it is
+    // unreadable, so labels on filled buttons are white, as elsewhere on primary.
+    onPrimary: palette.white,
     primaryContainer: hex(scheme.primaryContainer),
     onPrimaryContainer: hex(scheme.onPrimaryContainer),
     secondary: hex(scheme.secondary),
