@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 import { AppText } from '../theme/AppText';
 import { palette, withOpacity } from '../theme/palette';
 
@@ -22,6 +22,9 @@ interface Props {
 }
 
 const LINE_HEIGHT = 21;
+// Browsers draw a focus ring around inputs; the field has no outline in any state. The native
+// style types know only drawn outline styles, hence the cast.
+const WEB_NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 const VERTICAL_PADDING = 14;
 
 /**
@@ -80,7 +83,7 @@ export function OrviaTextField({
           selectionColor={palette.primaryBright}
           cursorColor={palette.primaryBright}
           underlineColorAndroid={palette.transparent}
-          style={styles.input}
+          style={[styles.input, WEB_NO_FOCUS_RING]}
         />
       </View>
     </View>
@@ -109,7 +112,5 @@ const styles = StyleSheet.create({
     margin: 0,
     borderWidth: 0,
     lineHeight: LINE_HEIGHT,
-    // The web build draws a focus ring by default; the field has no outline in any state.
-    outlineWidth: 0,
   },
 });
