@@ -31,7 +31,7 @@ test.describe('performance', () => {
     expect([...started.keys()].sort()).toEqual(HOME_REQUEST_KINDS);
     const times = [...started.values()];
     const spreadMs = Math.max(...times) - Math.min(...times);
-    test.info().annotations.push({ type: 'figures', description: `first card ${firstCardMs} ms, spread ${spreadMs} ms` });
+    console.log(`five delayed requests: first card after ${firstCardMs} ms, request starts spread over ${spreadMs} ms`);
     // Sent one after another they would take five delays; together they take one.
     expect(firstCardMs).toBeLessThan(2.5 * DELAY_MS);
     expect(spreadMs).toBeLessThan(250);
@@ -87,10 +87,7 @@ test.describe('performance', () => {
       const roundTrip = Date.now();
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
       expect(Date.now() - roundTrip).toBeLessThan(1000);
-      test.info().annotations.push({
-        type: 'figures',
-        description: `cards in DOM: home ${inRail}, collection opened ${afterOpening}, after scrolling ${await cards.count()}`,
-      });
+      console.log(`${title}, 10,000 books: cards in the page ${inRail} on home, ${afterOpening} with the grid open, ${await cards.count()} after scrolling`);
 
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();

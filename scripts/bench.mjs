@@ -149,7 +149,20 @@ async function timeFirstCard(browser, origin, titles) {
     await page.addInitScript(watchForFirstCard, titles);
     await page.goto(origin, { timeout: PAGE_TIMEOUT_MS });
     await page.waitForFunction(() => window.__firstCardAt !== undefined, null, { timeout: PAGE_TIMEOUT_MS, polling: 50 });
-    return await page.evaluate(() => window.__firstCardAt);
+    // Where the time went: the bundle's arrival, and the first and last of the home load's requests.
+    return await page.evaluate(() => {
+      const resources = performance.getEntriesByType('resource');
+      const bundle = resources.find((entry) => entry.name.includes('/_expo/static/js/'));
+      const api = resources.filter((entry) => new URL(entry.name).pathname.startsWith('/api/'));
+      const fonts = resources.filter((entry) => /\.(ttf|otf|woff2?)(\?|$)/.test(entry.name));
+      return {
+        fontsEnd: fonts.length > 0 ? Math.max(...fonts.map((entry) => entry.responseEnd)) : NaN,
+        firstCard: window.__firstCardAt,
+        bundleEnd: bundle ? bundle.responseEnd : NaN,
+        firstApiStart: Math.min(...api.map((entry) => entry.startTime)),
+        lastApiEnd: Math.max(...api.map((entry) => entry.responseEnd)),
+      };
+    });
   } finally {
     await context.close();
   }
@@ -192,14 +205,21 @@ async function main() {
     // One unmeasured load of each kind warms the server's caches and the disk, not the browser.
     await timeFirstCard(browser, origin, titles);
     await timeBarePage(browser, origin);
-    const appTimes = [];
+    const appLoads = [];
     const bareTimes = [];
     for (let i = 0; i < LOADS; i += 1) {
-      appTimes.push(await timeFirstCard(browser, origin, titles));
+      appLoads.push(await timeFirstCard(browser, origin, titles));
       bareTimes.push(await timeBarePage(browser, origin));
     }
+    const appTimes = appLoads.map((load) => load.firstCard);
+    const part = (key) => ms(median(appLoads.map((load) => load[key])));
     console.log(`\n(b) navigation to the first book card on the home tab, ${LOADS} cold loads (fresh browser context each)`);
     console.log(`    ${summary(appTimes)}`);
+    console.log(
+      `    medians along the way: bundle received ${part('bundleEnd')}, fonts received ${part('fontsEnd')}, ` +
+        `first API request sent ${part('firstApiStart')}, ` +
+        `last API answer ${part('lastApiEnd')}`,
+    );
     console.log('(c) floor: the same five requests from a bare page on the same server');
     console.log(`    ${summary(bareTimes)}`);
     console.log(`    app overhead over the floor (medians): ${ms(median(appTimes) - median(bareTimes))}`);

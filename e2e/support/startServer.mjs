@@ -1,5 +1,5 @@
 // Starts the reference server for the browser journeys: a fresh temporary database
-// with the demo catalogue, the exported web app from dist/, on E2E_PORT.
+// with the demo catalogue, the exported web app from dist/ (or E2E_WEB_DIR), on E2E_PORT.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,7 +15,7 @@ const server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/sr
     ...process.env,
     PORT: process.env.E2E_PORT ?? '8377',
     ORVIA_DATA_DIR: dataDir,
-    ORVIA_WEB_DIR: path.join(root, 'dist'),
+    ORVIA_WEB_DIR: process.env.E2E_WEB_DIR ?? path.join(root, 'dist'),
     ORVIA_MODE: 'dev',
     // Many journeys register accounts from one address within a minute.
     ORVIA_AUTH_RATE_LIMIT: '500',
