@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { bookButton, openHome, server } from './support/app';
+import { bookButton, openHome, pullDown, server } from './support/app';
 
 /** The book buttons drawn after a section header, in document order: that section's rail. */
 function booksAfter(header: Locator): Locator {
@@ -108,5 +108,18 @@ test.describe('home tab', () => {
     await expect(page.getByText('Could not load data. Pull down to retry.', { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'NEW ARRIVALS' })).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  });
+
+  // react-native-web's RefreshControl draws no indicator and reacts to no gesture, so the web build cannot pull.
+  test.fixme('pulling down after a failed load loads again once the backend answers', async ({ page }) => {
+    await page.route('**/api/**', (route) => route.abort());
+    await page.goto('/');
+    const error = page.getByText('Could not load data. Pull down to retry.', { exact: true });
+    await expect(error).toBeVisible();
+
+    await page.unrouteAll();
+    await pullDown(page);
+    await expect(page.getByRole('heading', { name: 'NEW ARRIVALS', exact: true })).toBeVisible();
+    await expect(error).toHaveCount(0);
   });
 });

@@ -100,3 +100,16 @@ export function generatedBooks(count: number): Record<string, unknown>[] {
 }
 
 export const STRESS_CARD_NAME = /^Stress Book \d+$/;
+
+/** A finger pulling down 300 px from the point at `startY`, as a phone user refreshes a list. */
+export async function pullDown(page: Page, startY = 200): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const x = (page.viewportSize()?.width ?? 400) / 2;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }] });
+  for (let step = 1; step <= 15; step += 1) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: startY + step * 20 }] });
+    await page.waitForTimeout(16);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
