@@ -36,7 +36,7 @@ export function seedContent(ctx: AppContext): void {
     .values({
       id: 1,
       title: 'Orvia',
-      logo: null,
+      logo: 'brand/logo.png',
       tagline: 'Listen continuously... Win Definitely...',
       supportEmail: 'support@orvia.example',
       privacyPolicyUrl: null,
