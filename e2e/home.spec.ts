@@ -122,4 +122,13 @@ test.describe('home tab', () => {
     await expect(page.getByRole('heading', { name: 'NEW ARRIVALS', exact: true })).toBeVisible();
     await expect(error).toHaveCount(0);
   });
+
+  // react-native-web reads aria-selected, not accessibilityState, so the selection is not exposed.
+  test.fixme('the selected tab and the selected chip are exposed as selected', async ({ page }) => {
+    await openHome(page);
+    await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await expect(page.getByRole('tab', { name: 'Search', selected: true })).toBeVisible();
+  });
 });

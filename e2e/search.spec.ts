@@ -73,4 +73,13 @@ test.describe('search tab', () => {
     await expect(results).toHaveCount(0);
     expect(searches).toHaveLength(1);
   });
+
+  test("the home header's magnifying glass opens the same search tab as the bottom bar", async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(field(page)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Explore by Category' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.getByRole('heading', { name: 'NEW ARRIVALS', exact: true })).toBeVisible();
+  });
 });
