@@ -110,8 +110,7 @@ test.describe('home tab', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   });
 
-  // react-native-web's RefreshControl draws no indicator and reacts to no gesture, so the web build cannot pull.
-  test.fixme('pulling down after a failed load loads again once the backend answers', async ({ page }) => {
+  test('pulling down after a failed load loads again once the backend answers', async ({ page }) => {
     await page.route('**/api/**', (route) => route.abort());
     await page.goto('/');
     const error = page.getByText('Could not load data. Pull down to retry.', { exact: true });
@@ -123,8 +122,7 @@ test.describe('home tab', () => {
     await expect(error).toHaveCount(0);
   });
 
-  // react-native-web reads aria-selected, not accessibilityState, so the selection is not exposed.
-  test.fixme('the selected tab and the selected chip are exposed as selected', async ({ page }) => {
+  test('the selected tab and the selected chip are exposed as selected', async ({ page }) => {
     await openHome(page);
     await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-selected', 'true');

@@ -76,7 +76,7 @@ function NavItem({ icon, label, selected, onPress }: ItemProps) {
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.item}
     >

@@ -23,7 +23,7 @@ export function CategoryChips({ categories, selectedIndex, onSelect }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={item}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(index)}
             style={[styles.chip, selected ? styles.selected : styles.unselected]}
           >

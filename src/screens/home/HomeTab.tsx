@@ -1,10 +1,11 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { BookRail } from '../../components/BookRail';
 import { SectionHeader } from '../../components/SectionHeader';
 import { useObservable } from '../../lib/useObservable';
 import { useOpenBook } from '../../navigation/useOpenBook';
 import { useRootNavigation } from '../../navigation/useRootNavigation';
+import { RefreshableScrollView } from '../../platform/RefreshableScrollView';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { AuthorsRail } from './AuthorsRail';
@@ -26,15 +27,12 @@ export function HomeTab({ controller, onSearch }: Props) {
   const navigation = useRootNavigation();
   const openBook = useOpenBook();
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={state.refreshing}
-      onRefresh={() => void controller.load({ refresh: true })}
-      tintColor={palette.primary}
-      colors={[palette.primary]}
-      progressBackgroundColor={palette.surface}
-    />
-  );
+  const refresh = {
+    refreshing: state.refreshing,
+    onRefresh: () => void controller.load({ refresh: true }),
+    indicatorColor: palette.primary,
+    indicatorBackground: palette.surface,
+  };
 
   if (state.homeLoading && state.categories.length === 0) {
     return (
@@ -46,9 +44,9 @@ export function HomeTab({ controller, onSearch }: Props) {
 
   if (state.errorText !== null) {
     return (
-      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.centreScroll}>
+      <RefreshableScrollView {...refresh} contentContainerStyle={styles.centreScroll}>
         <Text style={styles.errorText}>{state.errorText}</Text>
-      </ScrollView>
+      </RefreshableScrollView>
     );
   }
 
@@ -56,7 +54,7 @@ export function HomeTab({ controller, onSearch }: Props) {
   const sectionTitle = selectedCategory?.name ?? 'New Arrivals';
 
   return (
-    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.content}>
+    <RefreshableScrollView {...refresh} contentContainerStyle={styles.content}>
       <HomeHeader onNotifications={() => navigation.navigate('Notifications')} onSearch={onSearch} />
       <CategoryChips
         categories={state.categories}
@@ -115,7 +113,7 @@ export function HomeTab({ controller, onSearch }: Props) {
           <BookRail books={state.sectionBooks} cardWidth={CARD_WIDTH} height={RAIL_HEIGHT} onOpenBook={openBook} />
         )}
       </View>
-    </ScrollView>
+    </RefreshableScrollView>
   );
 }
 
