@@ -1,31 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonMap } from '../../../lib/json';
-import { captureDebugLog, type DebugLogCapture } from '../../../platform/testing/captureDebugLog';
-import { ApiService } from '../../../services/ApiService';
 import { authorFixture } from '../../testing/catalogueFixtures';
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
+import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { AuthorDetailScreen } from '../AuthorDetailScreen';
 import { AuthorsScreen } from '../AuthorsScreen';
 
-let api: ApiService;
-let log: DebugLogCapture;
-
-beforeEach(() => {
-  log = captureDebugLog();
-  api = new ApiService({ baseUrl: 'http://backend.test/api' });
-  ApiService.useInstanceForTesting(api);
-});
-
-afterEach(() => {
-  ApiService.useInstanceForTesting(undefined);
-  log.restore();
-});
+const harness = setUpScreenTests();
 
 describe('AuthorsScreen', () => {
   it('ends a failed load with an empty grid under "AUTHORS", not a spinner', async () => {
     const answer = deferred<never>();
-    jest.spyOn(api, 'fetchAuthors').mockReturnValue(answer.promise);
+    jest.spyOn(harness.api, 'fetchAuthors').mockReturnValue(answer.promise);
     await renderScreen('Authors', AuthorsScreen);
     expect(screen.getByText('AUTHORS')).toBeOnTheScreen();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
@@ -33,12 +20,12 @@ describe('AuthorsScreen', () => {
     await act(async () => answer.reject(new Error('offline')));
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
-    expect(log.lines).toEqual(['AuthorsScreen.load failed: Error: offline']);
+    expect(harness.log.lines).toEqual(['AuthorsScreen.load failed: Error: offline']);
   });
 
   it('shows a person icon for an author without a picture and opens the author on tap', async () => {
     const author = authorFixture({ id: 7, name: 'Ana Ray', imageUrl: null });
-    jest.spyOn(api, 'fetchAuthors').mockResolvedValue([author, authorFixture({ id: 8, name: 'Bo', imageUrl: 'https://x.test/bo.jpg' })]);
+    jest.spyOn(harness.api, 'fetchAuthors').mockResolvedValue([author, authorFixture({ id: 8, name: 'Bo', imageUrl: 'https://x.test/bo.jpg' })]);
     await renderScreen('Authors', AuthorsScreen);
 
     expect(await screen.findByText('Ana Ray')).toBeOnTheScreen();
@@ -59,7 +46,7 @@ describe('AuthorDetailScreen', () => {
     ['a book that does not decode', () => Promise.resolve({ id: 3, books: [{ id: 'x' }] })],
     ['a failed request', () => Promise.reject(new Error('offline'))],
   ])('with %s shows "Total Books : 0" and "No books yet."', async (_, answer) => {
-    jest.spyOn(api, 'fetchAuthorDetail').mockImplementation(answer);
+    jest.spyOn(harness.api, 'fetchAuthorDetail').mockImplementation(answer);
     await renderScreen('AuthorDetail', AuthorDetailScreen, { author });
 
     expect(await screen.findByText('Total Books : 0')).toBeOnTheScreen();
@@ -70,7 +57,7 @@ describe('AuthorDetailScreen', () => {
   });
 
   it('lists the decoded books in the order received, with the name from the tapped record', async () => {
-    const fetchDetail = jest.spyOn(api, 'fetchAuthorDetail').mockResolvedValue({
+    const fetchDetail = jest.spyOn(harness.api, 'fetchAuthorDetail').mockResolvedValue({
       name: 'Someone Else',
       books: [
         { id: 1, name: 'First', author: { id: 3, name: 'Ana Ray' } },

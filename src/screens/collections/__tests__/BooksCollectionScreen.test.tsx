@@ -1,31 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Book } from '../../../models/Book';
-import { captureDebugLog, type DebugLogCapture } from '../../../platform/testing/captureDebugLog';
-import { ApiService } from '../../../services/ApiService';
 import { booksTitled } from '../../testing/catalogueFixtures';
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
+import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { BooksCollectionScreen } from '../BooksCollectionScreen';
 
-let api: ApiService;
-let log: DebugLogCapture;
-
-beforeEach(() => {
-  log = captureDebugLog();
-  api = new ApiService({ baseUrl: 'http://backend.test/api' });
-  ApiService.useInstanceForTesting(api);
-});
-
-afterEach(() => {
-  ApiService.useInstanceForTesting(undefined);
-  log.restore();
-});
+const harness = setUpScreenTests();
 
 describe('BooksCollectionScreen', () => {
   it('goes spinner, error with "Retry", spinner, grid', async () => {
     const first = deferred<Book[]>();
     const second = deferred<Book[]>();
-    jest.spyOn(api, 'fetchTrendingBooks').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    jest.spyOn(harness.api, 'fetchTrendingBooks').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await renderScreen('BooksCollection', BooksCollectionScreen, { title: 'Trending Books', source: { kind: 'trending' } });
 
     expect(screen.getByText('Trending Books')).toBeOnTheScreen();
@@ -45,7 +32,7 @@ describe('BooksCollectionScreen', () => {
     [{ kind: 'books' as const }, {}],
     [{ kind: 'books' as const, categoryId: 4 }, { categoryId: 4 }],
   ])('source %j asks for the books with %j and says "No books yet." when there are none', async (source, asked) => {
-    const fetchBooks = jest.spyOn(api, 'fetchBooks').mockResolvedValue([]);
+    const fetchBooks = jest.spyOn(harness.api, 'fetchBooks').mockResolvedValue([]);
     await renderScreen('BooksCollection', BooksCollectionScreen, { title: 'New Arrivals', source });
     expect(await screen.findByText('No books yet.')).toBeOnTheScreen();
     expect(fetchBooks).toHaveBeenCalledWith(asked);
@@ -53,7 +40,7 @@ describe('BooksCollectionScreen', () => {
 
   it('draws only the cards near the screen for a very long collection', async () => {
     const many = Array.from({ length: 10_000 }, (_, i) => `Book ${i}`);
-    jest.spyOn(api, 'fetchTrendingBooks').mockResolvedValue(booksTitled(...many));
+    jest.spyOn(harness.api, 'fetchTrendingBooks').mockResolvedValue(booksTitled(...many));
     await renderScreen('BooksCollection', BooksCollectionScreen, { title: 'Trending Books', source: { kind: 'trending' } });
     expect(await screen.findByRole('button', { name: 'Book 0' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Book 1' })).toBeOnTheScreen();

@@ -2,37 +2,24 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 import type { Book } from '../../../models/Book';
 import type { FetchBooksOptions } from '../../../services/ApiService';
-import { ApiService } from '../../../services/ApiService';
-import { captureDebugLog, type DebugLogCapture } from '../../../platform/testing/captureDebugLog';
 import { authorFixture, booksTitled, categoryFixture } from '../../testing/catalogueFixtures';
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
+import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { HomeScreen } from '../HomeScreen';
 
 jest.mock('../../update/UpdatePrompt', () => ({ UpdatePrompt: () => null }));
 
 const categories = [categoryFixture(1, 'Fiction'), categoryFixture(2, 'Science')];
 
-let api: ApiService;
-let log: DebugLogCapture;
-
-beforeEach(() => {
-  log = captureDebugLog();
-  api = new ApiService({ baseUrl: 'http://backend.test/api' });
-  ApiService.useInstanceForTesting(api);
-});
-
-afterEach(() => {
-  ApiService.useInstanceForTesting(undefined);
-  log.restore();
-});
+const harness = setUpScreenTests();
 
 /** Answers every home request; fetchBooks answers by its arguments. */
 function serveHome(books: (options: FetchBooksOptions) => Promise<Book[]>, extra: { trending?: Book[] } = {}) {
-  jest.spyOn(api, 'fetchCategories').mockResolvedValue(categories);
-  jest.spyOn(api, 'fetchTrendingBooks').mockResolvedValue(extra.trending ?? booksTitled('Trend One'));
-  jest.spyOn(api, 'fetchAuthors').mockResolvedValue([authorFixture({ name: 'Mira Sol' })]);
-  return jest.spyOn(api, 'fetchBooks').mockImplementation((options = {}) => books(options));
+  jest.spyOn(harness.api, 'fetchCategories').mockResolvedValue(categories);
+  jest.spyOn(harness.api, 'fetchTrendingBooks').mockResolvedValue(extra.trending ?? booksTitled('Trend One'));
+  jest.spyOn(harness.api, 'fetchAuthors').mockResolvedValue([authorFixture({ name: 'Mira Sol' })]);
+  return jest.spyOn(harness.api, 'fetchBooks').mockImplementation((options = {}) => books(options));
 }
 
 function byCategory(options: FetchBooksOptions): Promise<Book[]> {
@@ -55,10 +42,10 @@ describe('HomeScreen', () => {
   it('sends the five home requests together, before any of them answers', async () => {
     const never = deferred<never>().promise;
     const calls: string[] = [];
-    jest.spyOn(api, 'fetchCategories').mockImplementation(() => (calls.push('categories'), never));
-    jest.spyOn(api, 'fetchTrendingBooks').mockImplementation(() => (calls.push('trending'), never));
-    jest.spyOn(api, 'fetchAuthors').mockImplementation(() => (calls.push('authors'), never));
-    jest.spyOn(api, 'fetchBooks').mockImplementation((options) => (calls.push(`books ${JSON.stringify(options)}`), never));
+    jest.spyOn(harness.api, 'fetchCategories').mockImplementation(() => (calls.push('categories'), never));
+    jest.spyOn(harness.api, 'fetchTrendingBooks').mockImplementation(() => (calls.push('trending'), never));
+    jest.spyOn(harness.api, 'fetchAuthors').mockImplementation(() => (calls.push('authors'), never));
+    jest.spyOn(harness.api, 'fetchBooks').mockImplementation((options) => (calls.push(`books ${JSON.stringify(options)}`), never));
 
     await renderScreen('Home', HomeScreen);
 
@@ -69,7 +56,7 @@ describe('HomeScreen', () => {
   it('shows the spinner, then the error text when one request fails, and a pull down retries', async () => {
     const categoriesAnswer = deferred<never>();
     serveHome(byCategory);
-    jest.spyOn(api, 'fetchCategories').mockReturnValueOnce(categoriesAnswer.promise);
+    jest.spyOn(harness.api, 'fetchCategories').mockReturnValueOnce(categoriesAnswer.promise);
 
     await renderScreen('Home', HomeScreen);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
@@ -77,7 +64,7 @@ describe('HomeScreen', () => {
     await act(async () => categoriesAnswer.reject(new Error('offline')));
     expect(screen.getByText('Could not load data. Pull down to retry.')).toBeOnTheScreen();
     expect(screen.queryByText('Any Book')).toBeNull();
-    expect(log.lines).toEqual(['HomeScreen.load failed: Error: offline']);
+    expect(harness.log.lines).toEqual(['HomeScreen.load failed: Error: offline']);
 
     await pullToRefresh();
     expect(await screen.findByText('Any Book')).toBeOnTheScreen();
@@ -85,10 +72,10 @@ describe('HomeScreen', () => {
   });
 
   it('leaves out empty rails and shows "No books yet." under "New Arrivals"', async () => {
-    jest.spyOn(api, 'fetchCategories').mockResolvedValue([]);
-    jest.spyOn(api, 'fetchTrendingBooks').mockResolvedValue([]);
-    jest.spyOn(api, 'fetchAuthors').mockResolvedValue([]);
-    jest.spyOn(api, 'fetchBooks').mockResolvedValue([]);
+    jest.spyOn(harness.api, 'fetchCategories').mockResolvedValue([]);
+    jest.spyOn(harness.api, 'fetchTrendingBooks').mockResolvedValue([]);
+    jest.spyOn(harness.api, 'fetchAuthors').mockResolvedValue([]);
+    jest.spyOn(harness.api, 'fetchBooks').mockResolvedValue([]);
 
     await renderScreen('Home', HomeScreen);
 
@@ -165,7 +152,7 @@ describe('HomeScreen', () => {
 
   it('selects the search tab from the header button, as the bottom bar does', async () => {
     serveHome(byCategory);
-    jest.spyOn(api, 'fetchCategories').mockResolvedValue([]);
+    jest.spyOn(harness.api, 'fetchCategories').mockResolvedValue([]);
     await renderScreen('Home', HomeScreen);
     await screen.findByText('Any Book');
 
