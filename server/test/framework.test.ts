@@ -41,6 +41,19 @@ describe('server frame', () => {
     assert.equal(typeof malformed.json().message, 'string');
   });
 
+  it('names the offending field in schema failures', async () => {
+    const cases = [
+      { method: 'GET' as const, url: '/api/books?featured=7', message: 'Invalid query: "featured" must be <= 1.' },
+      { method: 'GET' as const, url: '/api/books/abc', message: 'Invalid path: "id" must be integer.' },
+      { method: 'POST' as const, url: '/api/playlists', payload: {}, message: 'Invalid request body: "name" is required.' },
+    ];
+    for (const { method, url, payload, message } of cases) {
+      const response = await t.app.inject({ method, url, payload });
+      assert.equal(response.statusCode, 400, url);
+      assert.equal(response.json().message, message);
+    }
+  });
+
   it('rejects bodies over the size limit', async () => {
     const response = await t.app.inject({
       method: 'POST',

@@ -19,6 +19,25 @@ export const notFound = (message = 'Not found.') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 export const unprocessable = (message: string) => new HttpError(422, message);
 
+const PART_NAMES: Record<string, string> = {
+  body: 'request body',
+  querystring: 'query',
+  params: 'path',
+  headers: 'headers',
+};
+
+/** A schema failure in words a client developer can act on, e.g. 'Invalid request body: "email" must match format "email".' */
+export function validationMessage(error: FastifyError): string {
+  const part = PART_NAMES[error.validationContext ?? ''] ?? 'request';
+  const first = error.validation?.[0];
+  if (!first) return `Invalid ${part}.`;
+  const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  const missing = (first.params as { missingProperty?: unknown } | undefined)?.missingProperty;
+  if (!field && typeof missing === 'string') return `Invalid ${part}: "${missing}" is required.`;
+  if (!field) return `Invalid ${part}: it ${first.message ?? 'is not valid'}.`;
+  return `Invalid ${part}: "${field}" ${first.message ?? 'is not valid'}.`;
+}
+
 /** Answers every failure as {"message": …}; never leaks a stack trace or an internal text. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
@@ -27,8 +46,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     const fastifyError = error as FastifyError;
     if (fastifyError.validation) {
-      const where = fastifyError.validationContext ?? 'request';
-      return reply.status(400).send({ message: `Invalid ${where}: ${fastifyError.message.replace(/^(body|querystring|params|headers)\/?/, '')}` });
+      return reply.status(400).send({ message: validationMessage(fastifyError) });
     }
     const status = fastifyError.statusCode ?? 500;
     if (status === 429) {
