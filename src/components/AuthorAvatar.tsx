@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Author } from '../models/Author';
 import { palette } from '../theme/palette';
+import { useRemoteImage } from './useRemoteImage';
 
 interface Props {
   author: Pick<Author, 'imageUrl' | 'avatarColor'>;
@@ -12,9 +12,7 @@ interface Props {
 
 /** An author's round picture, or a white person on the author's purple disc when there is none. */
 export function AuthorAvatar({ author, diameter }: Props) {
-  const url = author.imageUrl ?? '';
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showImage = url !== '' && url !== failedUrl;
+  const picture = useRemoteImage(author.imageUrl);
   return (
     <View
       style={[
@@ -22,14 +20,14 @@ export function AuthorAvatar({ author, diameter }: Props) {
         { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: author.avatarColor || palette.authorPurple },
       ]}
     >
-      {showImage ? (
+      {picture.showImage ? (
         <Image
           testID="author-avatar-image"
-          source={{ uri: url }}
+          source={{ uri: picture.uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
-          onError={() => setFailedUrl(url)}
+          onError={picture.onError}
         />
       ) : (
         <MaterialCommunityIcons testID="author-avatar-icon" name="account" size={diameter * 0.5} color={palette.white} />

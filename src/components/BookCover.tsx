@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Book } from '../models/Book';
 import { palette } from '../theme/palette';
+import { useRemoteImage } from './useRemoteImage';
 import { BookCoverPlaceholder } from './BookCoverPlaceholder';
 
 interface Props {
@@ -18,24 +18,21 @@ const FADE_IN_MS = 200;
 
 /** A book's cover from the image cache; the placeholder shows underneath while loading and stays if it fails. */
 export function BookCover({ book, width, height, radius, showPremiumMark }: Props) {
-  const url = book.imageUrl ?? '';
-  // Remembers which URL failed, so a new URL for the same cell gets its own attempt.
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showImage = url !== '' && url !== failedUrl;
+  const cover = useRemoteImage(book.imageUrl);
 
   return (
     <View style={[styles.box, { width, height, borderRadius: radius }]}>
       <BookCoverPlaceholder width={width} height={height} />
-      {showImage ? (
+      {cover.showImage ? (
         <Image
           testID="book-cover-image"
-          source={{ uri: url }}
+          source={{ uri: cover.uri }}
           style={{ width, height }}
           contentFit="cover"
           contentPosition="center"
           cachePolicy="memory-disk"
           transition={FADE_IN_MS}
-          onError={() => setFailedUrl(url)}
+          onError={cover.onError}
           accessibilityIgnoresInvertColors
         />
       ) : null}

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useRemoteImage } from '../../components/useRemoteImage';
 import { palette } from '../../theme/palette';
 
 interface Props {
@@ -12,19 +12,17 @@ const DIAMETER = 40;
 
 /** The backend-supplied logo in a gold ring; a gold open book when there is none or it fails. */
 export function HeaderLogo({ logoUrl }: Props) {
-  const url = logoUrl ?? '';
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showImage = url !== '' && url !== failedUrl;
+  const logo = useRemoteImage(logoUrl);
   return (
     <View style={styles.circle} accessible accessibilityRole="image" accessibilityLabel="Logo">
-      {showImage ? (
+      {logo.showImage ? (
         <Image
           testID="header-logo-image"
-          source={{ uri: url }}
+          source={{ uri: logo.uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
-          onError={() => setFailedUrl(url)}
+          onError={logo.onError}
         />
       ) : (
         <MaterialCommunityIcons testID="header-logo-fallback" name="book-open-variant" size={20} color={palette.gold} />
