@@ -1,5 +1,4 @@
 import type { AppContext } from '../context';
-import { seedAccounts } from './accounts';
 import { seedCatalogue } from './catalogue';
 import { seedContent } from './content';
 import { seedSubscriptions } from './subscriptions';
@@ -8,6 +7,8 @@ import { seedTestBatches } from './testBatches';
 /**
  * Fills an empty database with the demo data of dev mode. Each part checks for
  * its own rows first, so running it on every start changes nothing the second time.
+ * No accounts are seeded: a demo account would need a password written down somewhere.
+ * Register through the app, or use the Google sign-in simulator.
  */
 export function seedDemo(ctx: AppContext): void {
   ctx.sqlite.transaction(() => {
@@ -15,6 +16,5 @@ export function seedDemo(ctx: AppContext): void {
     seedContent(ctx);
     seedSubscriptions(ctx);
     seedTestBatches(ctx);
-    seedAccounts(ctx);
   })();
 }
