@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { buildApp } from '../src/app';
+import { loadSettings } from '../src/config';
 import { openDatabase } from '../src/db/connection';
 import { runMigrations } from '../src/db/migrate';
 import { registerUser, startTestApp, type TestApp } from './testApp';
@@ -99,6 +101,38 @@ describe('JSON bodies', () => {
       });
       assert.equal(response.statusCode, status, payload);
       if (status === 400) assert.equal(response.json().message, 'The request body is not valid JSON.');
+    }
+  });
+});
+
+describe('persistence', () => {
+  it('keeps accounts and sessions across a restart on the same database file', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvia-restart-'));
+    const settings = loadSettings({ ORVIA_DATA_DIR: dir });
+    const start = async () => {
+      const database = openDatabase(settings.databaseFile);
+      runMigrations(database.sqlite);
+      const { app } = await buildApp({ settings, database });
+      return { app, stop: async () => (await app.close(), database.close()) };
+    };
+    try {
+      const first = await start();
+      const user = await registerUser(first.app);
+      await first.stop();
+
+      const second = await start();
+      const me = await second.app.inject({ method: 'GET', url: '/api/me', headers: user.headers });
+      assert.equal(me.statusCode, 200);
+      assert.equal(me.json().email, user.email);
+      const login = await second.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { email: user.email, password: user.password },
+      });
+      assert.equal(login.statusCode, 200);
+      await second.stop();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });
