@@ -82,7 +82,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   installErrorHandling(app);
 
   if (settings.mode === 'dev' && settings.devCorsOrigin) {
-    await app.register(cors, { origin: settings.devCorsOrigin, methods: ['GET', 'POST', 'PUT', 'DELETE'] });
+    await app.register(cors, { origin: [settings.devCorsOrigin], methods: ['GET', 'POST', 'PUT', 'DELETE'] });
   }
   await app.register(rateLimit, { global: false });
 

@@ -136,3 +136,29 @@ describe('persistence', () => {
     }
   });
 });
+
+describe('CORS', () => {
+  const productionEnv = {
+    ORVIA_MODE: 'production',
+    ORVIA_PAYMENT_KEY_ID: 'key',
+    ORVIA_PAYMENT_KEY_SECRET: 'secret',
+    ORVIA_SOCIAL_AUDIENCE: 'client',
+    ORVIA_SOCIAL_JWKS_URL: 'http://127.0.0.1:9/keys',
+  };
+  const cases = [
+    { mode: 'dev', origin: 'http://localhost:8081', allowed: true },
+    { mode: 'dev', origin: 'http://evil.example', allowed: false },
+    { mode: 'production', origin: 'http://localhost:8081', allowed: false },
+  ];
+  for (const { mode, origin, allowed } of cases) {
+    it(`${allowed ? 'allows' : 'refuses'} ${origin} in ${mode} mode`, async () => {
+      const t = await startTestApp({ seed: false, env: mode === 'production' ? productionEnv : {} });
+      try {
+        const response = await t.app.inject({ method: 'GET', url: '/api/categories', headers: { origin } });
+        assert.equal(response.headers['access-control-allow-origin'], allowed ? origin : undefined);
+      } finally {
+        await t.close();
+      }
+    });
+  }
+});
