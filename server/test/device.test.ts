@@ -11,10 +11,6 @@ describe('device routes', () => {
     await t.close();
   });
 
-  async function createListener() {
-    const { customer, headers } = await registerUser(t.app);
-    return { userId: customer.id as number, headers };
-  }
   const saveToken = (fcm_token: unknown, headers?: Record<string, string>) =>
     t.app.inject({ method: 'POST', url: '/api/fcm-token', payload: { fcm_token }, headers });
   const tokensOf = (userId: number) =>
@@ -23,8 +19,8 @@ describe('device routes', () => {
     );
 
   it('keeps one row per device token, moving it to whoever sent it last', async () => {
-    const alice = await createListener();
-    const bob = await createListener();
+    const alice = await registerUser(t.app);
+    const bob = await registerUser(t.app);
     assert.equal((await saveToken('device-1-token', alice.headers)).statusCode, 200);
     await saveToken('device-1-token', alice.headers);
     await saveToken('device-2-token', alice.headers);
@@ -38,7 +34,7 @@ describe('device routes', () => {
   });
 
   it('rejects missing, blank and wrongly typed tokens, and calls without sign-in', async () => {
-    const alice = await createListener();
+    const alice = await registerUser(t.app);
     for (const token of ['', '   ', 12, null, 'x'.repeat(4097)]) {
       const response = await saveToken(token, alice.headers);
       assert.equal(response.statusCode, 400, JSON.stringify(token).slice(0, 20));
@@ -49,8 +45,8 @@ describe('device routes', () => {
   });
 
   it("records the caller's last activity at the server's clock on each heartbeat", async () => {
-    const alice = await createListener();
-    const bob = await createListener();
+    const alice = await registerUser(t.app);
+    const bob = await registerUser(t.app);
     const lastActive = (userId: number) =>
       (t.ctx.sqlite.prepare('SELECT last_active_at FROM users WHERE id = ?').get(userId) as { last_active_at: string | null })
         .last_active_at;

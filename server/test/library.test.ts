@@ -7,11 +7,6 @@ let bookA: number;
 let bookB: number;
 let bookC: number;
 
-async function createListener(name = 'Listener') {
-  const { customer, headers } = await registerUser(t.app, { name });
-  return { userId: customer.id as number, headers };
-}
-
 async function deleteAccount(headers: Record<string, string>) {
   const response = await t.app.inject({ method: 'DELETE', url: '/api/me', headers });
   assert.equal(response.statusCode, 200);
@@ -46,8 +41,8 @@ after(async () => {
 
 describe('likes', () => {
   it('toggles a like on and off, keeps likes_count true and lists liked books newest first', async () => {
-    const alice = await createListener();
-    const bob = await createListener();
+    const alice = await registerUser(t.app);
+    const bob = await registerUser(t.app);
     const like = (headers: Record<string, string>, id: number) =>
       t.app.inject({ method: 'POST', url: `/api/books/${id}/like`, headers, payload: { user_name: 'Guest' } });
 
@@ -76,7 +71,7 @@ describe('likes', () => {
   });
 
   it('answers 404 for an unknown book, 400 for a bad id and 401 without a token', async () => {
-    const alice = await createListener();
+    const alice = await registerUser(t.app);
     const missing = await t.app.inject({ method: 'POST', url: '/api/books/99999/like', headers: alice.headers });
     assert.equal(missing.statusCode, 404);
     assert.equal(missing.json().message, 'Book not found.');
@@ -93,7 +88,7 @@ describe('likes', () => {
   });
 
   it('keeps likes_count true when an account is deleted with its likes', async () => {
-    const carol = await createListener();
+    const carol = await registerUser(t.app);
     const before = bookStats(bookC).likes_count;
     await t.app.inject({ method: 'POST', url: `/api/books/${bookC}/like`, headers: carol.headers });
     assert.equal(bookStats(bookC).likes_count, before + 1);
@@ -104,7 +99,7 @@ describe('likes', () => {
 
 describe('playlists', () => {
   it('creates, lists newest first, toggles books in and out, shows detail and deletes', async () => {
-    const alice = await createListener();
+    const alice = await registerUser(t.app);
     const created = await t.app.inject({
       method: 'POST',
       url: '/api/playlists',
@@ -166,8 +161,8 @@ describe('playlists', () => {
   });
 
   it("answers 404 for every operation on another user's playlist and leaves it untouched", async () => {
-    const owner = await createListener();
-    const intruder = await createListener();
+    const owner = await registerUser(t.app);
+    const intruder = await registerUser(t.app);
     const playlist = (
       await t.app.inject({ method: 'POST', url: '/api/playlists', headers: owner.headers, payload: { name: 'Mine' } })
     ).json();
@@ -197,7 +192,7 @@ describe('playlists', () => {
   });
 
   it('rejects bad names, bad book ids, unknown books and missing tokens', async () => {
-    const alice = await createListener();
+    const alice = await registerUser(t.app);
     const playlist = (
       await t.app.inject({ method: 'POST', url: '/api/playlists', headers: alice.headers, payload: { name: 'Ok' } })
     ).json();
@@ -239,7 +234,7 @@ describe('playlists', () => {
   });
 
   it('drops a book from playlists when the book leaves the catalogue', async () => {
-    const alice = await createListener();
+    const alice = await registerUser(t.app);
     const doomed = insertBook('Withdrawn');
     const playlist = (
       await t.app.inject({ method: 'POST', url: '/api/playlists', headers: alice.headers, payload: { name: 'P' } })
@@ -262,8 +257,8 @@ describe('reviews', () => {
     t.app.inject({ method: 'POST', url: `/api/books/${id}/reviews`, headers, payload });
 
   it('keeps one review per user and book, and the average and count true across users', async () => {
-    const alice = await createListener('Alice');
-    const bob = await createListener('Bob');
+    const alice = await registerUser(t.app, { name: 'Alice' });
+    const bob = await registerUser(t.app, { name: 'Bob' });
     const first = await review(alice.headers, bookC, { rating: 5, review: '  Loved it  ', user_name: 'Guest' });
     assert.equal(first.statusCode, 201);
     assert.equal(first.json().review.review, 'Loved it');
@@ -293,7 +288,7 @@ describe('reviews', () => {
   });
 
   it('accepts a review without text and rejects ratings that are not whole numbers from 1 to 5', async () => {
-    const alice = await createListener();
+    const alice = await registerUser(t.app);
     const noText = await review(alice.headers, bookA, { rating: 4 });
     assert.equal(noText.statusCode, 201);
     assert.equal(noText.json().review.review, '');
@@ -310,7 +305,7 @@ describe('reviews', () => {
 
   it('answers 401 without a token and 404 for an unknown book', async () => {
     assert.equal((await review(undefined, bookA, { rating: 3 })).statusCode, 401);
-    const alice = await createListener();
+    const alice = await registerUser(t.app);
     const missing = await review(alice.headers, 99999, { rating: 3 });
     assert.equal(missing.statusCode, 404);
     assert.equal(missing.json().message, 'Book not found.');

@@ -6,12 +6,6 @@ import { registerUser, startTestApp, type TestApp } from './testApp';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** A signed-in listener, registered through the account routes like the app does. */
-async function signedInUser(t: TestApp) {
-  const user = await registerUser(t.app);
-  return { userId: user.customer.id as number, headers: user.headers };
-}
-
 type Headers = Record<string, string>;
 
 interface OrderAnswer {
@@ -93,7 +87,7 @@ describe('subscriptions', () => {
   });
 
   it('buys a plan end to end: order, dev payment, verification, premium until the period ends', async () => {
-    const user = await signedInUser(t);
+    const user = await registerUser(t.app);
     assert.deepEqual(await status(user.headers), {
       is_premium: false,
       plan_id: null,
@@ -138,7 +132,7 @@ describe('subscriptions', () => {
   });
 
   it('extends a running period instead of overlapping it when a plan is bought early', async () => {
-    const user = await signedInUser(t);
+    const user = await registerUser(t.app);
     const start = t.ctx.now();
     const monthly = await createOrder(user.headers, { plan_id: monthlyId });
     assert.equal((await verify(user.headers, monthly.subscription_id, await devPay(user.headers, monthly.order_id))).statusCode, 200);
@@ -164,7 +158,7 @@ describe('subscriptions', () => {
   });
 
   it('grants one period however often the same payment is verified', async () => {
-    const user = await signedInUser(t);
+    const user = await registerUser(t.app);
     const order = await createOrder(user.headers, { plan_id: monthlyId });
     const proof = await devPay(user.headers, order.order_id);
     const first = (await verify(user.headers, order.subscription_id, proof)).json();
@@ -193,7 +187,7 @@ describe('subscriptions', () => {
   });
 
   it('refuses unknown, retired and malformed plans without creating anything', async () => {
-    const user = await signedInUser(t);
+    const user = await registerUser(t.app);
     const retired = t.ctx.sqlite
       .prepare("INSERT INTO subscription_plans (name, price_paise, duration_days, is_active) VALUES ('Old', 9900, 7, 0) RETURNING id")
       .get() as { id: number };
@@ -214,8 +208,8 @@ describe('subscriptions', () => {
   });
 
   it("answers 404 for another user's subscription or order and grants nothing", async () => {
-    const owner = await signedInUser(t);
-    const intruder = await signedInUser(t);
+    const owner = await registerUser(t.app);
+    const intruder = await registerUser(t.app);
     const order = await createOrder(owner.headers, { plan_id: monthlyId });
     const proof = await devPay(owner.headers, order.order_id);
     const ownOrder = await createOrder(intruder.headers, { plan_id: monthlyId });
@@ -229,7 +223,7 @@ describe('subscriptions', () => {
   });
 
   it('grants nothing for forged signatures, crossed orders or a mismatched subscription', async () => {
-    const user = await signedInUser(t);
+    const user = await registerUser(t.app);
     const a = await createOrder(user.headers, { plan_id: monthlyId });
     const b = await createOrder(user.headers, { plan_id: monthlyId });
     const proofA = await devPay(user.headers, a.order_id);
@@ -255,7 +249,7 @@ describe('subscriptions', () => {
   });
 
   it('refuses a payment id that already paid another order, with a clean 409', async () => {
-    const user = await signedInUser(t);
+    const user = await registerUser(t.app);
     const a = await createOrder(user.headers, { plan_id: monthlyId });
     const proofA = await devPay(user.headers, a.order_id);
     const first = (await verify(user.headers, a.subscription_id, proofA)).json();
@@ -273,7 +267,7 @@ describe('subscriptions', () => {
   });
 
   it('refuses to verify an order that failed in the checkout', async () => {
-    const user = await signedInUser(t);
+    const user = await registerUser(t.app);
     const order = await createOrder(user.headers, { plan_id: monthlyId });
     const failed = await t.app.inject({ method: 'POST', url: '/api/dev/checkout/fail', headers: user.headers, payload: { order_id: order.order_id } });
     assert.equal(failed.statusCode, 200);

@@ -72,5 +72,7 @@ export async function registerUser(app: FastifyInstance, overrides: Record<strin
   const response = await app.inject({ method: 'POST', url: '/api/register', payload: body });
   if (response.statusCode !== 200) throw new Error(`register failed: ${response.statusCode} ${response.body}`);
   const json = response.json() as { token: string; customer: Record<string, unknown> };
-  return { ...json, email, password: body.password, headers: { authorization: `Bearer ${json.token}` } };
+  const userId = json.customer.id;
+  if (typeof userId !== 'number') throw new Error('register answered a customer without a numeric id');
+  return { ...json, userId, email, password: body.password, headers: { authorization: `Bearer ${json.token}` } };
 }
