@@ -59,8 +59,6 @@ function required(env: NodeJS.ProcessEnv, name: string, devDefault: string, mode
   throw new Error(`Setting ${name} is required in production mode`);
 }
 
-export const DEV_SOCIAL_ISSUER = DEV_ID_TOKEN_ISSUER;
-
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const mode: Mode = env.ORVIA_MODE === 'production' ? 'production' : 'dev';
   const root = path.resolve(__dirname, '..', '..');
