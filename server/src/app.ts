@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -8,36 +8,54 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Settings } from './config';
 import type { AppContext } from './context';
 import type { DatabaseHandle } from './db/connection';
+import { accountRoutes } from './accounts/accountRoutes';
+import { passwordResetRoutes } from './accounts/passwordResetRoutes';
+import { catalogueRoutes } from './catalogue/catalogueRoutes';
+import { appInfoRoutes } from './content/appInfoRoutes';
+import { appVersionRoutes } from './content/appVersionRoutes';
+import { bookSuggestionRoutes } from './content/bookSuggestionRoutes';
+import { onboardingRoutes } from './content/onboardingRoutes';
+import { devCheckoutRoutes } from './dev/devCheckoutRoutes';
+import { devMailRoutes } from './dev/devMailRoutes';
+import { devSignInRoutes } from './dev/devSignInRoutes';
+import { deviceRoutes } from './device/deviceRoutes';
+import { installCallerSlots } from './http/callerHooks';
 import { installErrorHandling } from './http/errors';
+import type { RoutePlugin } from './http/routePlugin';
 import { validatorCompiler } from './http/validation';
+import { likeRoutes } from './library/likeRoutes';
+import { playlistRoutes } from './library/playlistRoutes';
+import { reviewRoutes } from './library/reviewRoutes';
 import { Outbox } from './mail/Outbox';
-import type { RouteFamily } from './routes/RouteFamily';
-import { accountsRoutes } from './routes/accounts';
-import { catalogueRoutes } from './routes/catalogue';
-import { contentRoutes } from './routes/content';
-import { deviceRoutes } from './routes/device';
-import { libraryRoutes } from './routes/library';
-import { passwordResetRoutes } from './routes/passwordReset';
-import { subscriptionsRoutes } from './routes/subscriptions';
-import { testBatchesRoutes } from './routes/testBatches';
-import { devCheckoutRoutes } from './routes/dev/checkout';
-import { devMailRoutes } from './routes/dev/mail';
-import { devSignInRoutes } from './routes/dev/signIn';
-import { generatedAudioRoute } from './media/generatedAudioRoute';
+import { generatedAudioRoutes } from './media/generatedAudioRoutes';
+import { subscriptionRoutes } from './subscriptions/subscriptionRoutes';
+import { attemptRoutes } from './testBatches/attemptRoutes';
+import { batchRoutes } from './testBatches/batchRoutes';
+import { progressRoutes } from './testBatches/progressRoutes';
+import { purchaseRoutes } from './testBatches/purchaseRoutes';
 
-const routeFamilies: RouteFamily[] = [
+/** Every domain's routes, mounted under /api. Each plugin puts its signed-in routes in a caller group. */
+const apiRoutes: RoutePlugin[] = [
   catalogueRoutes,
-  contentRoutes,
-  accountsRoutes,
+  onboardingRoutes,
+  appInfoRoutes,
+  appVersionRoutes,
+  bookSuggestionRoutes,
+  accountRoutes,
   passwordResetRoutes,
-  libraryRoutes,
-  subscriptionsRoutes,
-  testBatchesRoutes,
   deviceRoutes,
+  likeRoutes,
+  playlistRoutes,
+  reviewRoutes,
+  subscriptionRoutes,
+  batchRoutes,
+  purchaseRoutes,
+  attemptRoutes,
+  progressRoutes,
 ];
 
 /** Simulators and test helpers; mounted under /api/dev only in dev mode. */
-const devRouteFamilies: RouteFamily[] = [devSignInRoutes, devMailRoutes, devCheckoutRoutes];
+const devRoutes: RoutePlugin[] = [devSignInRoutes, devMailRoutes, devCheckoutRoutes];
 
 export interface AppOptions {
   settings: Settings;
@@ -46,6 +64,8 @@ export interface AppOptions {
   outbox?: Outbox;
   fetch?: typeof fetch;
   logger?: boolean;
+  /** Sees every route as it is registered (the route table tests read it). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; ctx: AppContext }> {
@@ -66,7 +86,9 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     // Stack traces and internal texts stay in the log; clients get {"message"} only.
     return503OnClosing: true,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   app.setValidatorCompiler(validatorCompiler);
+  installCallerSlots(app);
   // A POST without a body may still say it is JSON; treat an empty body as no body.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -88,21 +110,16 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
 
   await app.register(
     async (api) => {
-      for (const family of routeFamilies) await family(api, ctx);
+      for (const routes of apiRoutes) await api.register(routes, { ctx });
       if (settings.mode === 'dev') {
-        await api.register(
-          async (dev) => {
-            for (const family of devRouteFamilies) await family(dev, ctx);
-          },
-          { prefix: '/dev' },
-        );
+        for (const routes of devRoutes) await api.register(routes, { ctx, prefix: '/dev' });
       }
     },
     { prefix: '/api' },
   );
 
   // Synthesised long tracks; more specific than the static /media/* files below.
-  generatedAudioRoute(app);
+  await app.register(generatedAudioRoutes);
   await app.register(fastifyStatic, {
     root: settings.mediaDir,
     prefix: '/media/',

@@ -44,13 +44,15 @@ describe('server frame', () => {
   });
 
   it('names the offending field in schema failures', async () => {
+    // Signed-in routes answer 401 before they look at the body, so this one is called signed in.
+    const { headers } = await registerUser(t.app);
     const cases = [
       { method: 'GET' as const, url: '/api/books?featured=7', message: 'Invalid query: "featured" must be <= 1.' },
       { method: 'GET' as const, url: '/api/books/abc', message: 'Invalid path: "id" must be integer.' },
-      { method: 'POST' as const, url: '/api/playlists', payload: {}, message: 'Invalid request body: "name" is required.' },
+      { method: 'POST' as const, url: '/api/playlists', payload: {}, headers, message: 'Invalid request body: "name" is required.' },
     ];
-    for (const { method, url, payload, message } of cases) {
-      const response = await t.app.inject({ method, url, payload });
+    for (const { method, url, payload, headers: caseHeaders, message } of cases) {
+      const response = await t.app.inject({ method, url, payload, headers: caseHeaders });
       assert.equal(response.statusCode, 400, url);
       assert.equal(response.json().message, message);
     }

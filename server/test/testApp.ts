@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import assert from 'node:assert/strict';
+import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app';
 import { loadSettings, type Settings } from '../src/config';
 import type { AppContext } from '../src/context';
@@ -22,6 +23,60 @@ export interface TestAppOptions {
   settings?: Partial<Settings>;
   env?: NodeJS.ProcessEnv;
   fetch?: AppOptions['fetch'];
+  /** Sees (and may change) every route as it is registered. */
+  onRoute?: (route: RouteOptions) => void;
+  /** Off: a response schema may drop what the handler returned (tests of exactly that). */
+  guardSerialisation?: boolean;
+}
+
+function asList<T>(value: T | T[] | undefined): T[] {
+  if (value === undefined) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
+/** Where `sent` differs from `returned`, as "at $.data[0].total: returned 3, sent undefined"; null when equal. */
+function firstDifference(returned: unknown, sent: unknown, at: string): string | null {
+  if (typeof returned === 'object' && returned !== null && typeof sent === 'object' && sent !== null) {
+    const keys = new Set([...Object.keys(returned), ...Object.keys(sent)]);
+    for (const key of keys) {
+      const path = Array.isArray(returned) ? `${at}[${key}]` : `${at}.${key}`;
+      const found = firstDifference(
+        (returned as Record<string, unknown>)[key],
+        (sent as Record<string, unknown>)[key],
+        path,
+      );
+      if (found) return found;
+    }
+    return null;
+  }
+  return Object.is(returned, sent) ? null : `at ${at}: returned ${JSON.stringify(returned)}, sent ${JSON.stringify(sent)}`;
+}
+
+/**
+ * Records every answer whose response schema dropped or changed something its handler returned
+ * (a key the schema does not list, a number it truncated), so that every test that calls a
+ * route also checks the route's schema against what the route really sends.
+ */
+function guardSerialisation(route: RouteOptions, mismatches: string[]): void {
+  const returned = new WeakMap<FastifyRequest, string>();
+  route.preSerialization = [
+    ...asList(route.preSerialization),
+    async (request: FastifyRequest, _reply: unknown, payload: unknown) => {
+      returned.set(request, JSON.stringify(payload));
+      return payload;
+    },
+  ] as RouteOptions['preSerialization'];
+  route.onSend = [
+    ...asList(route.onSend),
+    async (request: FastifyRequest, _reply: unknown, payload: unknown) => {
+      const expected = returned.get(request);
+      if (expected !== undefined && typeof payload === 'string') {
+        const difference = firstDifference(JSON.parse(expected), JSON.parse(payload), '$');
+        if (difference) mismatches.push(`${request.method} ${request.url}: ${difference}`);
+      }
+      return payload;
+    },
+  ] as RouteOptions['onSend'];
 }
 
 /** A server on a fresh temporary database, driven with app.inject (no port). */
@@ -35,7 +90,17 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const database = openDatabase(path.join(dir, 'test.sqlite'));
   runMigrations(database.sqlite);
   let clock = Date.now();
-  const { app, ctx } = await buildApp({ settings, database, now: () => clock, fetch: options.fetch });
+  const mismatches: string[] = [];
+  const { app, ctx } = await buildApp({
+    settings,
+    database,
+    now: () => clock,
+    fetch: options.fetch,
+    onRoute: (route) => {
+      options.onRoute?.(route);
+      if (options.guardSerialisation ?? true) guardSerialisation(route, mismatches);
+    },
+  });
   if (options.seed ?? true) seedDemo(ctx);
   await app.ready();
   return {
@@ -48,6 +113,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       await app.close();
       database.close();
       fs.rmSync(dir, { recursive: true, force: true });
+      assert.deepEqual(mismatches, [], 'a response schema dropped or changed what its handler returned');
     },
   };
 }

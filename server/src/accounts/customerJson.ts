@@ -1,7 +1,11 @@
+import type { Static } from 'typebox';
 import type { UserRow } from '../db/schema/accounts';
+import type { CustomerJson as CustomerJsonSchema } from './accountSchemas';
+
+export type CustomerJson = Static<typeof CustomerJsonSchema>;
 
 /** The customer object the app keeps as its signed-in customer; unknown values are null. */
-export function customerJson(user: UserRow) {
+export function customerJson(user: UserRow): CustomerJson {
   return {
     id: user.id,
     name: user.name,
@@ -14,5 +18,3 @@ export function customerJson(user: UserRow) {
     created_at: user.createdAt,
   };
 }
-
-export type CustomerJson = ReturnType<typeof customerJson>;

@@ -1,23 +1,14 @@
 import { count, eq, sql } from 'drizzle-orm';
 import type { FastifyRequest } from 'fastify';
+import type { Static } from 'typebox';
 import type { AppContext } from '../context';
 import { authors, books } from '../db/schema/catalogue';
 import { mediaUrl } from '../http/urls';
-import type { BookJson } from './bookJson';
+import type { AuthorDetailJson as AuthorDetailJsonSchema, AuthorJson as AuthorJsonSchema } from './catalogueSchemas';
 import { listAuthorBooks } from './bookList';
 
-export interface AuthorJson {
-  id: number;
-  name: string;
-  /** Null: no portrait, the app shows its own avatar. */
-  image_url: string | null;
-  books_count: number;
-}
-
-export interface AuthorDetailJson extends AuthorJson {
-  bio: string | null;
-  books: BookJson[];
-}
+export type AuthorJson = Static<typeof AuthorJsonSchema>;
+export type AuthorDetailJson = Static<typeof AuthorDetailJsonSchema>;
 
 /** Every author by name, each with the number of their books. */
 export function listAuthors(ctx: AppContext, request: FastifyRequest): AuthorJson[] {

@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
+import type { Static } from 'typebox';
 import type { AppContext } from '../context';
 import { mediaUrl } from '../http/urls';
+import type { BookJson as BookJsonSchema, ChapterJson as ChapterJsonSchema } from './catalogueSchemas';
 
 /** A books row joined with its author and category, as `BOOK_SELECT` reads it. */
 export interface BookRow {
@@ -31,34 +33,10 @@ export interface ChapterRow {
   resource: string | null;
 }
 
-export interface ChapterJson {
-  id: number;
-  title: string;
-  chapter_number: number;
-  duration: string;
-  resource_full_url: string | null;
-}
+export type ChapterJson = Static<typeof ChapterJsonSchema>;
 
 /** The list-level book object of every answer that holds books. */
-export interface BookJson {
-  id: number;
-  name: string;
-  author: { id: number; name: string } | null;
-  author_id: number | null;
-  category: { id: number; name: string } | null;
-  category_id: number | null;
-  average_rating: number;
-  reviews_count: number;
-  likes_count: number;
-  is_premium: boolean;
-  is_featured: boolean;
-  type: 'full' | 'chapter';
-  duration: string;
-  description: string | null;
-  image_url: string | null;
-  resource_full_url: string | null;
-  chapters?: ChapterJson[];
-}
+export type BookJson = Static<typeof BookJsonSchema>;
 
 /** Columns and joins for reading books; append WHERE / ORDER BY with ? placeholders only. */
 export const BOOK_SELECT = `
@@ -98,16 +76,4 @@ export function chapterJson(ctx: AppContext, request: FastifyRequest, row: Chapt
     duration: row.duration,
     resource_full_url: mediaUrl(ctx.settings, request, row.resource),
   };
-}
-
-/** List-level objects of the given books, in the order of `ids`; unknown ids are skipped. */
-export function booksByIds(ctx: AppContext, request: FastifyRequest, ids: readonly number[]): BookJson[] {
-  if (ids.length === 0) return [];
-  const placeholders = ids.map(() => '?').join(',');
-  const rows = ctx.sqlite.prepare(`${BOOK_SELECT} WHERE b.id IN (${placeholders})`).all(...ids) as BookRow[];
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return ids.flatMap((id) => {
-    const row = byId.get(id);
-    return row ? [bookJson(ctx, request, row)] : [];
-  });
 }

@@ -1,14 +1,16 @@
 import { eq } from 'drizzle-orm';
 import { appInfo } from '../db/schema/content';
 import { mediaUrl } from '../http/urls';
-import type { RouteFamily } from '../routes/RouteFamily';
+import { replies } from '../http/responseSchemas';
+import type { RoutePlugin } from '../http/routePlugin';
+import { AppInfoJson } from './contentSchemas';
 
 /** What the app shows until someone sets the app info row; the app's own fallback title too. */
 const DEFAULT_TITLE = 'Orvia';
 
 /** GET /app-info: the display title, logo and links of the app. */
-export const appInfoRoutes: RouteFamily = (app, ctx) => {
-  app.get('/app-info', async (request) => {
+export const appInfoRoutes: RoutePlugin = async (app, { ctx }) => {
+  app.get('/app-info', { schema: { response: replies({ 200: AppInfoJson }) } }, async (request) => {
     const row = ctx.db.select().from(appInfo).where(eq(appInfo.id, 1)).get();
     return {
       title: row?.title ?? DEFAULT_TITLE,

@@ -1,11 +1,13 @@
 import { desc } from 'drizzle-orm';
 import { appVersions } from '../db/schema/content';
 import { mediaUrl } from '../http/urls';
-import type { RouteFamily } from '../routes/RouteFamily';
+import { replies } from '../http/responseSchemas';
+import type { RoutePlugin } from '../http/routePlugin';
+import { AppVersionJson } from './contentSchemas';
 
 /** GET /app-version: the newest published build. With none published, build 1, which offers no update. */
-export const appVersionRoutes: RouteFamily = (app, ctx) => {
-  app.get('/app-version', async (request) => {
+export const appVersionRoutes: RoutePlugin = async (app, { ctx }) => {
+  app.get('/app-version', { schema: { response: replies({ 200: AppVersionJson }) } }, async (request) => {
     const latest = ctx.db.select().from(appVersions).orderBy(desc(appVersions.versionCode)).limit(1).get();
     return {
       latest_version_code: latest?.versionCode ?? 1,

@@ -1,9 +1,11 @@
 import { Type } from 'typebox';
 import { bookSuggestions } from '../db/schema/content';
-import { findCaller } from '../http/auth';
 import { badRequest } from '../http/errors';
 import { authRateLimit } from '../http/rateLimit';
-import type { RouteFamily } from '../routes/RouteFamily';
+import { optionalCallerGroup } from '../http/callerHooks';
+import { replies } from '../http/responseSchemas';
+import type { RoutePlugin } from '../http/routePlugin';
+import { SuggestionSavedJson } from './contentSchemas';
 
 export const BOOK_NAME_MAX = 200;
 export const AUTHOR_NAME_MAX = 200;
@@ -17,37 +19,38 @@ const SuggestionBody = Type.Object({
 });
 
 /** POST /book-suggestions: a listener asks for a book; signing in is optional. */
-export const bookSuggestionRoutes: RouteFamily = (app, ctx) => {
-  app.post(
-    '/book-suggestions',
-    // Open to anyone, so limited per client like the sign-in routes.
-    { schema: { body: SuggestionBody }, config: authRateLimit(ctx.settings) },
-    async (request, reply) => {
-      const bookName = request.body.book_name.trim();
-      if (!bookName) throw badRequest('Please enter a book name.');
-      const caller = findCaller(ctx.sqlite, request);
-      const saved = ctx.db
-        .insert(bookSuggestions)
-        .values({
-          userId: caller?.userId ?? null,
-          bookName,
-          authorName: (request.body.author_name ?? '').trim(),
-          description: (request.body.description ?? '').trim(),
-          createdAt: new Date(ctx.now()).toISOString(),
-        })
-        .returning()
-        .get();
-      reply.status(201);
-      return {
-        message: 'Thank you! Your suggestion has been sent.',
-        suggestion: {
-          id: saved.id,
-          book_name: saved.bookName,
-          author_name: saved.authorName,
-          description: saved.description,
-          created_at: saved.createdAt,
-        },
-      };
-    },
-  );
+export const bookSuggestionRoutes: RoutePlugin = async (app, { ctx }) => {
+  await optionalCallerGroup(app, ctx, (group) => {
+    group.post(
+      '/book-suggestions',
+      // Open to anyone, so limited per client like the sign-in routes.
+      { schema: { body: SuggestionBody, response: replies({ 201: SuggestionSavedJson }) }, config: authRateLimit(ctx.settings) },
+      async (request, reply) => {
+        const bookName = request.body.book_name.trim();
+        if (!bookName) throw badRequest('Please enter a book name.');
+        const saved = ctx.db
+          .insert(bookSuggestions)
+          .values({
+            userId: request.optionalCaller?.userId ?? null,
+            bookName,
+            authorName: (request.body.author_name ?? '').trim(),
+            description: (request.body.description ?? '').trim(),
+            createdAt: new Date(ctx.now()).toISOString(),
+          })
+          .returning()
+          .get();
+        reply.status(201);
+        return {
+          message: 'Thank you! Your suggestion has been sent.',
+          suggestion: {
+            id: saved.id,
+            book_name: saved.bookName,
+            author_name: saved.authorName,
+            description: saved.description,
+            created_at: saved.createdAt,
+          },
+        };
+      },
+    );
+  });
 };

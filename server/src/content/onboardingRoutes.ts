@@ -1,11 +1,14 @@
 import { asc } from 'drizzle-orm';
 import { onboardingScreens } from '../db/schema/content';
 import { mediaUrl } from '../http/urls';
-import type { RouteFamily } from '../routes/RouteFamily';
+import { Type } from 'typebox';
+import { replies } from '../http/responseSchemas';
+import type { RoutePlugin } from '../http/routePlugin';
+import { OnboardingScreenJson } from './contentSchemas';
 
 /** GET /onboarding-screens: the introductory slides, in their set order. */
-export const onboardingRoutes: RouteFamily = (app, ctx) => {
-  app.get('/onboarding-screens', async (request) => {
+export const onboardingRoutes: RoutePlugin = async (app, { ctx }) => {
+  app.get('/onboarding-screens', { schema: { response: replies({ 200: Type.Array(OnboardingScreenJson) }) } }, async (request) => {
     const rows = ctx.db
       .select()
       .from(onboardingScreens)

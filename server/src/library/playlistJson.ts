@@ -1,8 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import { asc, inArray } from 'drizzle-orm';
-import { booksByIds, type BookJson } from '../catalogue/bookJson';
+import type { Static } from 'typebox';
+import { booksByIds } from '../catalogue/bookQueries';
 import type { AppContext } from '../context';
 import { playlistBooks } from '../db/schema/library';
+import type { PlaylistJson as PlaylistJsonSchema } from './librarySchemas';
 
 export interface PlaylistRow {
   id: number;
@@ -10,15 +12,7 @@ export interface PlaylistRow {
   createdAt: string;
 }
 
-export interface PlaylistJson {
-  id: number;
-  name: string;
-  books_count: number;
-  /** In the order the books were added. */
-  book_ids: number[];
-  books: BookJson[];
-  created_at: string;
-}
+export type PlaylistJson = Static<typeof PlaylistJsonSchema>;
 
 /** Full objects of the given playlists, with their books read in two queries however many there are. */
 export function playlistsJson(ctx: AppContext, request: FastifyRequest, rows: readonly PlaylistRow[]): PlaylistJson[] {

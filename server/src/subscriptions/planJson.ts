@@ -1,16 +1,10 @@
+import type { Static } from 'typebox';
 import type { subscriptionPlans } from '../db/schema/subscriptions';
+import type { PlanJson as PlanJsonSchema } from './subscriptionSchemas';
 
 type PlanRow = typeof subscriptionPlans.$inferSelect;
 
-/** A plan as the premium screen reads it: "price" in rupees as shown, the checkout amount comes with the order. */
-export interface PlanJson {
-  id: number;
-  name: string;
-  price: number;
-  currency: string;
-  duration_days: number;
-  is_best_value: boolean;
-}
+export type PlanJson = Static<typeof PlanJsonSchema>;
 
 export function planJson(plan: PlanRow): PlanJson {
   return {

@@ -1,17 +1,10 @@
 import { and, desc, eq, gt, lte, max } from 'drizzle-orm';
+import type { Static } from 'typebox';
 import type { AppContext } from '../context';
 import { subscriptionPlans, subscriptions } from '../db/schema/subscriptions';
+import type { PremiumStatusJson } from './subscriptionSchemas';
 
-export interface PremiumStatus {
-  is_premium: boolean;
-  /** The plan of the period running now; null without premium. */
-  plan_id: number | null;
-  plan_name: string | null;
-  /** When the period running now began. */
-  started_at: string | null;
-  /** When premium ends, counting periods already bought to follow the current one. */
-  expires_at: string | null;
-}
+export type PremiumStatus = Static<typeof PremiumStatusJson>;
 
 /** The user's premium as of ctx.now(): premium while an active period covers this instant. */
 export function premiumStatus(ctx: AppContext, userId: number): PremiumStatus {

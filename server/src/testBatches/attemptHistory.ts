@@ -1,20 +1,9 @@
+import type { Static } from 'typebox';
+import type { HistoryRowJson as HistoryRowJsonSchema } from './testBatchSchemas';
 import type { Sqlite } from '../db/connection';
 import { ATTEMPT_RANK_SQL } from './attemptRank';
 
-export interface HistoryRowJson {
-  attempt_id: number;
-  test_id: number;
-  test_title: string;
-  batch_id: number;
-  batch_title: string;
-  correct: number;
-  wrong: number;
-  skipped: number;
-  score: number;
-  rank: number;
-  time_taken_seconds: number;
-  submitted_at: string;
-}
+export type HistoryRowJson = Static<typeof HistoryRowJsonSchema>;
 
 /** The user's finished attempts, newest first. */
 export function attemptHistory(sqlite: Sqlite, userId: number): HistoryRowJson[] {

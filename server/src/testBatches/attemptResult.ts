@@ -1,41 +1,12 @@
+import type { Static } from 'typebox';
+import type { AttemptResultJson as AttemptResultJsonSchema } from './testBatchSchemas';
 import type { Sqlite } from '../db/connection';
 import { conflict } from '../http/errors';
 import { ATTEMPT_RANK_SQL, RANKED_ATTEMPTS_SQL } from './attemptRank';
 import type { AttemptRow } from './attempts';
 import { parseQuestionOptions } from './questionOptions';
 
-export interface MarkedAnswerJson {
-  question_id: number;
-  question_text: string;
-  options: string[];
-  topic: string;
-  selected_answer: string | null;
-  correct_answer: string;
-  /** null: skipped. */
-  is_correct: boolean | null;
-  explanation: string | null;
-  time_taken_seconds: number;
-}
-
-export interface AttemptResultJson {
-  attempt_id: number;
-  test_id: number;
-  test_title: string;
-  batch_id: number;
-  batch_title: string;
-  score: number;
-  max_score: number;
-  rank: number;
-  ranked_attempts: number;
-  correct: number;
-  wrong: number;
-  skipped: number;
-  total_questions: number;
-  time_taken_seconds: number;
-  started_at: string;
-  submitted_at: string;
-  answers: MarkedAnswerJson[];
-}
+export type AttemptResultJson = Static<typeof AttemptResultJsonSchema>;
 
 /** A submitted attempt's result with its answer sheet; the rank is worked out as of now. */
 export function attemptResultJson(sqlite: Sqlite, attempt: AttemptRow): AttemptResultJson {

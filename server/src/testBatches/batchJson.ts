@@ -1,18 +1,8 @@
+import type { Static } from 'typebox';
+import type { BatchSummaryJson as BatchSummaryJsonSchema } from './testBatchSchemas';
 import { priceInRupees, type BatchRow } from './batchRows';
 
-/** The batch summary of the list, the detail's "batch" and the enrol and purchase answers. */
-export interface BatchSummaryJson {
-  id: number;
-  title: string;
-  description: string | null;
-  tests_count: number;
-  question_count: number;
-  validity_days: number;
-  is_paid: boolean;
-  price: number;
-  has_access: boolean;
-  expires_at: string | null;
-}
+export type BatchSummaryJson = Static<typeof BatchSummaryJsonSchema>;
 
 export function batchSummaryJson(batch: BatchRow, accessExpiresAt: string | null): BatchSummaryJson {
   return {

@@ -1,11 +1,15 @@
+import { Type } from 'typebox';
 import type { AppContext } from '../context';
-import { findCaller, requireCaller } from '../http/auth';
+import { optionalCallerGroup, signedInGroup } from '../http/callerHooks';
 import { notFound, paymentRequired } from '../http/errors';
+import { replies } from '../http/responseSchemas';
+import type { RoutePlugin } from '../http/routePlugin';
 import { IdParams } from '../http/schemas';
-import type { TypedApp } from '../routes/RouteFamily';
-import { activeAccessByBatch, activeAccessExpiry, grantBatchAccess, requireBatchAccess } from './batchAccess';
+import { activeAccessByBatch, activeAccessExpiry, grantBatchAccess } from './batchAccess';
 import { batchSummaryJson } from './batchJson';
 import { findBatch, listBatches } from './batchRows';
+import { heldBatch, heldBatchCheck } from './heldBatch';
+import { BatchDetailJson, BatchSummaryJson, EnrolmentJson } from './testBatchSchemas';
 import { listBatchTests } from './testRows';
 
 function requireBatch(ctx: AppContext, batchId: number) {
@@ -15,53 +19,70 @@ function requireBatch(ctx: AppContext, batchId: number) {
 }
 
 /** The catalogue of batches, what the caller holds, a held batch's tests, and enrolment in free ones. */
-export function registerBatchRoutes(app: TypedApp, ctx: AppContext): void {
+export const batchRoutes: RoutePlugin = async (app, { ctx }) => {
   // Open to everyone: without a valid token every batch simply reads as not held.
-  app.get('/test-batches', async (request) => {
-    const caller = findCaller(ctx.sqlite, request);
-    const access = caller ? activeAccessByBatch(ctx.sqlite, caller.userId, ctx.now()) : new Map<number, string>();
-    return listBatches(ctx.sqlite).map((batch) => batchSummaryJson(batch, access.get(batch.id) ?? null));
-  });
-
-  app.get('/test-batches/my-batches', async (request) => {
-    const { userId } = requireCaller(ctx.sqlite, request);
-    const access = activeAccessByBatch(ctx.sqlite, userId, ctx.now());
-    return listBatches(ctx.sqlite)
-      .filter((batch) => access.has(batch.id))
-      .map((batch) => batchSummaryJson(batch, access.get(batch.id) ?? null));
-  });
-
-  app.get('/test-batches/:id', { schema: { params: IdParams } }, async (request) => {
-    const { userId } = requireCaller(ctx.sqlite, request);
-    const batch = requireBatch(ctx, request.params.id);
-    const expiresAt = requireBatchAccess(ctx.sqlite, userId, batch, ctx.now());
-    const tests = listBatchTests(ctx.sqlite, batch.id, userId).map((test) => ({
-      id: test.id,
-      title: test.title,
-      question_count: test.question_count,
-      duration_minutes: test.duration_minutes,
-      has_attempt: test.has_attempt === 1,
-    }));
-    return { batch: batchSummaryJson(batch, expiresAt), tests };
-  });
-
-  app.post('/test-batches/:id/enroll', { schema: { params: IdParams } }, async (request) => {
-    const { userId } = requireCaller(ctx.sqlite, request);
-    const batch = requireBatch(ctx, request.params.id);
-    if (batch.is_paid) throw paymentRequired('This batch is sold: buy it to get access.');
-    const nowMs = ctx.now();
-    // Enrolling again while access runs changes nothing; after it lapses it starts a new period.
-    const running = activeAccessExpiry(ctx.sqlite, userId, batch.id, nowMs);
-    if (running) {
-      return { message: 'You are already enrolled in this batch.', enrolled: false, batch: batchSummaryJson(batch, running) };
-    }
-    const expiresAt = grantBatchAccess(ctx.sqlite, {
-      userId,
-      batchId: batch.id,
-      validityDays: batch.validity_days,
-      source: 'enroll',
-      nowMs,
+  await optionalCallerGroup(app, ctx, (group) => {
+    group.get('/test-batches', { schema: { response: replies({ 200: Type.Array(BatchSummaryJson) }) } }, async (request) => {
+      const caller = request.optionalCaller;
+      const access = caller ? activeAccessByBatch(ctx.sqlite, caller.userId, ctx.now()) : new Map<number, string>();
+      return listBatches(ctx.sqlite).map((batch) => batchSummaryJson(batch, access.get(batch.id) ?? null));
     });
-    return { message: 'Enrolled successfully.', enrolled: true, batch: batchSummaryJson(batch, expiresAt) };
   });
-}
+
+  await signedInGroup(app, ctx, (group) => {
+    group.get(
+      '/test-batches/my-batches',
+      { schema: { response: replies({ 200: Type.Array(BatchSummaryJson) }) } },
+      async (request) => {
+        const access = activeAccessByBatch(ctx.sqlite, request.caller.userId, ctx.now());
+        return listBatches(ctx.sqlite)
+          .filter((batch) => access.has(batch.id))
+          .map((batch) => batchSummaryJson(batch, access.get(batch.id) ?? null));
+      },
+    );
+
+    group.get(
+      '/test-batches/:id',
+      { schema: { params: IdParams, response: replies({ 200: BatchDetailJson }) }, preHandler: heldBatchCheck(ctx) },
+      async (request) => {
+        const { batch, expiresAt } = heldBatch.get(request);
+        const tests = listBatchTests(ctx.sqlite, batch.id, request.caller.userId).map((test) => ({
+          id: test.id,
+          title: test.title,
+          question_count: test.question_count,
+          duration_minutes: test.duration_minutes,
+          has_attempt: test.has_attempt === 1,
+        }));
+        return { batch: batchSummaryJson(batch, expiresAt), tests };
+      },
+    );
+
+    group.post(
+      '/test-batches/:id/enroll',
+      { schema: { params: IdParams, response: replies({ 200: EnrolmentJson }) } },
+      async (request) => {
+        const { userId } = request.caller;
+        const batch = requireBatch(ctx, request.params.id);
+        if (batch.is_paid) throw paymentRequired('This batch is sold: buy it to get access.');
+        const nowMs = ctx.now();
+        // Enrolling again while access runs changes nothing; after it lapses it starts a new period.
+        const running = activeAccessExpiry(ctx.sqlite, userId, batch.id, nowMs);
+        if (running) {
+          return {
+            message: 'You are already enrolled in this batch.',
+            enrolled: false,
+            batch: batchSummaryJson(batch, running),
+          };
+        }
+        const expiresAt = grantBatchAccess(ctx.sqlite, {
+          userId,
+          batchId: batch.id,
+          validityDays: batch.validity_days,
+          source: 'enroll',
+          nowMs,
+        });
+        return { message: 'Enrolled successfully.', enrolled: true, batch: batchSummaryJson(batch, expiresAt) };
+      },
+    );
+  });
+};

@@ -1,19 +1,9 @@
+import type { Static } from 'typebox';
+import type { AnalyticsJson as AnalyticsJsonSchema, TopicRowJson as TopicRowJsonSchema } from './testBatchSchemas';
 import type { Sqlite } from '../db/connection';
 
-export interface TopicRowJson {
-  correct: number;
-  wrong: number;
-  skipped: number;
-  total: number;
-  /** Share of the topic's questions answered correctly, 0 to 100, to one decimal. */
-  percentage: number;
-}
-
-export interface AnalyticsJson {
-  attempts_count: number;
-  /** Keyed by topic name, in alphabetical order. */
-  topics: Record<string, TopicRowJson>;
-}
+export type TopicRowJson = Static<typeof TopicRowJsonSchema>;
+export type AnalyticsJson = Static<typeof AnalyticsJsonSchema>;
 
 /** Per-topic totals over every question of every attempt the user has submitted (retakes count again). */
 export function topicAnalytics(sqlite: Sqlite, userId: number): AnalyticsJson {

@@ -10,5 +10,9 @@ export type TypedApp = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
-/** One family of routes, registered under /api with the shared context. */
-export type RouteFamily = (app: TypedApp, ctx: AppContext) => void | Promise<void>;
+export interface RoutePluginOptions {
+  ctx: AppContext;
+}
+
+/** The routes of one domain: a Fastify plugin, registered under /api with the shared context. */
+export type RoutePlugin = (app: TypedApp, options: RoutePluginOptions) => Promise<void>;

@@ -11,19 +11,22 @@ import {
   dobProblem,
   emptyToNull,
   nullable,
-} from '../accounts/accountFields';
-import { customerJson } from '../accounts/customerJson';
-import { IdTokenRejected, IdTokenVerifier } from '../accounts/IdTokenVerifier';
-import { hashPassword, verifyPassword } from '../accounts/passwordHash';
-import { SigningKeysUnavailable } from '../accounts/SigningKeySource';
-import { socialSigningKeys } from '../accounts/socialSigningKeys';
-import { EMAIL_TAKEN, USERNAME_TAKEN, UserStore, type ProfileChanges } from '../accounts/UserStore';
+} from './accountFields';
 import type { AppContext } from '../context';
 import type { UserRow } from '../db/schema/accounts';
-import { issueToken, requireCaller, revokeToken } from '../http/auth';
+import { issueToken, revokeToken } from '../http/auth';
+import { signedInGroup } from '../http/callerHooks';
 import { HttpError, badRequest, conflict, unauthorized } from '../http/errors';
 import { authRateLimit } from '../http/rateLimit';
-import type { RouteFamily } from './RouteFamily';
+import { MessageJson, replies } from '../http/responseSchemas';
+import type { RoutePlugin } from '../http/routePlugin';
+import { CustomerJson, SignedInJson } from './accountSchemas';
+import { customerJson } from './customerJson';
+import { IdTokenRejected, IdTokenVerifier } from './IdTokenVerifier';
+import { hashPassword, verifyPassword } from './passwordHash';
+import { SigningKeysUnavailable } from './SigningKeySource';
+import { socialSigningKeys } from './socialSigningKeys';
+import { EMAIL_TAKEN, USERNAME_TAKEN, UserStore, type ProfileChanges } from './UserStore';
 
 const WRONG_CREDENTIALS = 'Invalid email or password.';
 const SOCIAL_NOT_VERIFIED = 'We could not verify your Google sign-in. Please try again.';
@@ -73,7 +76,7 @@ function signedIn(ctx: AppContext, user: UserRow) {
 }
 
 /** Registration, the three sign-ins, sign-out, and the caller's own profile and account. */
-export const accountsRoutes: RouteFamily = (app, ctx) => {
+export const accountRoutes: RoutePlugin = async (app, { ctx }) => {
   const store = new UserStore(ctx);
   const idTokens = new IdTokenVerifier({
     audience: ctx.settings.socialLogin.audience,
@@ -84,12 +87,16 @@ export const accountsRoutes: RouteFamily = (app, ctx) => {
   const rateLimited = authRateLimit(ctx.settings);
 
   const callerAccount = (caller: { userId: number }): UserRow => {
+    // The token outlived its account only if the account went between the hook and here.
     const user = store.byId(caller.userId);
     if (!user) throw unauthorized();
     return user;
   };
 
-  app.post('/register', { schema: { body: RegisterBody }, config: rateLimited }, async (request) => {
+  app.post(
+    '/register',
+    { schema: { body: RegisterBody, response: replies({ 200: SignedInJson }) }, config: rateLimited },
+    async (request) => {
     const body = request.body;
     const email = body.email.trim().toLowerCase();
     const username = (body.username ?? email).trim();
@@ -111,7 +118,10 @@ export const accountsRoutes: RouteFamily = (app, ctx) => {
     return signedIn(ctx, user);
   });
 
-  app.post('/login', { schema: { body: LoginBody }, config: rateLimited }, async (request) => {
+  app.post(
+    '/login',
+    { schema: { body: LoginBody, response: replies({ 200: SignedInJson }) }, config: rateLimited },
+    async (request) => {
     const user = store.byEmail(request.body.email);
     // One answer for an unknown email, a wrong password and a password-less account alike.
     const matches = await verifyPassword(request.body.password, user?.passwordHash ?? null);
@@ -119,7 +129,10 @@ export const accountsRoutes: RouteFamily = (app, ctx) => {
     return signedIn(ctx, user);
   });
 
-  app.post('/social-login', { schema: { body: SocialLoginBody }, config: rateLimited }, async (request) => {
+  app.post(
+    '/social-login',
+    { schema: { body: SocialLoginBody, response: replies({ 200: SignedInJson }) }, config: rateLimited },
+    async (request) => {
     const { email, name, provider, id_token: idToken } = request.body;
     if (!idToken) throw unauthorized(SOCIAL_NOT_VERIFIED);
     let identity;
@@ -164,33 +177,35 @@ export const accountsRoutes: RouteFamily = (app, ctx) => {
     }
   });
 
-  app.post('/logout', async (request) => {
-    const caller = requireCaller(ctx.sqlite, request);
-    revokeToken(ctx.sqlite, caller.tokenHash);
-    return { message: 'You have been signed out.' };
-  });
+  await signedInGroup(app, ctx, (group) => {
+    group.post('/logout', { schema: { response: replies({ 200: MessageJson }) } }, async (request) => {
+      revokeToken(ctx.sqlite, request.caller.tokenHash);
+      return { message: 'You have been signed out.' };
+    });
 
-  app.get('/me', async (request) => customerJson(callerAccount(requireCaller(ctx.sqlite, request))));
+    group.get('/me', { schema: { response: replies({ 200: CustomerJson }) } }, async (request) =>
+      customerJson(callerAccount(request.caller)),
+    );
 
-  app.put('/me', { schema: { body: UpdateProfileBody } }, async (request) => {
-    const user = callerAccount(requireCaller(ctx.sqlite, request));
-    const body = request.body;
-    const changes: ProfileChanges = {};
-    if (typeof body.name === 'string') changes.name = body.name.trim();
-    if (typeof body.username === 'string') {
-      const username = body.username.trim();
-      if (store.usernameTaken(username, user.id)) throw conflict(USERNAME_TAKEN);
-      changes.username = username;
-    }
-    if (typeof body.phone === 'string') changes.phone = emptyToNull(body.phone);
-    if (typeof body.dob === 'string') changes.dob = checkedDob(ctx, body.dob);
-    if (typeof body.gender === 'string') changes.gender = emptyToNull(body.gender);
-    return customerJson(Object.keys(changes).length > 0 ? store.update(user.id, changes) : user);
-  });
+    group.put('/me', { schema: { body: UpdateProfileBody, response: replies({ 200: CustomerJson }) } }, async (request) => {
+      const user = callerAccount(request.caller);
+      const body = request.body;
+      const changes: ProfileChanges = {};
+      if (typeof body.name === 'string') changes.name = body.name.trim();
+      if (typeof body.username === 'string') {
+        const username = body.username.trim();
+        if (store.usernameTaken(username, user.id)) throw conflict(USERNAME_TAKEN);
+        changes.username = username;
+      }
+      if (typeof body.phone === 'string') changes.phone = emptyToNull(body.phone);
+      if (typeof body.dob === 'string') changes.dob = checkedDob(ctx, body.dob);
+      if (typeof body.gender === 'string') changes.gender = emptyToNull(body.gender);
+      return customerJson(Object.keys(changes).length > 0 ? store.update(user.id, changes) : user);
+    });
 
-  app.delete('/me', async (request) => {
-    const caller = requireCaller(ctx.sqlite, request);
-    store.delete(caller.userId);
-    return { message: 'Your account has been deleted.' };
+    group.delete('/me', { schema: { response: replies({ 200: MessageJson }) } }, async (request) => {
+      store.delete(request.caller.userId);
+      return { message: 'Your account has been deleted.' };
+    });
   });
 };

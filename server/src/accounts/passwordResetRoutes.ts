@@ -1,12 +1,13 @@
 import { Type } from 'typebox';
-import { Email, Password } from '../accounts/accountFields';
-import { hashPassword } from '../accounts/passwordHash';
-import { PasswordResetCodes, RESET_CODE_LIFETIME_MS } from '../accounts/PasswordResetCodes';
-import { UserStore } from '../accounts/UserStore';
 import { revokeAllTokens } from '../http/auth';
 import { unprocessable } from '../http/errors';
 import { authRateLimit } from '../http/rateLimit';
-import type { RouteFamily } from './RouteFamily';
+import { MessageJson, replies } from '../http/responseSchemas';
+import type { RoutePlugin } from '../http/routePlugin';
+import { Email, Password } from './accountFields';
+import { hashPassword } from './passwordHash';
+import { PasswordResetCodes, RESET_CODE_LIFETIME_MS } from './PasswordResetCodes';
+import { UserStore } from './UserStore';
 
 const CODE_SENT = 'If an account exists for that email, we have sent it a 6-digit reset code.';
 const CODE_REFUSED = 'Invalid or expired code. Please request a new one.';
@@ -19,14 +20,14 @@ const ResetPasswordBody = Type.Object({
 });
 
 /** Forgotten passwords: a mailed one-time code, then a new password. Never signs anybody in. */
-export const passwordResetRoutes: RouteFamily = (app, ctx) => {
+export const passwordResetRoutes: RoutePlugin = async (app, { ctx }) => {
   const store = new UserStore(ctx);
   const codes = new PasswordResetCodes(ctx);
   const rateLimited = authRateLimit(ctx.settings);
   const minutes = RESET_CODE_LIFETIME_MS / 60_000;
 
   // The answer is the same for known and unknown addresses, so it tells nobody who has an account.
-  app.post('/forgot-password', { schema: { body: ForgotPasswordBody }, config: rateLimited }, async (request) => {
+  app.post('/forgot-password', { schema: { body: ForgotPasswordBody, response: replies({ 200: MessageJson }) }, config: rateLimited }, async (request) => {
     const user = store.byEmail(request.body.email);
     if (user) {
       const code = codes.issue(user.id);
@@ -40,7 +41,7 @@ export const passwordResetRoutes: RouteFamily = (app, ctx) => {
     return { message: CODE_SENT };
   });
 
-  app.post('/reset-password', { schema: { body: ResetPasswordBody }, config: rateLimited }, async (request) => {
+  app.post('/reset-password', { schema: { body: ResetPasswordBody, response: replies({ 200: MessageJson }) }, config: rateLimited }, async (request) => {
     const { email, code, password } = request.body;
     // Hashed before the code is looked at, so checking and spending the code happen in one step.
     const passwordHash = await hashPassword(password);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { notFound } from '../http/errors';
+import { ErrorJson } from '../http/responseSchemas';
 import { parseByteRange } from './byteRange';
 import { silenceSecondsOf } from './generatedSilencePath';
 import { silentMp3Length, silentMp3Stream } from './silentMp3';
@@ -9,12 +10,13 @@ const GeneratedAudioParams = Type.Object({ file: Type.String({ minLength: 1, max
 
 /**
  * GET /media/generated/silence-{seconds}.mp3: a silent track of any length up to ten hours,
- * streamed frame by frame with Range support, so long books need no stored audio.
+ * streamed frame by frame with Range support, so long books need no stored audio. The audio
+ * goes out as a stream; only the failures are JSON.
  */
-export function generatedAudioRoute(app: FastifyInstance): void {
+export const generatedAudioRoutes = async (app: FastifyInstance): Promise<void> => {
   app.get<{ Params: { file: string } }>(
     '/media/generated/:file',
-    { schema: { params: GeneratedAudioParams } },
+    { schema: { params: GeneratedAudioParams, response: { '4xx': ErrorJson } } },
     async (request, reply) => {
       const seconds = silenceSecondsOf(request.params.file);
       if (seconds === null) throw notFound('No such media file.');
@@ -41,4 +43,4 @@ export function generatedAudioRoute(app: FastifyInstance): void {
       return reply.header('Content-Length', size).send(silentMp3Stream(0, size - 1));
     },
   );
-}
+};

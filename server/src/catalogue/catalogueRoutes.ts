@@ -1,12 +1,14 @@
 import { asc } from 'drizzle-orm';
 import { Type } from 'typebox';
-import { findAuthorDetail, listAuthors } from '../catalogue/authorJson';
-import { findBookDetail } from '../catalogue/bookDetail';
-import { listBooks, listTrendingBooks } from '../catalogue/bookList';
 import { categories } from '../db/schema/catalogue';
 import { notFound } from '../http/errors';
+import { replies } from '../http/responseSchemas';
+import type { RoutePlugin } from '../http/routePlugin';
 import { IdParams } from '../http/schemas';
-import type { RouteFamily } from './RouteFamily';
+import { findAuthorDetail, listAuthors } from './authorJson';
+import { findBookDetail } from './bookDetail';
+import { listBooks, listTrendingBooks } from './bookList';
+import { AuthorDetailJson, AuthorJson, BookDetailJson, BookJson, BookListJson, CategoryJson } from './catalogueSchemas';
 
 const BookListQuery = Type.Object(
   {
@@ -25,16 +27,18 @@ const BookListQuery = Type.Object(
  * GET /trending-books, /categories, /authors → bare lists;
  * GET /authors/{id} → the author with "books"; GET /books/{id} → the book with "chapters".
  */
-export const catalogueRoutes: RouteFamily = (app, ctx) => {
-  app.get('/books', { schema: { querystring: BookListQuery } }, async (request) => {
+export const catalogueRoutes: RoutePlugin = async (app, { ctx }) => {
+  app.get('/books', { schema: { querystring: BookListQuery, response: replies({ 200: BookListJson }) } }, async (request) => {
     const { category_id, featured, search } = request.query;
     const { books, total } = listBooks(ctx, request, { categoryId: category_id, featuredOnly: featured === 1, search });
     return { data: books, total };
   });
 
-  app.get('/trending-books', async (request) => listTrendingBooks(ctx, request));
+  app.get('/trending-books', { schema: { response: replies({ 200: Type.Array(BookJson) }) } }, async (request) =>
+    listTrendingBooks(ctx, request),
+  );
 
-  app.get('/categories', async () =>
+  app.get('/categories', { schema: { response: replies({ 200: Type.Array(CategoryJson) }) } }, async () =>
     ctx.db
       .select({ id: categories.id, name: categories.name })
       .from(categories)
@@ -42,15 +46,21 @@ export const catalogueRoutes: RouteFamily = (app, ctx) => {
       .all(),
   );
 
-  app.get('/authors', async (request) => listAuthors(ctx, request));
+  app.get('/authors', { schema: { response: replies({ 200: Type.Array(AuthorJson) }) } }, async (request) =>
+    listAuthors(ctx, request),
+  );
 
-  app.get('/authors/:id', { schema: { params: IdParams } }, async (request) => {
-    const author = findAuthorDetail(ctx, request, request.params.id);
-    if (!author) throw notFound('Author not found.');
-    return author;
-  });
+  app.get(
+    '/authors/:id',
+    { schema: { params: IdParams, response: replies({ 200: AuthorDetailJson }) } },
+    async (request) => {
+      const author = findAuthorDetail(ctx, request, request.params.id);
+      if (!author) throw notFound('Author not found.');
+      return author;
+    },
+  );
 
-  app.get('/books/:id', { schema: { params: IdParams } }, async (request) => {
+  app.get('/books/:id', { schema: { params: IdParams, response: replies({ 200: BookDetailJson }) } }, async (request) => {
     const book = findBookDetail(ctx, request, request.params.id);
     if (!book) throw notFound('Book not found.');
     return book;

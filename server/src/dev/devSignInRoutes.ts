@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
 import { Type } from 'typebox';
-import { Email } from '../../accounts/accountFields';
-import { DevSigningKey } from '../../accounts/DevSigningKey';
-import { conflict } from '../../http/errors';
-import type { RouteFamily } from '../RouteFamily';
+import { Email } from '../accounts/accountFields';
+import { DevSigningKey } from '../accounts/DevSigningKey';
+import { conflict } from '../http/errors';
+import { replies } from '../http/responseSchemas';
+import type { RoutePlugin } from '../http/routePlugin';
 
 const ID_TOKEN_LIFETIME_S = 60 * 60;
 
@@ -16,8 +17,8 @@ const IdTokenBody = Type.Object({
  * Dev only: the web build's Google sign-in simulator asks here for the id token a real provider
  * would give, signed with this process's dev key, which dev-mode social sign-in trusts.
  */
-export const devSignInRoutes: RouteFamily = (app, ctx) => {
-  app.post('/id-token', { schema: { body: IdTokenBody } }, async (request) => {
+export const devSignInRoutes: RoutePlugin = async (app, { ctx }) => {
+  app.post('/id-token', { schema: { body: IdTokenBody, response: replies({ 200: Type.Object({ id_token: Type.String() }) }) } }, async (request) => {
     // With a real provider's key set configured, a dev-signed token would only be refused later.
     if (ctx.settings.socialLogin.jwksUrl) throw conflict('The sign-in simulator is off: ORVIA_SOCIAL_JWKS_URL is set.');
     const { email, name } = request.body;

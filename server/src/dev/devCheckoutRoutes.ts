@@ -1,0 +1,59 @@
+import crypto from 'node:crypto';
+import { Type } from 'typebox';
+import { signedInGroup } from '../http/callerHooks';
+import { conflict } from '../http/errors';
+import { replies } from '../http/responseSchemas';
+import type { RoutePlugin } from '../http/routePlugin';
+import { failPaymentOrder } from '../payments/orders';
+import { ownOrder, ownOrderCheck } from '../payments/ownOrder';
+import { paymentSignature } from '../payments/signature';
+
+const OrderRef = Type.Object({ order_id: Type.String({ minLength: 1, maxLength: 200 }) });
+
+const FailBody = Type.Object({
+  order_id: Type.String({ minLength: 1, maxLength: 200 }),
+  reason: Type.Optional(Type.Union([Type.Literal('declined'), Type.Literal('cancelled')])),
+});
+
+const PaidJson = Type.Object({
+  razorpay_payment_id: Type.String(),
+  razorpay_order_id: Type.String(),
+  razorpay_signature: Type.String(),
+});
+
+const FailedJson = Type.Object({ code: Type.String(), description: Type.String(), order_id: Type.String() });
+
+const failures = {
+  declined: { code: 'PAYMENT_DECLINED', description: 'The payment was declined (test mode).' },
+  cancelled: { code: 'PAYMENT_CANCELLED', description: 'The payment was cancelled.' },
+} as const;
+
+/**
+ * The checkout stand-in of the web build: it settles the caller's pending order of any kind
+ * the way the real checkout would report it. Paying only hands out a signed payment; the
+ * app's verify call is what marks the order paid and grants the purchase.
+ */
+export const devCheckoutRoutes: RoutePlugin = async (app, { ctx }) => {
+  await signedInGroup(app, ctx, (group) => {
+    group.post(
+      '/checkout/pay',
+      { schema: { body: OrderRef, response: replies({ 200: PaidJson }) }, preHandler: ownOrderCheck(ctx) },
+      async (request) => {
+        const order = ownOrder.get(request);
+        if (order.status !== 'pending') throw conflict('This order is no longer payable.');
+        const paymentId = `pay_${crypto.randomBytes(10).toString('hex')}`;
+        return {
+          razorpay_payment_id: paymentId,
+          razorpay_order_id: order.order_id,
+          razorpay_signature: paymentSignature(ctx.settings.payment.keySecret, order.order_id, paymentId),
+        };
+      },
+    );
+
+    // Finding and failing the order happen in one transaction, so no pre-handler here.
+    group.post('/checkout/fail', { schema: { body: FailBody, response: replies({ 200: FailedJson }) } }, async (request) => {
+      const order = failPaymentOrder(ctx, request.caller.userId, request.body.order_id);
+      return { ...failures[request.body.reason ?? 'declined'], order_id: order.order_id };
+    });
+  });
+};

@@ -1,0 +1,69 @@
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { findCaller, type Caller } from './auth';
+import { unauthorized } from './errors';
+import type { TypedApp } from './routePlugin';
+
+/** Who may call a route: anyone, a signed-in caller only, or anyone with the caller known when signed in. */
+export type RouteAccess = 'public' | 'signed-in' | 'optional';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in caller; set by the signed-in group's hook before validation and handler. */
+    caller: Caller;
+    /** In optional-caller groups: the caller when a valid token came along, else null. */
+    optionalCaller: Caller | null;
+  }
+  interface FastifyContextConfig {
+    /** Set by the caller groups below; routes outside them are public. */
+    access?: RouteAccess;
+  }
+}
+
+/** Declares the request slots the groups fill; once, on the root instance. */
+export function installCallerSlots(app: TypedApp): void {
+  app.decorateRequest('caller', null as unknown as Caller);
+  app.decorateRequest('optionalCaller', null);
+}
+
+function markRoutes(group: TypedApp, access: RouteAccess): void {
+  group.addHook('onRoute', (route) => {
+    route.config = { ...route.config, access };
+  });
+}
+
+/**
+ * Registers routes that need a signed-in caller. The hook runs first of all (before body
+ * validation), resolves the caller once and answers 401 without one, so no route inside can
+ * forget the check.
+ */
+export async function signedInGroup(
+  app: TypedApp,
+  ctx: AppContext,
+  routes: (group: TypedApp) => void | Promise<void>,
+): Promise<void> {
+  await app.register(async (group) => {
+    markRoutes(group, 'signed-in');
+    group.addHook('onRequest', async (request: FastifyRequest) => {
+      const caller = findCaller(ctx.sqlite, request);
+      if (!caller) throw unauthorized();
+      request.caller = caller;
+    });
+    await routes(group);
+  });
+}
+
+/** Registers routes open to anyone that still read the caller when a valid token is sent. */
+export async function optionalCallerGroup(
+  app: TypedApp,
+  ctx: AppContext,
+  routes: (group: TypedApp) => void | Promise<void>,
+): Promise<void> {
+  await app.register(async (group) => {
+    markRoutes(group, 'optional');
+    group.addHook('onRequest', async (request: FastifyRequest) => {
+      request.optionalCaller = findCaller(ctx.sqlite, request);
+    });
+    await routes(group);
+  });
+}
