@@ -8,6 +8,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Settings } from './config';
 import type { AppContext } from './context';
 import type { DatabaseHandle } from './db/connection';
+import { installErrorHandling } from './http/errors';
+import { validatorCompiler } from './http/validation';
+import { Outbox } from './mail/Outbox';
 import { accountRoutes } from './accounts/accountRoutes';
 import { passwordResetRoutes } from './accounts/passwordResetRoutes';
 import { catalogueRoutes } from './catalogue/catalogueRoutes';
@@ -20,13 +23,10 @@ import { devMailRoutes } from './dev/devMailRoutes';
 import { devSignInRoutes } from './dev/devSignInRoutes';
 import { deviceRoutes } from './device/deviceRoutes';
 import { installCallerSlots } from './http/callerHooks';
-import { installErrorHandling } from './http/errors';
 import type { RoutePlugin } from './http/routePlugin';
-import { validatorCompiler } from './http/validation';
 import { likeRoutes } from './library/likeRoutes';
 import { playlistRoutes } from './library/playlistRoutes';
 import { reviewRoutes } from './library/reviewRoutes';
-import { Outbox } from './mail/Outbox';
 import { generatedAudioRoutes } from './media/generatedAudioRoutes';
 import { subscriptionRoutes } from './subscriptions/subscriptionRoutes';
 import { attemptRoutes } from './testBatches/attemptRoutes';
@@ -86,9 +86,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     // Stack traces and internal texts stay in the log; clients get {"message"} only.
     return503OnClosing: true,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   app.setValidatorCompiler(validatorCompiler);
-  installCallerSlots(app);
   // A POST without a body may still say it is JSON; treat an empty body as no body.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -102,6 +100,8 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     }
   });
   installErrorHandling(app);
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  installCallerSlots(app);
 
   if (settings.mode === 'dev' && settings.devCorsOrigin) {
     await app.register(cors, { origin: [settings.devCorsOrigin], methods: ['GET', 'POST', 'PUT', 'DELETE'] });

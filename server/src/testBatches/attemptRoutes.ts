@@ -4,8 +4,9 @@ import type { RoutePlugin } from '../http/routePlugin';
 import { IdParams } from '../http/schemas';
 import { attemptRank } from './attemptRank';
 import { attemptResultJson } from './attemptResult';
-import { requireOwnAttempt, startOrResumeAttempt, submitAttempt } from './attempts';
+import { startOrResumeAttempt, submitAttempt } from './attempts';
 import { heldTest, heldTestCheck } from './heldBatch';
+import { ownAttempt, ownAttemptCheck } from './ownAttempt';
 import { AttemptResultJson, SubmitBody, SubmittedJson, TestPaperJson } from './testBatchSchemas';
 import { listTestQuestions } from './testRows';
 
@@ -42,7 +43,8 @@ export const attemptRoutes: RoutePlugin = async (app, { ctx }) => {
       },
     );
 
-    // An attempt begun while access ran may still be handed in after it lapses.
+    // An attempt begun while access ran may still be handed in after it lapses. Its ownership is
+    // checked inside the submitting transaction, so it has no pre-handler.
     group.post(
       '/test-batches/attempts/:id/submit',
       { schema: { params: IdParams, body: SubmitBody, response: replies({ 200: SubmittedJson }) } },
@@ -69,9 +71,8 @@ export const attemptRoutes: RoutePlugin = async (app, { ctx }) => {
 
     group.get(
       '/test-batches/attempts/:id',
-      { schema: { params: IdParams, response: replies({ 200: AttemptResultJson }) } },
-      async (request) =>
-        attemptResultJson(ctx.sqlite, requireOwnAttempt(ctx.sqlite, request.caller.userId, request.params.id)),
+      { schema: { params: IdParams, response: replies({ 200: AttemptResultJson }) }, preHandler: ownAttemptCheck(ctx) },
+      async (request) => attemptResultJson(ctx.sqlite, ownAttempt.get(request)),
     );
   });
 };
