@@ -85,6 +85,7 @@ export const accountRoutes: RoutePlugin = async (app, { ctx }) => {
     now: ctx.now,
   });
   const rateLimited = authRateLimit(ctx.settings);
+  const signedInReplies = replies({ 200: SignedInJson });
 
   const callerAccount = (caller: { userId: number }): UserRow => {
     // The token outlived its account only if the account went between the hook and here.
@@ -93,10 +94,7 @@ export const accountRoutes: RoutePlugin = async (app, { ctx }) => {
     return user;
   };
 
-  app.post(
-    '/register',
-    { schema: { body: RegisterBody, response: replies({ 200: SignedInJson }) }, config: rateLimited },
-    async (request) => {
+  app.post('/register', { schema: { body: RegisterBody, response: signedInReplies }, config: rateLimited }, async (request) => {
     const body = request.body;
     const email = body.email.trim().toLowerCase();
     const username = (body.username ?? email).trim();
@@ -118,10 +116,7 @@ export const accountRoutes: RoutePlugin = async (app, { ctx }) => {
     return signedIn(ctx, user);
   });
 
-  app.post(
-    '/login',
-    { schema: { body: LoginBody, response: replies({ 200: SignedInJson }) }, config: rateLimited },
-    async (request) => {
+  app.post('/login', { schema: { body: LoginBody, response: signedInReplies }, config: rateLimited }, async (request) => {
     const user = store.byEmail(request.body.email);
     // One answer for an unknown email, a wrong password and a password-less account alike.
     const matches = await verifyPassword(request.body.password, user?.passwordHash ?? null);
@@ -129,10 +124,7 @@ export const accountRoutes: RoutePlugin = async (app, { ctx }) => {
     return signedIn(ctx, user);
   });
 
-  app.post(
-    '/social-login',
-    { schema: { body: SocialLoginBody, response: replies({ 200: SignedInJson }) }, config: rateLimited },
-    async (request) => {
+  app.post('/social-login', { schema: { body: SocialLoginBody, response: signedInReplies }, config: rateLimited }, async (request) => {
     const { email, name, provider, id_token: idToken } = request.body;
     if (!idToken) throw unauthorized(SOCIAL_NOT_VERIFIED);
     let identity;
