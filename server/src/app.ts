@@ -9,6 +9,7 @@ import type { Settings } from './config';
 import type { AppContext } from './context';
 import type { DatabaseHandle } from './db/connection';
 import { installErrorHandling } from './http/errors';
+import { capConnections, connectionOptions } from './http/serverOptions';
 import { validatorCompiler } from './http/validation';
 import { Outbox } from './mail/Outbox';
 import type { RouteFamily } from './routes/RouteFamily';
@@ -63,9 +64,11 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: settings.bodyLimitBytes,
+    ...connectionOptions(settings),
     // Stack traces and internal texts stay in the log; clients get {"message"} only.
     return503OnClosing: true,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  capConnections(app.server, settings);
   app.setValidatorCompiler(validatorCompiler);
   // A POST without a body may still say it is JSON; treat an empty body as no body.
   app.removeContentTypeParser('application/json');

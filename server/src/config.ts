@@ -21,6 +21,7 @@ export interface Settings {
   /** Origin of the app's dev server allowed by CORS in dev mode (empty: none). */
   devCorsOrigin: string;
   bodyLimitBytes: number;
+  connections: ConnectionLimits;
   /** Requests per minute and client allowed on sign-in, registration and reset routes. */
   authRateLimitPerMinute: number;
   payment: { keyId: string; keySecret: string };
@@ -39,6 +40,20 @@ export interface Settings {
   };
 }
 
+/** How long a client may take, and how many sockets all clients together may hold. */
+export interface ConnectionLimits {
+  /** Time to receive a whole request (headers and body); the answer, a long audio stream included, is not limited. */
+  requestTimeoutMs: number;
+  /** Time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** How long a kept-alive socket may wait for its next request. */
+  keepAliveTimeoutMs: number;
+  /** A socket on which no byte moves either way for this long is closed (0: never). */
+  idleTimeoutMs: number;
+  /** Open sockets beyond this are refused at once. */
+  maxConnections: number;
+}
+
 const DEV_PAYMENT_KEY_ID = 'rzp_test_orvia_dev';
 const DEV_PAYMENT_KEY_SECRET = 'orvia-dev-payment-secret';
 const DEV_ID_TOKEN_AUDIENCE = 'orvia-dev-client';
@@ -50,6 +65,26 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`Setting ${name} must be a non-negative integer`);
   return value;
+}
+
+function positiveIntSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = intSetting(env, name, fallback);
+  if (value === 0) throw new Error(`Setting ${name} must be a positive integer`);
+  return value;
+}
+
+function connectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
+  const limits = {
+    requestTimeoutMs: positiveIntSetting(env, 'ORVIA_REQUEST_TIMEOUT_MS', 30_000),
+    headersTimeoutMs: positiveIntSetting(env, 'ORVIA_HEADERS_TIMEOUT_MS', 10_000),
+    keepAliveTimeoutMs: positiveIntSetting(env, 'ORVIA_KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    idleTimeoutMs: intSetting(env, 'ORVIA_IDLE_TIMEOUT_MS', 120_000),
+    maxConnections: positiveIntSetting(env, 'ORVIA_MAX_CONNECTIONS', 2_000),
+  };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new Error('Setting ORVIA_HEADERS_TIMEOUT_MS must not exceed ORVIA_REQUEST_TIMEOUT_MS');
+  }
+  return limits;
 }
 
 function required(env: NodeJS.ProcessEnv, name: string, devDefault: string, mode: Mode): string {
@@ -74,6 +109,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicOrigin: (env.ORVIA_PUBLIC_ORIGIN || '').replace(/\/+$/, ''),
     devCorsOrigin: mode === 'dev' ? env.ORVIA_DEV_CORS_ORIGIN || 'http://localhost:8081' : '',
     bodyLimitBytes: intSetting(env, 'ORVIA_BODY_LIMIT_BYTES', 64 * 1024),
+    connections: connectionLimits(env),
     authRateLimitPerMinute: intSetting(env, 'ORVIA_AUTH_RATE_LIMIT', 20),
     payment: {
       keyId: required(env, 'ORVIA_PAYMENT_KEY_ID', DEV_PAYMENT_KEY_ID, mode),
