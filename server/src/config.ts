@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import net from 'node:net';
 import path from 'node:path';
 
 export type Mode = 'dev' | 'production';
@@ -22,6 +23,11 @@ export interface Settings {
   devCorsOrigin: string;
   bodyLimitBytes: number;
   connections: ConnectionLimits;
+  /**
+   * Which proxies' X-Forwarded-For to believe, so request.ip (and every rate limit) names the real
+   * client: false (none), true (any), a hop count, or the proxies' addresses and CIDR ranges.
+   */
+  trustProxy: boolean | number | string[];
   /** Requests per minute and client allowed on sign-in, registration and reset routes. */
   authRateLimitPerMinute: number;
   payment: { keyId: string; keySecret: string };
@@ -87,6 +93,32 @@ function connectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
   return limits;
 }
 
+// Names proxy-addr understands besides addresses and ranges.
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_RANGE_NAMES.has(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  const bits = Number(prefix);
+  return /^\d{1,3}$/.test(prefix) && bits <= (family === 4 ? 32 : 128);
+}
+
+function trustProxySetting(env: NodeJS.ProcessEnv): boolean | number | string[] {
+  const raw = (env.ORVIA_TRUST_PROXY ?? '').trim();
+  if (raw === '' || raw === 'false') return false;
+  if (raw === 'true') return true;
+  if (/^\d+$/.test(raw)) return Number(raw) === 0 ? false : Number(raw);
+  const entries = raw.split(',').map((entry) => entry.trim()).filter(Boolean);
+  const wrong = entries.find((entry) => !isProxyAddress(entry));
+  if (wrong !== undefined || entries.length === 0) {
+    throw new Error(`Setting ORVIA_TRUST_PROXY must be true, false, a hop count or addresses/CIDR ranges (not "${wrong ?? raw}")`);
+  }
+  return entries;
+}
+
 function required(env: NodeJS.ProcessEnv, name: string, devDefault: string, mode: Mode): string {
   const value = env[name];
   if (value) return value;
@@ -110,6 +142,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     devCorsOrigin: mode === 'dev' ? env.ORVIA_DEV_CORS_ORIGIN || 'http://localhost:8081' : '',
     bodyLimitBytes: intSetting(env, 'ORVIA_BODY_LIMIT_BYTES', 64 * 1024),
     connections: connectionLimits(env),
+    trustProxy: trustProxySetting(env),
     authRateLimitPerMinute: intSetting(env, 'ORVIA_AUTH_RATE_LIMIT', 20),
     payment: {
       keyId: required(env, 'ORVIA_PAYMENT_KEY_ID', DEV_PAYMENT_KEY_ID, mode),

@@ -22,3 +22,20 @@ describe('connection settings', () => {
     it(`refuses ${JSON.stringify(env)}`, () => assert.throws(() => loadSettings(env), error));
   }
 });
+
+describe('trusted proxy setting', () => {
+  const cases: { raw: string | undefined; expected: boolean | number | string[] }[] = [
+    { raw: undefined, expected: false },
+    { raw: 'false', expected: false },
+    { raw: '0', expected: false },
+    { raw: 'true', expected: true },
+    { raw: '2', expected: 2 },
+    { raw: '10.0.0.1, 192.168.0.0/16,loopback, ::1', expected: ['10.0.0.1', '192.168.0.0/16', 'loopback', '::1'] },
+  ];
+  for (const { raw, expected } of cases) {
+    it(`reads ${JSON.stringify(raw)}`, () => assert.deepEqual(loadSettings({ ORVIA_TRUST_PROXY: raw }).trustProxy, expected));
+  }
+  for (const raw of ['yes', '10.0.0.300', '10.0.0.0/33', 'proxy.example']) {
+    it(`refuses ${JSON.stringify(raw)}`, () => assert.throws(() => loadSettings({ ORVIA_TRUST_PROXY: raw }), /ORVIA_TRUST_PROXY/));
+  }
+});
