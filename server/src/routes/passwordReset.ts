@@ -28,8 +28,9 @@ export const passwordResetRoutes: RouteFamily = (app, ctx) => {
   // The answer is the same for known and unknown addresses, so it tells nobody who has an account.
   app.post('/forgot-password', { schema: { body: ForgotPasswordBody }, config: rateLimited }, async (request) => {
     const user = store.byEmail(request.body.email);
-    if (user) {
-      const code = codes.issue(user.id);
+    // No mail either once the account has had its reset mails for the hour.
+    const code = user ? codes.issue(user.id) : null;
+    if (user && code !== null) {
       ctx.outbox.send(
         user.email,
         'Your Orvia AudioBooks reset code',
