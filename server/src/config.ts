@@ -17,7 +17,10 @@ export interface Settings {
   mediaDir: string;
   /** Folder of the exported web app served at / (absent: no web app). */
   webDir: string;
-  /** Public origin used to build media URLs in answers, e.g. "http://localhost:8080". Empty: taken from each request. */
+  /**
+   * Public origin used to build media URLs in answers, e.g. "https://audio.example.com". Required in
+   * production, where the request's Host header must not decide them; empty in dev: taken from each request.
+   */
   publicOrigin: string;
   /** Origin of the app's dev server allowed by CORS in dev mode (empty: none). */
   devCorsOrigin: string;
@@ -119,6 +122,24 @@ function trustProxySetting(env: NodeJS.ProcessEnv): boolean | number | string[] 
   return entries;
 }
 
+function originSetting(env: NodeJS.ProcessEnv, mode: Mode): string {
+  const raw = (env.ORVIA_PUBLIC_ORIGIN ?? '').trim().replace(/\/+$/, '');
+  if (raw === '') {
+    if (mode === 'dev') return '';
+    throw new Error('Setting ORVIA_PUBLIC_ORIGIN is required in production mode');
+  }
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = null;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== raw) {
+    throw new Error('Setting ORVIA_PUBLIC_ORIGIN must be an origin such as https://audio.example.com (no path)');
+  }
+  return raw;
+}
+
 function required(env: NodeJS.ProcessEnv, name: string, devDefault: string, mode: Mode): string {
   const value = env[name];
   if (value) return value;
@@ -138,7 +159,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseFile: env.ORVIA_DATABASE_FILE || path.join(dataDir, 'orvia.sqlite'),
     mediaDir: path.resolve(env.ORVIA_MEDIA_DIR || path.join(root, 'server', 'media')),
     webDir: path.resolve(env.ORVIA_WEB_DIR || path.join(root, 'dist')),
-    publicOrigin: (env.ORVIA_PUBLIC_ORIGIN || '').replace(/\/+$/, ''),
+    publicOrigin: originSetting(env, mode),
     devCorsOrigin: mode === 'dev' ? env.ORVIA_DEV_CORS_ORIGIN || 'http://localhost:8081' : '',
     bodyLimitBytes: intSetting(env, 'ORVIA_BODY_LIMIT_BYTES', 64 * 1024),
     connections: connectionLimits(env),

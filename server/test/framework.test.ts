@@ -140,6 +140,7 @@ describe('persistence', () => {
 describe('CORS', () => {
   const productionEnv = {
     ORVIA_MODE: 'production',
+    ORVIA_PUBLIC_ORIGIN: 'https://audio.example.com',
     ORVIA_PAYMENT_KEY_ID: 'key',
     ORVIA_PAYMENT_KEY_SECRET: 'secret',
     ORVIA_SOCIAL_AUDIENCE: 'client',

@@ -1,6 +1,51 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { loadSettings } from '../src/config';
+import { startTestApp } from './testApp';
+
+/** Every setting production mode requires. */
+const PRODUCTION_ENV: NodeJS.ProcessEnv = {
+  ORVIA_MODE: 'production',
+  ORVIA_PUBLIC_ORIGIN: 'https://audio.example.com',
+  ORVIA_PAYMENT_KEY_ID: 'rzp_live_key',
+  ORVIA_PAYMENT_KEY_SECRET: 'live-secret',
+  ORVIA_SOCIAL_AUDIENCE: 'orvia-client',
+  ORVIA_SOCIAL_JWKS_URL: 'https://example.com/jwks',
+};
+
+function without(name: string): NodeJS.ProcessEnv {
+  const env = { ...PRODUCTION_ENV };
+  delete env[name];
+  return env;
+}
+
+describe('production settings', () => {
+  it('starts with every required setting given', () => {
+    assert.equal(loadSettings(PRODUCTION_ENV).publicOrigin, 'https://audio.example.com');
+  });
+
+  it('refuses to start without a public origin', () => {
+    assert.throws(() => loadSettings(without('ORVIA_PUBLIC_ORIGIN')), /ORVIA_PUBLIC_ORIGIN is required/);
+  });
+
+  for (const origin of ['audio.example.com', 'ftp://audio.example.com', 'https://audio.example.com/app', 'https://']) {
+    it(`refuses the public origin ${JSON.stringify(origin)}`, () => {
+      assert.throws(() => loadSettings({ ...PRODUCTION_ENV, ORVIA_PUBLIC_ORIGIN: origin }), /ORVIA_PUBLIC_ORIGIN must be an origin/);
+    });
+  }
+
+  it('builds media URLs from the public origin, never from the Host header', async () => {
+    const t = await startTestApp({ env: PRODUCTION_ENV, seed: true });
+    try {
+      const response = await t.app.inject({ method: 'GET', url: '/api/books', headers: { host: 'attacker.example' } });
+      const urls = (response.json() as { data: { image_url: string | null }[] }).data.map((book) => book.image_url).filter(Boolean);
+      assert.ok(urls.length > 0);
+      for (const url of urls) assert.ok(url?.startsWith('https://audio.example.com/media/'), String(url));
+    } finally {
+      await t.close();
+    }
+  });
+});
 
 describe('connection settings', () => {
   it('defaults to bounded waits and a connection cap', () => {
