@@ -8,6 +8,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Settings } from './config';
 import type { AppContext } from './context';
 import type { DatabaseHandle } from './db/connection';
+import { installSessionPolicy } from './http/auth';
 import { installErrorHandling } from './http/errors';
 import { capConnections, connectionOptions } from './http/serverOptions';
 import { validatorCompiler } from './http/validation';
@@ -69,6 +70,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     return503OnClosing: true,
   }).withTypeProvider<TypeBoxTypeProvider>();
   capConnections(app.server, settings);
+  installSessionPolicy(app, { idleMs: settings.tokenIdleMs, now });
   app.setValidatorCompiler(validatorCompiler);
   // A POST without a body may still say it is JSON; treat an empty body as no body.
   app.removeContentTypeParser('application/json');

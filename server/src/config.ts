@@ -33,6 +33,8 @@ export interface Settings {
   trustProxy: boolean | number | string[];
   /** Requests per minute and client allowed on sign-in, registration and reset routes. */
   authRateLimitPerMinute: number;
+  /** A session token unused for this long answers 401 (ORVIA_TOKEN_IDLE_DAYS); each use renews it. */
+  tokenIdleMs: number;
   payment: { keyId: string; keySecret: string };
   /**
    * Key of the HMAC that password-reset codes are stored under. When unset, a random key is made at
@@ -165,6 +167,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     connections: connectionLimits(env),
     trustProxy: trustProxySetting(env),
     authRateLimitPerMinute: intSetting(env, 'ORVIA_AUTH_RATE_LIMIT', 20),
+    tokenIdleMs: positiveIntSetting(env, 'ORVIA_TOKEN_IDLE_DAYS', 90) * 24 * 60 * 60 * 1000,
     payment: {
       keyId: required(env, 'ORVIA_PAYMENT_KEY_ID', DEV_PAYMENT_KEY_ID, mode),
       keySecret: required(env, 'ORVIA_PAYMENT_KEY_SECRET', DEV_PAYMENT_KEY_SECRET, mode),

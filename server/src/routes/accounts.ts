@@ -69,7 +69,7 @@ function checkedDob(ctx: AppContext, dob: string | null | undefined): string | n
 }
 
 function signedIn(ctx: AppContext, user: UserRow) {
-  return { token: issueToken(ctx.sqlite, user.id), customer: customerJson(user) };
+  return { token: issueToken(ctx.sqlite, user.id, ctx.now()), customer: customerJson(user) };
 }
 
 /** Registration, the three sign-ins, sign-out, and the caller's own profile and account. */
