@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { playlistBooks, playlists } from '../db/schema/library';
 import { requireCaller } from '../http/auth';
 import { badRequest, notFound } from '../http/errors';
+import { PLAIN_TEXT } from '../http/plainText';
 import { IdParams } from '../http/schemas';
 import type { RouteFamily } from '../routes/RouteFamily';
 import { playlistsJson, type PlaylistRow } from './playlistJson';
@@ -11,7 +12,7 @@ import { requireBook } from './requireBook';
 
 export const PLAYLIST_NAME_MAX = 100;
 
-const CreatePlaylistBody = Type.Object({ name: Type.String({ maxLength: PLAYLIST_NAME_MAX }) });
+const CreatePlaylistBody = Type.Object({ name: Type.String({ maxLength: PLAYLIST_NAME_MAX, ...PLAIN_TEXT }) });
 const ToggleBookBody = Type.Object({ book_id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }) });
 
 const playlistColumns = { id: playlists.id, name: playlists.name, createdAt: playlists.createdAt };

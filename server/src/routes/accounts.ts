@@ -22,6 +22,7 @@ import type { AppContext } from '../context';
 import type { UserRow } from '../db/schema/accounts';
 import { issueToken, requireCaller, revokeToken } from '../http/auth';
 import { HttpError, badRequest, conflict, unauthorized } from '../http/errors';
+import { PLAIN_TEXT } from '../http/plainText';
 import { authRateLimit } from '../http/rateLimit';
 import type { RouteFamily } from './RouteFamily';
 
@@ -45,7 +46,7 @@ const LoginBody = Type.Object({ email: Email, password: Password });
 
 const SocialLoginBody = Type.Object({
   email: Email,
-  name: Type.Optional(nullable(Type.String({ maxLength: 100 }))),
+  name: Type.Optional(nullable(Type.String({ maxLength: 100, ...PLAIN_TEXT }))),
   provider: Type.Optional(nullable(Type.String({ maxLength: 32 }))),
   // Checked by hand so that a missing token answers 401 like a bad one.
   id_token: Type.Optional(nullable(Type.String({ maxLength: 8192 }))),
