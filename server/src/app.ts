@@ -12,6 +12,8 @@ import { installSessionPolicy } from './http/auth';
 import { installErrorHandling } from './http/errors';
 import { capConnections, connectionOptions } from './http/serverOptions';
 import { validatorCompiler } from './http/validation';
+import { mailerFor } from './mail/mailerFor';
+import type { Mailer } from './mail/Mailer';
 import { Outbox } from './mail/Outbox';
 import type { RouteFamily } from './routes/RouteFamily';
 import { accountsRoutes } from './routes/accounts';
@@ -46,6 +48,7 @@ export interface AppOptions {
   database: DatabaseHandle;
   now?: () => number;
   outbox?: Outbox;
+  mailer?: Mailer;
   fetch?: typeof fetch;
   logger?: boolean;
 }
@@ -53,12 +56,14 @@ export interface AppOptions {
 export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; ctx: AppContext }> {
   const { settings, database } = options;
   const now = options.now ?? Date.now;
+  const outbox = options.outbox ?? new Outbox({ retain: settings.mode === 'dev', now });
   const ctx: AppContext = {
     settings,
     sqlite: database.sqlite,
     db: database.db,
     now,
-    outbox: options.outbox ?? new Outbox({ retain: settings.mode === 'dev', now }),
+    mailer: options.mailer ?? mailerFor(settings, outbox),
+    outbox,
     fetch: options.fetch ?? fetch,
   };
 

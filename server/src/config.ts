@@ -36,6 +36,7 @@ export interface Settings {
   /** A session token unused for this long answers 401 (ORVIA_TOKEN_IDLE_DAYS); each use renews it. */
   tokenIdleMs: number;
   payment: { keyId: string; keySecret: string };
+  mail: MailSettings;
   /**
    * Key of the HMAC that password-reset codes are stored under. When unset, a random key is made at
    * start, so pending codes die with a restart; several instances sharing one database must set it.
@@ -49,6 +50,13 @@ export interface Settings {
     /** URL of the provider's JSON Web Key Set (production). */
     jwksUrl: string;
   };
+}
+
+export interface MailSettings {
+  /** The SMTP server, e.g. "smtps://user:password@smtp.example.com:465" (empty in dev mode, which keeps an outbox). */
+  smtpUrl: string;
+  /** The From of every mail, e.g. "Orvia AudioBooks <no-reply@example.com>". */
+  from: string;
 }
 
 /** How long a client may take, and how many sockets all clients together may hold. */
@@ -142,6 +150,21 @@ function originSetting(env: NodeJS.ProcessEnv, mode: Mode): string {
   return raw;
 }
 
+function mailSettings(env: NodeJS.ProcessEnv, mode: Mode): MailSettings {
+  if (mode === 'dev') return { smtpUrl: '', from: env.ORVIA_MAIL_FROM || 'Orvia AudioBooks <no-reply@orvia.local>' };
+  const smtpUrl = required(env, 'ORVIA_SMTP_URL', '', mode);
+  let protocol = '';
+  try {
+    protocol = new URL(smtpUrl).protocol;
+  } catch {
+    protocol = '';
+  }
+  if (protocol !== 'smtp:' && protocol !== 'smtps:') {
+    throw new Error('Setting ORVIA_SMTP_URL must be an smtp:// or smtps:// URL');
+  }
+  return { smtpUrl, from: required(env, 'ORVIA_MAIL_FROM', '', mode) };
+}
+
 function required(env: NodeJS.ProcessEnv, name: string, devDefault: string, mode: Mode): string {
   const value = env[name];
   if (value) return value;
@@ -172,6 +195,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       keyId: required(env, 'ORVIA_PAYMENT_KEY_ID', DEV_PAYMENT_KEY_ID, mode),
       keySecret: required(env, 'ORVIA_PAYMENT_KEY_SECRET', DEV_PAYMENT_KEY_SECRET, mode),
     },
+    mail: mailSettings(env, mode),
     resetCodeSecret: env.ORVIA_RESET_CODE_SECRET || crypto.randomBytes(32).toString('base64url'),
     socialLogin: {
       audience: required(env, 'ORVIA_SOCIAL_AUDIENCE', DEV_ID_TOKEN_AUDIENCE, mode),

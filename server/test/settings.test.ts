@@ -7,6 +7,8 @@ import { startTestApp } from './testApp';
 const PRODUCTION_ENV: NodeJS.ProcessEnv = {
   ORVIA_MODE: 'production',
   ORVIA_PUBLIC_ORIGIN: 'https://audio.example.com',
+  ORVIA_SMTP_URL: 'smtp://127.0.0.1:9',
+  ORVIA_MAIL_FROM: 'Orvia AudioBooks <no-reply@example.com>',
   ORVIA_PAYMENT_KEY_ID: 'rzp_live_key',
   ORVIA_PAYMENT_KEY_SECRET: 'live-secret',
   ORVIA_SOCIAL_AUDIENCE: 'orvia-client',
@@ -83,4 +85,27 @@ describe('trusted proxy setting', () => {
   for (const raw of ['yes', '10.0.0.300', '10.0.0.0/33', 'proxy.example']) {
     it(`refuses ${JSON.stringify(raw)}`, () => assert.throws(() => loadSettings({ ORVIA_TRUST_PROXY: raw }), /ORVIA_TRUST_PROXY/));
   }
+});
+
+describe('mail settings', () => {
+  it('reads the SMTP server and sender in production', () => {
+    assert.deepEqual(loadSettings(PRODUCTION_ENV).mail, {
+      smtpUrl: 'smtp://127.0.0.1:9',
+      from: 'Orvia AudioBooks <no-reply@example.com>',
+    });
+  });
+
+  for (const name of ['ORVIA_SMTP_URL', 'ORVIA_MAIL_FROM']) {
+    it(`refuses to start in production without ${name}`, () => {
+      assert.throws(() => loadSettings(without(name)), new RegExp(`${name} is required`));
+    });
+  }
+
+  it('refuses an SMTP URL of another kind', () => {
+    assert.throws(() => loadSettings({ ...PRODUCTION_ENV, ORVIA_SMTP_URL: 'https://mail.example.com' }), /smtp:\/\/ or smtps:\/\//);
+  });
+
+  it('needs no mail server in dev mode', () => {
+    assert.equal(loadSettings({}).mail.smtpUrl, '');
+  });
 });

@@ -31,7 +31,7 @@ export const passwordResetRoutes: RouteFamily = (app, ctx) => {
     // No mail either once the account has had its reset mails for the hour.
     const code = user ? codes.issue(user.id) : null;
     if (user && code !== null) {
-      ctx.outbox.send(
+      ctx.mailer.send(
         user.email,
         'Your Orvia AudioBooks reset code',
         `Hi ${user.name},\n\nYour password reset code is ${code}. It is valid for ${minutes} minutes and works once.\n\n` +
