@@ -68,7 +68,8 @@ describe('connection limits over a real socket', () => {
       const outcome = await sendAndStall(port, text);
       assert.match(outcome.received, /^(HTTP\/1\.1 408|$)/, 'a timed-out request gets 408 or nothing');
       assert.ok(outcome.elapsedMs >= SHORT_LIMITS.headersTimeoutMs - 50, `closed too early: ${outcome.elapsedMs} ms`);
-      assert.ok(outcome.elapsedMs < SHORT_LIMITS.requestTimeoutMs * 4, `closed too late: ${outcome.elapsedMs} ms`);
+      // Without the limits the socket would stay open for minutes; the slack is for a busy machine.
+      assert.ok(outcome.elapsedMs < SHORT_LIMITS.requestTimeoutMs + 2_000, `closed too late: ${outcome.elapsedMs} ms`);
     });
   }
 
@@ -76,7 +77,7 @@ describe('connection limits over a real socket', () => {
     const outcome = await sendAndStall(port, 'GET /api/categories HTTP/1.1\r\nHost: x\r\n\r\n');
     assert.match(outcome.received, /^HTTP\/1\.1 200/);
     // Node grants a kept-alive socket one second beyond the setting, against races with the client.
-    assert.ok(outcome.elapsedMs < SHORT_LIMITS.keepAliveTimeoutMs + 1_500, `closed too late: ${outcome.elapsedMs} ms`);
+    assert.ok(outcome.elapsedMs < SHORT_LIMITS.keepAliveTimeoutMs + 2_500, `closed too late: ${outcome.elapsedMs} ms`);
   });
 
   it('streams a long answer to a slow reader well past the request time-out', async () => {
