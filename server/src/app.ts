@@ -8,8 +8,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Settings } from './config';
 import type { AppContext } from './context';
 import type { DatabaseHandle } from './db/connection';
+import { installSessionPolicy } from './http/auth';
 import { installErrorHandling } from './http/errors';
+import { capConnections, connectionOptions } from './http/serverOptions';
 import { validatorCompiler } from './http/validation';
+import { mailerFor } from './mail/mailerFor';
+import type { Mailer } from './mail/Mailer';
 import { Outbox } from './mail/Outbox';
 import { accountRoutes } from './accounts/accountRoutes';
 import { passwordResetRoutes } from './accounts/passwordResetRoutes';
@@ -62,6 +66,7 @@ export interface AppOptions {
   database: DatabaseHandle;
   now?: () => number;
   outbox?: Outbox;
+  mailer?: Mailer;
   fetch?: typeof fetch;
   logger?: boolean;
   /** Sees every route as it is registered (the route table tests read it). */
@@ -71,21 +76,26 @@ export interface AppOptions {
 export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; ctx: AppContext }> {
   const { settings, database } = options;
   const now = options.now ?? Date.now;
+  const outbox = options.outbox ?? new Outbox({ retain: settings.mode === 'dev', now });
   const ctx: AppContext = {
     settings,
     sqlite: database.sqlite,
     db: database.db,
     now,
-    outbox: options.outbox ?? new Outbox({ retain: settings.mode === 'dev', now }),
+    mailer: options.mailer ?? mailerFor(settings, outbox),
+    outbox,
     fetch: options.fetch ?? fetch,
   };
 
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: settings.bodyLimitBytes,
+    ...connectionOptions(settings),
     // Stack traces and internal texts stay in the log; clients get {"message"} only.
     return503OnClosing: true,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  capConnections(app.server, settings);
+  installSessionPolicy(app, { idleMs: settings.tokenIdleMs, now });
   app.setValidatorCompiler(validatorCompiler);
   // A POST without a body may still say it is JSON; treat an empty body as no body.
   app.removeContentTypeParser('application/json');

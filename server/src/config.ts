@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import net from 'node:net';
 import path from 'node:path';
 
 export type Mode = 'dev' | 'production';
@@ -16,14 +17,26 @@ export interface Settings {
   mediaDir: string;
   /** Folder of the exported web app served at / (absent: no web app). */
   webDir: string;
-  /** Public origin used to build media URLs in answers, e.g. "http://localhost:8080". Empty: taken from each request. */
+  /**
+   * Public origin used to build media URLs in answers, e.g. "https://audio.example.com". Required in
+   * production, where the request's Host header must not decide them; empty in dev: taken from each request.
+   */
   publicOrigin: string;
   /** Origin of the app's dev server allowed by CORS in dev mode (empty: none). */
   devCorsOrigin: string;
   bodyLimitBytes: number;
+  connections: ConnectionLimits;
+  /**
+   * Which proxies' X-Forwarded-For to believe, so request.ip (and every rate limit) names the real
+   * client: false (none), true (any), a hop count, or the proxies' addresses and CIDR ranges.
+   */
+  trustProxy: boolean | number | string[];
   /** Requests per minute and client allowed on sign-in, registration and reset routes. */
   authRateLimitPerMinute: number;
+  /** A session token unused for this long answers 401 (ORVIA_TOKEN_IDLE_DAYS); each use renews it. */
+  tokenIdleMs: number;
   payment: { keyId: string; keySecret: string };
+  mail: MailSettings;
   /**
    * Key of the HMAC that password-reset codes are stored under. When unset, a random key is made at
    * start, so pending codes die with a restart; several instances sharing one database must set it.
@@ -39,6 +52,27 @@ export interface Settings {
   };
 }
 
+export interface MailSettings {
+  /** The SMTP server, e.g. "smtps://user:password@smtp.example.com:465" (empty in dev mode, which keeps an outbox). */
+  smtpUrl: string;
+  /** The From of every mail, e.g. "Orvia AudioBooks <no-reply@example.com>". */
+  from: string;
+}
+
+/** How long a client may take, and how many sockets all clients together may hold. */
+export interface ConnectionLimits {
+  /** Time to receive a whole request (headers and body); the answer, a long audio stream included, is not limited. */
+  requestTimeoutMs: number;
+  /** Time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** How long a kept-alive socket may wait for its next request. */
+  keepAliveTimeoutMs: number;
+  /** A socket on which no byte moves either way for this long is closed (0: never). */
+  idleTimeoutMs: number;
+  /** Open sockets beyond this are refused at once. */
+  maxConnections: number;
+}
+
 const DEV_PAYMENT_KEY_ID = 'rzp_test_orvia_dev';
 const DEV_PAYMENT_KEY_SECRET = 'orvia-dev-payment-secret';
 const DEV_ID_TOKEN_AUDIENCE = 'orvia-dev-client';
@@ -50,6 +84,85 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`Setting ${name} must be a non-negative integer`);
   return value;
+}
+
+function positiveIntSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = intSetting(env, name, fallback);
+  if (value === 0) throw new Error(`Setting ${name} must be a positive integer`);
+  return value;
+}
+
+function connectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
+  const limits = {
+    requestTimeoutMs: positiveIntSetting(env, 'ORVIA_REQUEST_TIMEOUT_MS', 30_000),
+    headersTimeoutMs: positiveIntSetting(env, 'ORVIA_HEADERS_TIMEOUT_MS', 10_000),
+    keepAliveTimeoutMs: positiveIntSetting(env, 'ORVIA_KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    idleTimeoutMs: intSetting(env, 'ORVIA_IDLE_TIMEOUT_MS', 120_000),
+    maxConnections: positiveIntSetting(env, 'ORVIA_MAX_CONNECTIONS', 2_000),
+  };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new Error('Setting ORVIA_HEADERS_TIMEOUT_MS must not exceed ORVIA_REQUEST_TIMEOUT_MS');
+  }
+  return limits;
+}
+
+// Names proxy-addr understands besides addresses and ranges.
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_RANGE_NAMES.has(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  const bits = Number(prefix);
+  return /^\d{1,3}$/.test(prefix) && bits <= (family === 4 ? 32 : 128);
+}
+
+function trustProxySetting(env: NodeJS.ProcessEnv): boolean | number | string[] {
+  const raw = (env.ORVIA_TRUST_PROXY ?? '').trim();
+  if (raw === '' || raw === 'false') return false;
+  if (raw === 'true') return true;
+  if (/^\d+$/.test(raw)) return Number(raw) === 0 ? false : Number(raw);
+  const entries = raw.split(',').map((entry) => entry.trim()).filter(Boolean);
+  const wrong = entries.find((entry) => !isProxyAddress(entry));
+  if (wrong !== undefined || entries.length === 0) {
+    throw new Error(`Setting ORVIA_TRUST_PROXY must be true, false, a hop count or addresses/CIDR ranges (not "${wrong ?? raw}")`);
+  }
+  return entries;
+}
+
+function originSetting(env: NodeJS.ProcessEnv, mode: Mode): string {
+  const raw = (env.ORVIA_PUBLIC_ORIGIN ?? '').trim().replace(/\/+$/, '');
+  if (raw === '') {
+    if (mode === 'dev') return '';
+    throw new Error('Setting ORVIA_PUBLIC_ORIGIN is required in production mode');
+  }
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = null;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== raw) {
+    throw new Error('Setting ORVIA_PUBLIC_ORIGIN must be an origin such as https://audio.example.com (no path)');
+  }
+  return raw;
+}
+
+function mailSettings(env: NodeJS.ProcessEnv, mode: Mode): MailSettings {
+  if (mode === 'dev') return { smtpUrl: '', from: env.ORVIA_MAIL_FROM || 'Orvia AudioBooks <no-reply@orvia.local>' };
+  const smtpUrl = required(env, 'ORVIA_SMTP_URL', '', mode);
+  let protocol = '';
+  try {
+    protocol = new URL(smtpUrl).protocol;
+  } catch {
+    protocol = '';
+  }
+  if (protocol !== 'smtp:' && protocol !== 'smtps:') {
+    throw new Error('Setting ORVIA_SMTP_URL must be an smtp:// or smtps:// URL');
+  }
+  return { smtpUrl, from: required(env, 'ORVIA_MAIL_FROM', '', mode) };
 }
 
 function required(env: NodeJS.ProcessEnv, name: string, devDefault: string, mode: Mode): string {
@@ -71,14 +184,18 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseFile: env.ORVIA_DATABASE_FILE || path.join(dataDir, 'orvia.sqlite'),
     mediaDir: path.resolve(env.ORVIA_MEDIA_DIR || path.join(root, 'server', 'media')),
     webDir: path.resolve(env.ORVIA_WEB_DIR || path.join(root, 'dist')),
-    publicOrigin: (env.ORVIA_PUBLIC_ORIGIN || '').replace(/\/+$/, ''),
+    publicOrigin: originSetting(env, mode),
     devCorsOrigin: mode === 'dev' ? env.ORVIA_DEV_CORS_ORIGIN || 'http://localhost:8081' : '',
     bodyLimitBytes: intSetting(env, 'ORVIA_BODY_LIMIT_BYTES', 64 * 1024),
+    connections: connectionLimits(env),
+    trustProxy: trustProxySetting(env),
     authRateLimitPerMinute: intSetting(env, 'ORVIA_AUTH_RATE_LIMIT', 20),
+    tokenIdleMs: positiveIntSetting(env, 'ORVIA_TOKEN_IDLE_DAYS', 90) * 24 * 60 * 60 * 1000,
     payment: {
       keyId: required(env, 'ORVIA_PAYMENT_KEY_ID', DEV_PAYMENT_KEY_ID, mode),
       keySecret: required(env, 'ORVIA_PAYMENT_KEY_SECRET', DEV_PAYMENT_KEY_SECRET, mode),
     },
+    mail: mailSettings(env, mode),
     resetCodeSecret: env.ORVIA_RESET_CODE_SECRET || crypto.randomBytes(32).toString('base64url'),
     socialLogin: {
       audience: required(env, 'ORVIA_SOCIAL_AUDIENCE', DEV_ID_TOKEN_AUDIENCE, mode),

@@ -142,6 +142,9 @@ describe('persistence', () => {
 describe('CORS', () => {
   const productionEnv = {
     ORVIA_MODE: 'production',
+    ORVIA_PUBLIC_ORIGIN: 'https://audio.example.com',
+    ORVIA_SMTP_URL: 'smtp://127.0.0.1:9',
+    ORVIA_MAIL_FROM: 'Orvia AudioBooks <no-reply@example.com>',
     ORVIA_PAYMENT_KEY_ID: 'key',
     ORVIA_PAYMENT_KEY_SECRET: 'secret',
     ORVIA_SOCIAL_AUDIENCE: 'client',

@@ -180,6 +180,9 @@ describe('payment orders', () => {
 describe('payment settings in production mode', () => {
   const productionEnv = {
     ORVIA_MODE: 'production',
+    ORVIA_PUBLIC_ORIGIN: 'https://audio.example.com',
+    ORVIA_SMTP_URL: 'smtp://127.0.0.1:9',
+    ORVIA_MAIL_FROM: 'Orvia AudioBooks <no-reply@example.com>',
     ORVIA_PAYMENT_KEY_ID: 'rzp_live_key',
     ORVIA_PAYMENT_KEY_SECRET: 'live-secret-from-settings',
     ORVIA_SOCIAL_AUDIENCE: 'orvia-client',

@@ -44,6 +44,9 @@ describe('social login against the provider keys (production mode)', () => {
       seed: false,
       env: {
         ORVIA_MODE: 'production',
+        ORVIA_PUBLIC_ORIGIN: 'https://audio.example.com',
+        ORVIA_SMTP_URL: 'smtp://127.0.0.1:9',
+        ORVIA_MAIL_FROM: 'Orvia AudioBooks <no-reply@example.com>',
         ORVIA_PAYMENT_KEY_ID: 'rzp_test_key',
         ORVIA_PAYMENT_KEY_SECRET: 'test-payment-secret',
         ORVIA_SOCIAL_AUDIENCE: AUDIENCE,

@@ -154,7 +154,9 @@ describe('subscriptions', () => {
       expires_at: end,
     });
     t.advance(365 * DAY_MS);
-    assert.equal((await status(user.headers)).is_premium, false);
+    // A year unused outlasts the session, so the listener signs in again.
+    const login = await t.app.inject({ method: 'POST', url: '/api/login', payload: { email: user.email, password: user.password } });
+    assert.equal((await status({ authorization: `Bearer ${login.json().token}` })).is_premium, false);
   });
 
   it('grants one period however often the same payment is verified', async () => {

@@ -89,7 +89,11 @@ export class UserStore {
     this.ctx.db.update(users).set({ passwordHash, updatedAt: this.stamp() }).where(eq(users.id, id)).run();
   }
 
-  /** Removes the account; every table that belongs to a user cascades from users(id). */
+  /**
+   * Removes the account; every table that belongs to a user cascades from users(id), except the
+   * payment records (orders and the premium periods bought), which stay for the books with their
+   * link to the person set to null.
+   */
   delete(id: number): void {
     this.ctx.db.delete(users).where(eq(users.id, id)).run();
   }

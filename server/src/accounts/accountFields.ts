@@ -1,4 +1,5 @@
 import { Type, type TSchema } from 'typebox';
+import { PLAIN_TEXT } from '../http/plainText';
 
 /** The app's own address rule: one "@", no blanks, a dot somewhere after the "@". */
 export const EMAIL_PATTERN = '^[^@\\s]+@[^@\\s]+\\.[^@\\s]+$';
@@ -8,10 +9,10 @@ export const Email = Type.String({ minLength: 3, maxLength: 254, pattern: EMAIL_
 // The app only asks for a non-empty password (and sends it exactly as typed, blanks included),
 // so any stricter rule here would surface as an unrelated error on its forms.
 export const Password = Type.String({ minLength: 1, maxLength: 1024 });
-export const Name = Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' });
+export const Name = Type.String({ minLength: 1, maxLength: 100, pattern: '\\S', ...PLAIN_TEXT });
 // The app uses the lower-cased email as a new account's username, so it may contain "@" and dots.
 // Blanks around it are trimmed off; blanks inside are refused.
-export const Username = Type.String({ minLength: 1, maxLength: 254, pattern: '^\\s*\\S+\\s*$' });
+export const Username = Type.String({ minLength: 1, maxLength: 254, pattern: '^\\s*\\S+\\s*$', ...PLAIN_TEXT });
 export const Phone = Type.String({ maxLength: 32, pattern: '^[0-9+()\\-. ]*$' });
 export const Dob = Type.String({ maxLength: 10, pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' });
 export const Gender = Type.Enum([...GENDERS, '']);

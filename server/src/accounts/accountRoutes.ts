@@ -17,6 +17,7 @@ import type { UserRow } from '../db/schema/accounts';
 import { issueToken, revokeToken } from '../http/auth';
 import { signedInGroup } from '../http/callerHooks';
 import { HttpError, badRequest, conflict, unauthorized } from '../http/errors';
+import { PLAIN_TEXT } from '../http/plainText';
 import { authRateLimit } from '../http/rateLimit';
 import { MessageJson, replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
@@ -48,7 +49,7 @@ const LoginBody = Type.Object({ email: Email, password: Password });
 
 const SocialLoginBody = Type.Object({
   email: Email,
-  name: Type.Optional(nullable(Type.String({ maxLength: 100 }))),
+  name: Type.Optional(nullable(Type.String({ maxLength: 100, ...PLAIN_TEXT }))),
   provider: Type.Optional(nullable(Type.String({ maxLength: 32 }))),
   // Checked by hand so that a missing token answers 401 like a bad one.
   id_token: Type.Optional(nullable(Type.String({ maxLength: 8192 }))),
@@ -72,7 +73,7 @@ function checkedDob(ctx: AppContext, dob: string | null | undefined): string | n
 }
 
 function signedIn(ctx: AppContext, user: UserRow) {
-  return { token: issueToken(ctx.sqlite, user.id), customer: customerJson(user) };
+  return { token: issueToken(ctx.sqlite, user.id, ctx.now()), customer: customerJson(user) };
 }
 
 /** Registration, the three sign-ins, sign-out, and the caller's own profile and account. */

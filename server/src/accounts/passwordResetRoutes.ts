@@ -29,9 +29,10 @@ export const passwordResetRoutes: RoutePlugin = async (app, { ctx }) => {
   // The answer is the same for known and unknown addresses, so it tells nobody who has an account.
   app.post('/forgot-password', { schema: { body: ForgotPasswordBody, response: replies({ 200: MessageJson }) }, config: rateLimited }, async (request) => {
     const user = store.byEmail(request.body.email);
-    if (user) {
-      const code = codes.issue(user.id);
-      ctx.outbox.send(
+    // No mail either once the account has had its reset mails for the hour.
+    const code = user ? codes.issue(user.id) : null;
+    if (user && code !== null) {
+      ctx.mailer.send(
         user.email,
         'Your Orvia AudioBooks reset code',
         `Hi ${user.name},\n\nYour password reset code is ${code}. It is valid for ${minutes} minutes and works once.\n\n` +

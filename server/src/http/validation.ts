@@ -1,13 +1,14 @@
 import Ajv from 'ajv';
 import addFormats from 'ajv-formats';
 import type { FastifySchemaCompiler } from 'fastify';
+import { addPlainTextKeyword } from './plainText';
 
 const options = { removeAdditional: true, useDefaults: true, allErrors: false, strict: false } as const;
 
 // Bodies are JSON and must carry the right types as sent ("5" is not a rating);
 // path and query parameters arrive as text and are coerced to the declared types.
-const strictAjv = addFormats(new Ajv({ ...options, coerceTypes: false }));
-const coercingAjv = addFormats(new Ajv({ ...options, coerceTypes: 'array' }));
+const strictAjv = addPlainTextKeyword(addFormats(new Ajv({ ...options, coerceTypes: false })));
+const coercingAjv = addPlainTextKeyword(addFormats(new Ajv({ ...options, coerceTypes: 'array' })));
 
 export const validatorCompiler: FastifySchemaCompiler<object> = ({ schema, httpPart }) => {
   const ajv = httpPart === 'body' ? strictAjv : coercingAjv;

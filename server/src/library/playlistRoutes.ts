@@ -6,6 +6,7 @@ import { signedInGroup } from '../http/callerHooks';
 import { badRequest } from '../http/errors';
 import { replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
+import { PLAIN_TEXT } from '../http/plainText';
 import { IdParams } from '../http/schemas';
 import { PlaylistBookToggledJson, PlaylistDeletedJson, PlaylistJson } from './librarySchemas';
 import { ownPlaylist, ownPlaylistCheck, playlistColumns } from './ownPlaylist';
@@ -13,7 +14,7 @@ import { playlistsJson } from './playlistJson';
 
 export const PLAYLIST_NAME_MAX = 100;
 
-const CreatePlaylistBody = Type.Object({ name: Type.String({ maxLength: PLAYLIST_NAME_MAX }) });
+const CreatePlaylistBody = Type.Object({ name: Type.String({ maxLength: PLAYLIST_NAME_MAX, ...PLAIN_TEXT }) });
 const ToggleBookBody = Type.Object({ book_id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }) });
 
 /** The caller's playlists, newest first, each with its books. */

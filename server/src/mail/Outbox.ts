@@ -1,3 +1,5 @@
+import type { Mailer } from './Mailer';
+
 export interface Mail {
   to: string;
   subject: string;
@@ -8,15 +10,13 @@ export interface Mail {
 export interface OutboxOptions {
   /** Keep sent mails readable (dev mode's outbox endpoint); off in production, where mails hold codes. */
   retain: boolean;
-  /** Hands a mail to the mail provider; a production deployment plugs its provider in here. */
-  deliver?: (mail: Mail) => void;
   now?: () => number;
 }
 
 const RETAINED_MAILS = 200;
 
-/** Outgoing mail. */
-export class Outbox {
+/** Dev mode's mailer: mails stay in memory, for the outbox endpoint and the tests to read. */
+export class Outbox implements Mailer {
   private readonly mails: Mail[] = [];
 
   constructor(private readonly options: OutboxOptions) {}
@@ -27,7 +27,6 @@ export class Outbox {
       this.mails.push(mail);
       if (this.mails.length > RETAINED_MAILS) this.mails.shift();
     }
-    this.options.deliver?.(mail);
   }
 
   /** Retained mails sent to the address, newest first. */

@@ -1,0 +1,8 @@
+/** Where the server's mail goes: the dev outbox, or a real mail server in production. */
+export interface Mailer {
+  /**
+   * Hands a plain-text mail over for delivery and returns at once: a request never waits for a
+   * mail server (nor shows, by its timing, whether a mail was sent at all).
+   */
+  send(to: string, subject: string, text: string): void;
+}
