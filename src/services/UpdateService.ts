@@ -1,5 +1,4 @@
 import { describeError } from '../lib/describeError';
-import type { JsonMap } from '../lib/json';
 import { getBuildNumber } from '../platform/buildInfo';
 import { debugLog } from '../platform/debugLog';
 import { ApiService } from './ApiService';
@@ -15,13 +14,6 @@ export interface UpdateServiceOptions {
 export function parseBuildNumber(text: string): number {
   const trimmed = text.trim();
   return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 1;
-}
-
-function optionalText(answer: JsonMap, key: string): string | null {
-  const value = answer[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
-  return value;
 }
 
 /** Compares the installed build with the newest one the server announces. Holds no state. */
@@ -51,17 +43,14 @@ export class UpdateService {
   async checkForUpdate(): Promise<UpdateInfo | null> {
     try {
       const installed = parseBuildNumber(await this.buildNumber());
-      const answer = await this.api().fetchAppVersion();
-      const code = answer.latest_version_code ?? 1;
-      if (typeof code !== 'number' || !Number.isFinite(code)) {
-        throw new TypeError('"latest_version_code" must be a number');
-      }
-      if (code <= installed) return null;
+      const latest = await this.api().fetchAppVersion();
+      // Only the build number decides; the version name plays no part.
+      if (latest.latestVersionCode <= installed) return null;
       return {
-        latestVersion: optionalText(answer, 'latest_version') ?? '',
-        apkUrl: optionalText(answer, 'apk_url'),
-        releaseNotes: optionalText(answer, 'release_notes'),
-        forceUpdate: answer.force_update === true,
+        latestVersion: latest.latestVersion,
+        apkUrl: latest.apkUrl,
+        releaseNotes: latest.releaseNotes,
+        forceUpdate: latest.forceUpdate,
       };
     } catch (error) {
       this.log(`UpdateService.checkForUpdate failed: ${describeError(error)}`);

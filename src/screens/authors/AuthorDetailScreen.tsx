@@ -13,7 +13,6 @@ import { debugLog } from '../../platform/debugLog';
 import { ApiService } from '../../services/ApiService';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
-import { readAuthorBooks } from './readAuthorBooks';
 
 /** One author, from the record that was tapped, with the books the backend lists for them. */
 export function AuthorDetailScreen({ route, navigation }: RootScreenProps<'AuthorDetail'>) {
@@ -26,11 +25,10 @@ export function AuthorDetailScreen({ route, navigation }: RootScreenProps<'Autho
     let mounted = true;
     ApiService.instance
       .fetchAuthorDetail(author.id)
-      .then(readAuthorBooks)
       .then(
-        (list) => {
+        (detail) => {
           if (!mounted) return;
-          setBooks(list);
+          setBooks(detail.books);
           setLoading(false);
         },
         (error: unknown) => {

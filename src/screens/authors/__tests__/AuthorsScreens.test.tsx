@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonMap } from '../../../lib/json';
+import { decodeAuthorDetail } from '../../../models/AuthorDetail';
 import { authorFixture } from '../../testing/catalogueFixtures';
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
@@ -46,7 +47,8 @@ describe('AuthorDetailScreen', () => {
     ['a book that does not decode', () => Promise.resolve({ id: 3, books: [{ id: 'x' }] })],
     ['a failed request', () => Promise.reject(new Error('offline'))],
   ])('with %s shows "Total Books : 0" and "No books yet."', async (_, answer) => {
-    jest.spyOn(harness.api, 'fetchAuthorDetail').mockImplementation(answer);
+    // The client decodes the answer, as ApiService does.
+    jest.spyOn(harness.api, 'fetchAuthorDetail').mockImplementation(() => answer().then(decodeAuthorDetail));
     await renderScreen('AuthorDetail', AuthorDetailScreen, { author });
 
     expect(await screen.findByText('Total Books : 0')).toBeOnTheScreen();
@@ -57,13 +59,15 @@ describe('AuthorDetailScreen', () => {
   });
 
   it('lists the decoded books in the order received, with the name from the tapped record', async () => {
-    const fetchDetail = jest.spyOn(harness.api, 'fetchAuthorDetail').mockResolvedValue({
-      name: 'Someone Else',
-      books: [
-        { id: 1, name: 'First', author: { id: 3, name: 'Ana Ray' } },
-        { id: 2, name: 'Second', average_rating: 4 },
-      ],
-    });
+    const fetchDetail = jest.spyOn(harness.api, 'fetchAuthorDetail').mockResolvedValue(
+      decodeAuthorDetail({
+        name: 'Someone Else',
+        books: [
+          { id: 1, name: 'First', author: { id: 3, name: 'Ana Ray' } },
+          { id: 2, name: 'Second', average_rating: 4 },
+        ],
+      }),
+    );
     await renderScreen('AuthorDetail', AuthorDetailScreen, { author });
 
     expect(await screen.findByText('Total Books : 2')).toBeOnTheScreen();
