@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -8,6 +9,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { AppFrame } from './platform/AppFrame';
 import { AppStatusBar } from './platform/AppStatusBar';
 import { useAppFonts } from './platform/useAppFonts';
+import { getAppQueryClient } from './queries/appQueryClient';
 import { MessengerHost } from './services/MessengerHost';
 import { startApp } from './services/startApp';
 import { buildAppTheme } from './theme/buildAppTheme';
@@ -19,22 +21,27 @@ export const APP_TITLE = 'Orvia AudioBooks';
 
 const documentTitle = { formatter: () => APP_TITLE };
 
-/** The root object: theme, safe areas, the screen stack and the bottom messages, in the web frame. */
+/**
+ * The root object: the server-data cache, theme, safe areas, the screen stack and the bottom
+ * messages, in the web frame.
+ */
 export function OrviaAudioBooksApp() {
   const theme = useMemo(() => buildAppTheme(), []);
   const navigationTheme = useMemo(() => buildNavigationTheme(), []);
   return (
-    <AppFrame>
-      <PaperProvider theme={theme}>
-        <SafeAreaProvider style={styles.fill}>
-          <AppStatusBar />
-          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
-            <RootNavigator />
-          </NavigationContainer>
-          <MessengerHost />
-        </SafeAreaProvider>
-      </PaperProvider>
-    </AppFrame>
+    <QueryClientProvider client={getAppQueryClient()}>
+      <AppFrame>
+        <PaperProvider theme={theme}>
+          <SafeAreaProvider style={styles.fill}>
+            <AppStatusBar />
+            <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
+              <RootNavigator />
+            </NavigationContainer>
+            <MessengerHost />
+          </SafeAreaProvider>
+        </PaperProvider>
+      </AppFrame>
+    </QueryClientProvider>
   );
 }
 

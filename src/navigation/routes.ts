@@ -1,11 +1,8 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Author } from '../models/Author';
+import type { BookSource } from '../queries/catalogueQueries';
 
-/**
- * Where a book collection gets its books. Navigation parameters must stay serialisable, so the
- * opener hands over this description and the collection screen turns it into the request.
- */
-export type BookSource = { readonly kind: 'trending' } | { readonly kind: 'books'; readonly categoryId?: number };
+export type { BookSource };
 
 export type RootStackParamList = {
   Home: undefined;

@@ -1,46 +1,24 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthorAvatar } from '../../components/AuthorAvatar';
 import { BookListTile } from '../../components/BookListTile';
 import { TitleBar } from '../../components/TitleBar';
-import { describeError } from '../../lib/describeError';
-import type { Book } from '../../models/Book';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useOpenBook } from '../../navigation/useOpenBook';
-import { debugLog } from '../../platform/debugLog';
-import { ApiService } from '../../services/ApiService';
+import { authorDetailQuery } from '../../queries/authorQueries';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 
 /** One author, from the record that was tapped, with the books the backend lists for them. */
 export function AuthorDetailScreen({ route, navigation }: RootScreenProps<'AuthorDetail'>) {
   const { author } = route.params;
-  const [books, setBooks] = useState<readonly Book[]>([]);
-  const [loading, setLoading] = useState(true);
+  // A failed load shows the author without books; the query logs the reason.
+  const detail = useQuery(authorDetailQuery(author.id));
+  const books = detail.data?.books ?? [];
+  const loading = detail.isPending;
   const openBook = useOpenBook();
-
-  useEffect(() => {
-    let mounted = true;
-    ApiService.instance
-      .fetchAuthorDetail(author.id)
-      .then(
-        (detail) => {
-          if (!mounted) return;
-          setBooks(detail.books);
-          setLoading(false);
-        },
-        (error: unknown) => {
-          // Shown as an author without books; the reason goes to the log.
-          debugLog(`AuthorDetailScreen.load failed: ${describeError(error)}`);
-          if (mounted) setLoading(false);
-        },
-      );
-    return () => {
-      mounted = false;
-    };
-  }, [author.id]);
 
   return (
     <SafeAreaView style={styles.screen}>

@@ -1,14 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthorAvatar } from '../../components/AuthorAvatar';
 import { TitleBar } from '../../components/TitleBar';
-import { describeError } from '../../lib/describeError';
-import type { Author } from '../../models/Author';
 import type { RootScreenProps } from '../../navigation/routes';
-import { debugLog } from '../../platform/debugLog';
-import { ApiService } from '../../services/ApiService';
+import { authorsQuery } from '../../queries/authorQueries';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 
@@ -20,29 +18,11 @@ const MAX_FRAME_WIDTH = 480;
 
 /** All authors in a three-column grid; a failed load simply leaves the grid empty. */
 export function AuthorsScreen({ navigation }: RootScreenProps<'Authors'>) {
-  const [authors, setAuthors] = useState<readonly Author[]>([]);
-  const [loading, setLoading] = useState(true);
+  // A failed load simply ends the loading: the grid stays empty.
+  const { data: authors = [], isPending: loading } = useQuery(authorsQuery());
   const window = useWindowDimensions();
   const [width, setWidth] = useState(Math.min(window.width, MAX_FRAME_WIDTH));
   const cellWidth = Math.max(0, (width - PADDING * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
-
-  useEffect(() => {
-    let mounted = true;
-    ApiService.instance.fetchAuthors().then(
-      (list) => {
-        if (!mounted) return;
-        setAuthors(list);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        debugLog(`AuthorsScreen.load failed: ${describeError(error)}`);
-        if (mounted) setLoading(false);
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
 
   return (
     <SafeAreaView style={styles.screen} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>

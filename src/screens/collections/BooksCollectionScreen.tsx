@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,10 +7,9 @@ import { BookCard } from '../../components/BookCard';
 import { TitleBar } from '../../components/TitleBar';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useOpenBook } from '../../navigation/useOpenBook';
+import { collectionQuery } from '../../queries/catalogueQueries';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
-import { loadBookSource } from './loadBookSource';
-import { useCollectionLoad } from './useCollectionLoad';
 
 const PADDING = 16;
 const GAP = 14;
@@ -20,30 +20,30 @@ const MAX_FRAME_WIDTH = 480;
 /** A titled two-column grid of books from the source the opener chose. */
 export function BooksCollectionScreen({ route, navigation }: RootScreenProps<'BooksCollection'>) {
   const { title, source } = route.params;
-  const loader = useCallback(() => loadBookSource(source), [source]);
-  const { load, retry } = useCollectionLoad(loader);
+  const load = useQuery(collectionQuery(source));
   const openBook = useOpenBook();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(Math.min(window.width, MAX_FRAME_WIDTH));
   const cellWidth = Math.max(0, (width - PADDING * 2 - GAP) / 2);
 
   let body;
-  if (load.status === 'loading') {
+  // A retry after a failure shows the spinner until it ends.
+  if (load.isPending || (load.isError && load.isFetching)) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
       </View>
     );
-  } else if (load.status === 'failed') {
+  } else if (load.isError) {
     body = (
       <View style={styles.centre}>
         <Text style={styles.message}>Could not load books.</Text>
-        <Button mode="contained" onPress={retry} style={styles.retry} accessibilityLabel="Retry">
+        <Button mode="contained" onPress={() => void load.refetch()} style={styles.retry} accessibilityLabel="Retry">
           Retry
         </Button>
       </View>
     );
-  } else if (load.books.length === 0) {
+  } else if (load.data.length === 0) {
     body = (
       <View style={styles.centre}>
         <Text style={styles.empty}>No books yet.</Text>
@@ -52,7 +52,7 @@ export function BooksCollectionScreen({ route, navigation }: RootScreenProps<'Bo
   } else {
     body = (
       <FlatList
-        data={load.books}
+        data={load.data}
         numColumns={2}
         keyExtractor={(book, index) => `${book.id}-${index}`}
         renderItem={({ item }) => (

@@ -8,6 +8,7 @@ import { UpdatePrompt } from '../update/UpdatePrompt';
 import { EmptyTab } from './EmptyTab';
 import { HomeController } from './HomeController';
 import { HomeTab } from './HomeTab';
+import { useHomeData } from './useHomeData';
 
 export const HOME_TAB = 0;
 export const SEARCH_TAB = 2;
@@ -19,6 +20,7 @@ export const SEARCH_TAB = 2;
 export function HomeScreen() {
   const [selectedTab, setSelectedTab] = useState(HOME_TAB);
   const [controller] = useState(() => new HomeController());
+  const home = useHomeData(controller);
 
   useEffect(() => {
     controller.activate();
@@ -30,7 +32,7 @@ export function HomeScreen() {
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.tabs}>
         {/* Kept mounted while hidden, so the home tab keeps its scroll position. */}
         <View style={[styles.tabs, selectedTab !== HOME_TAB && styles.hidden]}>
-          <HomeTab controller={controller} onSearch={() => setSelectedTab(SEARCH_TAB)} />
+          <HomeTab home={home} onSearch={() => setSelectedTab(SEARCH_TAB)} />
         </View>
         {selectedTab === SEARCH_TAB ? <SearchScreen key={selectedTab} /> : null}
         {selectedTab !== HOME_TAB && selectedTab !== SEARCH_TAB ? <EmptyTab key={selectedTab} /> : null}

@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { BookRail } from '../../components/BookRail';
 import { SectionHeader } from '../../components/SectionHeader';
-import { useObservable } from '../../lib/useObservable';
 import { useOpenBook } from '../../navigation/useOpenBook';
 import { useRootNavigation } from '../../navigation/useRootNavigation';
 import { RefreshableScrollView } from '../../platform/RefreshableScrollView';
@@ -10,11 +9,11 @@ import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { AuthorsRail } from './AuthorsRail';
 import { CategoryChips } from './CategoryChips';
-import type { HomeController } from './HomeController';
 import { HomeHeader } from './HomeHeader';
+import type { HomeData } from './useHomeData';
 
 interface Props {
-  controller: HomeController;
+  home: HomeData;
   onSearch: () => void;
 }
 
@@ -22,19 +21,18 @@ const RAIL_HEIGHT = 240;
 const CARD_WIDTH = 130;
 
 /** Tab 0 of the shell: header, chips and the rails, drawn from the shell's home data. */
-export function HomeTab({ controller, onSearch }: Props) {
-  const state = useObservable(controller, (c) => c.state);
+export function HomeTab({ home: state, onSearch }: Props) {
   const navigation = useRootNavigation();
   const openBook = useOpenBook();
 
   const refresh = {
     refreshing: state.refreshing,
-    onRefresh: () => void controller.load({ refresh: true }),
+    onRefresh: state.refresh,
     indicatorColor: palette.primary,
     indicatorBackground: palette.surface,
   };
 
-  if (state.homeLoading && state.categories.length === 0) {
+  if (state.firstLoad) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
@@ -59,7 +57,7 @@ export function HomeTab({ controller, onSearch }: Props) {
       <CategoryChips
         categories={state.categories}
         selectedIndex={state.selectedChip}
-        onSelect={(index) => void controller.selectChip(index)}
+        onSelect={state.selectChip}
       />
 
       {state.featured.length > 0 ? (
