@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthorAvatar } from '../../components/AuthorAvatar';
 import { BookListTile } from '../../components/BookListTile';
+import { LoadingView } from '../../components/LoadingView';
 import { TitleBar } from '../../components/TitleBar';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useOpenBook } from '../../navigation/useOpenBook';
@@ -24,9 +24,7 @@ export function AuthorDetailScreen({ route, navigation }: RootScreenProps<'Autho
     <SafeAreaView style={styles.screen}>
       <TitleBar title="AUTHOR DETAILS" centred onBack={() => navigation.goBack()} />
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-        </View>
+        <LoadingView />
       ) : (
         <FlatList
           data={books}
@@ -56,7 +54,6 @@ export function AuthorDetailScreen({ route, navigation }: RootScreenProps<'Autho
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
   headerText: { flex: 1, marginLeft: 16 },

@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthorAvatar } from '../../components/AuthorAvatar';
+import { LoadingView } from '../../components/LoadingView';
 import { TitleBar } from '../../components/TitleBar';
 import type { RootScreenProps } from '../../navigation/routes';
 import { authorsQuery } from '../../queries/authorQueries';
@@ -28,9 +28,7 @@ export function AuthorsScreen({ navigation }: RootScreenProps<'Authors'>) {
     <SafeAreaView style={styles.screen} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <TitleBar title="AUTHORS" centred onBack={() => navigation.goBack()} />
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-        </View>
+        <LoadingView />
       ) : (
         <FlatList
           data={authors}
@@ -61,7 +59,6 @@ export function AuthorsScreen({ navigation }: RootScreenProps<'Authors'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingHorizontal: PADDING, paddingBottom: 24 },
   row: { gap: GAP, marginBottom: GAP },
   cell: { alignItems: 'center', justifyContent: 'center' },

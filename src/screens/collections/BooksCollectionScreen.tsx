@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BookCard } from '../../components/BookCard';
+import { ErrorView } from '../../components/ErrorView';
+import { LoadingView } from '../../components/LoadingView';
 import { TitleBar } from '../../components/TitleBar';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useOpenBook } from '../../navigation/useOpenBook';
@@ -29,20 +30,9 @@ export function BooksCollectionScreen({ route, navigation }: RootScreenProps<'Bo
   let body;
   // A retry after a failure shows the spinner until it ends.
   if (load.isPending || (load.isError && load.isFetching)) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-      </View>
-    );
+    body = <LoadingView />;
   } else if (load.isError) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.message}>Could not load books.</Text>
-        <Button mode="contained" onPress={() => void load.refetch()} style={styles.retry} accessibilityLabel="Retry">
-          Retry
-        </Button>
-      </View>
-    );
+    body = <ErrorView message="Could not load books." onRetry={() => void load.refetch()} />;
   } else if (load.data.length === 0) {
     body = (
       <View style={styles.centre}>
@@ -80,8 +70,6 @@ export function BooksCollectionScreen({ route, navigation }: RootScreenProps<'Bo
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { ...AppText.body, textAlign: 'center' },
-  retry: { marginTop: 16 },
   empty: { ...AppText.sized(14, '400', palette.textSecondary), textAlign: 'center' },
   grid: { paddingHorizontal: PADDING, paddingBottom: 24 },
   row: { gap: GAP, marginBottom: GAP },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { BookRail } from '../../components/BookRail';
+import { ErrorView } from '../../components/ErrorView';
+import { LoadingView } from '../../components/LoadingView';
 import { SectionHeader } from '../../components/SectionHeader';
 import { useOpenBook } from '../../navigation/useOpenBook';
 import { useRootNavigation } from '../../navigation/useRootNavigation';
@@ -33,17 +34,14 @@ export function HomeTab({ home: state, onSearch }: Props) {
   };
 
   if (state.firstLoad) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-      </View>
-    );
+    return <LoadingView />;
   }
 
   if (state.errorText !== null) {
     return (
-      <RefreshableScrollView {...refresh} contentContainerStyle={styles.centreScroll}>
-        <Text style={styles.errorText}>{state.errorText}</Text>
+      // Inside a scrolling area, so that pulling down still retries.
+      <RefreshableScrollView {...refresh} contentContainerStyle={styles.errorScroll}>
+        <ErrorView message={state.errorText} />
       </RefreshableScrollView>
     );
   }
@@ -116,9 +114,7 @@ export function HomeTab({ home: state, onSearch }: Props) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centreScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { ...AppText.sized(12, '400', palette.textSecondary), textAlign: 'center' },
+  errorScroll: { flexGrow: 1 },
   content: { paddingBottom: 24 },
   section: { marginTop: 18 },
   header: { paddingHorizontal: 16, marginBottom: 12 },

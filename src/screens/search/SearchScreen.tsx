@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { BookListTile } from '../../components/BookListTile';
 import { BookRail } from '../../components/BookRail';
+import { LoadingView } from '../../components/LoadingView';
 import { OrviaTextField } from '../../components/OrviaTextField';
 import { useLastValue } from '../../lib/useLastValue';
 import { useObservable } from '../../lib/useObservable';
@@ -66,11 +67,7 @@ export function SearchScreen() {
   }, [controller]);
 
   if (browse.isPending) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-      </View>
-    );
+    return <LoadingView />;
   }
 
   const header = (
@@ -144,7 +141,6 @@ function SearchStatus({ view }: { view: SearchView }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 24 },
   field: { paddingHorizontal: 16, paddingTop: 12 },
   intro: { paddingHorizontal: 16, paddingTop: 20 },
