@@ -1,14 +1,19 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { Author } from '../models/Author';
-import type { BookSource } from '../queries/catalogueQueries';
 
-export type { BookSource };
+/**
+ * Which books a collection shows. Navigation parameters are what the address holds, so they
+ * are plain identifiers and keys; the screen loads everything else through the query layer.
+ */
+export type CollectionParams =
+  | { readonly source: 'trending' }
+  | { readonly source: 'new-arrivals' }
+  | { readonly source: 'category'; readonly categoryId: number };
 
 export type RootStackParamList = {
   Home: undefined;
-  BooksCollection: { title: string; source: BookSource };
+  BooksCollection: CollectionParams;
   Authors: undefined;
-  AuthorDetail: { author: Author };
+  AuthorDetail: { authorId: number };
   Notifications: undefined;
   BookSuggestion: undefined;
 };

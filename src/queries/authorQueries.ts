@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { Author } from '../models/Author';
 import type { AuthorDetail } from '../models/AuthorDetail';
 import { ApiService } from '../services/ApiService';
@@ -7,6 +7,7 @@ import { catalogueKeys } from './catalogueQueries';
 export const authorKeys = {
   list: () => [...catalogueKeys.all, 'authors'] as const,
   detail: (id: number) => [...catalogueKeys.all, 'authors', id] as const,
+  record: (id: number) => [...catalogueKeys.all, 'authors', id, 'record'] as const,
 };
 
 /** Every author, for the authors screen. */
@@ -25,4 +26,26 @@ export function authorDetailQuery(id: number) {
     queryFn: (): Promise<AuthorDetail> => ApiService.instance.fetchAuthorDetail(id),
     meta: { owner: 'AuthorDetailScreen.load' },
   });
+}
+
+/**
+ * The author's own record (name and picture) for the detail header: taken from the authors grid
+ * that opened the page, or, for an address opened anew, from the authors list. Null when the
+ * list does not hold the author.
+ */
+export function authorRecordQuery(client: QueryClient, id: number) {
+  return queryOptions({
+    queryKey: authorKeys.record(id),
+    queryFn: async (): Promise<Author | null> => find(await ApiService.instance.fetchAuthors(), id),
+    initialData: () => {
+      const shown = client.getQueryData<Author[]>(authorKeys.list());
+      return shown ? (find(shown, id) ?? undefined) : undefined;
+    },
+    staleTime: Infinity,
+    meta: { owner: 'AuthorDetailScreen.loadAuthor' },
+  });
+}
+
+function find(authors: readonly Author[], id: number): Author | null {
+  return authors.find((author) => author.id === id) ?? null;
 }

@@ -1,7 +1,8 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { Author } from '../models/Author';
 import type { Book } from '../models/Book';
 import type { Category } from '../models/Category';
+import type { CollectionParams } from '../navigation/routes';
 import { ApiService } from '../services/ApiService';
 
 /**
@@ -14,11 +15,9 @@ export const catalogueKeys = {
   homeSection: (categoryId: number | null) => [...catalogueKeys.home(), 'section', categoryId] as const,
   searchBrowse: () => [...catalogueKeys.all, 'search', 'browse'] as const,
   searchResults: (query: string) => [...catalogueKeys.all, 'search', 'results', query] as const,
-  collection: (source: BookSource) => [...catalogueKeys.all, 'collection', source] as const,
+  collection: (params: CollectionParams) => [...catalogueKeys.all, 'collection', params] as const,
+  collectionTitle: (categoryId: number) => [...catalogueKeys.all, 'collection', 'title', categoryId] as const,
 };
-
-/** Where a book collection takes its books from. */
-export type BookSource = { readonly kind: 'trending' } | { readonly kind: 'books'; readonly categoryId?: number };
 
 export interface HomeOverview {
   readonly categories: readonly Category[];
@@ -86,14 +85,42 @@ export function searchResultsQuery(query: string) {
 }
 
 /** The books of one collection. */
-export function collectionQuery(source: BookSource) {
+export function collectionQuery(params: CollectionParams) {
   return queryOptions({
-    queryKey: catalogueKeys.collection(source),
+    queryKey: catalogueKeys.collection(params),
     queryFn: (): Promise<Book[]> => {
       const api = ApiService.instance;
-      if (source.kind === 'trending') return api.fetchTrendingBooks();
-      return api.fetchBooks(source.categoryId === undefined ? {} : { categoryId: source.categoryId });
+      switch (params.source) {
+        case 'trending':
+          return api.fetchTrendingBooks();
+        case 'category':
+          return api.fetchBooks({ categoryId: params.categoryId });
+        default:
+          return api.fetchBooks();
+      }
     },
     meta: { owner: 'BooksCollectionScreen.load' },
   });
+}
+
+/**
+ * The name of a category, for a category collection's title. The home tab that opens the
+ * collection already holds it; an address opened anew asks for the categories.
+ */
+export function categoryNameQuery(client: QueryClient, categoryId: number) {
+  return queryOptions({
+    queryKey: catalogueKeys.collectionTitle(categoryId),
+    queryFn: async (): Promise<string> => nameOf(await ApiService.instance.fetchCategories(), categoryId),
+    initialData: () => {
+      const shown = client.getQueryData<HomeOverview>(catalogueKeys.home())?.categories;
+      return shown?.some((category) => category.id === categoryId) ? nameOf(shown, categoryId) : undefined;
+    },
+    // A name taken from the opener is not asked for again.
+    staleTime: Infinity,
+    meta: { owner: 'BooksCollectionScreen.loadTitle' },
+  });
+}
+
+function nameOf(categories: readonly Category[], categoryId: number): string {
+  return categories.find((category) => category.id === categoryId)?.name ?? '';
 }

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthorAvatar } from '../../components/AuthorAvatar';
@@ -7,17 +7,20 @@ import { LoadingView } from '../../components/LoadingView';
 import { TitleBar } from '../../components/TitleBar';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useOpenBook } from '../../navigation/useOpenBook';
-import { authorDetailQuery } from '../../queries/authorQueries';
+import { authorDetailQuery, authorRecordQuery } from '../../queries/authorQueries';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 
-/** One author, from the record that was tapped, with the books the backend lists for them. */
+/** One author, with the name and picture of their record and the books the backend lists for them. */
 export function AuthorDetailScreen({ route, navigation }: RootScreenProps<'AuthorDetail'>) {
-  const { author } = route.params;
+  const { authorId } = route.params;
+  const client = useQueryClient();
+  const record = useQuery(authorRecordQuery(client, authorId));
   // A failed load shows the author without books; the query logs the reason.
-  const detail = useQuery(authorDetailQuery(author.id));
+  const detail = useQuery(authorDetailQuery(authorId));
   const books = detail.data?.books ?? [];
-  const loading = detail.isPending;
+  const loading = detail.isPending || record.isPending;
+  const author = record.data ?? { name: '', imageUrl: null, avatarColor: palette.authorPurple };
   const openBook = useOpenBook();
 
   return (

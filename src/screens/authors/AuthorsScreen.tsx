@@ -38,7 +38,7 @@ export function AuthorsScreen({ navigation }: RootScreenProps<'Authors'>) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={item.name}
-              onPress={() => navigation.navigate('AuthorDetail', { author: item })}
+              onPress={() => navigation.navigate('AuthorDetail', { authorId: item.id })}
               style={[styles.cell, { width: cellWidth, height: cellWidth / CELL_ASPECT }]}
             >
               <AuthorAvatar author={item} diameter={cellWidth * 0.78} />

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,9 +6,9 @@ import { BookCard } from '../../components/BookCard';
 import { ErrorView } from '../../components/ErrorView';
 import { LoadingView } from '../../components/LoadingView';
 import { TitleBar } from '../../components/TitleBar';
-import type { RootScreenProps } from '../../navigation/routes';
+import type { CollectionParams, RootScreenProps } from '../../navigation/routes';
 import { useOpenBook } from '../../navigation/useOpenBook';
-import { collectionQuery } from '../../queries/catalogueQueries';
+import { categoryNameQuery, collectionQuery } from '../../queries/catalogueQueries';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 
@@ -18,10 +18,26 @@ const CELL_ASPECT = 0.58;
 // The web build draws the app in a column at most this wide.
 const MAX_FRAME_WIDTH = 480;
 
-/** A titled two-column grid of books from the source the opener chose. */
+/** The title bar's text: fixed for the two lists, the category's name for a category. */
+function collectionTitle(params: CollectionParams, categoryName: string | undefined): string {
+  switch (params.source) {
+    case 'trending':
+      return 'Trending Books';
+    case 'new-arrivals':
+      return 'New Arrivals';
+    default:
+      return categoryName ?? '';
+  }
+}
+
+/** A titled two-column grid of books from the source in its address. */
 export function BooksCollectionScreen({ route, navigation }: RootScreenProps<'BooksCollection'>) {
-  const { title, source } = route.params;
-  const load = useQuery(collectionQuery(source));
+  const params = route.params;
+  const client = useQueryClient();
+  const categoryId = params.source === 'category' ? params.categoryId : null;
+  const categoryName = useQuery({ ...categoryNameQuery(client, categoryId ?? 0), enabled: categoryId !== null });
+  const title = collectionTitle(params, categoryName.data);
+  const load = useQuery(collectionQuery(params));
   const openBook = useOpenBook();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(Math.min(window.width, MAX_FRAME_WIDTH));

@@ -83,7 +83,7 @@ export function HomeTab({ home: state, onSearch }: Props) {
               title="Trending Books"
               prefix="🔥"
               onSeeAll={() =>
-                navigation.navigate('BooksCollection', { title: 'Trending Books', source: { kind: 'trending' } })
+                navigation.navigate('BooksCollection', { source: 'trending' })
               }
             />
           </View>
@@ -96,10 +96,10 @@ export function HomeTab({ home: state, onSearch }: Props) {
           <SectionHeader
             title={sectionTitle}
             onSeeAll={() =>
-              navigation.navigate('BooksCollection', {
-                title: sectionTitle,
-                source: selectedCategory ? { kind: 'books', categoryId: selectedCategory.id } : { kind: 'books' },
-              })
+              navigation.navigate(
+                'BooksCollection',
+                selectedCategory ? { source: 'category', categoryId: selectedCategory.id } : { source: 'new-arrivals' },
+              )
             }
           />
         </View>

@@ -106,7 +106,7 @@ describe('HomeScreen', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'See all Trending Books' }));
     expect(
-      await screen.findByText('route:BooksCollection {"title":"Trending Books","source":{"kind":"trending"}}'),
+      await screen.findByText('route:BooksCollection {"source":"trending"}'),
     ).toBeOnTheScreen();
   });
 
@@ -135,7 +135,7 @@ describe('HomeScreen', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'See all Science' }));
     expect(
-      await screen.findByText('route:BooksCollection {"title":"Science","source":{"kind":"books","categoryId":2}}'),
+      await screen.findByText('route:BooksCollection {"source":"category","categoryId":2}'),
     ).toBeOnTheScreen();
   });
 
