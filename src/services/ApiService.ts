@@ -1,4 +1,5 @@
 import type { JsonMap } from '../lib/json';
+import { singleton } from '../lib/singleton';
 import type { AppInfo } from '../models/AppInfo';
 import type { AppVersion } from '../models/AppVersion';
 import type { Author } from '../models/Author';
@@ -21,16 +22,15 @@ export type { FetchBooksOptions };
  * The operations themselves live in one module per resource under ./api.
  */
 export class ApiService {
-  private static current: ApiService | undefined;
+  private static readonly holder = singleton(() => new ApiService());
 
   static get instance(): ApiService {
-    ApiService.current ??= new ApiService();
-    return ApiService.current;
+    return ApiService.holder.get();
   }
 
   /** Installs the instance that `instance` hands out; undefined makes the next use create a fresh one. */
-  static useInstanceForTesting(instance: ApiService | undefined): void {
-    ApiService.current = instance;
+  static replaceInstanceForTesting(instance: ApiService | undefined): void {
+    ApiService.holder.replaceForTesting(instance);
   }
 
   private readonly transport: ApiTransport;

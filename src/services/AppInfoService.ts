@@ -1,5 +1,6 @@
 import { describeError } from '../lib/describeError';
 import { Observable } from '../lib/Observable';
+import { singleton } from '../lib/singleton';
 import { DEFAULT_APP_TITLE } from '../models/AppInfo';
 import { debugLog } from '../platform/debugLog';
 import { ApiService } from './ApiService';
@@ -12,15 +13,15 @@ export interface AppInfoServiceOptions {
 
 /** The display title and logo that the backend supplies; loaded once per process. */
 export class AppInfoService extends Observable {
-  private static current: AppInfoService | undefined;
+  private static readonly holder = singleton(() => new AppInfoService());
 
   static get instance(): AppInfoService {
-    AppInfoService.current ??= new AppInfoService();
-    return AppInfoService.current;
+    return AppInfoService.holder.get();
   }
 
-  static useInstanceForTesting(instance: AppInfoService | undefined): void {
-    AppInfoService.current = instance;
+  /** Installs the instance that `instance` hands out; undefined makes the next use create a fresh one. */
+  static replaceInstanceForTesting(instance: AppInfoService | undefined): void {
+    AppInfoService.holder.replaceForTesting(instance);
   }
 
   private titleText = DEFAULT_APP_TITLE;

@@ -1,4 +1,5 @@
 import { describeError } from '../lib/describeError';
+import { singleton } from '../lib/singleton';
 import { getBuildNumber } from '../platform/buildInfo';
 import { debugLog } from '../platform/debugLog';
 import { ApiService } from './ApiService';
@@ -18,15 +19,15 @@ export function parseBuildNumber(text: string): number {
 
 /** Compares the installed build with the newest one the server announces. Holds no state. */
 export class UpdateService {
-  private static current: UpdateService | undefined;
+  private static readonly holder = singleton(() => new UpdateService());
 
   static get instance(): UpdateService {
-    UpdateService.current ??= new UpdateService();
-    return UpdateService.current;
+    return UpdateService.holder.get();
   }
 
-  static useInstanceForTesting(instance: UpdateService | undefined): void {
-    UpdateService.current = instance;
+  /** Installs the instance that `instance` hands out; undefined makes the next use create a fresh one. */
+  static replaceInstanceForTesting(instance: UpdateService | undefined): void {
+    UpdateService.holder.replaceForTesting(instance);
   }
 
   private readonly api: () => Pick<ApiService, 'fetchAppVersion'>;

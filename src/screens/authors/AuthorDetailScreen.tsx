@@ -20,7 +20,7 @@ export function AuthorDetailScreen({ route, navigation }: RootScreenProps<'Autho
   const detail = useQuery(authorDetailQuery(authorId));
   const books = detail.data?.books ?? [];
   const loading = detail.isPending || record.isPending;
-  const author = record.data ?? { name: '', imageUrl: null, avatarColor: palette.authorPurple };
+  const author = record.data ?? { name: '', imageUrl: null };
   const openBook = useOpenBook();
 
   return (

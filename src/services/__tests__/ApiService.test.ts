@@ -246,14 +246,14 @@ describe('submitBookSuggestion', () => {
 });
 
 describe('instance', () => {
-  afterEach(() => ApiService.useInstanceForTesting(undefined));
+  afterEach(() => ApiService.replaceInstanceForTesting(undefined));
 
   it('is created once and can be replaced for tests', () => {
     const log = captureDebugLog();
     const replacement = api();
-    ApiService.useInstanceForTesting(replacement);
+    ApiService.replaceInstanceForTesting(replacement);
     expect(ApiService.instance).toBe(replacement);
-    ApiService.useInstanceForTesting(undefined);
+    ApiService.replaceInstanceForTesting(undefined);
     const created = ApiService.instance;
     expect(ApiService.instance).toBe(created);
     expect(created).not.toBe(replacement);

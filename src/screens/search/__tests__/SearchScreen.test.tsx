@@ -18,7 +18,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   log = captureDebugLog();
   api = new ApiService({ baseUrl: 'http://backend.test/api' });
-  ApiService.useInstanceForTesting(api);
+  ApiService.replaceInstanceForTesting(api);
   searchAnswers = new Map();
   jest.spyOn(api, 'fetchCategories').mockResolvedValue([categoryFixture(1, 'Fiction'), categoryFixture(2, 'Poetry')]);
   jest.spyOn(api, 'fetchBooks').mockImplementation((options: FetchBooksOptions = {}) => {
@@ -32,7 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  ApiService.useInstanceForTesting(undefined);
+  ApiService.replaceInstanceForTesting(undefined);
   log.restore();
 });
 
