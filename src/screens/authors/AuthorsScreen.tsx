@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthorAvatar } from '../../components/AuthorAvatar';
 import { LoadingView } from '../../components/LoadingView';
 import { TitleBar } from '../../components/TitleBar';
+import { MAX_FRAME_WIDTH } from '../../lib/frameWidth';
 import type { RootScreenProps } from '../../navigation/routes';
 import { authorsQuery } from '../../queries/authorQueries';
 import { AppText } from '../../theme/AppText';
@@ -14,7 +15,6 @@ const PADDING = 16;
 const GAP = 12;
 const COLUMNS = 3;
 const CELL_ASPECT = 0.8;
-const MAX_FRAME_WIDTH = 480;
 
 /** All authors in a three-column grid; a failed load simply leaves the grid empty. */
 export function AuthorsScreen({ navigation }: RootScreenProps<'Authors'>) {

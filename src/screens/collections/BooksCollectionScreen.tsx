@@ -6,6 +6,7 @@ import { BookCard } from '../../components/BookCard';
 import { ErrorView } from '../../components/ErrorView';
 import { LoadingView } from '../../components/LoadingView';
 import { TitleBar } from '../../components/TitleBar';
+import { MAX_FRAME_WIDTH } from '../../lib/frameWidth';
 import type { CollectionParams, RootScreenProps } from '../../navigation/routes';
 import { useOpenBook } from '../../navigation/useOpenBook';
 import { categoryNameQuery, collectionQuery } from '../../queries/catalogueQueries';
@@ -15,8 +16,6 @@ import { palette } from '../../theme/palette';
 const PADDING = 16;
 const GAP = 14;
 const CELL_ASPECT = 0.58;
-// The web build draws the app in a column at most this wide.
-const MAX_FRAME_WIDTH = 480;
 
 /** The title bar's text: fixed for the two lists, the category's name for a category. */
 function collectionTitle(params: CollectionParams, categoryName: string | undefined): string {

@@ -1,5 +1,5 @@
 import { Observable } from '../../lib/Observable';
-import { globalTimers, type TimerPort } from '../timers';
+import { globalTimers, type TimerPort } from '../../lib/timers';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 

@@ -1,6 +1,6 @@
 import { Observable } from '../../lib/Observable';
 import type { BookSuggestion } from '../../queries/suggestionMutations';
-import { globalTimers, type TimerPort } from '../timers';
+import { globalTimers, type TimerPort } from '../../lib/timers';
 
 export const MISSING_BOOK_NAME = 'Please enter a book name.';
 export const SEND_FAILED = 'Something went wrong. Please try again.';

@@ -1,4 +1,4 @@
-import type { TimerPort } from '../../timers';
+import type { TimerPort } from '../../../lib/timers';
 import { SEARCH_DEBOUNCE_MS, SearchController } from '../SearchController';
 
 /** Timers the test fires by hand. */
