@@ -14,6 +14,8 @@ export interface SearchState {
 
 export interface SearchControllerOptions {
   readonly timers?: TimerPort;
+  /** A pause after an edit that left the trimmed text as it was: the same search runs again. */
+  readonly onRepeatSearch?: (text: string) => void;
 }
 
 const INITIAL_STATE: SearchState = { query: '', searchText: '', session: 0 };
@@ -26,12 +28,14 @@ const INITIAL_STATE: SearchState = { query: '', searchText: '', session: 0 };
 export class SearchController extends Observable {
   private current: SearchState = INITIAL_STATE;
   private readonly timers: TimerPort;
+  private readonly onRepeatSearch: (text: string) => void;
   private active = false;
   private pendingTimer: unknown = null;
 
   constructor(options: SearchControllerOptions = {}) {
     super();
     this.timers = options.timers ?? globalTimers;
+    this.onRepeatSearch = options.onRepeatSearch ?? (() => undefined);
   }
 
   get state(): SearchState {
@@ -65,7 +69,9 @@ export class SearchController extends Observable {
     if (!this.active) return;
     this.pendingTimer = this.timers.start(() => {
       this.pendingTimer = null;
-      if (this.active) this.update({ searchText: query });
+      if (!this.active) return;
+      if (query === this.current.searchText) this.onRepeatSearch(query);
+      else this.update({ searchText: query });
     }, SEARCH_DEBOUNCE_MS);
   }
 

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -12,7 +12,12 @@ import type { Book } from '../../models/Book';
 import type { Category } from '../../models/Category';
 import { useOpenBook } from '../../navigation/useOpenBook';
 import { useRootNavigation } from '../../navigation/useRootNavigation';
-import { searchBrowseQuery, searchResultsQuery, type SearchBrowse } from '../../queries/catalogueQueries';
+import {
+  catalogueKeys,
+  searchBrowseQuery,
+  searchResultsQuery,
+  type SearchBrowse,
+} from '../../queries/catalogueQueries';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { BrowseAuthorsTile } from './BrowseAuthorsTile';
@@ -50,7 +55,13 @@ export function resultsHeading(count: number): string {
 
 /** Tab 2 of the shell: browse by category, or search as the user types. */
 export function SearchScreen() {
-  const [controller] = useState(() => new SearchController());
+  const client = useQueryClient();
+  const [controller] = useState(
+    () =>
+      new SearchController({
+        onRepeatSearch: (text) => void client.refetchQueries({ queryKey: catalogueKeys.searchResults(text), exact: true }),
+      }),
+  );
   const state = useObservable(controller, (c) => c.state);
   const navigation = useRootNavigation();
   const openBook = useOpenBook();

@@ -33,6 +33,19 @@ describe('SearchController', () => {
     expect(search.state).toMatchObject({ query: ' dune ', searchText: 'dune' });
   });
 
+  it('runs the same search again when a pause ends on unchanged text', () => {
+    const timers = manualTimers();
+    const repeated: string[] = [];
+    const search = new SearchController({ timers: timers.port, onRepeatSearch: (text) => repeated.push(text) });
+    search.activate();
+    search.changeQuery('dune');
+    timers.fireAll();
+    search.changeQuery('dune ');
+    timers.fireAll();
+    expect(repeated).toEqual(['dune']);
+    expect(search.state.searchText).toBe('dune');
+  });
+
   it('leaves search mode at once when the text is erased, and starts a new session', () => {
     const timers = manualTimers();
     const search = new SearchController({ timers: timers.port });

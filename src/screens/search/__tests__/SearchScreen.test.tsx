@@ -109,6 +109,11 @@ describe('SearchScreen', () => {
     expect(searchCalls()).toEqual([]);
     await wait(1);
     expect(searchCalls()).toEqual(['dune']);
+
+    // An edit that keeps the trimmed text still searches again after its pause.
+    await type('dune');
+    await wait(400);
+    expect(searchCalls()).toEqual(['dune', 'dune']);
   });
 
   it.each([
