@@ -1,14 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { MessengerHost } from './components/MessengerHost';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AppFrame } from './platform/AppFrame';
 import { AppStatusBar } from './platform/AppStatusBar';
 import { useAppFonts } from './platform/useAppFonts';
-import { MessengerHost } from './services/MessengerHost';
+import { getAppQueryClient } from './queries/appQueryClient';
 import { startApp } from './services/startApp';
 import { buildAppTheme } from './theme/buildAppTheme';
 import { buildNavigationTheme } from './theme/buildNavigationTheme';
@@ -19,22 +21,27 @@ export const APP_TITLE = 'Orvia AudioBooks';
 
 const documentTitle = { formatter: () => APP_TITLE };
 
-/** The root object: theme, safe areas, the screen stack and the bottom messages, in the web frame. */
+/**
+ * The root object: the server-data cache, theme, safe areas, the screen stack and the bottom
+ * messages, in the web frame.
+ */
 export function OrviaAudioBooksApp() {
   const theme = useMemo(() => buildAppTheme(), []);
   const navigationTheme = useMemo(() => buildNavigationTheme(), []);
   return (
-    <AppFrame>
-      <PaperProvider theme={theme}>
-        <SafeAreaProvider style={styles.fill}>
-          <AppStatusBar />
-          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
-            <RootNavigator />
-          </NavigationContainer>
-          <MessengerHost />
-        </SafeAreaProvider>
-      </PaperProvider>
-    </AppFrame>
+    <QueryClientProvider client={getAppQueryClient()}>
+      <AppFrame>
+        <PaperProvider theme={theme}>
+          <SafeAreaProvider style={styles.fill}>
+            <AppStatusBar />
+            <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
+              <RootNavigator />
+            </NavigationContainer>
+            <MessengerHost />
+          </SafeAreaProvider>
+        </PaperProvider>
+      </AppFrame>
+    </QueryClientProvider>
   );
 }
 

@@ -6,7 +6,7 @@ import { palette } from '../theme/palette';
 import { useRemoteImage } from './useRemoteImage';
 
 interface Props {
-  author: Pick<Author, 'imageUrl' | 'avatarColor'>;
+  author: Pick<Author, 'imageUrl'>;
   diameter: number;
 }
 
@@ -17,7 +17,7 @@ export function AuthorAvatar({ author, diameter }: Props) {
     <View
       style={[
         styles.disc,
-        { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: author.avatarColor || palette.authorPurple },
+        { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: palette.authorPurple },
       ]}
     >
       {picture.showImage ? (

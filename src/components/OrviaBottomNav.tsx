@@ -5,18 +5,21 @@ import { palette, withOpacity } from '../theme/palette';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+/** The home shell's tabs, by name. */
+export type ShellTab = 'home' | 'testBatches' | 'search' | 'liked' | 'profile';
+
 /** The five tabs of the home shell, in bar order. */
-export const BOTTOM_NAV_ITEMS: readonly { icon: IconName; label: string }[] = [
-  { icon: 'home', label: 'Home' },
-  { icon: 'bookshelf', label: 'Test batches' },
-  { icon: 'magnify', label: 'Search' },
-  { icon: 'heart', label: 'Liked' },
-  { icon: 'account', label: 'Profile' },
+export const BOTTOM_NAV_ITEMS: readonly { tab: ShellTab; icon: IconName; label: string }[] = [
+  { tab: 'home', icon: 'home', label: 'Home' },
+  { tab: 'testBatches', icon: 'bookshelf', label: 'Test batches' },
+  { tab: 'search', icon: 'magnify', label: 'Search' },
+  { tab: 'liked', icon: 'heart', label: 'Liked' },
+  { tab: 'profile', icon: 'account', label: 'Profile' },
 ];
 
 interface Props {
-  selectedIndex: number;
-  onSelect: (index: number) => void;
+  selected: ShellTab;
+  onSelect: (tab: ShellTab) => void;
 }
 
 const SELECTION_MS = 220;
@@ -24,16 +27,16 @@ const SELECTION_MS = 220;
 const TRANSPARENT_PRIMARY = withOpacity(palette.primary, 0);
 
 /** The home shell's bar. It never changes the selection itself: it reports taps to its owner. */
-export function OrviaBottomNav({ selectedIndex, onSelect }: Props) {
+export function OrviaBottomNav({ selected, onSelect }: Props) {
   return (
     <View style={styles.bar} accessibilityRole="tablist">
-      {BOTTOM_NAV_ITEMS.map((item, index) => (
+      {BOTTOM_NAV_ITEMS.map((item) => (
         <NavItem
-          key={item.label}
+          key={item.tab}
           icon={item.icon}
           label={item.label}
-          selected={index === selectedIndex}
-          onPress={() => onSelect(index)}
+          selected={item.tab === selected}
+          onPress={() => onSelect(item.tab)}
         />
       ))}
     </View>

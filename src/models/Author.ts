@@ -1,4 +1,3 @@
-import { palette } from '../theme/palette';
 import { optionalInt, optionalText, requiredInt, requireMap } from './jsonFields';
 
 /** One author of the catalogue; an immutable value made by `decodeAuthor`. */
@@ -6,8 +5,6 @@ export interface Author {
   readonly id: number;
   readonly name: string;
   readonly imageUrl: string | null;
-  /** Background of the round avatar when no picture is shown; the same for every author. */
-  readonly avatarColor: string;
 }
 
 const RECORD = 'Author';
@@ -19,5 +16,5 @@ export function decodeAuthor(json: unknown): Author {
   const name = optionalText(map, 'name', RECORD) ?? '';
   const imageUrl = optionalText(map, 'image_url', RECORD);
   optionalInt(map, 'books_count', RECORD); // validated, not kept
-  return Object.freeze({ id, name, imageUrl, avatarColor: palette.authorPurple });
+  return Object.freeze({ id, name, imageUrl });
 }

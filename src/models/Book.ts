@@ -1,4 +1,3 @@
-import { palette } from '../theme/palette';
 import { decodeBookChapter, type BookChapter } from './BookChapter';
 import { DecodingError } from './DecodingError';
 import {
@@ -27,7 +26,6 @@ export interface Book {
   /** As the server writes it, e.g. "01:02:03". */
   readonly duration: string;
   readonly description: string | null;
-  readonly coverColor: string;
   readonly imageUrl: string | null;
   readonly resourceFullUrl: string | null;
   readonly chapters: readonly BookChapter[];
@@ -100,7 +98,6 @@ export function decodeBook(json: unknown): Book {
     type,
     duration,
     description,
-    coverColor: palette.coverLavender,
     imageUrl,
     resourceFullUrl,
     chapters,

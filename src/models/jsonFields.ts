@@ -25,6 +25,14 @@ export function optionalInt(map: JsonMap, key: string, record: string): number |
   return value;
 }
 
+/** A finite number member, or null when it is missing or null. */
+export function optionalNumber(map: JsonMap, key: string, record: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(record, key, 'a number');
+  return value;
+}
+
 /** An integer member that must be there. */
 export function requiredInt(map: JsonMap, key: string, record: string): number {
   const value = optionalInt(map, key, record);

@@ -1,17 +1,19 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { Author } from '../models/Author';
 
 /**
- * Where a book collection gets its books. Navigation parameters must stay serialisable, so the
- * opener hands over this description and the collection screen turns it into the request.
+ * Which books a collection shows. Navigation parameters are what the address holds, so they
+ * are plain identifiers and keys; the screen loads everything else through the query layer.
  */
-export type BookSource = { readonly kind: 'trending' } | { readonly kind: 'books'; readonly categoryId?: number };
+export type CollectionParams =
+  | { readonly source: 'trending' }
+  | { readonly source: 'new-arrivals' }
+  | { readonly source: 'category'; readonly categoryId: number };
 
 export type RootStackParamList = {
   Home: undefined;
-  BooksCollection: { title: string; source: BookSource };
+  BooksCollection: CollectionParams;
   Authors: undefined;
-  AuthorDetail: { author: Author };
+  AuthorDetail: { authorId: number };
   Notifications: undefined;
   BookSuggestion: undefined;
 };

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { MAX_FRAME_WIDTH } from '../lib/frameWidth';
 import { palette } from '../theme/palette';
-
-/** Maximum width of the app's column in a browser window. */
-export const WEB_FRAME_MAX_WIDTH = 480;
 
 /** Draws the app in a phone-width column, centred on wide windows. */
 export function AppFrame({ children }: { children: ReactNode }) {
@@ -16,5 +14,5 @@ export function AppFrame({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   outer: { flex: 1, alignItems: 'center', backgroundColor: palette.background },
-  column: { flex: 1, width: '100%', maxWidth: WEB_FRAME_MAX_WIDTH, backgroundColor: palette.background, overflow: 'hidden' },
+  column: { flex: 1, width: '100%', maxWidth: MAX_FRAME_WIDTH, backgroundColor: palette.background, overflow: 'hidden' },
 });

@@ -1,13 +1,8 @@
-/** How a request failed, in the terms of the HTTP client. */
-export type ApiErrorKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'connectionError'
-  | 'cancelled'
-  | 'other';
+/**
+ * How a request failed. Only kinds the transport can tell apart are here: fetch reports a
+ * certificate problem as a connection error and has no separate send phase to time.
+ */
+export type ApiErrorKind = 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'connectionError' | 'cancelled' | 'other';
 
 /** The server's answer to a failed request: its status and its decoded body. */
 export interface ApiResponse {

@@ -1,5 +1,7 @@
 import { describeError } from '../lib/describeError';
 import { Observable } from '../lib/Observable';
+import { singleton } from '../lib/singleton';
+import { DEFAULT_APP_TITLE } from '../models/AppInfo';
 import { debugLog } from '../platform/debugLog';
 import { ApiService } from './ApiService';
 
@@ -9,19 +11,17 @@ export interface AppInfoServiceOptions {
   readonly log?: (line: string) => void;
 }
 
-export const DEFAULT_APP_TITLE = 'Orvia';
-
 /** The display title and logo that the backend supplies; loaded once per process. */
 export class AppInfoService extends Observable {
-  private static current: AppInfoService | undefined;
+  private static readonly holder = singleton(() => new AppInfoService());
 
   static get instance(): AppInfoService {
-    AppInfoService.current ??= new AppInfoService();
-    return AppInfoService.current;
+    return AppInfoService.holder.get();
   }
 
-  static useInstanceForTesting(instance: AppInfoService | undefined): void {
-    AppInfoService.current = instance;
+  /** Installs the instance that `instance` hands out; undefined makes the next use create a fresh one. */
+  static replaceInstanceForTesting(instance: AppInfoService | undefined): void {
+    AppInfoService.holder.replaceForTesting(instance);
   }
 
   private titleText = DEFAULT_APP_TITLE;
@@ -53,18 +53,10 @@ export class AppInfoService extends Observable {
   private async runLoad(): Promise<void> {
     try {
       const info = await this.api().fetchAppInfo();
-      const title = info.title;
-      if (title !== undefined && title !== null && typeof title !== 'string') {
-        throw new TypeError('"title" must be a text');
-      }
-      this.titleText = title ?? DEFAULT_APP_TITLE;
-      const logoUrl = info.logo_url;
-      if (logoUrl !== undefined && logoUrl !== null && typeof logoUrl !== 'string') {
-        throw new TypeError('"logo_url" must be a text');
-      }
-      this.logo = logoUrl ?? null;
+      this.titleText = info.title;
+      this.logo = info.logoUrl;
     } catch (error) {
-      // Whatever was already taken from the answer stays.
+      // The built-in title and no logo stay.
       this.log(`AppInfoService.load failed: ${describeError(error)}`);
     }
     this.notifyListeners();

@@ -1,4 +1,5 @@
 import { Observable } from '../lib/Observable';
+import { singleton } from '../lib/singleton';
 
 export interface MessengerMessage {
   /** Distinguishes two messages with the same text, so each is shown for its full time. */
@@ -8,15 +9,15 @@ export interface MessengerMessage {
 
 /** The app-wide brief message at the bottom of the screen; a new one replaces the one shown. */
 export class Messenger extends Observable {
-  private static current: Messenger | undefined;
+  private static readonly holder = singleton(() => new Messenger());
 
   static get instance(): Messenger {
-    Messenger.current ??= new Messenger();
-    return Messenger.current;
+    return Messenger.holder.get();
   }
 
-  static useInstanceForTesting(instance: Messenger | undefined): void {
-    Messenger.current = instance;
+  /** Installs the instance that `instance` hands out; undefined makes the next use create a fresh one. */
+  static replaceInstanceForTesting(instance: Messenger | undefined): void {
+    Messenger.holder.replaceForTesting(instance);
   }
 
   private shown: MessengerMessage | null = null;

@@ -1,5 +1,5 @@
 import { describeError } from '../lib/describeError';
-import type { JsonMap } from '../lib/json';
+import { singleton } from '../lib/singleton';
 import { getBuildNumber } from '../platform/buildInfo';
 import { debugLog } from '../platform/debugLog';
 import { ApiService } from './ApiService';
@@ -17,24 +17,17 @@ export function parseBuildNumber(text: string): number {
   return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 1;
 }
 
-function optionalText(answer: JsonMap, key: string): string | null {
-  const value = answer[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
-  return value;
-}
-
 /** Compares the installed build with the newest one the server announces. Holds no state. */
 export class UpdateService {
-  private static current: UpdateService | undefined;
+  private static readonly holder = singleton(() => new UpdateService());
 
   static get instance(): UpdateService {
-    UpdateService.current ??= new UpdateService();
-    return UpdateService.current;
+    return UpdateService.holder.get();
   }
 
-  static useInstanceForTesting(instance: UpdateService | undefined): void {
-    UpdateService.current = instance;
+  /** Installs the instance that `instance` hands out; undefined makes the next use create a fresh one. */
+  static replaceInstanceForTesting(instance: UpdateService | undefined): void {
+    UpdateService.holder.replaceForTesting(instance);
   }
 
   private readonly api: () => Pick<ApiService, 'fetchAppVersion'>;
@@ -51,17 +44,14 @@ export class UpdateService {
   async checkForUpdate(): Promise<UpdateInfo | null> {
     try {
       const installed = parseBuildNumber(await this.buildNumber());
-      const answer = await this.api().fetchAppVersion();
-      const code = answer.latest_version_code ?? 1;
-      if (typeof code !== 'number' || !Number.isFinite(code)) {
-        throw new TypeError('"latest_version_code" must be a number');
-      }
-      if (code <= installed) return null;
+      const latest = await this.api().fetchAppVersion();
+      // Only the build number decides; the version name plays no part.
+      if (latest.latestVersionCode <= installed) return null;
       return {
-        latestVersion: optionalText(answer, 'latest_version') ?? '',
-        apkUrl: optionalText(answer, 'apk_url'),
-        releaseNotes: optionalText(answer, 'release_notes'),
-        forceUpdate: answer.force_update === true,
+        latestVersion: latest.latestVersion,
+        apkUrl: latest.apkUrl,
+        releaseNotes: latest.releaseNotes,
+        forceUpdate: latest.forceUpdate,
       };
     } catch (error) {
       this.log(`UpdateService.checkForUpdate failed: ${describeError(error)}`);

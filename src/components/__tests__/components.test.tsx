@@ -99,7 +99,7 @@ describe('SectionHeader', () => {
 describe('OrviaBottomNav', () => {
   it('marks the selected tab and reports every tap, the selected one included, without changing selection', async () => {
     const onSelect = jest.fn();
-    await render(<OrviaBottomNav selectedIndex={2} onSelect={onSelect} />);
+    await render(<OrviaBottomNav selected="search" onSelect={onSelect} />);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Home', 'Test batches', 'Search', 'Liked', 'Profile']);
     expect(screen.getByRole('tab', { name: 'Search', selected: true })).toBeOnTheScreen();
@@ -107,7 +107,7 @@ describe('OrviaBottomNav', () => {
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Liked' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Search' }));
-    expect(onSelect.mock.calls).toEqual([[3], [2]]);
+    expect(onSelect.mock.calls).toEqual([['liked'], ['search']]);
     expect(screen.getByRole('tab', { name: 'Search', selected: true })).toBeOnTheScreen();
   });
 });

@@ -14,7 +14,6 @@ export function bookFixture(overrides: Partial<Book> = {}): Book {
     type: 'full',
     duration: '00:00:00',
     description: null,
-    coverColor: '#B9A6D9',
     imageUrl: 'https://example.test/cover.jpg',
     resourceFullUrl: null,
     chapters: [],

@@ -1,5 +1,4 @@
 import * as fc from 'fast-check';
-import { palette } from '../../theme/palette';
 import { decodeAuthor } from '../Author';
 import { decodeBook, type Book } from '../Book';
 import { decodeBookChapter } from '../BookChapter';
@@ -20,7 +19,6 @@ describe('decodeBook', () => {
       type: 'full',
       duration: '00:00:00',
       description: null,
-      coverColor: palette.coverLavender,
       imageUrl: null,
       resourceFullUrl: null,
       chapters: [],
@@ -126,8 +124,8 @@ describe('decodeBook', () => {
 });
 
 describe('decodeAuthor and decodeCategory', () => {
-  it('decodes authors with defaults and the fixed avatar colour', () => {
-    expect(decodeAuthor({ id: 4, books_count: 3 })).toEqual({ id: 4, name: '', imageUrl: null, avatarColor: palette.authorPurple });
+  it('decodes authors with defaults', () => {
+    expect(decodeAuthor({ id: 4, books_count: 3 })).toEqual({ id: 4, name: '', imageUrl: null });
     expect(decodeAuthor({ id: 4, name: 'Ann', image_url: 'u' })).toMatchObject({ name: 'Ann', imageUrl: 'u' });
   });
 

@@ -1,56 +1,33 @@
-import { useEffect, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthorAvatar } from '../../components/AuthorAvatar';
 import { BookListTile } from '../../components/BookListTile';
+import { LoadingView } from '../../components/LoadingView';
 import { TitleBar } from '../../components/TitleBar';
-import { describeError } from '../../lib/describeError';
-import type { Book } from '../../models/Book';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useOpenBook } from '../../navigation/useOpenBook';
-import { debugLog } from '../../platform/debugLog';
-import { ApiService } from '../../services/ApiService';
+import { authorDetailQuery, authorRecordQuery } from '../../queries/authorQueries';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
-import { readAuthorBooks } from './readAuthorBooks';
 
-/** One author, from the record that was tapped, with the books the backend lists for them. */
+/** One author, with the name and picture of their record and the books the backend lists for them. */
 export function AuthorDetailScreen({ route, navigation }: RootScreenProps<'AuthorDetail'>) {
-  const { author } = route.params;
-  const [books, setBooks] = useState<readonly Book[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { authorId } = route.params;
+  const client = useQueryClient();
+  const record = useQuery(authorRecordQuery(client, authorId));
+  // A failed load shows the author without books; the query logs the reason.
+  const detail = useQuery(authorDetailQuery(authorId));
+  const books = detail.data?.books ?? [];
+  const loading = detail.isPending || record.isPending;
+  const author = record.data ?? { name: '', imageUrl: null };
   const openBook = useOpenBook();
-
-  useEffect(() => {
-    let mounted = true;
-    ApiService.instance
-      .fetchAuthorDetail(author.id)
-      .then(readAuthorBooks)
-      .then(
-        (list) => {
-          if (!mounted) return;
-          setBooks(list);
-          setLoading(false);
-        },
-        (error: unknown) => {
-          // Shown as an author without books; the reason goes to the log.
-          debugLog(`AuthorDetailScreen.load failed: ${describeError(error)}`);
-          if (mounted) setLoading(false);
-        },
-      );
-    return () => {
-      mounted = false;
-    };
-  }, [author.id]);
 
   return (
     <SafeAreaView style={styles.screen}>
       <TitleBar title="AUTHOR DETAILS" centred onBack={() => navigation.goBack()} />
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-        </View>
+        <LoadingView />
       ) : (
         <FlatList
           data={books}
@@ -80,7 +57,6 @@ export function AuthorDetailScreen({ route, navigation }: RootScreenProps<'Autho
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
   headerText: { flex: 1, marginLeft: 16 },

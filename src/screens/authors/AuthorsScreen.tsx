@@ -1,14 +1,13 @@
-import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthorAvatar } from '../../components/AuthorAvatar';
+import { LoadingView } from '../../components/LoadingView';
 import { TitleBar } from '../../components/TitleBar';
-import { describeError } from '../../lib/describeError';
-import type { Author } from '../../models/Author';
+import { MAX_FRAME_WIDTH } from '../../lib/frameWidth';
 import type { RootScreenProps } from '../../navigation/routes';
-import { debugLog } from '../../platform/debugLog';
-import { ApiService } from '../../services/ApiService';
+import { authorsQuery } from '../../queries/authorQueries';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 
@@ -16,41 +15,20 @@ const PADDING = 16;
 const GAP = 12;
 const COLUMNS = 3;
 const CELL_ASPECT = 0.8;
-const MAX_FRAME_WIDTH = 480;
 
 /** All authors in a three-column grid; a failed load simply leaves the grid empty. */
 export function AuthorsScreen({ navigation }: RootScreenProps<'Authors'>) {
-  const [authors, setAuthors] = useState<readonly Author[]>([]);
-  const [loading, setLoading] = useState(true);
+  // A failed load simply ends the loading: the grid stays empty.
+  const { data: authors = [], isPending: loading } = useQuery(authorsQuery());
   const window = useWindowDimensions();
   const [width, setWidth] = useState(Math.min(window.width, MAX_FRAME_WIDTH));
   const cellWidth = Math.max(0, (width - PADDING * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
-
-  useEffect(() => {
-    let mounted = true;
-    ApiService.instance.fetchAuthors().then(
-      (list) => {
-        if (!mounted) return;
-        setAuthors(list);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        debugLog(`AuthorsScreen.load failed: ${describeError(error)}`);
-        if (mounted) setLoading(false);
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
 
   return (
     <SafeAreaView style={styles.screen} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <TitleBar title="AUTHORS" centred onBack={() => navigation.goBack()} />
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-        </View>
+        <LoadingView />
       ) : (
         <FlatList
           data={authors}
@@ -60,7 +38,7 @@ export function AuthorsScreen({ navigation }: RootScreenProps<'Authors'>) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={item.name}
-              onPress={() => navigation.navigate('AuthorDetail', { author: item })}
+              onPress={() => navigation.navigate('AuthorDetail', { authorId: item.id })}
               style={[styles.cell, { width: cellWidth, height: cellWidth / CELL_ASPECT }]}
             >
               <AuthorAvatar author={item} diameter={cellWidth * 0.78} />
@@ -81,7 +59,6 @@ export function AuthorsScreen({ navigation }: RootScreenProps<'Authors'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingHorizontal: PADDING, paddingBottom: 24 },
   row: { gap: GAP, marginBottom: GAP },
   cell: { alignItems: 'center', justifyContent: 'center' },

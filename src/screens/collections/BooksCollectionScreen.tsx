@@ -1,49 +1,54 @@
-import { useCallback, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BookCard } from '../../components/BookCard';
+import { ErrorView } from '../../components/ErrorView';
+import { LoadingView } from '../../components/LoadingView';
 import { TitleBar } from '../../components/TitleBar';
-import type { RootScreenProps } from '../../navigation/routes';
+import { MAX_FRAME_WIDTH } from '../../lib/frameWidth';
+import type { CollectionParams, RootScreenProps } from '../../navigation/routes';
 import { useOpenBook } from '../../navigation/useOpenBook';
+import { categoryNameQuery, collectionQuery } from '../../queries/catalogueQueries';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
-import { loadBookSource } from './loadBookSource';
-import { useCollectionLoad } from './useCollectionLoad';
 
 const PADDING = 16;
 const GAP = 14;
 const CELL_ASPECT = 0.58;
-// The web build draws the app in a column at most this wide.
-const MAX_FRAME_WIDTH = 480;
 
-/** A titled two-column grid of books from the source the opener chose. */
+/** The title bar's text: fixed for the two lists, the category's name for a category. */
+function collectionTitle(params: CollectionParams, categoryName: string | undefined): string {
+  switch (params.source) {
+    case 'trending':
+      return 'Trending Books';
+    case 'new-arrivals':
+      return 'New Arrivals';
+    default:
+      return categoryName ?? '';
+  }
+}
+
+/** A titled two-column grid of books from the source in its address. */
 export function BooksCollectionScreen({ route, navigation }: RootScreenProps<'BooksCollection'>) {
-  const { title, source } = route.params;
-  const loader = useCallback(() => loadBookSource(source), [source]);
-  const { load, retry } = useCollectionLoad(loader);
+  const params = route.params;
+  const client = useQueryClient();
+  const categoryId = params.source === 'category' ? params.categoryId : null;
+  const categoryName = useQuery({ ...categoryNameQuery(client, categoryId ?? 0), enabled: categoryId !== null });
+  const title = collectionTitle(params, categoryName.data);
+  const load = useQuery(collectionQuery(params));
   const openBook = useOpenBook();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(Math.min(window.width, MAX_FRAME_WIDTH));
   const cellWidth = Math.max(0, (width - PADDING * 2 - GAP) / 2);
 
   let body;
-  if (load.status === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-      </View>
-    );
-  } else if (load.status === 'failed') {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.message}>Could not load books.</Text>
-        <Button mode="contained" onPress={retry} style={styles.retry} accessibilityLabel="Retry">
-          Retry
-        </Button>
-      </View>
-    );
-  } else if (load.books.length === 0) {
+  // A retry after a failure shows the spinner until it ends.
+  if (load.isPending || (load.isError && load.isFetching)) {
+    body = <LoadingView />;
+  } else if (load.isError) {
+    body = <ErrorView message="Could not load books." onRetry={() => void load.refetch()} />;
+  } else if (load.data.length === 0) {
     body = (
       <View style={styles.centre}>
         <Text style={styles.empty}>No books yet.</Text>
@@ -52,7 +57,7 @@ export function BooksCollectionScreen({ route, navigation }: RootScreenProps<'Bo
   } else {
     body = (
       <FlatList
-        data={load.books}
+        data={load.data}
         numColumns={2}
         keyExtractor={(book, index) => `${book.id}-${index}`}
         renderItem={({ item }) => (
@@ -80,8 +85,6 @@ export function BooksCollectionScreen({ route, navigation }: RootScreenProps<'Bo
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { ...AppText.body, textAlign: 'center' },
-  retry: { marginTop: 16 },
   empty: { ...AppText.sized(14, '400', palette.textSecondary), textAlign: 'center' },
   grid: { paddingHorizontal: PADDING, paddingBottom: 24 },
   row: { gap: GAP, marginBottom: GAP },

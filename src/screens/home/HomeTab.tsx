@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { BookRail } from '../../components/BookRail';
+import { ErrorView } from '../../components/ErrorView';
+import { LoadingView } from '../../components/LoadingView';
 import { SectionHeader } from '../../components/SectionHeader';
-import { useObservable } from '../../lib/useObservable';
 import { useOpenBook } from '../../navigation/useOpenBook';
 import { useRootNavigation } from '../../navigation/useRootNavigation';
 import { RefreshableScrollView } from '../../platform/RefreshableScrollView';
@@ -10,11 +10,11 @@ import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { AuthorsRail } from './AuthorsRail';
 import { CategoryChips } from './CategoryChips';
-import type { HomeController } from './HomeController';
 import { HomeHeader } from './HomeHeader';
+import type { HomeData } from './useHomeData';
 
 interface Props {
-  controller: HomeController;
+  home: HomeData;
   onSearch: () => void;
 }
 
@@ -22,30 +22,26 @@ const RAIL_HEIGHT = 240;
 const CARD_WIDTH = 130;
 
 /** Tab 0 of the shell: header, chips and the rails, drawn from the shell's home data. */
-export function HomeTab({ controller, onSearch }: Props) {
-  const state = useObservable(controller, (c) => c.state);
+export function HomeTab({ home: state, onSearch }: Props) {
   const navigation = useRootNavigation();
   const openBook = useOpenBook();
 
   const refresh = {
     refreshing: state.refreshing,
-    onRefresh: () => void controller.load({ refresh: true }),
+    onRefresh: state.refresh,
     indicatorColor: palette.primary,
     indicatorBackground: palette.surface,
   };
 
-  if (state.homeLoading && state.categories.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-      </View>
-    );
+  if (state.firstLoad) {
+    return <LoadingView />;
   }
 
   if (state.errorText !== null) {
     return (
-      <RefreshableScrollView {...refresh} contentContainerStyle={styles.centreScroll}>
-        <Text style={styles.errorText}>{state.errorText}</Text>
+      // Inside a scrolling area, so that pulling down still retries.
+      <RefreshableScrollView {...refresh} contentContainerStyle={styles.errorScroll}>
+        <ErrorView message={state.errorText} />
       </RefreshableScrollView>
     );
   }
@@ -59,7 +55,7 @@ export function HomeTab({ controller, onSearch }: Props) {
       <CategoryChips
         categories={state.categories}
         selectedIndex={state.selectedChip}
-        onSelect={(index) => void controller.selectChip(index)}
+        onSelect={state.selectChip}
       />
 
       {state.featured.length > 0 ? (
@@ -87,7 +83,7 @@ export function HomeTab({ controller, onSearch }: Props) {
               title="Trending Books"
               prefix="🔥"
               onSeeAll={() =>
-                navigation.navigate('BooksCollection', { title: 'Trending Books', source: { kind: 'trending' } })
+                navigation.navigate('BooksCollection', { source: 'trending' })
               }
             />
           </View>
@@ -100,10 +96,10 @@ export function HomeTab({ controller, onSearch }: Props) {
           <SectionHeader
             title={sectionTitle}
             onSeeAll={() =>
-              navigation.navigate('BooksCollection', {
-                title: sectionTitle,
-                source: selectedCategory ? { kind: 'books', categoryId: selectedCategory.id } : { kind: 'books' },
-              })
+              navigation.navigate(
+                'BooksCollection',
+                selectedCategory ? { source: 'category', categoryId: selectedCategory.id } : { source: 'new-arrivals' },
+              )
             }
           />
         </View>
@@ -118,9 +114,7 @@ export function HomeTab({ controller, onSearch }: Props) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centreScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { ...AppText.sized(12, '400', palette.textSecondary), textAlign: 'center' },
+  errorScroll: { flexGrow: 1 },
   content: { paddingBottom: 24 },
   section: { marginTop: 18 },
   header: { paddingHorizontal: 16, marginBottom: 12 },

@@ -1,76 +1,56 @@
-import { describeError } from '../../lib/describeError';
 import { Observable } from '../../lib/Observable';
-import type { Book } from '../../models/Book';
-import type { Category } from '../../models/Category';
-import { debugLog } from '../../platform/debugLog';
-import { ApiService } from '../../services/ApiService';
-import { globalTimers, type TimerPort } from '../timers';
+import { globalTimers, type TimerPort } from '../../lib/timers';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 
 export interface SearchState {
-  readonly browseLoading: boolean;
-  readonly categories: readonly Category[];
-  readonly booksByCategory: ReadonlyMap<number, readonly Book[]>;
   /** The field's text as typed. */
   readonly query: string;
-  readonly searchMode: boolean;
-  readonly searching: boolean;
-  readonly results: readonly Book[];
+  /** The trimmed text of the search that runs or ran; empty outside search mode. */
+  readonly searchText: string;
+  /** Grows each time search mode is left, so results kept from before are not shown again. */
+  readonly session: number;
 }
-
-type SearchApi = Pick<ApiService, 'fetchCategories' | 'fetchBooks'>;
 
 export interface SearchControllerOptions {
-  readonly api?: () => SearchApi;
-  readonly log?: (line: string) => void;
   readonly timers?: TimerPort;
+  /** A pause after an edit that left the trimmed text as it was: the same search runs again. */
+  readonly onRepeatSearch?: (text: string) => void;
 }
 
-const INITIAL_STATE: SearchState = {
-  browseLoading: true,
-  categories: [],
-  booksByCategory: new Map(),
-  query: '',
-  searchMode: false,
-  searching: false,
-  results: [],
-};
+const INITIAL_STATE: SearchState = { query: '', searchText: '', session: 0 };
 
 /**
- * The search tab's state: the browse load, the debounced query and its results. Each search
- * carries a ticket; only the answer to the newest one may change what is shown.
+ * The search field's rules: a search starts only after a pause in typing, with the trimmed
+ * text; erasing the text leaves search mode at once. The results themselves are keyed by
+ * `searchText` in the query cache, so an answer to older text can never fill the screen.
  */
 export class SearchController extends Observable {
   private current: SearchState = INITIAL_STATE;
-  private readonly api: () => SearchApi;
-  private readonly log: (line: string) => void;
   private readonly timers: TimerPort;
+  private readonly onRepeatSearch: (text: string) => void;
   private active = false;
-  private browseStarted = false;
   private pendingTimer: unknown = null;
-  private searchTicket = 0;
 
   constructor(options: SearchControllerOptions = {}) {
     super();
-    this.api = options.api ?? (() => ApiService.instance);
-    this.log = options.log ?? debugLog;
     this.timers = options.timers ?? globalTimers;
+    this.onRepeatSearch = options.onRepeatSearch ?? (() => undefined);
   }
 
   get state(): SearchState {
     return this.current;
   }
 
-  /** The screen is shown: the browse load starts (once per controller). */
-  activate(): void {
-    this.active = true;
-    if (this.browseStarted) return;
-    this.browseStarted = true;
-    void this.loadBrowse();
+  get searchMode(): boolean {
+    return this.current.searchText !== '';
   }
 
-  /** The screen is gone: no search starts any more and answers in flight are dropped. */
+  activate(): void {
+    this.active = true;
+  }
+
+  /** The screen is gone: no search starts any more. */
   deactivate(): void {
     this.active = false;
     this.cancelTimer();
@@ -81,49 +61,18 @@ export class SearchController extends Observable {
     this.cancelTimer();
     const query = text.trim();
     if (query === '') {
-      // An answer still in flight belongs to text that is gone.
-      this.searchTicket += 1;
-      this.update({ query: text, searchMode: false, searching: false, results: [] });
+      const leaving = this.searchMode;
+      this.update({ query: text, searchText: '', session: this.current.session + (leaving ? 1 : 0) });
       return;
     }
     this.update({ query: text });
     if (!this.active) return;
     this.pendingTimer = this.timers.start(() => {
       this.pendingTimer = null;
-      void this.runSearch(query);
+      if (!this.active) return;
+      if (query === this.current.searchText) this.onRepeatSearch(query);
+      else this.update({ searchText: query });
     }, SEARCH_DEBOUNCE_MS);
-  }
-
-  private async runSearch(query: string): Promise<void> {
-    const ticket = ++this.searchTicket;
-    this.update({ searchMode: true, searching: true });
-    try {
-      const results = await this.api().fetchBooks({ search: query });
-      if (!this.active || ticket !== this.searchTicket) return;
-      this.update({ results, searching: false });
-    } catch (error) {
-      if (!this.active || ticket !== this.searchTicket) return;
-      // The earlier results stay on screen.
-      this.log(`SearchScreen.runSearch failed: ${describeError(error)}`);
-      this.update({ searching: false });
-    }
-  }
-
-  private async loadBrowse(): Promise<void> {
-    const api = this.api();
-    try {
-      const categories = await api.fetchCategories();
-      const lists = await Promise.all(categories.map((category) => api.fetchBooks({ categoryId: category.id })));
-      if (!this.active) return;
-      const booksByCategory = new Map<number, readonly Book[]>();
-      categories.forEach((category, index) => booksByCategory.set(category.id, lists[index] ?? []));
-      this.update({ browseLoading: false, categories, booksByCategory });
-    } catch (error) {
-      if (!this.active) return;
-      // Nothing is kept: the browse view shows only its fixed parts.
-      this.log(`SearchScreen.loadBrowse failed: ${describeError(error)}`);
-      this.update({ browseLoading: false, categories: [], booksByCategory: new Map() });
-    }
   }
 
   private cancelTimer(): void {

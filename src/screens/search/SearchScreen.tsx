@@ -1,29 +1,49 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { BookListTile } from '../../components/BookListTile';
 import { BookRail } from '../../components/BookRail';
+import { LoadingView } from '../../components/LoadingView';
 import { OrviaTextField } from '../../components/OrviaTextField';
+import { useLastValue } from '../../lib/useLastValue';
 import { useObservable } from '../../lib/useObservable';
 import type { Book } from '../../models/Book';
 import type { Category } from '../../models/Category';
 import { useOpenBook } from '../../navigation/useOpenBook';
 import { useRootNavigation } from '../../navigation/useRootNavigation';
+import {
+  catalogueKeys,
+  searchBrowseQuery,
+  searchResultsQuery,
+  type SearchBrowse,
+} from '../../queries/catalogueQueries';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { BrowseAuthorsTile } from './BrowseAuthorsTile';
-import { SearchController, type SearchState } from './SearchController';
+import { SearchController } from './SearchController';
 
 type Row =
   | { readonly kind: 'category'; readonly category: Category; readonly books: readonly Book[] }
   | { readonly kind: 'result'; readonly book: Book; readonly position: number };
 
-function rowsFor(state: SearchState): Row[] {
-  if (state.searchMode) {
-    return state.searching ? [] : state.results.map((book, position) => ({ kind: 'result', book, position }));
+interface SearchView {
+  readonly searchMode: boolean;
+  readonly searching: boolean;
+  readonly results: readonly Book[];
+  /** The field's text, for the "No results" line. */
+  readonly query: string;
+}
+
+const NO_BOOKS: readonly Book[] = [];
+
+function rowsFor(view: SearchView, browse: SearchBrowse | undefined): Row[] {
+  if (view.searchMode) {
+    return view.searching ? [] : view.results.map((book, position) => ({ kind: 'result', book, position }));
   }
-  return state.categories.flatMap((category): Row[] => {
-    const books = state.booksByCategory.get(category.id) ?? [];
+  // A failed browse load keeps nothing: only the fixed parts are shown.
+  return (browse?.categories ?? []).flatMap((category): Row[] => {
+    const books = browse?.booksByCategory.get(category.id) ?? [];
     return books.length > 0 ? [{ kind: 'category', category, books }] : [];
   });
 }
@@ -35,22 +55,30 @@ export function resultsHeading(count: number): string {
 
 /** Tab 2 of the shell: browse by category, or search as the user types. */
 export function SearchScreen() {
-  const [controller] = useState(() => new SearchController());
+  const client = useQueryClient();
+  const [controller] = useState(
+    () =>
+      new SearchController({
+        onRepeatSearch: (text) => void client.refetchQueries({ queryKey: catalogueKeys.searchResults(text), exact: true }),
+      }),
+  );
   const state = useObservable(controller, (c) => c.state);
   const navigation = useRootNavigation();
   const openBook = useOpenBook();
+  const browse = useQuery(searchBrowseQuery());
+  const search = useQuery(searchResultsQuery(state.searchText));
+  const searchMode = state.searchText !== '';
+  // A failed search keeps the results shown before it; leaving search mode empties them.
+  const results = useLastValue(search.data, NO_BOOKS, state.session);
+  const view: SearchView = { searchMode, searching: searchMode && search.isFetching, results, query: state.query };
 
   useEffect(() => {
     controller.activate();
     return () => controller.deactivate();
   }, [controller]);
 
-  if (state.browseLoading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-      </View>
-    );
+  if (browse.isPending) {
+    return <LoadingView />;
   }
 
   const header = (
@@ -64,13 +92,13 @@ export function SearchScreen() {
           returnKeyType="search"
         />
       </View>
-      {state.searchMode ? <SearchStatus state={state} /> : <BrowseIntro />}
+      {searchMode ? <SearchStatus view={view} /> : <BrowseIntro />}
     </View>
   );
 
   return (
     <FlatList
-      data={rowsFor(state)}
+      data={rowsFor(view, browse.data)}
       keyExtractor={(row) => (row.kind === 'category' ? `c${row.category.id}` : `r${row.position}-${row.book.id}`)}
       renderItem={({ item }) =>
         item.kind === 'category' ? (
@@ -86,7 +114,7 @@ export function SearchScreen() {
       }
       ListHeaderComponent={header}
       ListFooterComponent={
-        state.searchMode ? null : <BrowseAuthorsTile onPress={() => navigation.navigate('Authors')} />
+        searchMode ? null : <BrowseAuthorsTile onPress={() => navigation.navigate('Authors')} />
       }
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}
@@ -109,22 +137,21 @@ function BrowseIntro() {
   );
 }
 
-function SearchStatus({ state }: { state: SearchState }) {
-  if (state.searching) {
+function SearchStatus({ view }: { view: SearchView }) {
+  if (view.searching) {
     return <ActivityIndicator style={styles.searchSpinner} color={palette.primary} accessibilityLabel="Searching" />;
   }
-  if (state.results.length === 0) {
-    return <Text style={[AppText.caption, styles.noResults]}>{`No results for "${state.query.trim()}".`}</Text>;
+  if (view.results.length === 0) {
+    return <Text style={[AppText.caption, styles.noResults]}>{`No results for "${view.query.trim()}".`}</Text>;
   }
   return (
     <Text style={styles.heading} accessibilityRole="header">
-      {resultsHeading(state.results.length)}
+      {resultsHeading(view.results.length)}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 24 },
   field: { paddingHorizontal: 16, paddingTop: 12 },
   intro: { paddingHorizontal: 16, paddingTop: 20 },

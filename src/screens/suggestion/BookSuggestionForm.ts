@@ -1,8 +1,6 @@
-import { describeError } from '../../lib/describeError';
 import { Observable } from '../../lib/Observable';
-import { debugLog } from '../../platform/debugLog';
-import { ApiService } from '../../services/ApiService';
-import { globalTimers, type TimerPort } from '../timers';
+import type { BookSuggestion } from '../../queries/suggestionMutations';
+import { globalTimers, type TimerPort } from '../../lib/timers';
 
 export const MISSING_BOOK_NAME = 'Please enter a book name.';
 export const SEND_FAILED = 'Something went wrong. Please try again.';
@@ -20,8 +18,8 @@ export interface SuggestionState {
 }
 
 export interface BookSuggestionFormOptions {
-  readonly api?: () => Pick<ApiService, 'submitBookSuggestion'>;
-  readonly log?: (line: string) => void;
+  /** Sends the trimmed texts; it reports its own failure to the log. */
+  readonly submit: (suggestion: BookSuggestion) => Promise<void>;
   readonly timers?: TimerPort;
 }
 
@@ -37,16 +35,14 @@ const EMPTY: SuggestionState = {
 /** The book-suggestion form: its three texts, the send with its one-at-a-time gate, the card. */
 export class BookSuggestionForm extends Observable {
   private current: SuggestionState = EMPTY;
-  private readonly api: () => Pick<ApiService, 'submitBookSuggestion'>;
-  private readonly log: (line: string) => void;
+  private readonly submit: (suggestion: BookSuggestion) => Promise<void>;
   private readonly timers: TimerPort;
   private active = true;
   private confirmationTimer: unknown = null;
 
-  constructor(options: BookSuggestionFormOptions = {}) {
+  constructor(options: BookSuggestionFormOptions) {
     super();
-    this.api = options.api ?? (() => ApiService.instance);
-    this.log = options.log ?? debugLog;
+    this.submit = options.submit;
     this.timers = options.timers ?? globalTimers;
   }
 
@@ -82,9 +78,12 @@ export class BookSuggestionForm extends Observable {
     }
     this.update({ busy: true, errorText: null });
     try {
-      await this.api().submitBookSuggestion(bookName, this.current.authorName.trim(), this.current.description.trim());
-    } catch (error) {
-      this.log(`BookSuggestionScreen.send failed: ${describeError(error)}`);
+      await this.submit({
+        bookName,
+        authorName: this.current.authorName.trim(),
+        description: this.current.description.trim(),
+      });
+    } catch {
       if (this.active) this.update({ busy: false, errorText: SEND_FAILED });
       return;
     }

@@ -10,7 +10,7 @@ export function booksTitled(...titles: string[]): Book[] {
 }
 
 export function authorFixture(overrides: Partial<Author> = {}): Author {
-  return { id: 1, name: 'Mira Sol', imageUrl: null, avatarColor: '#7C5C9C', ...overrides };
+  return { id: 1, name: 'Mira Sol', imageUrl: null, ...overrides };
 }
 
 export function categoryFixture(id: number, name: string): Category {

@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootRouteName, RootStackParamList } from '../../navigation/routes';
+import { testQueryClient } from '../../queries/testing/testQueryClient';
 import { buildAppTheme } from '../../theme/buildAppTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -29,29 +31,35 @@ function RouteStub({ route }: NativeStackScreenProps<RootStackParamList>) {
   return <Text>{`route:${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
-/** Renders one screen as the first route of a stack whose other routes are stubs. */
+/**
+ * Renders one screen as the first route of a stack whose other routes are stubs, under a fresh
+ * query client of the app's kind (pass one to look into its cache).
+ */
 export async function renderScreen<Name extends RootRouteName>(
   name: Name,
   screen: ComponentType<NativeStackScreenProps<RootStackParamList, Name>>,
   params?: RootStackParamList[Name],
+  queryClient: QueryClient = testQueryClient(),
 ) {
   return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={buildAppTheme()}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
-            {ROUTES.map((route) => (
-              <Stack.Screen
-                key={route}
-                name={route}
-                // The screen under test is typed for its own route; the stack wants the union.
-                component={(route === name ? screen : RouteStub) as ComponentType<object>}
-                initialParams={route === name ? params : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PaperProvider theme={buildAppTheme()}>
+          <NavigationContainer>
+            <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+              {ROUTES.map((route) => (
+                <Stack.Screen
+                  key={route}
+                  name={route}
+                  // The screen under test is typed for its own route; the stack wants the union.
+                  component={(route === name ? screen : RouteStub) as ComponentType<object>}
+                  initialParams={route === name ? params : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
 }

@@ -17,10 +17,10 @@ export function setUpScreenTests(options: ApiServiceOptions = {}): ScreenTestHar
   beforeEach(() => {
     log = captureDebugLog();
     api = new ApiService({ baseUrl: 'http://backend.test/api', ...options });
-    ApiService.useInstanceForTesting(api);
+    ApiService.replaceInstanceForTesting(api);
   });
   afterEach(() => {
-    ApiService.useInstanceForTesting(undefined);
+    ApiService.replaceInstanceForTesting(undefined);
     log?.restore();
   });
   return {

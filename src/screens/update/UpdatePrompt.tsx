@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { describeError } from '../../lib/describeError';
 import { isWebUrl } from '../../lib/isWebUrl';
 import { debugLog } from '../../platform/debugLog';
 import { openExternalUrl } from '../../platform/urlOpener';
-import type { UpdateInfo } from '../../services/UpdateInfo';
+import { updateCheckQuery } from '../../queries/updateQueries';
 import { UpdateService } from '../../services/UpdateService';
 import { UpdateDialog } from './UpdateDialog';
 
@@ -17,26 +18,9 @@ export interface UpdatePromptProps {
  * this prompt is still shown, offers it in the update dialog.
  */
 export function UpdatePrompt({ updateService = UpdateService.instance, openUrl = openExternalUrl }: UpdatePromptProps) {
-  const [update, setUpdate] = useState<UpdateInfo | null>(null);
-  const [visible, setVisible] = useState(false);
-
-  useEffect(() => {
-    let mounted = true;
-    updateService
-      .checkForUpdate()
-      .then((found) => {
-        if (mounted && found) {
-          setUpdate(found);
-          setVisible(true);
-        }
-      })
-      .catch((error: unknown) => debugLog(`UpdatePrompt.checkForUpdate failed: ${describeError(error)}`));
-    return () => {
-      mounted = false;
-    };
-    // The check runs once per mounted prompt, that is once per home shell.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The check runs once per mounted prompt, that is once per home shell.
+  const { data: update } = useQuery(updateCheckQuery(updateService));
+  const [visible, setVisible] = useState(true);
 
   if (!update) return null;
 

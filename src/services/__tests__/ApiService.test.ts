@@ -9,7 +9,7 @@ import { captureDebugLog } from '../../platform/testing/captureDebugLog';
 import { ApiError } from '../ApiError';
 import { ApiService } from '../ApiService';
 import { ApiShapeError } from '../ApiShapeError';
-import { serverMessage } from '../serverMessage';
+import { serverMessage } from '../api/serverMessage';
 import { nodeFetch } from '../testing/nodeFetch';
 
 interface Seen {
@@ -85,7 +85,7 @@ describe('request frame', () => {
 
   it('parses only JSON content types; other bodies arrive as text and fail where a shape is required', async () => {
     handler = answer(200, { title: 'Books' }, 'application/json');
-    await expect(api().fetchAppInfo()).resolves.toEqual({ title: 'Books' });
+    await expect(api().fetchAppInfo()).resolves.toEqual({ title: 'Books', logoUrl: null });
 
     handler = answer(200, '{"title":"Books"}', 'text/plain');
     await expect(api().fetchAppInfo()).rejects.toBeInstanceOf(ApiShapeError);
@@ -194,7 +194,7 @@ describe('catalogue operations', () => {
     await expect(api().fetchTrendingBooks()).rejects.toBeInstanceOf(ApiShapeError);
 
     handler = answer(200, { id: 4, name: 'Ann', books: [{ id: 1 }] });
-    await expect(api().fetchAuthorDetail(4)).resolves.toEqual({ id: 4, name: 'Ann', books: [{ id: 1 }] });
+    await expect(api().fetchAuthorDetail(4)).resolves.toEqual({ books: [expect.objectContaining({ id: 1, title: '' })] });
     expect(seen.at(-1)?.url).toBe('/api/authors/4');
 
     handler = answer(200, { id: 9, name: 'Dune', chapters: [{ id: 2 }] });
@@ -214,10 +214,18 @@ describe('catalogue operations', () => {
     expect(seen.at(-1)?.url).toBe('/api/onboarding-screens');
   });
 
-  it('fetchAppVersion needs an object', async () => {
+  it('fetchAppVersion needs an object and decodes it', async () => {
     handler = answer(200, [1]);
     await expect(api().fetchAppVersion()).rejects.toBeInstanceOf(ApiShapeError);
     expect(seen.at(-1)?.url).toBe('/api/app-version');
+    handler = answer(200, { latest_version_code: 13, latest_version: '1.3' });
+    await expect(api().fetchAppVersion()).resolves.toMatchObject({ latestVersionCode: 13, latestVersion: '1.3' });
+  });
+
+  it('fetchAppInfo decodes the object', async () => {
+    handler = answer(200, { title: 'Books', logo_url: null, extra: 1 });
+    await expect(api().fetchAppInfo()).resolves.toEqual({ title: 'Books', logoUrl: null });
+    expect(seen.at(-1)?.url).toBe('/api/app-info');
   });
 });
 
@@ -238,14 +246,14 @@ describe('submitBookSuggestion', () => {
 });
 
 describe('instance', () => {
-  afterEach(() => ApiService.useInstanceForTesting(undefined));
+  afterEach(() => ApiService.replaceInstanceForTesting(undefined));
 
   it('is created once and can be replaced for tests', () => {
     const log = captureDebugLog();
     const replacement = api();
-    ApiService.useInstanceForTesting(replacement);
+    ApiService.replaceInstanceForTesting(replacement);
     expect(ApiService.instance).toBe(replacement);
-    ApiService.useInstanceForTesting(undefined);
+    ApiService.replaceInstanceForTesting(undefined);
     const created = ApiService.instance;
     expect(ApiService.instance).toBe(created);
     expect(created).not.toBe(replacement);

@@ -1,10 +1,12 @@
 import type { JsonMap } from '../../lib/json';
+import { decodeAppInfo } from '../../models/AppInfo';
 import { ApiError } from '../ApiError';
 import { AppInfoService } from '../AppInfoService';
 
 function serviceAnswering(answer: () => Promise<JsonMap>) {
   const lines: string[] = [];
-  const fetchAppInfo = jest.fn(answer);
+  // The client decodes the answer, as ApiService does.
+  const fetchAppInfo = jest.fn(async () => decodeAppInfo(await answer()));
   const service = new AppInfoService({ api: () => ({ fetchAppInfo }), log: (line) => lines.push(line) });
   const notified = jest.fn();
   service.addListener(notified);
@@ -40,10 +42,10 @@ describe('AppInfoService', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a title already taken when "logo_url" has the wrong type', async () => {
+  it('takes nothing from an answer whose "logo_url" has the wrong type', async () => {
     const { service, lines, notified } = serviceAnswering(async () => ({ title: 'Books', logo_url: 5 }));
     await service.load();
-    expect([service.title, service.logoUrl]).toEqual(['Books', null]);
+    expect([service.title, service.logoUrl]).toEqual(['Orvia', null]);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^AppInfoService\.load failed: .*logo_url/);
     expect(notified).toHaveBeenCalledTimes(1);

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../lib/json';
+import { decodeAppVersion } from '../../models/AppVersion';
 import { fakeBuildInfo } from '../../platform/testing/fakeBuildInfo';
 import { ApiError } from '../ApiError';
 import { parseBuildNumber, UpdateService } from '../UpdateService';
@@ -10,7 +11,8 @@ function check(build: string | Error, answer: JsonMap | Error) {
     api: () => ({
       fetchAppVersion: async () => {
         if (answer instanceof Error) throw answer;
-        return answer;
+        // The client decodes the answer, as ApiService does.
+        return decodeAppVersion(answer);
       },
     }),
     log: (line) => lines.push(line),

@@ -1,6 +1,6 @@
 import { ApiError } from '../ApiError';
 import { NATIVE_DEV_BASE_URL, resolveApiBaseUrl, type BaseUrlEnvironment } from '../resolveApiBaseUrl';
-import { serverMessage } from '../serverMessage';
+import { serverMessage } from '../api/serverMessage';
 
 describe('resolveApiBaseUrl', () => {
   const device = { pageOrigin: null, isProduction: false };

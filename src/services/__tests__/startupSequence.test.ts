@@ -43,7 +43,7 @@ describe('start-up sequence', () => {
 describe('startApp', () => {
   it('runs the sequence once per process and starts the app-info load once', async () => {
     const api = new ApiService({ baseUrl: 'http://127.0.0.1:9/api' });
-    ApiService.useInstanceForTesting(api);
+    ApiService.replaceInstanceForTesting(api);
     const load = jest.spyOn(AppInfoService.instance, 'load').mockResolvedValue(undefined);
 
     const first = startApp();

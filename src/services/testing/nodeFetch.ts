@@ -1,4 +1,4 @@
-import type { FetchFunction } from '../httpRequest';
+import type { FetchFunction } from '../api/httpRequest';
 
 /** Node's fetch, kept by NodeFetchEnvironment; only defined in tests that use that environment. */
 export function nodeFetch(): FetchFunction {

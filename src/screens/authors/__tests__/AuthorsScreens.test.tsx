@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonMap } from '../../../lib/json';
+import { decodeAuthorDetail } from '../../../models/AuthorDetail';
+import { authorKeys } from '../../../queries/authorQueries';
+import { testQueryClient } from '../../../queries/testing/testQueryClient';
 import { authorFixture } from '../../testing/catalogueFixtures';
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
@@ -32,7 +35,7 @@ describe('AuthorsScreen', () => {
     expect(screen.getAllByTestId('author-avatar-icon')).toHaveLength(1);
     expect(screen.getAllByTestId('author-avatar-image')).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Ana Ray' }));
-    expect(await screen.findByText(`route:AuthorDetail ${JSON.stringify({ author })}`)).toBeOnTheScreen();
+    expect(await screen.findByText('route:AuthorDetail {"authorId":7}')).toBeOnTheScreen();
   });
 });
 
@@ -46,8 +49,10 @@ describe('AuthorDetailScreen', () => {
     ['a book that does not decode', () => Promise.resolve({ id: 3, books: [{ id: 'x' }] })],
     ['a failed request', () => Promise.reject(new Error('offline'))],
   ])('with %s shows "Total Books : 0" and "No books yet."', async (_, answer) => {
-    jest.spyOn(harness.api, 'fetchAuthorDetail').mockImplementation(answer);
-    await renderScreen('AuthorDetail', AuthorDetailScreen, { author });
+    // The client decodes the answer, as ApiService does.
+    jest.spyOn(harness.api, 'fetchAuthorDetail').mockImplementation(() => answer().then(decodeAuthorDetail));
+    jest.spyOn(harness.api, 'fetchAuthors').mockResolvedValue([author]);
+    await renderScreen('AuthorDetail', AuthorDetailScreen, { authorId: 3 });
 
     expect(await screen.findByText('Total Books : 0')).toBeOnTheScreen();
     expect(screen.getByText('No books yet.')).toBeOnTheScreen();
@@ -56,17 +61,21 @@ describe('AuthorDetailScreen', () => {
     expect(screen.getByTestId('author-avatar-icon')).toBeOnTheScreen();
   });
 
-  it('lists the decoded books in the order received, with the name from the tapped record', async () => {
-    const fetchDetail = jest.spyOn(harness.api, 'fetchAuthorDetail').mockResolvedValue({
-      name: 'Someone Else',
-      books: [
-        { id: 1, name: 'First', author: { id: 3, name: 'Ana Ray' } },
-        { id: 2, name: 'Second', average_rating: 4 },
-      ],
-    });
-    await renderScreen('AuthorDetail', AuthorDetailScreen, { author });
+  it('lists the decoded books in the order received, with the name from the author\'s record', async () => {
+    jest.spyOn(harness.api, 'fetchAuthors').mockResolvedValue([authorFixture({ id: 2, name: 'Bo' }), author]);
+    const fetchDetail = jest.spyOn(harness.api, 'fetchAuthorDetail').mockResolvedValue(
+      decodeAuthorDetail({
+        name: 'Someone Else',
+        books: [
+          { id: 1, name: 'First', author: { id: 3, name: 'Ana Ray' } },
+          { id: 2, name: 'Second', average_rating: 4 },
+        ],
+      }),
+    );
+    await renderScreen('AuthorDetail', AuthorDetailScreen, { authorId: 3 });
 
     expect(await screen.findByText('Total Books : 2')).toBeOnTheScreen();
+    expect(screen.getByText('Ana Ray')).toBeOnTheScreen();
     expect(fetchDetail).toHaveBeenCalledWith(3);
     expect(screen.getAllByRole('button', { name: /^(First|Second)$/ }).map((b) => b.props.accessibilityLabel)).toEqual([
       'First',
@@ -75,5 +84,16 @@ describe('AuthorDetailScreen', () => {
     expect(screen.getByText('4.0')).toBeOnTheScreen();
     expect(screen.queryByText('Someone Else')).toBeNull();
     expect(screen.queryByText('No books yet.')).toBeNull();
+  });
+
+  it('takes the record from the authors grid that opened it, without asking again', async () => {
+    jest.spyOn(harness.api, 'fetchAuthorDetail').mockResolvedValue({ books: [] });
+    const fetchAuthors = jest.spyOn(harness.api, 'fetchAuthors');
+    const client = testQueryClient();
+    client.setQueryData(authorKeys.list(), [author]);
+    await renderScreen('AuthorDetail', AuthorDetailScreen, { authorId: 3 }, client);
+    expect(await screen.findByText('Total Books : 0')).toBeOnTheScreen();
+    expect(screen.getByText('Ana Ray')).toBeOnTheScreen();
+    expect(fetchAuthors).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Book } from '../../../models/Book';
-import { booksTitled } from '../../testing/catalogueFixtures';
+import type { CollectionParams } from '../../../navigation/routes';
+import { catalogueKeys } from '../../../queries/catalogueQueries';
+import { testQueryClient } from '../../../queries/testing/testQueryClient';
+import { booksTitled, categoryFixture } from '../../testing/catalogueFixtures';
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../testing/setUpScreenTests';
@@ -13,7 +16,7 @@ describe('BooksCollectionScreen', () => {
     const first = deferred<Book[]>();
     const second = deferred<Book[]>();
     jest.spyOn(harness.api, 'fetchTrendingBooks').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    await renderScreen('BooksCollection', BooksCollectionScreen, { title: 'Trending Books', source: { kind: 'trending' } });
+    await renderScreen('BooksCollection', BooksCollectionScreen, { source: 'trending' });
 
     expect(screen.getByText('Trending Books')).toBeOnTheScreen();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
@@ -28,20 +31,33 @@ describe('BooksCollectionScreen', () => {
     expect(screen.queryByText('Could not load books.')).toBeNull();
   });
 
-  it.each([
-    [{ kind: 'books' as const }, {}],
-    [{ kind: 'books' as const, categoryId: 4 }, { categoryId: 4 }],
-  ])('source %j asks for the books with %j and says "No books yet." when there are none', async (source, asked) => {
+  it.each<[CollectionParams, object | undefined, string]>([
+    [{ source: 'new-arrivals' }, undefined, 'New Arrivals'],
+    [{ source: 'category', categoryId: 4 }, { categoryId: 4 }, 'Poetry'],
+  ])('%j asks for the books with %j, is titled "%s" and says "No books yet." when there are none', async (params, asked, title) => {
     const fetchBooks = jest.spyOn(harness.api, 'fetchBooks').mockResolvedValue([]);
-    await renderScreen('BooksCollection', BooksCollectionScreen, { title: 'New Arrivals', source });
+    jest.spyOn(harness.api, 'fetchCategories').mockResolvedValue([categoryFixture(3, 'Fiction'), categoryFixture(4, 'Poetry')]);
+    await renderScreen('BooksCollection', BooksCollectionScreen, params);
     expect(await screen.findByText('No books yet.')).toBeOnTheScreen();
-    expect(fetchBooks).toHaveBeenCalledWith(asked);
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(fetchBooks.mock.calls).toEqual([asked === undefined ? [] : [asked]]);
+  });
+
+  it('takes a category\'s title from the home tab that opened it, without asking again', async () => {
+    jest.spyOn(harness.api, 'fetchBooks').mockResolvedValue([]);
+    const fetchCategories = jest.spyOn(harness.api, 'fetchCategories');
+    const client = testQueryClient();
+    client.setQueryData(catalogueKeys.home(), { categories: [categoryFixture(4, 'Poetry')], featured: [], trending: [], authors: [] });
+    await renderScreen('BooksCollection', BooksCollectionScreen, { source: 'category', categoryId: 4 }, client);
+    expect(screen.getByText('Poetry')).toBeOnTheScreen();
+    expect(await screen.findByText('No books yet.')).toBeOnTheScreen();
+    expect(fetchCategories).not.toHaveBeenCalled();
   });
 
   it('draws only the cards near the screen for a very long collection', async () => {
     const many = Array.from({ length: 10_000 }, (_, i) => `Book ${i}`);
     jest.spyOn(harness.api, 'fetchTrendingBooks').mockResolvedValue(booksTitled(...many));
-    await renderScreen('BooksCollection', BooksCollectionScreen, { title: 'Trending Books', source: { kind: 'trending' } });
+    await renderScreen('BooksCollection', BooksCollectionScreen, { source: 'trending' });
     expect(await screen.findByRole('button', { name: 'Book 0' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Book 1' })).toBeOnTheScreen();
     const drawn = screen.getAllByRole('button', { name: /^Book \d+$/ }).length;

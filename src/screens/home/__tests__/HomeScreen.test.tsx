@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 import type { Book } from '../../../models/Book';
+import type { Category } from '../../../models/Category';
+import { testQueryClient } from '../../../queries/testing/testQueryClient';
 import type { FetchBooksOptions } from '../../../services/ApiService';
 import { authorFixture, booksTitled, categoryFixture } from '../../testing/catalogueFixtures';
 import { deferred } from '../../testing/deferred';
@@ -13,6 +15,11 @@ jest.mock('../../update/UpdatePrompt', () => ({ UpdatePrompt: () => null }));
 const categories = [categoryFixture(1, 'Fiction'), categoryFixture(2, 'Science')];
 
 const harness = setUpScreenTests();
+
+// Spinners and lists animate and lay out on timers; fake ones run only when the test waits,
+// inside act, so nothing updates the screen behind the test's back.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 /** Answers every home request; fetchBooks answers by its arguments. */
 function serveHome(books: (options: FetchBooksOptions) => Promise<Book[]>, extra: { trending?: Book[] } = {}) {
@@ -99,7 +106,7 @@ describe('HomeScreen', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'See all Trending Books' }));
     expect(
-      await screen.findByText('route:BooksCollection {"title":"Trending Books","source":{"kind":"trending"}}'),
+      await screen.findByText('route:BooksCollection {"source":"trending"}'),
     ).toBeOnTheScreen();
   });
 
@@ -128,7 +135,7 @@ describe('HomeScreen', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'See all Science' }));
     expect(
-      await screen.findByText('route:BooksCollection {"title":"Science","source":{"kind":"books","categoryId":2}}'),
+      await screen.findByText('route:BooksCollection {"source":"category","categoryId":2}'),
     ).toBeOnTheScreen();
   });
 
@@ -164,6 +171,59 @@ describe('HomeScreen', () => {
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByText('NEW ARRIVALS')).toBeOnTheScreen();
+  });
+
+  it('a refresh that began before a chip tap does not overwrite the chip section', async () => {
+    const refreshAll = deferred<Book[]>();
+    let refreshing = false;
+    serveHome((options) => {
+      if (refreshing && !options.featuredOnly && options.categoryId === undefined) return refreshAll.promise;
+      return byCategory(options);
+    });
+    await renderScreen('Home', HomeScreen);
+    await screen.findByText('Any Book');
+
+    refreshing = true;
+    await pullToRefresh();
+    await fireEvent.press(screen.getByRole('button', { name: 'Fiction' }));
+    expect(await screen.findByText('Fiction Book')).toBeOnTheScreen();
+    await act(async () => refreshAll.resolve(booksTitled('Stale All')));
+
+    expect(screen.getByRole('button', { name: 'Fiction', selected: true })).toBeOnTheScreen();
+    expect(screen.getByText('Fiction Book')).toBeOnTheScreen();
+    expect(screen.queryByText('Stale All')).toBeNull();
+  });
+
+  it('keeps the highlight on its category when a refresh reorders the list, and goes back to All when it is gone', async () => {
+    const fetchCategories = jest.spyOn(harness.api, 'fetchCategories');
+    serveHome(byCategory);
+    await renderScreen('Home', HomeScreen);
+    await screen.findByText('Any Book');
+    await fireEvent.press(screen.getByRole('button', { name: 'Science' }));
+    await screen.findByText('Science Book');
+
+    fetchCategories.mockResolvedValue([categoryFixture(2, 'Science'), categoryFixture(1, 'Fiction')]);
+    await pullToRefresh();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^(All|Fiction|Science)$/ })[1]).toHaveAccessibleName('Science'));
+    expect(screen.getByRole('button', { name: 'Science', selected: true })).toBeOnTheScreen();
+    expect(screen.getByText('Science Book')).toBeOnTheScreen();
+
+    fetchCategories.mockResolvedValue([categoryFixture(1, 'Fiction')]);
+    await pullToRefresh();
+    expect(await screen.findByText('Any Book')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'All', selected: true })).toBeOnTheScreen();
+    expect(screen.queryByText('Science Book')).toBeNull();
+  });
+
+  it('keeps nothing of the home data once the shell is gone, even an answer that arrives later', async () => {
+    const categoriesAnswer = deferred<Category[]>();
+    serveHome(byCategory);
+    jest.spyOn(harness.api, 'fetchCategories').mockReturnValue(categoriesAnswer.promise);
+    const client = testQueryClient();
+    await renderScreen('Home', HomeScreen, undefined, client);
+    await screen.unmount();
+    await act(async () => categoriesAnswer.resolve(categories));
+    await waitFor(() => expect(client.getQueryCache().getAll()).toEqual([]));
   });
 
   it.each([

@@ -18,7 +18,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   log = captureDebugLog();
   api = new ApiService({ baseUrl: 'http://backend.test/api' });
-  ApiService.useInstanceForTesting(api);
+  ApiService.replaceInstanceForTesting(api);
   searchAnswers = new Map();
   jest.spyOn(api, 'fetchCategories').mockResolvedValue([categoryFixture(1, 'Fiction'), categoryFixture(2, 'Poetry')]);
   jest.spyOn(api, 'fetchBooks').mockImplementation((options: FetchBooksOptions = {}) => {
@@ -32,7 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  ApiService.useInstanceForTesting(undefined);
+  ApiService.replaceInstanceForTesting(undefined);
   log.restore();
 });
 
@@ -109,6 +109,11 @@ describe('SearchScreen', () => {
     expect(searchCalls()).toEqual([]);
     await wait(1);
     expect(searchCalls()).toEqual(['dune']);
+
+    // An edit that keeps the trimmed text still searches again after its pause.
+    await type('dune');
+    await wait(400);
+    expect(searchCalls()).toEqual(['dune', 'dune']);
   });
 
   it.each([

@@ -23,12 +23,12 @@ beforeEach(() => {
       return new Response('{}', { status: 201, headers: { 'Content-Type': 'application/json' } });
     },
   });
-  ApiService.useInstanceForTesting(api);
+  ApiService.replaceInstanceForTesting(api);
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  ApiService.useInstanceForTesting(undefined);
+  ApiService.replaceInstanceForTesting(undefined);
   log.restore();
 });
 

@@ -1,7 +1,9 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { captureDebugLog, type DebugLogCapture } from '../../../platform/testing/captureDebugLog';
 import { fakeUrlOpener } from '../../../platform/testing/fakeUrlOpener';
+import { testQueryClient } from '../../../queries/testing/testQueryClient';
 import type { UpdateInfo } from '../../../services/UpdateInfo';
 import { buildAppTheme } from '../../../theme/buildAppTheme';
 import { UpdatePrompt } from '../UpdatePrompt';
@@ -24,9 +26,11 @@ async function showPrompt(result: UpdateInfo | null) {
   const opener = fakeUrlOpener();
   const checkForUpdate = jest.fn(async () => result);
   const view = await render(
-    <PaperProvider theme={buildAppTheme()}>
-      <UpdatePrompt updateService={{ checkForUpdate }} openUrl={opener.open} />
-    </PaperProvider>,
+    <QueryClientProvider client={testQueryClient()}>
+      <PaperProvider theme={buildAppTheme()}>
+        <UpdatePrompt updateService={{ checkForUpdate }} openUrl={opener.open} />
+      </PaperProvider>
+    </QueryClientProvider>,
   );
   await act(async () => undefined);
   return { opener, checkForUpdate, view };

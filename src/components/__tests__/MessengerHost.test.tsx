@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { buildAppTheme } from '../../theme/buildAppTheme';
-import { Messenger } from '../Messenger';
+import { Messenger } from '../../services/Messenger';
 import { MESSAGE_DURATION_MS, MessengerHost } from '../MessengerHost';
 
 describe('MessengerHost', () => {

@@ -1,6 +1,6 @@
 import { Snackbar } from 'react-native-paper';
 import { useObservable } from '../lib/useObservable';
-import { Messenger } from './Messenger';
+import { Messenger } from '../services/Messenger';
 
 /** How long a bottom message stays. */
 export const MESSAGE_DURATION_MS = 4000;

@@ -1,4 +1,4 @@
-import { ApiError, type ApiErrorKind, type ApiResponse } from './ApiError';
+import { ApiError, type ApiErrorKind, type ApiResponse } from '../ApiError';
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 

@@ -1,5 +1,5 @@
-import { isJsonMap } from '../lib/json';
-import { ApiError } from './ApiError';
+import { isJsonMap } from '../../lib/json';
+import { ApiError } from '../ApiError';
 
 /** The server's "message" text from a failed request's response body, when it sent a non-empty one. */
 export function serverMessage(error: unknown): string | null {

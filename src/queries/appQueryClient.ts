@@ -1,0 +1,15 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { createQueryClient } from './createQueryClient';
+
+let current: QueryClient | undefined;
+
+/** The process-wide cache for server data, created on first use. */
+export function getAppQueryClient(): QueryClient {
+  current ??= createQueryClient();
+  return current;
+}
+
+/** Drops every cached answer and every query's state at once; signing out calls this. */
+export function clearServerData(client: QueryClient = getAppQueryClient()): void {
+  client.clear();
+}
