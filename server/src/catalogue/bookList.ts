@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { BOOK_SELECT, bookJson, type BookJson, type BookRow } from './bookJson';
-import { containsPattern } from './containsPattern';
+import { BOOK_SELECT, bookJson, booksByIds, type BookJson, type BookRow } from './bookJson';
+import { searchCondition, type SearchStrategy } from './searchCondition';
+import { serialisedBooks } from './serialisedBooks';
 import { preparedStatement } from './statementCache';
 
 /** Most books one /books answer holds; the app sends no paging parameters and shows what it gets. */
@@ -16,12 +17,12 @@ export interface BookListFilter {
   search?: string;
 }
 
-/** Newest first, with the number of books that matched before the cap. */
-export function listBooks(
+/** Ids of the books a filter matches, newest first and capped, with the number matched before the cap. */
+export function matchingBookIds(
   ctx: AppContext,
-  request: FastifyRequest,
   filter: BookListFilter,
-): { books: BookJson[]; total: number } {
+  strategy: SearchStrategy = 'index',
+): { ids: number[]; total: number } {
   const conditions: string[] = [];
   const values: (string | number)[] = [];
   if (filter.categoryId !== undefined) {
@@ -32,26 +33,43 @@ export function listBooks(
   if (filter.featuredOnly) conditions.push('b.is_featured = 1');
   const search = filter.search?.trim();
   if (search) {
-    conditions.push("(b.name LIKE ? ESCAPE '\\' OR a.name LIKE ? ESCAPE '\\')");
-    const pattern = containsPattern(search);
-    values.push(pattern, pattern);
+    const condition = searchCondition(search, strategy);
+    conditions.push(condition.sql);
+    values.push(...condition.values);
   }
   const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
-  const rows = preparedStatement(ctx.sqlite, `${BOOK_SELECT}${where} ORDER BY b.created_at DESC, b.id DESC LIMIT ?`).all(
-    ...values,
-    BOOK_LIST_LIMIT,
-  ) as BookRow[];
+  // The author join is needed only to match author names.
+  const from = `FROM books b${search ? ' LEFT JOIN authors a ON a.id = b.author_id' : ''}${where}`;
+  const order = 'ORDER BY b.created_at DESC, b.id DESC';
+  if (search) {
+    // Counting search matches costs as much as finding them: one pass gives both.
+    const all = preparedStatement(ctx.sqlite, `SELECT b.id ${from} ${order}`).pluck().all(...values) as number[];
+    return { ids: all.slice(0, BOOK_LIST_LIMIT), total: all.length };
+  }
+  const ids = preparedStatement(ctx.sqlite, `SELECT b.id ${from} ${order} LIMIT ?`)
+    .pluck()
+    .all(...values, BOOK_LIST_LIMIT) as number[];
   const total =
-    rows.length < BOOK_LIST_LIMIT
-      ? rows.length
-      : (
-          preparedStatement(
-            ctx.sqlite,
-            // The author join is needed only to match author names; without it COUNT reads one index.
-            `SELECT COUNT(*) AS n FROM books b${search ? ' LEFT JOIN authors a ON a.id = b.author_id' : ''}${where}`,
-          ).get(...values) as { n: number }
-        ).n;
-  return { books: rows.map((row) => bookJson(ctx, request, row)), total };
+    ids.length < BOOK_LIST_LIMIT
+      ? ids.length
+      : (preparedStatement(ctx.sqlite, `SELECT COUNT(*) AS n ${from}`).get(...values) as { n: number }).n;
+  return { ids, total };
+}
+
+/** Newest first, with the number of books that matched before the cap. */
+export function listBooks(
+  ctx: AppContext,
+  request: FastifyRequest,
+  filter: BookListFilter,
+): { books: BookJson[]; total: number } {
+  const { ids, total } = matchingBookIds(ctx, filter);
+  return { books: booksByIds(ctx, request, ids), total };
+}
+
+/** The /books answer as JSON text, `{"data": [book…], "total": n}`, built from stored book texts. */
+export function bookListJson(ctx: AppContext, request: FastifyRequest, filter: BookListFilter): string {
+  const { ids, total } = matchingBookIds(ctx, filter);
+  return `{"data":${serialisedBooks(ctx, request, ids)},"total":${total}}`;
 }
 
 /** The trending list: highest score first, books with no score left out. */

@@ -2,7 +2,7 @@ import { asc } from 'drizzle-orm';
 import { Type } from 'typebox';
 import { findAuthorDetail, listAuthors } from '../catalogue/authorJson';
 import { findBookDetail } from '../catalogue/bookDetail';
-import { listBooks, listTrendingBooks } from '../catalogue/bookList';
+import { bookListJson, listTrendingBooks } from '../catalogue/bookList';
 import { categories } from '../db/schema/catalogue';
 import { notFound } from '../http/errors';
 import { IdParams } from '../http/schemas';
@@ -26,10 +26,11 @@ const BookListQuery = Type.Object(
  * GET /authors/{id} → the author with "books"; GET /books/{id} → the book with "chapters".
  */
 export const catalogueRoutes: RouteFamily = (app, ctx) => {
-  app.get('/books', { schema: { querystring: BookListQuery } }, async (request) => {
+  app.get('/books', { schema: { querystring: BookListQuery } }, async (request, reply) => {
     const { category_id, featured, search } = request.query;
-    const { books, total } = listBooks(ctx, request, { categoryId: category_id, featuredOnly: featured === 1, search });
-    return { data: books, total };
+    // Already JSON text, put together from stored per-book texts: sent as it is.
+    const body = bookListJson(ctx, request, { categoryId: category_id, featuredOnly: featured === 1, search });
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.get('/trending-books', async (request) => listTrendingBooks(ctx, request));
