@@ -78,6 +78,8 @@ function buildWebIfMissing() {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (run.status !== 0) throw new Error('web export failed');
+  const precompress = spawnSync('node', [path.join(root, 'scripts', 'precompress.mjs')], { cwd: root, stdio: 'inherit' });
+  if (precompress.status !== 0) throw new Error('precompressing the web export failed');
 }
 
 function bundleSizes() {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -9,6 +10,7 @@ import type { Settings } from './config';
 import type { AppContext } from './context';
 import type { DatabaseHandle } from './db/connection';
 import { installErrorHandling } from './http/errors';
+import { webCacheControl } from './http/webCacheControl';
 import { validatorCompiler } from './http/validation';
 import { Outbox } from './mail/Outbox';
 import type { RouteFamily } from './routes/RouteFamily';
@@ -86,6 +88,14 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   }
   await app.register(rateLimit, { global: false });
 
+  // API answers and web files go out compressed when the client accepts it (static files from
+  // their precompressed siblings). Media go out as stored: audio and images are compressed
+  // already, and byte ranges count stored bytes.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/media/')) route.compress = false;
+  });
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
+
   await app.register(
     async (api) => {
       for (const family of routeFamilies) await family(api, ctx);
@@ -110,6 +120,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     cacheControl: true,
     maxAge: '1d',
     index: false,
+    decorateReply: false,
   });
 
   const indexHtml = path.join(settings.webDir, 'index.html');
@@ -118,9 +129,13 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     await app.register(fastifyStatic, {
       root: settings.webDir,
       prefix: '/',
-      decorateReply: false,
       index: ['index.html'],
       wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        reply.header('Cache-Control', webCacheControl(settings.webDir, filePath));
+      },
     });
   }
   // Client-side routes of the web app fall back to its index page; API and media misses stay 404s.
@@ -128,10 +143,10 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     const urlPath = request.url.split('?')[0];
     const isAsset = urlPath.startsWith('/api/') || urlPath === '/api' || urlPath.startsWith('/media/');
     if (hasWebApp && request.method === 'GET' && !isAsset && !path.extname(urlPath)) {
-      reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexHtml));
-      return;
+      // Through the web app's static files: compressed sibling, ETag and Cache-Control as for "/".
+      return reply.code(200).sendFile('index.html');
     }
-    reply.status(404).send({ message: `No route for ${request.method} ${urlPath}` });
+    return reply.status(404).send({ message: `No route for ${request.method} ${urlPath}` });
   });
 
   return { app, ctx };
