@@ -7,7 +7,7 @@
  *   npx tsx server/scripts/benchServer.ts
  *
  * The server runs in a child process (so the client does not share its event loop), listens on
- * loopback only, and everything is bounded: a few seconds per route, about 20 s in all.
+ * loopback only, and everything is bounded: a few seconds per route, about 25 s in all.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -27,7 +27,7 @@ const CONCURRENCY = 16;
 const WARM_UP_MS = 300;
 const RUN_MS = 2_500;
 const MAX_REQUESTS_PER_ROUTE = 200_000;
-const HARD_LIMIT_MS = 30_000;
+const HARD_LIMIT_MS = 45_000;
 
 const TINY_FLOOR = '/bench/bare';
 const SAME_SIZE_FLOOR = '/bench/same-size';
@@ -37,7 +37,10 @@ const ROUTES: { label: string; path: string }[] = [
   { label: 'floor: same-size cached body', path: SAME_SIZE_FLOOR },
   { label: 'GET /api/books', path: '/api/books' },
   { label: 'GET /api/books?category_id=3', path: '/api/books?category_id=3' },
+  // "river" is in a tenth of the titles: a thousand matches to count and order.
   { label: 'GET /api/books?search=river', path: '/api/books?search=river' },
+  // A few matches, so a small answer: what the index costs when a search is selective.
+  { label: 'GET /api/books?search=crown 12', path: '/api/books?search=crown%2012' },
   { label: 'GET /api/books/{id}', path: '/api/books/5000' },
 ];
 

@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import type { Sqlite } from '../db/connection';
 import { BOOK_SELECT, bookJson, booksByIds, type BookJson, type BookRow } from './bookJson';
+import { catalogueVersion } from './catalogueVersion';
 import { searchCondition, type SearchStrategy } from './searchCondition';
 import { serialisedBooks } from './serialisedBooks';
 import { preparedStatement } from './statementCache';
@@ -15,6 +17,26 @@ export interface BookListFilter {
   featuredOnly?: boolean;
   /** Matched case-insensitively against titles and author names; blank means no filter. */
   search?: string;
+}
+
+/** Most filters whose counts are kept; category ids come from clients, so the store is bounded. */
+const MAX_STORED_COUNTS = 256;
+const storedCounts = new WeakMap<Sqlite, { version: number; byFilter: Map<string, number> }>();
+
+/** A filter's match count, counted again only after the catalogue changes (a category has thousands). */
+function storedCount(sqlite: Sqlite, key: string, count: () => number): number {
+  const version = catalogueVersion(sqlite);
+  let store = storedCounts.get(sqlite);
+  if (!store || store.version !== version || store.byFilter.size >= MAX_STORED_COUNTS) {
+    store = { version, byFilter: new Map() };
+    storedCounts.set(sqlite, store);
+  }
+  let total = store.byFilter.get(key);
+  if (total === undefined) {
+    total = count();
+    store.byFilter.set(key, total);
+  }
+  return total;
 }
 
 /** Ids of the books a filter matches, newest first and capped, with the number matched before the cap. */
@@ -49,11 +71,13 @@ export function matchingBookIds(
   const ids = preparedStatement(ctx.sqlite, `SELECT b.id ${from} ${order} LIMIT ?`)
     .pluck()
     .all(...values, BOOK_LIST_LIMIT) as number[];
-  const total =
-    ids.length < BOOK_LIST_LIMIT
-      ? ids.length
-      : (preparedStatement(ctx.sqlite, `SELECT COUNT(*) AS n ${from}`).get(...values) as { n: number }).n;
-  return { ids, total };
+  if (ids.length < BOOK_LIST_LIMIT) return { ids, total: ids.length };
+  return {
+    ids,
+    total: storedCount(ctx.sqlite, `${filter.categoryId ?? ''}|${filter.featuredOnly ? 1 : 0}`, () =>
+      (preparedStatement(ctx.sqlite, `SELECT COUNT(*) AS n ${from}`).get(...values) as { n: number }).n,
+    ),
+  };
 }
 
 /** Newest first, with the number of books that matched before the cap. */

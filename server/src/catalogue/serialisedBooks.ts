@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import type { Sqlite } from '../db/connection';
 import { publicOrigin } from '../http/urls';
 import { BOOK_SELECT, bookJson, type BookRow } from './bookJson';
+import { catalogueVersion } from './catalogueVersion';
 import { preparedStatement } from './statementCache';
 
 /**
@@ -21,7 +22,7 @@ interface Store {
 const stores = new WeakMap<Sqlite, Store>();
 
 function textsFor(ctx: AppContext, origin: string): Map<number, string> {
-  const { version } = preparedStatement(ctx.sqlite, 'SELECT version FROM catalogue_version').get() as { version: number };
+  const version = catalogueVersion(ctx.sqlite);
   let store = stores.get(ctx.sqlite);
   if (!store || store.version !== version) {
     store = { version, byOrigin: new Map() };
