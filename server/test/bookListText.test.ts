@@ -57,4 +57,20 @@ describe('the /books answer built from stored book texts', () => {
       assert.equal(now, direct({}), `write ${i}`);
     }
   });
+
+  it('counts past the first page again after every change', async () => {
+    const { sqlite } = t.ctx;
+    const category = Number(sqlite.prepare("INSERT INTO categories (name) VALUES ('Crowded')").run().lastInsertRowid);
+    const add = sqlite.prepare('INSERT INTO books (name, category_id) VALUES (?, ?)');
+    for (let i = 0; i < 130; i += 1) add.run(`Crowded ${i}`, category);
+    const total = async (query: string) => (JSON.parse(await answer(query)) as { data: Json[]; total: number }).total;
+    const all = await total('');
+    assert.equal(await total(`?category_id=${category}`), 130);
+    add.run('One more', category);
+    assert.equal(await total(`?category_id=${category}`), 131);
+    assert.equal(await total(''), all + 1);
+    sqlite.prepare("UPDATE books SET category_id = NULL WHERE name LIKE 'Crowded 1%'").run();
+    assert.equal(await total(`?category_id=${category}`), 131 - 41);
+    assert.equal(await total(''), all + 1);
+  });
 });
