@@ -1,30 +1,39 @@
 // Prints the app's performance figures:
-//   (a) the gzipped size of the web bundle,
+//   (a) the gzipped size of the web bundle, and the whole web export raw and as the server sends it,
 //   (b) navigation to the first book card on the home tab, median of cold loads,
 //   (c) beside it, the floor: the same five requests made from a bare page on the same server,
-//   (d) the server benchmark, when server/scripts/benchServer.ts exists.
+//   (d) Lighthouse's mobile scores for the home page (its default preset: a throttled phone),
+//   (e) the server benchmark, when server/scripts/benchServer.ts exists.
 // Figures only, no pass or fail. Builds dist/ first when it is missing.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { chromiumPath } from '../e2e/support/chromiumPath.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const PAGE_TIMEOUT_MS = 20_000;
-// Past the build, the run stays inside two minutes: a stuck step ends it.
+// Past the build, the run stays inside four minutes: a stuck step ends it.
 let overall;
 function startDeadline() {
   overall = setTimeout(() => {
-    console.error('bench: gave up after 110 s');
+    console.error('bench: gave up after 240 s');
     cleanup();
     process.exit(1);
-  }, 110_000);
+  }, 240_000);
 }
+
+/** The flags the browser journeys start Chromium with. */
+const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+/** Precompressed siblings that the server sends in place of the file they sit beside. */
+const COMPRESSED_SIBLING = /\.(br|gz)$/;
 
 /** The five requests of the home load, relative to the API's base. */
 const HOME_REQUESTS = ['/categories', '/books?featured=1', '/trending-books', '/books', '/authors'];
@@ -69,6 +78,8 @@ function buildWebIfMissing() {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (run.status !== 0) throw new Error('web export failed');
+  const precompress = spawnSync('node', [path.join(root, 'scripts', 'precompress.mjs')], { cwd: root, stdio: 'inherit' });
+  if (precompress.status !== 0) throw new Error('precompressing the web export failed');
 }
 
 function bundleSizes() {
@@ -82,6 +93,79 @@ function bundleSizes() {
     gzipped += zlib.gzipSync(bytes, { level: 9 }).length;
   }
   return { files: files.length, raw, gzipped };
+}
+
+function exportedFiles(dir = path.join(root, 'dist')) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return exportedFiles(full);
+    return COMPRESSED_SIBLING.test(entry.name) ? [] : [full];
+  });
+}
+
+/** Body bytes on the wire for one GET, asking for compression as a browser does. */
+function bytesOnTheWire(url) {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { headers: { 'accept-encoding': 'br, gzip' } }, (response) => {
+      let bytes = 0;
+      response.on('data', (chunk) => (bytes += chunk.length));
+      response.on('end', () => resolve({ status: response.statusCode, bytes }));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+  });
+}
+
+/** Every file of the web export: its size on disk, and what the server sends for it. */
+async function exportSizes(origin) {
+  const files = exportedFiles();
+  let raw = 0;
+  let sent = 0;
+  for (const file of files) {
+    raw += fs.statSync(file).size;
+    const urlPath = encodeURI(path.relative(path.join(root, 'dist'), file).split(path.sep).join('/'));
+    const { status, bytes } = await bytesOnTheWire(`${origin}/${urlPath}`);
+    if (status !== 200) throw new Error(`GET /${urlPath} answered ${status}`);
+    sent += bytes;
+  }
+  return { files: files.length, raw, sent };
+}
+
+/** Lighthouse's default (mobile) run on the home page, in Debian's Chromium, headless. */
+async function lighthouseScores(origin) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_FLAGS],
+  });
+  try {
+    const result = await lighthouse(`${origin}/`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    const { categories, audits } = result.lhr;
+    const failing = (category) =>
+      categories[category].auditRefs
+        .filter((ref) => ref.weight > 0 && audits[ref.id].score !== null && audits[ref.id].score < 1)
+        .map((ref) => audits[ref.id].title);
+    return {
+      scores: Object.fromEntries(Object.entries(categories).map(([id, category]) => [id, Math.round((category.score ?? 0) * 100)])),
+      metrics: ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index'].map(
+        (id) => `${audits[id].title} ${audits[id].displayValue}`,
+      ),
+      accessibilityFindings: failing('accessibility'),
+      bestPracticeFindings: failing('best-practices'),
+      seoFindings: failing('seo'),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+function kib(bytes) {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
 async function startServer(port) {
@@ -181,14 +265,16 @@ async function main() {
   startDeadline();
   const size = bundleSizes();
   console.log('\n(a) web bundle (dist/_expo/static/js/web)');
-  console.log(`    ${size.files} file(s), ${(size.raw / 1024).toFixed(1)} KiB raw, ${(size.gzipped / 1024).toFixed(1)} KiB gzipped`);
+  console.log(`    ${size.files} file(s), ${kib(size.raw)} raw, ${kib(size.gzipped)} gzipped`);
 
   const port = await freePort();
   const origin = await startServer(port);
+  const total = await exportSizes(origin);
+  console.log(`    whole web export (dist): ${total.files} files, ${kib(total.raw)} raw, ${kib(total.sent)} as sent to a browser`);
   const titles = await bookTitles(origin);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_FLAGS,
   });
   try {
     // One unmeasured load of each kind warms the server's caches and the disk, not the browser.
@@ -214,11 +300,26 @@ async function main() {
     console.log(`    app overhead over the floor (medians): ${ms(median(appTimes) - median(bareTimes))}`);
   } finally {
     await browser.close();
+  }
+
+  try {
+    const report = await lighthouseScores(origin);
+    console.log('\n(d) Lighthouse, mobile preset (simulated slow 4G, 4x CPU slowdown), home page');
+    console.log(`    ${Object.entries(report.scores).map(([id, score]) => `${id} ${score}`).join(', ')}`);
+    console.log(`    ${report.metrics.join(', ')}`);
+    for (const [label, findings] of [
+      ['accessibility', report.accessibilityFindings],
+      ['best practices', report.bestPracticeFindings],
+      ['SEO', report.seoFindings],
+    ]) {
+      if (findings.length > 0) console.log(`    ${label} findings: ${findings.join('; ')}`);
+    }
+  } finally {
     cleanup();
   }
 
   const serverBench = path.join(root, 'server', 'scripts', 'benchServer.ts');
-  console.log('\n(d) server benchmark');
+  console.log('\n(e) server benchmark');
   if (!fs.existsSync(serverBench)) {
     console.log('    server/scripts/benchServer.ts is not there yet: skipped');
   } else {

@@ -38,6 +38,8 @@ if (webBuildIsStale()) {
     console.error('The web build failed; see the output above.');
     process.exit(build.status ?? 1);
   }
+  const precompress = spawnSync('node', [path.join(root, 'scripts', 'precompress.mjs')], { cwd: root, stdio: 'inherit' });
+  if (precompress.status !== 0) process.exit(precompress.status ?? 1);
 }
 
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {

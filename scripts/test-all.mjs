@@ -12,6 +12,7 @@ const steps = [
   { name: 'app tests', command: ['npx', 'jest', '--ci'] },
   { name: 'server tests', command: ['npm', 'run', '--silent', 'test:server'] },
   { name: 'web export', command: ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', 'dist'], env: exportEnv },
+  { name: 'web precompress', command: ['node', 'scripts/precompress.mjs'], needs: 'web export' },
   {
     name: 'android bundle',
     command: ['npx', 'expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],

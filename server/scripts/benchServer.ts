@@ -1,11 +1,13 @@
 /**
- * Throughput and latency of the catalogue list on a 10,000-book database, beside a bare
- * route of the same server, so the ratio shows what our own code costs per request.
+ * Throughput and latency of the catalogue reads on a 10,000-book database, beside two floors on
+ * the same server: a bare route with a tiny answer, and a bare route sending a cached body as large
+ * as GET /api/books. The ratio to the second shows what our own code costs per request, apart from
+ * moving the bytes.
  *
  *   npx tsx server/scripts/benchServer.ts
  *
  * The server runs in a child process (so the client does not share its event loop), listens on
- * loopback only, and everything is bounded: a few seconds per route, about 20 s in all.
+ * loopback only, and everything is bounded: a few seconds per route, about 25 s in all.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -25,13 +27,20 @@ const CONCURRENCY = 16;
 const WARM_UP_MS = 300;
 const RUN_MS = 2_500;
 const MAX_REQUESTS_PER_ROUTE = 200_000;
-const HARD_LIMIT_MS = 30_000;
+const HARD_LIMIT_MS = 45_000;
+
+const TINY_FLOOR = '/bench/bare';
+const SAME_SIZE_FLOOR = '/bench/same-size';
 
 const ROUTES: { label: string; path: string }[] = [
-  { label: 'bare route', path: '/bench/bare' },
+  { label: 'floor: tiny bare route', path: TINY_FLOOR },
+  { label: 'floor: same-size cached body', path: SAME_SIZE_FLOOR },
   { label: 'GET /api/books', path: '/api/books' },
   { label: 'GET /api/books?category_id=3', path: '/api/books?category_id=3' },
+  // "river" is in a tenth of the titles: a thousand matches to count and order.
   { label: 'GET /api/books?search=river', path: '/api/books?search=river' },
+  // A few matches, so a small answer: what the index costs when a search is selective.
+  { label: 'GET /api/books?search=crown 12', path: '/api/books?search=crown%2012' },
   { label: 'GET /api/books/{id}', path: '/api/books/5000' },
 ];
 
@@ -75,9 +84,17 @@ async function serve(): Promise<void> {
   seedBooks(database.sqlite);
   const seedMs = performance.now() - seedStart;
   const { app } = await buildApp({ settings, database });
-  app.get('/bench/bare', async () => ({ ok: true }));
+  app.get(TINY_FLOOR, async () => ({ ok: true }));
+  // The list answer, taken once and sent as stored bytes: the cost of a response this large.
+  let listBody = Buffer.alloc(0);
+  app.get(SAME_SIZE_FLOOR, (_request, reply) => {
+    void reply.type('application/json; charset=utf-8').send(listBody);
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
+  // Asked with the clients' Host header, so its media URLs have the same length as theirs.
+  const list = await app.inject({ method: 'GET', url: '/api/books', headers: { host: `127.0.0.1:${port}` } });
+  listBody = Buffer.from(list.rawPayload);
   process.send?.({ port, seedMs });
   process.on('disconnect', () => {
     void app.close().then(() => {
@@ -154,33 +171,33 @@ async function main(): Promise<void> {
   }, HARD_LIMIT_MS);
   hardStop.unref();
 
-  const child: ChildProcess = fork(__filename, ['--serve'], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child: ChildProcess = fork(__filename, ['--serve'], {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    // BENCH_CPU_PROF=dir writes the server's CPU profile there (open it in Chrome's DevTools).
+    execArgv: process.env.BENCH_CPU_PROF
+      ? [...process.execArgv, '--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`]
+      : process.execArgv,
+  });
   const { port, seedMs } = await new Promise<{ port: number; seedMs: number }>((resolve, reject) => {
     child.once('message', (message) => resolve(message as { port: number; seedMs: number }));
     child.once('exit', (code) => reject(new Error(`server exited early (${code})`)));
   });
   console.log(`Seeded ${BOOKS} books in ${seedMs.toFixed(0)} ms; ${CONCURRENCY} keep-alive clients, ${RUN_MS} ms per route on 127.0.0.1.`);
   console.log('');
-  console.log(`${'route'.padEnd(32)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'bytes'.padStart(9)}${'errors'.padStart(8)}`);
-
-  const results = new Map<string, Figures>();
+  const results: { label: string; figures: Figures }[] = [];
   for (const route of ROUTES) {
     await load(port, route.path, WARM_UP_MS, false);
-    const figures = await load(port, route.path, RUN_MS, true);
-    results.set(route.path, figures);
-    console.log(
-      `${route.label.padEnd(32)}${figures.perSecond.toFixed(0).padStart(9)}${figures.p50.toFixed(2).padStart(9)}${figures.p99
-        .toFixed(2)
-        .padStart(9)}${String(figures.bytes).padStart(9)}${String(figures.failures).padStart(8)}`,
-    );
+    results.push({ label: route.label, figures: await load(port, route.path, RUN_MS, true) });
   }
-  const bare = results.get('/bench/bare');
-  const books = results.get('/api/books');
-  if (bare && books) {
-    console.log('');
+  const floor = results.find((result) => result.label === ROUTES[1].label)?.figures;
+  const header = `${'route'.padEnd(32)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'bytes'.padStart(9)}${'errors'.padStart(8)}${'vs same-size'.padStart(14)}`;
+  console.log(header);
+  for (const { label, figures } of results) {
+    const ratio = floor ? `${((figures.perSecond / floor.perSecond) * 100).toFixed(0)}%` : '-';
     console.log(
-      `GET /api/books runs at ${((books.perSecond / bare.perSecond) * 100).toFixed(1)}% of the bare route's rate ` +
-        `(${(bare.perSecond / books.perSecond).toFixed(1)}x the cost per request).`,
+      `${label.padEnd(32)}${figures.perSecond.toFixed(0).padStart(9)}${figures.p50.toFixed(2).padStart(9)}${figures.p99
+        .toFixed(2)
+        .padStart(9)}${String(figures.bytes).padStart(9)}${String(figures.failures).padStart(8)}${ratio.padStart(14)}`,
     );
   }
   child.disconnect();

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -11,6 +12,7 @@ import type { DatabaseHandle } from './db/connection';
 import { installSessionPolicy } from './http/auth';
 import { installErrorHandling } from './http/errors';
 import { capConnections, connectionOptions } from './http/serverOptions';
+import { webCacheControl } from './http/webCacheControl';
 import { validatorCompiler } from './http/validation';
 import { mailerFor } from './mail/mailerFor';
 import type { Mailer } from './mail/Mailer';
@@ -118,6 +120,14 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   }
   await app.register(rateLimit, { global: false });
 
+  // API answers and web files go out compressed when the client accepts it (static files from
+  // their precompressed siblings). Media go out as stored: audio and images are compressed
+  // already, and byte ranges count stored bytes.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/media/')) route.compress = false;
+  });
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
+
   await app.register(
     async (api) => {
       for (const routes of apiRoutes) await api.register(routes, { ctx });
@@ -137,6 +147,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     cacheControl: true,
     maxAge: '1d',
     index: false,
+    decorateReply: false,
   });
 
   const indexHtml = path.join(settings.webDir, 'index.html');
@@ -145,9 +156,13 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     await app.register(fastifyStatic, {
       root: settings.webDir,
       prefix: '/',
-      decorateReply: false,
       index: ['index.html'],
       wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        reply.header('Cache-Control', webCacheControl(settings.webDir, filePath));
+      },
     });
   }
   // Client-side routes of the web app fall back to its index page; API and media misses stay 404s.
@@ -155,10 +170,10 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     const urlPath = request.url.split('?')[0];
     const isAsset = urlPath.startsWith('/api/') || urlPath === '/api' || urlPath.startsWith('/media/');
     if (hasWebApp && request.method === 'GET' && !isAsset && !path.extname(urlPath)) {
-      reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexHtml));
-      return;
+      // Through the web app's static files: compressed sibling, ETag and Cache-Control as for "/".
+      return reply.code(200).sendFile('index.html');
     }
-    reply.status(404).send({ message: `No route for ${request.method} ${urlPath}` });
+    return reply.status(404).send({ message: `No route for ${request.method} ${urlPath}` });
   });
 
   return { app, ctx };

@@ -108,10 +108,11 @@ describe('response schemas', () => {
         return { ...customer, password_hash: 'scrypt$leaked', device_type: 'Android' };
       };
     }
-    if (name === 'GET /api/books') {
+    // (GET /api/books sends text put together from these same book builders.)
+    if (name === 'GET /api/trending-books') {
       route.handler = async function (request, reply) {
-        const list = (await original.call(this, request, reply)) as { data: Record<string, unknown>[] };
-        return { ...list, data: list.data.map((book) => ({ ...book, trending_score: 99, author: { id: 1, name: 'A', bio: 'x' } })) };
+        const list = (await original.call(this, request, reply)) as Record<string, unknown>[];
+        return list.map((book) => ({ ...book, trending_score: 99, author: { id: 1, name: 'A', bio: 'x' } }));
       };
     }
   };
@@ -127,9 +128,9 @@ describe('response schemas', () => {
     assert.deepEqual(me.json(), customer);
     assert.doesNotMatch(me.body, /password_hash|leaked|device_type/);
 
-    const books = await t.app.inject({ method: 'GET', url: '/api/books' });
+    const books = await t.app.inject({ method: 'GET', url: '/api/trending-books' });
     assert.equal(books.statusCode, 200);
-    const first = books.json().data[0];
+    const first = books.json()[0];
     assert.equal(typeof first.name, 'string');
     assert.deepEqual(first.author, { id: 1, name: 'A' });
     assert.doesNotMatch(books.body, /trending_score|"bio"/);

@@ -5,9 +5,10 @@ import { notFound } from '../http/errors';
 import { replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
 import { IdParams } from '../http/schemas';
+import { sendJsonText } from '../http/sendJsonText';
 import { findAuthorDetail, listAuthors } from './authorJson';
 import { findBookDetail } from './bookDetail';
-import { listBooks, listTrendingBooks } from './bookList';
+import { bookListJson, listTrendingBooks } from './bookList';
 import { AuthorDetailJson, AuthorJson, BookDetailJson, BookJson, BookListJson, CategoryJson } from './catalogueSchemas';
 
 const BookListQuery = Type.Object(
@@ -28,10 +29,10 @@ const BookListQuery = Type.Object(
  * GET /authors/{id} → the author with "books"; GET /books/{id} → the book with "chapters".
  */
 export const catalogueRoutes: RoutePlugin = async (app, { ctx }) => {
-  app.get('/books', { schema: { querystring: BookListQuery, response: replies({ 200: BookListJson }) } }, async (request) => {
+  app.get('/books', { schema: { querystring: BookListQuery, response: replies({ 200: BookListJson }) } }, async (request, reply) => {
     const { category_id, featured, search } = request.query;
-    const { books, total } = listBooks(ctx, request, { categoryId: category_id, featuredOnly: featured === 1, search });
-    return { data: books, total };
+    // Put together from stored per-book texts.
+    return sendJsonText(reply, bookListJson(ctx, request, { categoryId: category_id, featuredOnly: featured === 1, search }));
   });
 
   app.get('/trending-books', { schema: { response: replies({ 200: Type.Array(BookJson) }) } }, async (request) =>
