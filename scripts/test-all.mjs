@@ -25,6 +25,7 @@ const steps = [
   { name: 'server tests', command: ['npm', 'run', '--silent', 'test:server'], counts: countsFromNodeTest },
   { name: 'script tests', command: ['npm', 'run', '--silent', 'test:scripts'], counts: countsFromNodeTest },
   { name: 'web export', command: ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', 'dist'], env: exportEnv },
+  { name: 'shipped fonts', command: ['node', 'scripts/checkShippedFonts.mjs'], needs: 'web export' },
   {
     name: 'android bundle',
     command: ['npx', 'expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
