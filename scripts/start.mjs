@@ -1,6 +1,9 @@
 // Starts the app with its embedded default: builds the web app when it is missing
 // or older than its sources, then runs the reference server (SQLite, demo catalogue)
-// which serves the API, the media and the web app on one port.
+// which serves the API, the media and the web app on one port. With ORVIA_WEB_DIR set
+// the server serves that folder and nothing is built. Ctrl-C, SIGTERM and SIGHUP stop
+// the server, and this process exits when it has; so does the end of the process that
+// started this one (a killed `npm start`, whose shell does not pass the signal on).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -27,7 +30,7 @@ function webBuildIsStale() {
   return newestSource > fs.statSync(distIndex).mtimeMs;
 }
 
-if (webBuildIsStale()) {
+if (!process.env.ORVIA_WEB_DIR && webBuildIsStale()) {
   console.log('Building the web app…');
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
@@ -42,10 +45,22 @@ if (webBuildIsStale()) {
   if (precompress.status !== 0) process.exit(precompress.status ?? 1);
 }
 
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+// One node process with tsx's loader (not npx, which would put three processes between us
+// and the server), in its own process group so that a terminal's Ctrl-C reaches it once,
+// through us.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
-  stdio: 'inherit',
+  stdio: ['ignore', 'inherit', 'inherit'],
+  detached: true,
   env: { ...process.env, ORVIA_WEB_DIR: process.env.ORVIA_WEB_DIR ?? path.join(root, 'dist') },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => server.kill(signal === 'SIGHUP' ? 'SIGTERM' : signal));
+}
+const parentAtStart = process.ppid;
+const parentWatch = setInterval(() => {
+  if (process.ppid === parentAtStart) return;
+  clearInterval(parentWatch);
+  server.kill('SIGTERM');
+}, 500);
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,45 +1,93 @@
 // Runs every check of the project in order and prints a summary; exits non-zero when any failed.
-import { spawnSync } from 'node:child_process';
+// The last line sums the stages: tests for the test runners, the Android project's checks one
+// by one, and one check for each stage that only passes or fails (typecheck, lint, exports).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { countsFromJest, countsFromNodeTest, countsFromPlaywright, countsOfStage } from './stageCounts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const exportEnv = { EXPO_OFFLINE: '1', CI: '1' };
+const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'orvia-test-all-'));
+const jestReport = path.join(reports, 'jest.json');
+const playwrightReport = path.join(reports, 'playwright.json');
 
 const steps = [
   { name: 'typecheck', command: ['npm', 'run', '--silent', 'typecheck'] },
   { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
-  { name: 'app tests', command: ['npx', 'jest', '--ci'] },
-  { name: 'server tests', command: ['npm', 'run', '--silent', 'test:server'] },
+  {
+    name: 'app tests',
+    command: ['npx', 'jest', '--ci', '--json', `--outputFile=${jestReport}`],
+    counts: () => countsFromJest(jestReport),
+  },
+  { name: 'server tests', command: ['npm', 'run', '--silent', 'test:server'], counts: countsFromNodeTest },
+  { name: 'script tests', command: ['npm', 'run', '--silent', 'test:scripts'], counts: countsFromNodeTest },
   { name: 'web export', command: ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', 'dist'], env: exportEnv },
+  { name: 'shipped fonts', command: ['node', 'scripts/checkShippedFonts.mjs'], needs: 'web export' },
   { name: 'web precompress', command: ['node', 'scripts/precompress.mjs'], needs: 'web export' },
   {
     name: 'android bundle',
     command: ['npx', 'expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
     env: exportEnv,
   },
+  { name: 'android project', command: ['node', 'scripts/checkAndroidProject.mjs'], counts: countsFromNodeTest },
   // Needs the web export above: the journeys run against the built app on the reference server.
-  { name: 'browser journeys', command: ['npx', 'playwright', 'test'], needs: 'web export' },
+  {
+    name: 'browser journeys',
+    command: ['npx', 'playwright', 'test', '--reporter=list,json'],
+    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport },
+    counts: () => countsFromPlaywright(playwrightReport),
+    needs: 'web export',
+  },
 ];
 
-const results = new Map();
+/** Runs a command with its output shown as it comes, and also kept for the stage's counts. */
+function runShowing(command, env) {
+  return new Promise((resolve) => {
+    const child = spawn(command[0], command.slice(1), {
+      cwd: root,
+      stdio: ['inherit', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    });
+    let stdout = '';
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+      process.stdout.write(chunk);
+    });
+    child.stderr.on('data', (chunk) => process.stderr.write(chunk));
+    child.on('error', (error) => {
+      console.error(`Could not run ${command[0]}: ${error.message}`);
+      resolve({ status: 1, stdout });
+    });
+    child.on('close', (status) => resolve({ status: status ?? 1, stdout }));
+  });
+}
+
+const results = [];
 for (const step of steps) {
-  if (step.needs && results.get(step.needs) !== 'passed') {
-    results.set(step.name, 'skipped');
+  if (step.needs && results.find((r) => r.name === step.needs)?.status !== 'passed') {
+    results.push({ name: step.name, status: 'skipped', passed: 0, failed: 0 });
     continue;
   }
   console.log(`\n=== ${step.name}: ${step.command.join(' ')}`);
   const started = Date.now();
-  const run = spawnSync(step.command[0], step.command.slice(1), {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...step.env },
-  });
+  const run = await runShowing(step.command, step.env);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  results.set(step.name, run.status === 0 ? 'passed' : 'FAILED');
-  console.log(`=== ${step.name}: ${results.get(step.name)} in ${seconds} s`);
+  const { passed, failed } = countsOfStage(run.status, step.counts ? step.counts(run.stdout) : null, Boolean(step.counts));
+  const status = run.status === 0 && failed === 0 ? 'passed' : 'FAILED';
+  results.push({ name: step.name, status, passed, failed });
+  console.log(`=== ${step.name}: ${status} in ${seconds} s (${passed} passed, ${failed} failed)`);
 }
+fs.rmSync(reports, { recursive: true, force: true });
 
 console.log('\nSummary');
-for (const [name, result] of results) console.log(`  ${result.padEnd(7)} ${name}`);
-process.exit([...results.values()].every((r) => r === 'passed') ? 0 : 1);
+for (const { name, status, passed, failed } of results) {
+  const counts = status === 'skipped' ? '' : `  ${passed} passed, ${failed} failed`;
+  console.log(`  ${status.padEnd(7)} ${name.padEnd(16)}${counts}`);
+}
+const total = (key) => results.reduce((sum, result) => sum + result[key], 0);
+const skipped = results.filter((r) => r.status === 'skipped').length;
+console.log(`${total('passed')} passed, ${total('failed')} failed${skipped ? `, ${skipped} stage(s) skipped` : ''}`);
+process.exit(results.every((r) => r.status === 'passed') ? 0 : 1);

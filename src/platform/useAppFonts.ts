@@ -1,29 +1,18 @@
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  useFonts,
-} from '@expo-google-fonts/poppins';
+import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { describeError } from '../lib/describeError';
-import { poppinsFamilies } from '../theme/fonts';
+import { poppinsFiles } from '../theme/fonts';
 import { debugLog } from './debugLog';
 
 /**
- * Loads the four Poppins weights the app uses from the files that ship with it.
- * Yields true once they are ready, or once loading failed: the app then draws in
- * the system face rather than never starting.
+ * Loads the Poppins weights the app uses from the files that ship with it. The files
+ * are local, so the first screen waits for them: yields true once they are ready, or
+ * once loading failed, when the app draws in the system face rather than never starting.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts({
-    [poppinsFamilies['400']]: Poppins_400Regular,
-    [poppinsFamilies['500']]: Poppins_500Medium,
-    [poppinsFamilies['600']]: Poppins_600SemiBold,
-    [poppinsFamilies['700']]: Poppins_700Bold,
-  });
+  const [loaded, error] = useFonts(poppinsFiles);
   useEffect(() => {
-    if (error) debugLog(`AppRoot.loadFonts failed: ${describeError(error)}`);
+    if (error) debugLog(`useAppFonts failed: ${describeError(error)}`);
   }, [error]);
   return loaded || error != null;
 }
