@@ -78,8 +78,8 @@ test.describe('performance', () => {
       for (let i = 0; i < 15; i += 1) await page.mouse.wheel(0, 2000);
       await expect
         .poll(async () => {
-          const names = await cards.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label') ?? ''));
-          return Math.max(...names.map((name) => Number(name.replace('Stress Book ', ''))));
+          const texts = await cards.evaluateAll((elements) => elements.map((e) => e.textContent ?? ''));
+          return Math.max(...texts.map((text) => Number(/Stress Book (\d+)/.exec(text)?.[1] ?? -1)));
         })
         .toBeGreaterThan(40);
       expect(await cards.count()).toBeLessThan(200);

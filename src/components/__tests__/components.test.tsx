@@ -8,6 +8,7 @@ import { OrviaBottomNav } from '../OrviaBottomNav';
 import { OrviaTextField } from '../OrviaTextField';
 import { SectionHeader } from '../SectionHeader';
 import { bookFixture } from '../testing/bookFixture';
+import { bookButtonName } from '../testing/bookButtonName';
 
 const exact = { normalizer: (text: string) => text };
 
@@ -62,7 +63,7 @@ describe('book texts', () => {
       screen.getByText('Zero is a self-help book by , focused on practical wisdom and everyday inspiration.', exact),
     ).toBeOnTheScreen();
     expect(screen.queryByText('Not shown')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Zero' }));
+    await fireEvent.press(screen.getByRole('button', { name: bookButtonName('Zero') }));
     expect(onPress).toHaveBeenCalledWith(book);
   });
 
@@ -71,7 +72,7 @@ describe('book texts', () => {
     const book = bookFixture({ author: '' });
     await render(<BookCard book={book} onPress={onPress} width={130} />);
     expect(screen.getByText('By ', exact)).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: book.title }));
+    await fireEvent.press(screen.getByRole('button', { name: bookButtonName(book.title) }));
     expect(onPress).toHaveBeenCalledWith(book);
   });
 });

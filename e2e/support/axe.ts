@@ -1,0 +1,43 @@
+// Runs axe-core in the page and fails the journey on any WCAG 2.1 A or AA violation, so every
+// screen a journey reaches is held to the same accessibility bar.
+import { expect, type Page } from '@playwright/test';
+import type { AxeResults, Result } from 'axe-core';
+
+const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** The violations axe finds in the page as it is now, restricted to WCAG 2.1 A and AA. */
+export async function axeViolations(page: Page): Promise<Result[]> {
+  const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
+  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  const results = await page.evaluate(
+    (tags) =>
+      (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResults> } }).axe.run(
+        document,
+        { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] },
+      ),
+    WCAG_TAGS,
+  );
+  return results.violations;
+}
+
+/** One readable block per violation: rule, impact, help, link and the offending nodes. */
+export function describeViolations(violations: readonly Result[]): string {
+  return violations
+    .map((violation) => {
+      const nodes = violation.nodes
+        .slice(0, 10)
+        .map((node) => `    ${node.target.join(' ')}\n      ${node.failureSummary?.split('\n').join('\n      ') ?? ''}`)
+        .join('\n');
+      const more = violation.nodes.length > 10 ? `\n    ... and ${violation.nodes.length - 10} more` : '';
+      return `  ${violation.id} (${violation.impact ?? 'n/a'}, ${violation.nodes.length} nodes): ${violation.help}\n  ${violation.helpUrl}\n${nodes}${more}`;
+    })
+    .join('\n\n');
+}
+
+/** Fails with every violation spelled out when axe finds any on the screen shown now. */
+export async function expectNoAxeViolations(page: Page, screenName: string): Promise<void> {
+  const violations = await axeViolations(page);
+  expect(violations.length, `axe violations on ${screenName}:\n${describeViolations(violations)}`).toBe(0);
+}
