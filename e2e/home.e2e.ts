@@ -140,7 +140,7 @@ test.describe('home tab', () => {
     await expect(page.getByRole('tab', { name: 'Search', selected: true })).toBeVisible();
   });
 
-  test('a book with an empty title keeps its title line, so its card is as tall as the others', async ({ page }) => {
+  test('a book with an empty title keeps its title line, so its "By" line stays in place', async ({ page }) => {
     const [untitled, titled] = generatedBooks(2);
     untitled.name = '';
     await page.route((url) => homeRequestKind(url.toString()) === 'featured', (route) =>
@@ -149,9 +149,12 @@ test.describe('home tab', () => {
     await openHome(page);
     const cards = booksAfter(page.getByRole('heading', { name: '🔥 FEATURED ITEMS' }));
     await expect(cards.nth(1)).toHaveAccessibleName(bookName('Stress Book 1'));
-    const [emptyBox, fullBox] = [(await cards.nth(0).boundingBox())!, (await cards.nth(1).boundingBox())!];
-    expect(emptyBox.height).toBeGreaterThan(0);
-    expect(Math.abs(emptyBox.height - fullBox.height)).toBeLessThan(1);
-    await expect(cards.nth(0).getByText('By Generated Author', { exact: true })).toBeVisible();
+    // The rail stretches its cards to one height, so the line's offset in the card shows a collapse.
+    const byLineOffset = async (index: number) => {
+      const card = (await cards.nth(index).boundingBox())!;
+      const byLine = (await cards.nth(index).getByText('By Generated Author', { exact: true }).boundingBox())!;
+      return byLine.y - card.y;
+    };
+    expect(Math.abs((await byLineOffset(0)) - (await byLineOffset(1)))).toBeLessThan(1);
   });
 });

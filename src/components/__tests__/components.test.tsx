@@ -1,9 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+import { AppText } from '../../theme/AppText';
+import { buildAppTheme } from '../../theme/buildAppTheme';
 import { AppLogo } from '../AppLogo';
 import { BookCard } from '../BookCard';
 import { BookCover } from '../BookCover';
 import { BookListTile } from '../BookListTile';
 import { formatRating } from '../formatRating';
+import { GradientPillButton } from '../GradientPillButton';
 import { OrviaBottomNav } from '../OrviaBottomNav';
 import { OrviaTextField } from '../OrviaTextField';
 import { SectionHeader } from '../SectionHeader';
@@ -74,6 +79,18 @@ describe('book texts', () => {
     expect(screen.getByText('By ', exact)).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: bookButtonName(book.title) }));
     expect(onPress).toHaveBeenCalledWith(book);
+  });
+});
+
+describe('filled buttons', () => {
+  it.each([
+    ['the gradient pill', <GradientPillButton key="pill" label="Send" onPress={() => undefined} />],
+    ['the themed contained button', <Button key="paper" mode="contained" onPress={() => undefined}>Send</Button>],
+  ])('%s draws its label in the button style', async (_, button) => {
+    await render(<PaperProvider theme={buildAppTheme()}>{button}</PaperProvider>);
+    const label = StyleSheet.flatten(screen.getByText('Send').props.style);
+    const { fontFamily, fontSize } = AppText.button;
+    expect({ fontFamily: label.fontFamily, fontSize: label.fontSize }).toEqual({ fontFamily, fontSize });
   });
 });
 
