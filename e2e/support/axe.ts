@@ -1,23 +1,29 @@
-// Runs axe-core in the page and fails the journey on any WCAG 2.1 A or AA violation, so every
-// screen a journey reaches is held to the same accessibility bar.
+// Runs axe-core in the page and fails the journey on any WCAG 2.1 A or AA violation, or on
+// content outside the page's landmarks, so every screen a journey reaches meets the same bar.
 import { expect, type Page } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+/** axe files these under best practice, not WCAG; screen-reader users navigate by them. */
+const LANDMARK_RULES = ['region', 'landmark-one-main'];
 
-/** The violations axe finds in the page as it is now, restricted to WCAG 2.1 A and AA. */
+/** The violations axe finds in the page as it is now: WCAG 2.1 A and AA, and the landmark rules. */
 export async function axeViolations(page: Page): Promise<Result[]> {
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
   const results = await page.evaluate(
-    (tags) =>
+    ({ tags, extraRules }) =>
       (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResults> } }).axe.run(
         document,
-        { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] },
+        {
+          runOnly: { type: 'tag', values: tags },
+          rules: Object.fromEntries(extraRules.map((rule) => [rule, { enabled: true }])),
+          resultTypes: ['violations'],
+        },
       ),
-    WCAG_TAGS,
+    { tags: WCAG_TAGS, extraRules: LANDMARK_RULES },
   );
   return results.violations;
 }
