@@ -140,6 +140,27 @@ test.describe('home tab', () => {
     await expect(page.getByRole('tab', { name: 'Search', selected: true })).toBeVisible();
   });
 
+  for (const forceUpdate of [false, true]) {
+    test(`a ${forceUpdate ? 'required' : 'newer'} build shows the update dialog over the home tab`, async ({ page }) => {
+      await page.route('**/api/app-version', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ latest_version: '9.0.0', latest_version_code: 900, force_update: forceUpdate, release_notes: 'Faster.' }),
+        }),
+      );
+      await openHome(page);
+      await expect(page.getByText('Version 9.0.0 is now available.', { exact: true })).toBeVisible();
+      await expect(page.getByText('This update is required to continue using the app.', { exact: true })).toHaveCount(
+        forceUpdate ? 1 : 0,
+      );
+      await expectNoAxeViolations(page, `the ${forceUpdate ? 'required' : 'optional'} update dialog`);
+      if (!forceUpdate) {
+        await page.getByRole('button', { name: 'Later', exact: true }).click();
+        await expect(page.getByText('Update Available', { exact: true })).toHaveCount(0);
+      }
+    });
+  }
+
   test('a book with an empty title keeps its title line, so its "By" line stays in place', async ({ page }) => {
     const [untitled, titled] = generatedBooks(2);
     untitled.name = '';
