@@ -35,7 +35,7 @@ export function HomeScreen() {
         {selectedTab === SEARCH_TAB ? <SearchScreen key={selectedTab} /> : null}
         {selectedTab !== HOME_TAB && selectedTab !== SEARCH_TAB ? <EmptyTab key={selectedTab} /> : null}
       </SafeAreaView>
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bar} role="navigation" aria-label="Tabs">
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bar} role="navigation">
         <OrviaBottomNav selectedIndex={selectedTab} onSelect={setSelectedTab} />
       </SafeAreaView>
       <UpdatePrompt />
