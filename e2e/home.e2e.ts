@@ -129,6 +129,7 @@ test.describe('home tab', () => {
     await pullDown(page);
     await expect(page.getByRole('heading', { name: 'NEW ARRIVALS', exact: true })).toBeVisible();
     await expect(error).toHaveCount(0);
+    await expectNoAxeViolations(page, 'home, loaded again after pulling down');
   });
 
   test('the selected tab and the selected chip are exposed as selected', async ({ page }) => {
