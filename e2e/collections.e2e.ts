@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { bookButton, openHome, server, type ApiBook } from './support/app';
+import { expectNoAxeViolations } from './support/axe';
 
 const collections: { title: string; seeAll: string; books: (request: APIRequestContext) => Promise<ApiBook[]> }[] = [
   { title: 'New Arrivals', seeAll: 'See all New Arrivals', books: (request) => server.books(request) },
@@ -31,6 +32,7 @@ test.describe('collections', () => {
       expect(Math.abs(boxes[2].x - boxes[0].x)).toBeLessThan(2);
       expect(boxes[2].y).toBeGreaterThan(boxes[0].y + boxes[0].height - 1);
       await expect(bookButton(page, books[0].name).last().getByText(`By ${books[0].author.name}`)).toBeVisible();
+      await expectNoAxeViolations(page, `the "${collection.title}" grid`);
 
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'NEW ARRIVALS', exact: true })).toBeVisible();
@@ -48,6 +50,7 @@ test.describe('collections', () => {
     });
     await page.getByRole('button', { name: 'See all Trending Books', exact: true }).click();
     await expect(page.getByText('Could not load books.', { exact: true })).toBeVisible();
+    await expectNoAxeViolations(page, 'a collection that failed to load');
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(bookButton(page, trending[0].name).last()).toBeVisible();
     await expect(page.getByText('Could not load books.', { exact: true })).toHaveCount(0);
@@ -77,12 +80,14 @@ test.describe('authors', () => {
       rows.add(Math.round(box.y));
     }
     expect(rows.size).toBe(1);
+    await expectNoAxeViolations(page, 'the authors grid');
 
     await cells.click();
     await expect(page.getByRole('heading', { name: 'AUTHOR DETAILS', exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: author.name, exact: true })).toBeVisible();
     await expect(page.getByText(`Total Books : ${books.length}`, { exact: true })).toBeVisible();
     for (const book of books) await expect(bookButton(page, book.name)).toBeVisible();
+    await expectNoAxeViolations(page, 'author detail');
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'AUTHORS', exact: true })).toBeVisible();
@@ -98,5 +103,6 @@ test.describe('authors', () => {
     await expect(page.getByRole('heading', { name: 'AUTHOR DETAILS', exact: true })).toBeVisible();
     await expect(page.getByText('Total Books : 0', { exact: true })).toBeVisible();
     await expect(page.getByText('No books yet.', { exact: true })).toBeVisible();
+    await expectNoAxeViolations(page, 'author detail without books');
   });
 });

@@ -1,9 +1,13 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { bookButton, openHome, pullDown, server } from './support/app';
+import { bookButton, bookName, generatedBooks, homeRequestKind, openHome, pullDown, server } from './support/app';
+import { expectNoAxeViolations } from './support/axe';
 
-/** The book buttons drawn after a section header, in document order: that section's rail. */
+/**
+ * The book buttons drawn after a section header, in document order: that section's rail. Book
+ * cards are named by their visible text; the see-all buttons and chips carry a label.
+ */
 function booksAfter(header: Locator): Locator {
-  return header.locator('xpath=following::*[@role="button"][@aria-label][not(starts-with(@aria-label, "See all"))]');
+  return header.locator('xpath=following::*[@role="button"][not(@aria-label)]');
 }
 
 test.describe('home tab', () => {
@@ -26,10 +30,10 @@ test.describe('home tab', () => {
 
     // The first cards of the featured and trending rails are those books, in the server's order.
     await expect(booksAfter(page.getByRole('heading', { name: '🔥 FEATURED ITEMS' })).first()).toHaveAccessibleName(
-      featured[0].name,
+      bookName(featured[0].name),
     );
     await expect(booksAfter(page.getByRole('heading', { name: '🔥 TRENDING BOOKS' })).first()).toHaveAccessibleName(
-      trending[0].name,
+      bookName(trending[0].name),
     );
     await expect(page.getByText(authors[0].name, { exact: true }).first()).toBeVisible();
 
@@ -44,6 +48,8 @@ test.describe('home tab', () => {
     expect(loadedCovers).toBeGreaterThanOrEqual(2);
 
     // The title is drawn in Poppins, and that face was actually loaded (not a fallback).
+    await expectNoAxeViolations(page, 'home');
+
     const title = firstCard.getByText(featured[0].name, { exact: true });
     const family = await title.evaluate((element) => getComputedStyle(element).fontFamily);
     expect(family).toMatch(/Poppins/);
@@ -80,7 +86,7 @@ test.describe('home tab', () => {
 
     await openHome(page);
     const arrivals = page.getByRole('heading', { name: 'NEW ARRIVALS', exact: true });
-    await expect(booksAfter(arrivals).first()).toHaveAccessibleName(allBooks[0].name);
+    await expect(booksAfter(arrivals).first()).toHaveAccessibleName(bookName(allBooks[0].name));
 
     const chip = page.getByRole('button', { name: category.name, exact: true });
     await chip.click();
@@ -88,18 +94,20 @@ test.describe('home tab', () => {
     await expect(header).toBeVisible();
     await expect(arrivals).toHaveCount(0);
     const shown = category.books.slice(0, 2);
-    await expect(booksAfter(header).first()).toHaveAccessibleName(shown[0]);
-    if (shown.length > 1) await expect(booksAfter(header).nth(1)).toHaveAccessibleName(shown[1]);
+    await expect(booksAfter(header).first()).toHaveAccessibleName(bookName(shown[0]));
+    if (shown.length > 1) await expect(booksAfter(header).nth(1)).toHaveAccessibleName(bookName(shown[1]));
+    await expectNoAxeViolations(page, 'home, a category chosen');
 
     if (empty) {
       await page.getByRole('button', { name: empty, exact: true }).click();
       await expect(page.getByRole('heading', { name: empty.toUpperCase(), exact: true })).toBeVisible();
       await expect(page.getByText('No books yet.', { exact: true })).toBeVisible();
+      await expectNoAxeViolations(page, 'home, an empty category chosen');
     }
 
     await page.getByRole('button', { name: 'All', exact: true }).click();
     await expect(arrivals).toBeVisible();
-    await expect(booksAfter(arrivals).first()).toHaveAccessibleName(allBooks[0].name);
+    await expect(booksAfter(arrivals).first()).toHaveAccessibleName(bookName(allBooks[0].name));
   });
 
   test('with the backend unreachable the home tab says so instead of showing rails', async ({ page }) => {
@@ -108,6 +116,7 @@ test.describe('home tab', () => {
     await expect(page.getByText('Could not load data. Pull down to retry.', { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'NEW ARRIVALS' })).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expectNoAxeViolations(page, 'home, load failed');
   });
 
   test('pulling down after a failed load loads again once the backend answers', async ({ page }) => {
@@ -120,13 +129,54 @@ test.describe('home tab', () => {
     await pullDown(page);
     await expect(page.getByRole('heading', { name: 'NEW ARRIVALS', exact: true })).toBeVisible();
     await expect(error).toHaveCount(0);
+    await expectNoAxeViolations(page, 'home, loaded again after pulling down');
   });
 
   test('the selected tab and the selected chip are exposed as selected', async ({ page }) => {
     await openHome(page);
     await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'All', exact: true, pressed: true })).toBeVisible();
+    await expect(page.getByRole('button', { pressed: true })).toHaveCount(1);
     await page.getByRole('tab', { name: 'Search' }).click();
     await expect(page.getByRole('tab', { name: 'Search', selected: true })).toBeVisible();
+  });
+
+  for (const forceUpdate of [false, true]) {
+    test(`a ${forceUpdate ? 'required' : 'newer'} build shows the update dialog over the home tab`, async ({ page }) => {
+      await page.route('**/api/app-version', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ latest_version: '9.0.0', latest_version_code: 900, force_update: forceUpdate, release_notes: 'Faster.' }),
+        }),
+      );
+      await openHome(page);
+      await expect(page.getByText('Version 9.0.0 is now available.', { exact: true })).toBeVisible();
+      await expect(page.getByText('This update is required to continue using the app.', { exact: true })).toHaveCount(
+        forceUpdate ? 1 : 0,
+      );
+      await expectNoAxeViolations(page, `the ${forceUpdate ? 'required' : 'optional'} update dialog`);
+      if (!forceUpdate) {
+        await page.getByRole('button', { name: 'Later', exact: true }).click();
+        await expect(page.getByText('Update Available', { exact: true })).toHaveCount(0);
+      }
+    });
+  }
+
+  test('a book with an empty title keeps its title line, so its "By" line stays in place', async ({ page }) => {
+    const [untitled, titled] = generatedBooks(2);
+    untitled.name = '';
+    await page.route((url) => homeRequestKind(url.toString()) === 'featured', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data: [untitled, titled] }) }),
+    );
+    await openHome(page);
+    const cards = booksAfter(page.getByRole('heading', { name: '🔥 FEATURED ITEMS' }));
+    await expect(cards.nth(1)).toHaveAccessibleName(bookName('Stress Book 1'));
+    // The rail stretches its cards to one height, so the line's offset in the card shows a collapse.
+    const byLineOffset = async (index: number) => {
+      const card = (await cards.nth(index).boundingBox())!;
+      const byLine = (await cards.nth(index).getByText('By Generated Author', { exact: true }).boundingBox())!;
+      return byLine.y - card.y;
+    };
+    expect(Math.abs((await byLineOffset(0)) - (await byLineOffset(1)))).toBeLessThan(1);
   });
 });

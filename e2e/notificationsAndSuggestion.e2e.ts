@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { openHome } from './support/app';
+import { expectNoAxeViolations } from './support/axe';
 
 test('the bell opens the notifications page, which has nothing new', async ({ page }) => {
   await openHome(page);
@@ -7,6 +8,7 @@ test('the bell opens the notifications page, which has nothing new', async ({ pa
   await expect(page.getByRole('heading', { name: 'Notifications', exact: true })).toBeVisible();
   await expect(page.getByText('No new notifications', { exact: true })).toBeVisible();
   await expect(page.getByText('You will see new updates here.', { exact: true })).toBeVisible();
+  await expectNoAxeViolations(page, 'notifications');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'NEW ARRIVALS', exact: true })).toBeVisible();
 });
@@ -30,10 +32,12 @@ test.describe('book suggestion', () => {
     const posts = recordSuggestions(page);
     await page.goto('/book-suggestion');
     await expect(page.getByRole('heading', { name: 'Book Suggestion request', exact: true })).toBeVisible();
+    await expectNoAxeViolations(page, 'the empty suggestion form');
     await bookName(page).fill('   ');
     await authorName(page).fill('Someone');
     await send(page).click();
     await expect(page.getByText('Please enter a book name.', { exact: true })).toBeVisible();
+    await expectNoAxeViolations(page, 'the suggestion form refusing an empty name');
     await page.waitForTimeout(500);
     expect(posts).toHaveLength(0);
     await expect(authorName(page)).toHaveValue('Someone');
@@ -68,6 +72,7 @@ test.describe('book suggestion', () => {
       page.getByText('Thank you for helping us expand our collection. The admin will review it soon! 🙌', { exact: true }),
     ).toBeVisible();
     for (const input of [bookName(page), authorName(page), description(page)]) await expect(input).toHaveValue('');
+    await expectNoAxeViolations(page, 'the suggestion confirmation');
     // The card goes by itself after three seconds.
     await expect(confirmation(page)).toBeHidden({ timeout: 5000 });
 
@@ -96,6 +101,7 @@ test.describe('book suggestion', () => {
     await bookName(page).fill('Middlemarch');
     await send(page).click();
     await expect(page.getByText('Something went wrong. Please try again.', { exact: true })).toBeVisible();
+    await expectNoAxeViolations(page, 'the suggestion form after a failed send');
     await expect(bookName(page)).toHaveValue('Middlemarch');
     await expect(confirmation(page)).toHaveCount(0);
   });

@@ -8,6 +8,7 @@ import {
   server,
   STRESS_CARD_NAME,
 } from './support/app';
+import { expectNoAxeViolations } from './support/axe';
 
 test.describe('performance', () => {
   test('the home load sends its five requests together: the first card shows after about one delay', async ({
@@ -35,6 +36,7 @@ test.describe('performance', () => {
     // Sent one after another they would take five delays; together they take one.
     expect(firstCardMs).toBeLessThan(2.5 * DELAY_MS);
     expect(spreadMs).toBeLessThan(250);
+    await expectNoAxeViolations(page, 'home after a slow load');
   });
 
   /** Answers the chosen source with 10,000 generated books; everything else reaches the server. */
@@ -78,8 +80,8 @@ test.describe('performance', () => {
       for (let i = 0; i < 15; i += 1) await page.mouse.wheel(0, 2000);
       await expect
         .poll(async () => {
-          const names = await cards.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label') ?? ''));
-          return Math.max(...names.map((name) => Number(name.replace('Stress Book ', ''))));
+          const texts = await cards.evaluateAll((elements) => elements.map((e) => e.textContent ?? ''));
+          return Math.max(...texts.map((text) => Number(/Stress Book (\d+)/.exec(text)?.[1] ?? -1)));
         })
         .toBeGreaterThan(40);
       expect(await cards.count()).toBeLessThan(200);
@@ -88,6 +90,7 @@ test.describe('performance', () => {
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
       expect(Date.now() - roundTrip).toBeLessThan(1000);
       console.log(`${title}, 10,000 books: cards in the page ${inRail} on home, ${afterOpening} with the grid open, ${await cards.count()} after scrolling`);
+      await expectNoAxeViolations(page, `the "${title}" grid of 10,000 books, scrolled`);
 
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();

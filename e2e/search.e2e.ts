@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { bookButton, isSearchRequest, openHome, server } from './support/app';
+import { expectNoAxeViolations } from './support/axe';
 
 /** Opens the search tab and starts recording every search request the page sends. */
 async function openSearch(page: Page): Promise<Request[]> {
@@ -37,6 +38,7 @@ test.describe('search tab', () => {
       const heading = `${expected.length} result${expected.length === 1 ? '' : 's'}`;
       await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
       for (const book of expected) await expect(bookButton(page, book.name).last()).toBeVisible();
+      await expectNoAxeViolations(page, `search, results for "${word}"`);
       await page.waitForTimeout(QUIET_MS);
       expect(searchedFor(searches)).toEqual([word]);
     });
@@ -46,6 +48,7 @@ test.describe('search tab', () => {
     const searches = await openSearch(page);
     await field(page).fill('  zzqx ');
     await expect(page.getByText('No results for "zzqx".', { exact: true })).toBeVisible();
+    await expectNoAxeViolations(page, 'search, no results');
     expect(searchedFor(searches)).toEqual(['zzqx']);
   });
 
@@ -55,6 +58,7 @@ test.describe('search tab', () => {
     await page.waitForTimeout(QUIET_MS);
     await expect(page.getByRole('heading', { name: 'Explore by Category' })).toBeVisible();
     await expect(page.getByText('Browse Authors', { exact: true })).toBeVisible();
+    await expectNoAxeViolations(page, 'search, browsing by category');
 
     await field(page).fill('dra');
     await field(page).fill('');

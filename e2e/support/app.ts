@@ -34,9 +34,19 @@ export const server = {
     (await getJson<{ books: ApiBook[] | null }>(request, `/authors/${id}`)).books ?? [],
 };
 
-/** A book card or row: a button named after the book's title. */
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The accessible name of a book card or row, which is its visible text: "Premium " when the mark
+ * shows, the title, then its "By" line (and on a row the rating and tagline after it).
+ */
+export function bookName(title: string): RegExp {
+  return new RegExp(`^(Premium )?${escapeRegExp(title)} By( |$)`);
+}
+
+/** A book card or row of the book with this title. */
 export function bookButton(page: Page, title: string): Locator {
-  return page.getByRole('button', { name: title, exact: true });
+  return page.getByRole('button', { name: bookName(title) });
 }
 
 /** Opens the app at its start and waits for the home tab's rails. */
@@ -99,7 +109,7 @@ export function generatedBooks(count: number): Record<string, unknown>[] {
   }));
 }
 
-export const STRESS_CARD_NAME = /^Stress Book \d+$/;
+export const STRESS_CARD_NAME = /^(Premium )?Stress Book \d+ By Generated Author$/;
 
 /** A finger pulling down 300 px from the point at `startY`, as a phone user refreshes a list. */
 export async function pullDown(page: Page, startY = 200): Promise<void> {

@@ -23,7 +23,7 @@ export function AppLogo({ diameter }: Props) {
       {failed ? (
         <MaterialCommunityIcons testID="app-logo-fallback" name="book-open-variant" size={diameter * 0.55} color={palette.gold} />
       ) : (
-        <Image testID="app-logo-image" source={APP_ICON} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
+        <Image testID="app-logo-image" source={APP_ICON} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} accessibilityLabel="" />
       )}
     </View>
   );

@@ -10,7 +10,10 @@ interface Props {
   diameter: number;
 }
 
-/** An author's round picture, or a white person on the author's purple disc when there is none. */
+/**
+ * An author's round picture, or a white person on the author's purple disc when there is none.
+ * Decorative: the author's name is always shown beside it.
+ */
 export function AuthorAvatar({ author, diameter }: Props) {
   const picture = useRemoteImage(author.imageUrl);
   return (
@@ -28,9 +31,10 @@ export function AuthorAvatar({ author, diameter }: Props) {
           contentFit="cover"
           cachePolicy="memory-disk"
           onError={picture.onError}
+          accessibilityLabel=""
         />
       ) : (
-        <MaterialCommunityIcons testID="author-avatar-icon" name="account" size={diameter * 0.5} color={palette.white} />
+        <MaterialCommunityIcons testID="author-avatar-icon" name="account" size={diameter * 0.5} color={palette.white} aria-hidden />
       )}
     </View>
   );

@@ -10,15 +10,13 @@ interface Props {
   width: number;
 }
 
-/** The card of a horizontal rail: cover, title and "By" line, tappable as a whole. */
+/**
+ * The card of a horizontal rail: cover, title and "By" line, tappable as a whole. Its accessible
+ * name is its visible text ("<title> By <author>"), so what is heard matches what is seen.
+ */
 export function BookCard({ book, onPress, width }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={book.title}
-      onPress={() => onPress(book)}
-      style={{ width }}
-    >
+    <Pressable accessibilityRole="button" onPress={() => onPress(book)} style={{ width }}>
       <BookCover book={book} width={width} height={width * 1.35} radius={14} showPremiumMark />
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {book.title}
@@ -39,6 +37,7 @@ const TITLE_LINE = 21;
 const BY_LINE = 18;
 
 const styles = StyleSheet.create({
-  title: { ...AppText.sized(14, '600'), lineHeight: TITLE_LINE, marginTop: 8 },
+  // An empty title still takes its line, so the card keeps the height the rail reserves for it.
+  title: { ...AppText.sized(14, '600'), lineHeight: TITLE_LINE, minHeight: TITLE_LINE, marginTop: 8 },
   byLine: { ...AppText.sized(12, '400', palette.textSecondary), lineHeight: BY_LINE },
 });

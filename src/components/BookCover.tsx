@@ -16,7 +16,10 @@ interface Props {
 
 const FADE_IN_MS = 200;
 
-/** A book's cover from the image cache; the placeholder shows underneath while loading and stays if it fails. */
+/**
+ * A book's cover from the image cache; the placeholder shows underneath while loading and stays if
+ * it fails. The picture is decorative: the card or row around it names the book.
+ */
 export function BookCover({ book, width, height, radius, showPremiumMark }: Props) {
   const cover = useRemoteImage(book.imageUrl);
 
@@ -34,10 +37,12 @@ export function BookCover({ book, width, height, radius, showPremiumMark }: Prop
           transition={FADE_IN_MS}
           onError={cover.onError}
           accessibilityIgnoresInvertColors
+          // An empty text alternative marks the picture as decorative (alt="" in a browser).
+          accessibilityLabel=""
         />
       ) : null}
       {showPremiumMark && book.isPremium ? (
-        <View style={styles.premiumMark} accessible accessibilityLabel="Premium">
+        <View style={styles.premiumMark} accessible accessibilityRole="image" accessibilityLabel="Premium">
           <MaterialCommunityIcons name="crown" size={14} color={palette.white} />
         </View>
       ) : null}

@@ -19,7 +19,7 @@ export function BookCoverPlaceholder({ width, height }: Props) {
       end={{ x: 1, y: 1 }}
       style={[StyleSheet.absoluteFill, styles.box, { width, height }]}
     >
-      <MaterialCommunityIcons name="book-open-variant" size={iconSize} color={withOpacity(palette.white, 0.75)} />
+      <MaterialCommunityIcons name="book-open-variant" size={iconSize} color={withOpacity(palette.white, 0.75)} aria-hidden />
     </LinearGradient>
   );
 }

@@ -15,12 +15,14 @@ interface Props {
   trailing?: ReactNode;
 }
 
-/** A book row of a vertical list: cover, title, author, rating and the fixed tagline. */
+/**
+ * A book row of a vertical list: cover, title, author, rating and the fixed tagline. Its
+ * accessible name is its visible text, starting with "<title> By <author>".
+ */
 export function BookListTile({ book, onPress, trailing }: Props) {
   return (
     <TouchableRipple
       accessibilityRole="button"
-      accessibilityLabel={book.title}
       onPress={() => onPress(book)}
       rippleColor={withOpacity(palette.primaryBright, 0.2)}
       style={styles.ripple}
@@ -32,7 +34,7 @@ export function BookListTile({ book, onPress, trailing }: Props) {
           <Text style={styles.title}>{book.title}</Text>
           <Text style={styles.byLine}>{`By ${book.author}`}</Text>
           <View style={styles.ratingLine}>
-            <MaterialCommunityIcons name="star" size={14} color={palette.gold} />
+            <MaterialCommunityIcons name="star" size={14} color={palette.gold} aria-hidden />
             <Text style={styles.rating}>{formatRating(book.rating)}</Text>
           </View>
           <Text style={styles.tagline} numberOfLines={2} ellipsizeMode="tail">
@@ -53,5 +55,6 @@ const styles = StyleSheet.create({
   byLine: AppText.sized(12, '400', palette.textSecondary),
   ratingLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   rating: { ...AppText.sized(12, '400', palette.textSecondary), marginLeft: 2 },
-  tagline: { ...AppText.sized(11, '400', palette.textMuted), marginTop: 4 },
+  // textMuted on the background is 3.6:1, under the 4.5:1 that text this small needs.
+  tagline: { ...AppText.sized(11, '400', palette.textSecondary), marginTop: 4 },
 });

@@ -27,7 +27,7 @@ export function CircleIconButton({ icon, label, onPress, diameter, iconSize }: P
         pressed && styles.pressed,
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={iconSize} color={palette.white} />
+      <MaterialCommunityIcons name={icon} size={iconSize} color={palette.white} aria-hidden />
     </Pressable>
   );
 }

@@ -32,5 +32,5 @@ export function GradientPillButton({ label, onPress, height = 52 }: Props) {
 
 const styles = StyleSheet.create({
   pill: { borderRadius: 100, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  label: AppText.sized(15, '600'),
+  label: AppText.button,
 });

@@ -84,7 +84,7 @@ function NavItem({ icon, label, selected, onPress }: ItemProps) {
       style={styles.item}
     >
       <Animated.View style={[styles.pill, pillStyle]}>
-        <MaterialCommunityIcons name={icon} size={22} color={selected ? palette.white : palette.textSecondary} />
+        <MaterialCommunityIcons name={icon} size={22} color={selected ? palette.white : palette.textSecondary} aria-hidden />
       </Animated.View>
     </Pressable>
   );

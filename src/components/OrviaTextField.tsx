@@ -26,6 +26,7 @@ const LINE_HEIGHT = 21;
 // style types know only drawn outline styles, hence the cast.
 const WEB_NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 const VERTICAL_PADDING = 14;
+const HINT_OPACITY = 0.75;
 
 /**
  * The app's text field: a `surface` box without outline. The hint is drawn by us rather than as
@@ -49,7 +50,7 @@ export function OrviaTextField({
   const boxHeight = maxLines * LINE_HEIGHT + VERTICAL_PADDING * 2;
   return (
     <View style={[styles.box, multiline ? styles.multilineBox : styles.singleLineBox, { height: boxHeight }]}>
-      {icon ? <MaterialCommunityIcons name={icon} size={20} color={palette.textSecondary} style={styles.icon} /> : null}
+      {icon ? <MaterialCommunityIcons name={icon} size={20} color={palette.textSecondary} style={styles.icon} aria-hidden /> : null}
       <View style={styles.inputArea}>
         {value === '' ? (
           <Text
@@ -102,7 +103,8 @@ const styles = StyleSheet.create({
   multilineBox: { alignItems: 'flex-start', paddingTop: VERTICAL_PADDING },
   icon: { marginRight: 10 },
   inputArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  hint: { ...AppText.sized(12, '400', withOpacity(palette.textSecondary, 0.4)), position: 'absolute', left: 0, right: 0 },
+  // 75 % is the least opacity of textSecondary that reads at 4.5:1 on the surface fill (40 % gives 2.2:1).
+  hint: { ...AppText.sized(12, '400', withOpacity(palette.textSecondary, HINT_OPACITY)), position: 'absolute', left: 0, right: 0 },
   hintCentred: {},
   hintTop: { top: 0 },
   input: {

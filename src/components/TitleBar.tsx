@@ -15,7 +15,7 @@ export function TitleBar({ title, onBack, centred = false }: Props) {
     <View style={styles.bar}>
       {onBack ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8} style={styles.back}>
-          <MaterialCommunityIcons name="arrow-left" size={24} color={palette.textPrimary} />
+          <MaterialCommunityIcons name="arrow-left" size={24} color={palette.textPrimary} aria-hidden />
         </Pressable>
       ) : null}
       <Text

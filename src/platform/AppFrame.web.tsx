@@ -3,11 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { MAX_FRAME_WIDTH } from '../lib/frameWidth';
 import { palette } from '../theme/palette';
 
-/** Draws the app in a phone-width column, centred on wide windows. */
+/**
+ * Draws the app in a phone-width column, centred on wide windows. The column is the page's main
+ * landmark, so every screen, dialog and message sits inside one.
+ */
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.outer}>
-      <View style={styles.column}>{children}</View>
+      <View style={styles.column} role="main">
+        {children}
+      </View>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import { AppText } from './AppText';
 import { poppins, type PoppinsWeight } from './fonts';
 import { palette, withOpacity } from './palette';
 
@@ -22,13 +23,19 @@ function poppinsWeightFor(fontWeight: string | undefined): PoppinsWeight {
   }
 }
 
-/** The toolkit's dark type scale with Poppins; the family carries the weight, so none is synthesised. */
+/**
+ * The toolkit's dark type scale with Poppins; the family carries the weight, so none is
+ * synthesised. The toolkit draws button labels in `labelLarge`, which takes the app's `button`
+ * style (15, semi-bold) instead of the toolkit's 14, medium.
+ */
 function poppinsTypescale(): MD3Theme['fonts'] {
   const config: Record<string, TypescaleEntry> = {};
   for (const key of Object.keys(MD3DarkTheme.fonts) as TypescaleKey[]) {
     const entry = MD3DarkTheme.fonts[key];
     config[key] = { ...entry, ...poppins(poppinsWeightFor(entry.fontWeight)), fontWeight: '400' } as TypescaleEntry;
   }
+  const button = AppText.button;
+  config.labelLarge = { ...config.labelLarge, fontFamily: button.fontFamily, fontSize: button.fontSize } as TypescaleEntry;
   return configureFonts({ config: config as Record<string, never> }) as MD3Theme['fonts'];
 }
 

@@ -1,13 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+import { AppText } from '../../theme/AppText';
+import { buildAppTheme } from '../../theme/buildAppTheme';
 import { AppLogo } from '../AppLogo';
 import { BookCard } from '../BookCard';
 import { BookCover } from '../BookCover';
 import { BookListTile } from '../BookListTile';
 import { formatRating } from '../formatRating';
+import { GradientPillButton } from '../GradientPillButton';
 import { OrviaBottomNav } from '../OrviaBottomNav';
 import { OrviaTextField } from '../OrviaTextField';
 import { SectionHeader } from '../SectionHeader';
 import { bookFixture } from '../testing/bookFixture';
+import { bookButtonName } from '../testing/bookButtonName';
 
 const exact = { normalizer: (text: string) => text };
 
@@ -62,7 +68,7 @@ describe('book texts', () => {
       screen.getByText('Zero is a self-help book by , focused on practical wisdom and everyday inspiration.', exact),
     ).toBeOnTheScreen();
     expect(screen.queryByText('Not shown')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Zero' }));
+    await fireEvent.press(screen.getByRole('button', { name: bookButtonName('Zero') }));
     expect(onPress).toHaveBeenCalledWith(book);
   });
 
@@ -71,8 +77,20 @@ describe('book texts', () => {
     const book = bookFixture({ author: '' });
     await render(<BookCard book={book} onPress={onPress} width={130} />);
     expect(screen.getByText('By ', exact)).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: book.title }));
+    await fireEvent.press(screen.getByRole('button', { name: bookButtonName(book.title) }));
     expect(onPress).toHaveBeenCalledWith(book);
+  });
+});
+
+describe('filled buttons', () => {
+  it.each([
+    ['the gradient pill', <GradientPillButton key="pill" label="Send" onPress={() => undefined} />],
+    ['the themed contained button', <Button key="paper" mode="contained" onPress={() => undefined}>Send</Button>],
+  ])('%s draws its label in the button style', async (_, button) => {
+    await render(<PaperProvider theme={buildAppTheme()}>{button}</PaperProvider>);
+    const label = StyleSheet.flatten(screen.getByText('Send').props.style);
+    const { fontFamily, fontSize } = AppText.button;
+    expect({ fontFamily: label.fontFamily, fontSize: label.fontSize }).toEqual({ fontFamily, fontSize });
   });
 });
 

@@ -3,6 +3,7 @@ import { AuthorAvatar } from '../../components/AuthorAvatar';
 import type { Author } from '../../models/Author';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
+import { keyboardScrollableProps } from '../../components/keyboardScrollableProps';
 
 interface Props {
   authors: readonly Author[];
@@ -30,6 +31,7 @@ export function AuthorsRail({ authors }: Props) {
       getItemLayout={(_, index) => ({ length: ITEM_WIDTH + GAP, offset: (ITEM_WIDTH + GAP) * index, index })}
       initialNumToRender={6}
       showsHorizontalScrollIndicator={false}
+      {...keyboardScrollableProps('Authors')}
       contentContainerStyle={styles.content}
     />
   );

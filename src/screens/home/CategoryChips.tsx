@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Category } from '../../models/Category';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
+import { selectedStateProps } from '../../components/selectedStateProps';
 
 interface Props {
   categories: readonly Category[];
@@ -23,7 +24,7 @@ export function CategoryChips({ categories, selectedIndex, onSelect }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={item}
-            aria-selected={selected}
+            {...selectedStateProps(selected)}
             onPress={() => onSelect(index)}
             style={[styles.chip, selected ? styles.selected : styles.unselected]}
           >

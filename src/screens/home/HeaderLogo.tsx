@@ -23,6 +23,7 @@ export function HeaderLogo({ logoUrl }: Props) {
           contentFit="cover"
           cachePolicy="memory-disk"
           onError={logo.onError}
+          accessibilityLabel=""
         />
       ) : (
         <MaterialCommunityIcons testID="header-logo-fallback" name="book-open-variant" size={20} color={palette.gold} />

@@ -34,7 +34,7 @@ export function HomeScreen() {
         {selectedTab === 'search' ? <SearchScreen key={selectedTab} /> : null}
         {selectedTab !== 'home' && selectedTab !== 'search' ? <EmptyTab key={selectedTab} /> : null}
       </SafeAreaView>
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bar}>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bar} role="navigation">
         <OrviaBottomNav selected={selectedTab} onSelect={setSelectedTab} />
       </SafeAreaView>
       <UpdatePrompt />

@@ -12,7 +12,7 @@ export function NotificationsScreen({ navigation }: RootScreenProps<'Notificatio
     <SafeAreaView style={styles.screen}>
       <TitleBar title="Notifications" onBack={() => navigation.goBack()} />
       <View style={styles.card}>
-        <MaterialCommunityIcons name="bell-outline" size={40} color={palette.gold} />
+        <MaterialCommunityIcons name="bell-outline" size={40} color={palette.gold} aria-hidden />
         <Text style={styles.heading}>No new notifications</Text>
         <Text style={styles.text}>You will see new updates here.</Text>
       </View>

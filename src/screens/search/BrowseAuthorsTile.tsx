@@ -11,9 +11,9 @@ interface Props {
 export function BrowseAuthorsTile({ onPress }: Props) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Browse Authors" onPress={onPress} style={styles.tile}>
-      <MaterialCommunityIcons name="trophy" size={22} color={palette.gold} />
+      <MaterialCommunityIcons name="trophy" size={22} color={palette.gold} aria-hidden />
       <Text style={styles.label}>Browse Authors</Text>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={palette.white} />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={palette.white} aria-hidden />
     </Pressable>
   );
 }

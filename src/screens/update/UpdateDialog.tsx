@@ -38,7 +38,14 @@ export function UpdateDialog({ update, visible, onClose, onUpdateNow }: UpdateDi
         </Dialog.Content>
         <Dialog.Actions>
           {dismissable && (
-            <Button mode="text" onPress={onClose} labelStyle={styles.later} accessibilityLabel="Later">
+            <Button
+              mode="text"
+              onPress={onClose}
+              // The toolkit's primary purple reads at 2.8:1 on surfaceRaised.
+              textColor={palette.textSecondary}
+              labelStyle={styles.later}
+              accessibilityLabel="Later"
+            >
               Later
             </Button>
           )}
@@ -62,6 +69,7 @@ const styles = StyleSheet.create({
   title: AppText.sized(18, '600'),
   body: AppText.sized(14),
   notes: { ...AppText.sized(12, '400', palette.textSecondary), marginTop: 8 },
-  required: { ...AppText.sized(12, '400', palette.danger), marginTop: 8 },
+  // The danger red reads at 3.9:1 on surfaceRaised, under the 4.5:1 that text this small needs.
+  required: { ...AppText.sized(12, '400', palette.textPrimary), marginTop: 8 },
   later: { ...poppins('600'), fontSize: 14 },
 });

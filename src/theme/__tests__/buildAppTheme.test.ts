@@ -27,7 +27,7 @@ describe('buildAppTheme', () => {
     for (const [variant, style] of Object.entries(theme.fonts)) {
       expect([variant, families.has(style.fontFamily as never)]).toEqual([variant, true]);
     }
-    expect(theme.fonts.labelLarge.fontFamily).toBe(poppinsFamilies['500']);
+    expect(theme.fonts.labelMedium.fontFamily).toBe(poppinsFamilies['500']);
     expect(theme.fonts.bodyLarge.fontFamily).toBe(poppinsFamilies['400']);
   });
 });

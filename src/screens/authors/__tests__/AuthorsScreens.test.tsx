@@ -12,6 +12,9 @@ import { AuthorsScreen } from '../AuthorsScreen';
 
 const harness = setUpScreenTests();
 
+// The avatar's person icon is decorative: drawn, but hidden from screen readers.
+const hidden = { includeHiddenElements: true };
+
 describe('AuthorsScreen', () => {
   it('ends a failed load with an empty grid under "AUTHORS", not a spinner', async () => {
     const answer = deferred<never>();
@@ -32,7 +35,7 @@ describe('AuthorsScreen', () => {
     await renderScreen('Authors', AuthorsScreen);
 
     expect(await screen.findByText('Ana Ray')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('author-avatar-icon')).toHaveLength(1);
+    expect(screen.getAllByTestId('author-avatar-icon', hidden)).toHaveLength(1);
     expect(screen.getAllByTestId('author-avatar-image')).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Ana Ray' }));
     expect(await screen.findByText('route:AuthorDetail {"authorId":7}')).toBeOnTheScreen();
@@ -58,7 +61,7 @@ describe('AuthorDetailScreen', () => {
     expect(screen.getByText('No books yet.')).toBeOnTheScreen();
     expect(screen.getByText('AUTHOR DETAILS')).toBeOnTheScreen();
     expect(screen.getByText('Ana Ray')).toBeOnTheScreen();
-    expect(screen.getByTestId('author-avatar-icon')).toBeOnTheScreen();
+    expect(screen.getByTestId('author-avatar-icon', hidden)).toBeOnTheScreen();
   });
 
   it('lists the decoded books in the order received, with the name from the author\'s record', async () => {
@@ -77,10 +80,8 @@ describe('AuthorDetailScreen', () => {
     expect(await screen.findByText('Total Books : 2')).toBeOnTheScreen();
     expect(screen.getByText('Ana Ray')).toBeOnTheScreen();
     expect(fetchDetail).toHaveBeenCalledWith(3);
-    expect(screen.getAllByRole('button', { name: /^(First|Second)$/ }).map((b) => b.props.accessibilityLabel)).toEqual([
-      'First',
-      'Second',
-    ]);
+    expect(screen.getAllByText(/^(First|Second)$/).map((title) => title.props.children)).toEqual(['First', 'Second']);
+    expect(screen.getAllByRole('button', { name: / By Ana Ray / })).toHaveLength(1);
     expect(screen.getByText('4.0')).toBeOnTheScreen();
     expect(screen.queryByText('Someone Else')).toBeNull();
     expect(screen.queryByText('No books yet.')).toBeNull();

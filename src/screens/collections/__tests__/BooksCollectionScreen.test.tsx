@@ -8,6 +8,7 @@ import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { BooksCollectionScreen } from '../BooksCollectionScreen';
+import { bookButtonName } from '../../../components/testing/bookButtonName';
 
 const harness = setUpScreenTests();
 
@@ -26,8 +27,8 @@ describe('BooksCollectionScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(async () => second.resolve(booksTitled('Alpha', 'Beta')));
-    expect(screen.getByRole('button', { name: 'Alpha' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Beta' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: bookButtonName('Alpha') })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: bookButtonName('Beta') })).toBeOnTheScreen();
     expect(screen.queryByText('Could not load books.')).toBeNull();
   });
 
@@ -58,9 +59,9 @@ describe('BooksCollectionScreen', () => {
     const many = Array.from({ length: 10_000 }, (_, i) => `Book ${i}`);
     jest.spyOn(harness.api, 'fetchTrendingBooks').mockResolvedValue(booksTitled(...many));
     await renderScreen('BooksCollection', BooksCollectionScreen, { source: 'trending' });
-    expect(await screen.findByRole('button', { name: 'Book 0' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Book 1' })).toBeOnTheScreen();
-    const drawn = screen.getAllByRole('button', { name: /^Book \d+$/ }).length;
+    expect(await screen.findByRole('button', { name: bookButtonName('Book 0') })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: bookButtonName('Book 1') })).toBeOnTheScreen();
+    const drawn = screen.getAllByRole('button', { name: /\bBook \d+ By / }).length;
     expect(drawn).toBeLessThan(100);
   });
 });

@@ -9,6 +9,7 @@ import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { HomeScreen } from '../HomeScreen';
+import { bookButtonName } from '../../../components/testing/bookButtonName';
 
 jest.mock('../../update/UpdatePrompt', () => ({ UpdatePrompt: () => null }));
 
@@ -100,9 +101,9 @@ describe('HomeScreen', () => {
     await renderScreen('Home', HomeScreen);
 
     expect(await screen.findByText('🔥 FEATURED ITEMS')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Featured One' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: bookButtonName('Featured One') })).toBeOnTheScreen();
     expect(screen.getByText('Mira Sol')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Trend One' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: bookButtonName('Trend One') })).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'See all Trending Books' }));
     expect(

@@ -6,6 +6,7 @@ import { booksTitled, categoryFixture } from '../../testing/catalogueFixtures';
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
 import { SearchScreen } from '../SearchScreen';
+import { bookButtonName } from '../../../components/testing/bookButtonName';
 
 const FIELD = 'Search books, authors...';
 const exact = { normalizer: (text: string) => text };
@@ -67,7 +68,7 @@ describe('SearchScreen', () => {
     ]);
     expect(screen.getByText('Explore by Category')).toBeOnTheScreen();
     expect(screen.getByText('Fiction')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Fiction Book' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: bookButtonName('Fiction Book') })).toBeOnTheScreen();
     expect(screen.queryByText('Poetry')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Browse Authors' }));
@@ -126,7 +127,7 @@ describe('SearchScreen', () => {
     await type('dune');
     await wait(400);
     expect(screen.getByText(heading, exact)).toBeOnTheScreen();
-    for (const title of titles) expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
+    for (const title of titles) expect(screen.getByRole('button', { name: bookButtonName(title) })).toBeOnTheScreen();
     expect(screen.queryByText('Explore by Category')).toBeNull();
   });
 
@@ -150,7 +151,7 @@ describe('SearchScreen', () => {
 
     await act(async () => failing.reject(new Error('timeout')));
     expect(screen.queryByLabelText('Searching')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Dune' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: bookButtonName('Dune') })).toBeOnTheScreen();
     expect(log.lines).toEqual(['SearchScreen.runSearch failed: Error: timeout']);
   });
 
@@ -169,7 +170,7 @@ describe('SearchScreen', () => {
     await act(async () => older.resolve(booksTitled('Dungeon', 'Dunmore')));
 
     expect(screen.getByText('1 result', exact)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Dune' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: bookButtonName('Dune') })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Dungeon' })).toBeNull();
     expect(screen.queryByLabelText('Searching')).toBeNull();
   });
