@@ -1,5 +1,6 @@
 import { expect, test, type Route } from '@playwright/test';
 import { bookButton, server } from './support/app';
+import { expectNoAxeViolations } from './support/axe';
 
 test.describe('fonts', () => {
   test('the first screen shows its text while the Poppins files are still on their way, then takes Poppins', async ({
@@ -46,5 +47,6 @@ test.describe('fonts', () => {
         }),
       )
       .toBeGreaterThan(0);
+    await expectNoAxeViolations(page, 'home drawn in the fallback face, then Poppins');
   });
 });

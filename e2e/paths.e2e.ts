@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { bookButton, openHome, server } from './support/app';
+import { expectNoAxeViolations } from './support/axe';
 
 // Every screen that can be opened has an address of its own: reloading it shows the same screen.
 
@@ -22,6 +23,7 @@ test('an author opened from the grid has a readable address that reloads to the 
   await expect(page.getByRole('heading', { name: author.name, exact: true })).toBeVisible();
   await expect(page.getByText(`Total Books : ${books.length}`, { exact: true })).toBeVisible();
   await expect(bookButton(page, books[0].name)).toBeVisible();
+  await expectNoAxeViolations(page, 'author detail after a reload');
 
   // The home shell is underneath, so Back leads home.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -44,6 +46,7 @@ test('a category collection keeps its address and its title through a reload', a
   await page.reload();
   await expect(page.getByRole('heading', { name: category.name, exact: true })).toBeVisible();
   await expect(bookButton(page, books[0].name).last()).toBeVisible();
+  await expectNoAxeViolations(page, 'category collection after a reload');
 });
 
 for (const [seeAll, path, title] of [
@@ -60,5 +63,6 @@ for (const [seeAll, path, title] of [
     await page.reload();
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+    await expectNoAxeViolations(page, `${title} after a reload`);
   });
 }

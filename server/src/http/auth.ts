@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Sqlite } from '../db/connection';
-import { unauthorized } from './errors';
 
 /** How long an unused token stays valid, on which clock. */
 export interface SessionPolicy {
@@ -74,13 +73,6 @@ export function findCaller(sqlite: Sqlite, request: FastifyRequest): Caller | nu
     sqlite.prepare('UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
   }
   return { userId: row.user_id, tokenHash };
-}
-
-/** The signed-in caller; answers 401 when the token is missing or unknown. */
-export function requireCaller(sqlite: Sqlite, request: FastifyRequest): Caller {
-  const caller = findCaller(sqlite, request);
-  if (!caller) throw unauthorized();
-  return caller;
 }
 
 /** Signs out one session: the token answers 401 from now on. */
