@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthorAvatar } from '../../components/AuthorAvatar';
 import { BookListTile } from '../../components/BookListTile';
+import { ErrorView } from '../../components/ErrorView';
 import { LoadingView } from '../../components/LoadingView';
 import { TitleBar } from '../../components/TitleBar';
 import type { RootScreenProps } from '../../navigation/routes';
@@ -20,6 +21,8 @@ export function AuthorDetailScreen({ route, navigation }: RootScreenProps<'Autho
   const detail = useQuery(authorDetailQuery(authorId));
   const books = detail.data?.books ?? [];
   const loading = detail.isPending || record.isPending;
+  // An address naming no author (mistyped, or the author was removed).
+  const missing = !loading && record.data === null && books.length === 0;
   const author = record.data ?? { name: '', imageUrl: null };
   const openBook = useOpenBook();
 
@@ -28,6 +31,8 @@ export function AuthorDetailScreen({ route, navigation }: RootScreenProps<'Autho
       <TitleBar title="AUTHOR DETAILS" centred onBack={() => navigation.goBack()} />
       {loading ? (
         <LoadingView />
+      ) : missing ? (
+        <ErrorView message="This author does not exist." />
       ) : (
         <FlatList
           data={books}

@@ -29,22 +29,38 @@ function collectionTitle(params: CollectionParams, categoryName: string | undefi
   }
 }
 
+/** Whether the address names a collection: a typed or pasted address may name none. */
+function isKnownCollection(params: CollectionParams): boolean {
+  switch (params.source) {
+    case 'trending':
+    case 'new-arrivals':
+      return true;
+    case 'category':
+      return Number.isSafeInteger(params.categoryId) && params.categoryId > 0;
+    default:
+      return false;
+  }
+}
+
 /** A titled two-column grid of books from the source in its address. */
 export function BooksCollectionScreen({ route, navigation }: RootScreenProps<'BooksCollection'>) {
   const params = route.params;
   const client = useQueryClient();
   const categoryId = params.source === 'category' ? params.categoryId : null;
-  const categoryName = useQuery({ ...categoryNameQuery(client, categoryId ?? 0), enabled: categoryId !== null });
+  const known = isKnownCollection(params);
+  const categoryName = useQuery({ ...categoryNameQuery(client, categoryId ?? 0), enabled: known && categoryId !== null });
   const title = collectionTitle(params, categoryName.data);
-  const load = useQuery(collectionQuery(params));
+  const load = useQuery({ ...collectionQuery(params), enabled: known });
   const openBook = useOpenBook();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(Math.min(window.width, MAX_FRAME_WIDTH));
   const cellWidth = Math.max(0, (width - PADDING * 2 - GAP) / 2);
 
   let body;
-  // A retry after a failure shows the spinner until it ends.
-  if (load.isPending || (load.isError && load.isFetching)) {
+  if (!known) {
+    body = <ErrorView message="This collection does not exist." />;
+  } else if (load.isPending || (load.isError && load.isFetching)) {
+    // Also while a retry after a failure runs.
     body = <LoadingView />;
   } else if (load.isError) {
     body = <ErrorView message="Could not load books." onRetry={() => void load.refetch()} />;

@@ -97,4 +97,12 @@ describe('AuthorDetailScreen', () => {
     expect(screen.getByText('Ana Ray')).toBeOnTheScreen();
     expect(fetchAuthors).not.toHaveBeenCalled();
   });
+
+  it('says so when the address names no author', async () => {
+    jest.spyOn(harness.api, 'fetchAuthorDetail').mockResolvedValue({ books: [] });
+    jest.spyOn(harness.api, 'fetchAuthors').mockResolvedValue([author]);
+    await renderScreen('AuthorDetail', AuthorDetailScreen, { authorId: 99 });
+    expect(await screen.findByText('This author does not exist.')).toBeOnTheScreen();
+    expect(screen.queryByText('Total Books : 0')).toBeNull();
+  });
 });

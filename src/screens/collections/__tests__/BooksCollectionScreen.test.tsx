@@ -44,6 +44,18 @@ describe('BooksCollectionScreen', () => {
     expect(fetchBooks.mock.calls).toEqual([asked === undefined ? [] : [asked]]);
   });
 
+  it.each<[string, CollectionParams]>([
+    ['an unknown list', { source: 'bestsellers' } as unknown as CollectionParams],
+    ['a category id that is not a number', { source: 'category', categoryId: Number.NaN }],
+  ])('says so for an address naming no collection (%s) and asks for nothing', async (_case, params) => {
+    const fetchBooks = jest.spyOn(harness.api, 'fetchBooks');
+    const fetchCategories = jest.spyOn(harness.api, 'fetchCategories');
+    await renderScreen('BooksCollection', BooksCollectionScreen, params);
+    expect(await screen.findByText('This collection does not exist.')).toBeOnTheScreen();
+    expect(fetchBooks).not.toHaveBeenCalled();
+    expect(fetchCategories).not.toHaveBeenCalled();
+  });
+
   it('takes a category\'s title from the home tab that opened it, without asking again', async () => {
     jest.spyOn(harness.api, 'fetchBooks').mockResolvedValue([]);
     const fetchCategories = jest.spyOn(harness.api, 'fetchCategories');
