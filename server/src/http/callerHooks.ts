@@ -26,9 +26,21 @@ export function installCallerSlots(app: TypedApp): void {
   app.decorateRequest('optionalCaller', null);
 }
 
-function markRoutes(group: TypedApp, access: RouteAccess): void {
-  group.addHook('onRoute', (route) => {
-    route.config = { ...route.config, access };
+type Routes = (group: TypedApp) => void | Promise<void>;
+
+/** Registers routes in their own encapsulated group, marked with their access and preceded by the hook. */
+async function callerGroup(
+  app: TypedApp,
+  access: RouteAccess,
+  resolve: (request: FastifyRequest) => void,
+  routes: Routes,
+): Promise<void> {
+  await app.register(async (group) => {
+    group.addHook('onRoute', (route) => {
+      route.config = { ...route.config, access };
+    });
+    group.addHook('onRequest', async (request: FastifyRequest) => resolve(request));
+    await routes(group);
   });
 }
 
@@ -37,33 +49,27 @@ function markRoutes(group: TypedApp, access: RouteAccess): void {
  * validation), resolves the caller once and answers 401 without one, so no route inside can
  * forget the check.
  */
-export async function signedInGroup(
-  app: TypedApp,
-  ctx: AppContext,
-  routes: (group: TypedApp) => void | Promise<void>,
-): Promise<void> {
-  await app.register(async (group) => {
-    markRoutes(group, 'signed-in');
-    group.addHook('onRequest', async (request: FastifyRequest) => {
+export function signedInGroup(app: TypedApp, ctx: AppContext, routes: Routes): Promise<void> {
+  return callerGroup(
+    app,
+    'signed-in',
+    (request) => {
       const caller = findCaller(ctx.sqlite, request);
       if (!caller) throw unauthorized();
       request.caller = caller;
-    });
-    await routes(group);
-  });
+    },
+    routes,
+  );
 }
 
 /** Registers routes open to anyone that still read the caller when a valid token is sent. */
-export async function optionalCallerGroup(
-  app: TypedApp,
-  ctx: AppContext,
-  routes: (group: TypedApp) => void | Promise<void>,
-): Promise<void> {
-  await app.register(async (group) => {
-    markRoutes(group, 'optional');
-    group.addHook('onRequest', async (request: FastifyRequest) => {
+export function optionalCallerGroup(app: TypedApp, ctx: AppContext, routes: Routes): Promise<void> {
+  return callerGroup(
+    app,
+    'optional',
+    (request) => {
       request.optionalCaller = findCaller(ctx.sqlite, request);
-    });
-    await routes(group);
-  });
+    },
+    routes,
+  );
 }
