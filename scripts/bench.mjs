@@ -202,11 +202,12 @@ async function bookTitles(origin) {
  * after a catalogue book is in the document: that is the first book card.
  */
 function watchForFirstCard(titles) {
-  const names = new Set(titles);
   const check = () => {
     if (window.__firstCardAt !== undefined) return;
-    for (const element of document.querySelectorAll('[role="button"][aria-label]')) {
-      if (names.has(element.getAttribute('aria-label')) && element.getBoundingClientRect().width > 0) {
+    // A card is a button named by its own text: the title, then the "By" line.
+    for (const element of document.querySelectorAll('[role="button"]')) {
+      const text = element.textContent ?? '';
+      if (titles.some((title) => text.startsWith(title)) && element.getBoundingClientRect().width > 0) {
         window.__firstCardAt = performance.now();
         return;
       }
