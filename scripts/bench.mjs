@@ -204,10 +204,10 @@ async function bookTitles(origin) {
 function watchForFirstCard(titles) {
   const check = () => {
     if (window.__firstCardAt !== undefined) return;
-    // A card is a button named by its own text: the title, then the "By" line.
+    // A card is a button named by its own text: the title, then the "By" line (icon glyphs aside).
     for (const element of document.querySelectorAll('[role="button"]')) {
       const text = element.textContent ?? '';
-      if (titles.some((title) => text.startsWith(title)) && element.getBoundingClientRect().width > 0) {
+      if (titles.some((title) => text.includes(`${title}By`)) && element.getBoundingClientRect().width > 0) {
         window.__firstCardAt = performance.now();
         return;
       }
