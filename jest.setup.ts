@@ -12,4 +12,15 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 3 },
 }));
 
+// The Google Sign-In client has no native side under Jest; screens and services get a fake port.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+    signOut: jest.fn(async () => null),
+  },
+  isCancelledResponse: (response: { type: string }) => response.type === 'cancelled',
+}));
+
 export {};

@@ -4,7 +4,8 @@ import { singleton } from '../lib/singleton';
 import type { Customer } from '../models/Customer';
 import type { ProfileFields, RegistrationInput, SignInAnswer } from '../models/SignInAnswer';
 import { debugLog } from '../platform/debugLog';
-import type { GoogleAccount } from '../platform/googleSignInPort';
+import { googleSignIn } from '../platform/googleSignIn';
+import type { GoogleAccount, GoogleSignInPort } from '../platform/googleSignInPort';
 import { secureStorage, type SecureStoragePort } from '../platform/secureStorage';
 import { clearServerData } from '../queries/appQueryClient';
 import { ActivityService } from './ActivityService';
@@ -27,6 +28,8 @@ export interface AuthServiceOptions {
   readonly secureStore?: SecureStoragePort;
   readonly activity?: () => Pick<ActivityService, 'start' | 'stop'>;
   readonly push?: () => Pick<PushNotificationService, 'initialize' | 'sessionEnded'>;
+  /** Signed out with the session, so the next Google sign-in offers every account again. */
+  readonly google?: Pick<GoogleSignInPort, 'signOut'>;
   /** Drops every cached server answer at sign-out. */
   readonly clearServerData?: () => void;
   readonly log?: (line: string) => void;
@@ -53,6 +56,7 @@ export class AuthService extends Observable {
   private readonly secureStore: SecureStoragePort;
   private readonly activity: () => Pick<ActivityService, 'start' | 'stop'>;
   private readonly push: () => Pick<PushNotificationService, 'initialize' | 'sessionEnded'>;
+  private readonly google: Pick<GoogleSignInPort, 'signOut'>;
   private readonly clearCache: () => void;
   private readonly log: (line: string) => void;
   private sessionToken: string | null = null;
@@ -64,6 +68,7 @@ export class AuthService extends Observable {
     this.secureStore = options.secureStore ?? secureStorage;
     this.activity = options.activity ?? (() => ActivityService.instance);
     this.push = options.push ?? (() => PushNotificationService.instance);
+    this.google = options.google ?? googleSignIn;
     this.clearCache = options.clearServerData ?? (() => clearServerData());
     this.log = options.log ?? debugLog;
   }
@@ -185,5 +190,7 @@ export class AuthService extends Observable {
     this.push().sessionEnded();
     this.clearCache();
     this.notifyListeners();
+    // Also for a session that did not come from Google: there is nothing to end then.
+    this.google.signOut().catch((error: unknown) => this.log(`AuthService.googleSignOut failed: ${describeError(error)}`));
   }
 }

@@ -45,6 +45,11 @@ function harness(stored: Record<string, string> = {}): Harness {
       sessionEnded: () => events.push('push.sessionEnded'),
     }),
     clearServerData: () => events.push('clearServerData'),
+    google: {
+      signOut: async () => {
+        events.push('google.signOut');
+      },
+    },
     log: (line) => logs.push(line),
   });
   let count = 0;
@@ -220,7 +225,7 @@ describe('signing out and deleting the account', () => {
   async function expectSignedOut(h: Harness, notificationsBefore: number) {
     expect([h.auth.token, h.auth.customer, h.auth.isSignedIn]).toEqual([null, null, false]);
     expect(h.store.entries.has(AUTH_TOKEN_KEY)).toBe(false);
-    expect(h.events).toEqual(['activity.stop', 'push.sessionEnded', 'clearServerData']);
+    expect(h.events).toEqual(['activity.stop', 'push.sessionEnded', 'clearServerData', 'google.signOut']);
     expect(h.notifications()).toBe(notificationsBefore + 1);
     backend.on('GET /app-info', { status: 200, body: {} });
     await h.api.fetchAppInfo();
