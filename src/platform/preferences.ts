@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { KeyValueStore } from './keyValueStore';
+import type { PreferencesPort } from './preferencesPort';
 
-/** Plain settings kept on the device ("app_language", the notifications switch). */
-export type PreferencesPort = KeyValueStore;
+export type { PreferencesPort } from './preferencesPort';
 
+/** AsyncStorage: plain and unencrypted, so nothing secret goes here. */
 export const preferences: PreferencesPort = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
 };

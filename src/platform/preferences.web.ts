@@ -1,7 +1,7 @@
-import type { KeyValueStore } from './keyValueStore';
+import type { PreferencesPort } from './preferencesPort';
 import { webLocalStorage } from './webLocalStorage';
 
-/** Plain settings kept on the device ("app_language", the notifications switch). */
-export type PreferencesPort = KeyValueStore;
+export type { PreferencesPort } from './preferencesPort';
 
+/** The page's localStorage. */
 export const preferences: PreferencesPort = webLocalStorage;
