@@ -111,4 +111,12 @@ describe('device routes', () => {
     const left = t.ctx.sqlite.prepare("SELECT COUNT(*) AS n FROM fcm_tokens WHERE token = 'alice-only-phone'").get();
     assert.deepEqual(left, { n: 0 });
   });
+  // Last: it moves the shared clock past every session's idle limit.
+  it('drops a session\'s push tokens when the session expires unused', async () => {
+    const alice = await registerUser(t.app);
+    await saveToken('idle-phone', alice.headers);
+    t.advance(t.ctx.settings.tokenIdleMs + 1);
+    assert.equal((await t.app.inject({ method: 'GET', url: '/api/me', headers: alice.headers })).statusCode, 401);
+    assert.deepEqual(tokensOf(alice.userId), []);
+  });
 });
