@@ -3,8 +3,12 @@ import type { ExpoConfig } from 'expo/config';
 const APP_NAME = 'Orvia AudioBooks';
 // The palette's `background`; the config loader cannot import the app's TypeScript modules.
 const BACKGROUND = '#0A0A0C';
+// The palette's `primary`, for the notification icon's tint.
+const PRIMARY = '#8B2FE0';
 // Android's integer version code; the update check compares it with the server's newest build.
 const VERSION_CODE = 1;
+// Firebase's google-services.json for push messaging: a file of the release setup, not of the repository.
+const GOOGLE_SERVICES_FILE = process.env.ORVIA_GOOGLE_SERVICES_FILE;
 
 const config: ExpoConfig = {
   name: APP_NAME,
@@ -18,6 +22,7 @@ const config: ExpoConfig = {
     package: 'com.quillfern.orvia',
     versionCode: VERSION_CODE,
     adaptiveIcon: { foregroundImage: './assets/icon/app_icon.png', backgroundColor: BACKGROUND },
+    ...(GOOGLE_SERVICES_FILE ? { googleServicesFile: GOOGLE_SERVICES_FILE } : {}),
   },
   web: {
     bundler: 'metro',
@@ -30,7 +35,11 @@ const config: ExpoConfig = {
   },
   // The web build has no installed package to ask, so it reads its build number from here.
   extra: { buildNumber: String(VERSION_CODE) },
-  plugins: [],
+  plugins: [
+    'expo-secure-store',
+    ['expo-notifications', { color: PRIMARY }],
+    '@react-native-google-signin/google-signin',
+  ],
 };
 
 export default config;

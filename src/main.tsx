@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GoogleTestModeHost } from './components/GoogleTestModeHost';
 import { MessengerHost } from './components/MessengerHost';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -38,6 +39,7 @@ export function OrviaAudioBooksApp() {
               <RootNavigator />
             </NavigationContainer>
             <MessengerHost />
+            <GoogleTestModeHost />
           </SafeAreaProvider>
         </PaperProvider>
       </AppFrame>

@@ -23,6 +23,7 @@ import { catalogueRoutes } from './catalogue/catalogueRoutes';
 import { appInfoRoutes } from './content/appInfoRoutes';
 import { appVersionRoutes } from './content/appVersionRoutes';
 import { bookSuggestionRoutes } from './content/bookSuggestionRoutes';
+import { legalPageRoutes } from './content/legalPageRoutes';
 import { onboardingRoutes } from './content/onboardingRoutes';
 import { devCheckoutRoutes } from './dev/devCheckoutRoutes';
 import { devMailRoutes } from './dev/devMailRoutes';
@@ -47,6 +48,7 @@ const apiRoutes: RoutePlugin[] = [
   appInfoRoutes,
   appVersionRoutes,
   bookSuggestionRoutes,
+  legalPageRoutes,
   accountRoutes,
   passwordResetRoutes,
   deviceRoutes,

@@ -118,3 +118,27 @@ describe('book suggestions', () => {
     assert.equal(stored().length, before);
   });
 });
+
+describe('legal pages', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp({ seed: false });
+  });
+  after(() => t.close());
+
+  it('serves the privacy policy and the terms of use as locked-down HTML pages', async () => {
+    for (const [path, heading] of [
+      ['/api/pages/privacy-policy', 'Privacy policy'],
+      ['/api/pages/terms-of-use', 'Terms of use'],
+    ]) {
+      const response = await t.app.inject({ method: 'GET', url: path });
+      assert.equal(response.statusCode, 200, path);
+      assert.match(String(response.headers['content-type']), /^text\/html; charset=utf-8/);
+      assert.match(String(response.headers['content-security-policy']), /default-src 'none'/);
+      assert.match(response.body, new RegExp(`<h1>${heading}</h1>`));
+      assert.match(response.body, /<html lang="en">/);
+      assert.doesNotMatch(response.body, /<script/i);
+    }
+    assert.equal((await t.app.inject({ method: 'GET', url: '/api/pages/cookies' })).statusCode, 404);
+  });
+});

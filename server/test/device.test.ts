@@ -62,4 +62,61 @@ describe('device routes', () => {
     assert.equal(new Date(lastActive(alice.userId) ?? '').getTime() - new Date(firstAt ?? '').getTime(), 30_000);
     assert.equal(lastActive(bob.userId), null);
   });
+  it("drops a session's push tokens when that session signs out, and keeps the other sessions'", async () => {
+    const alice = await registerUser(t.app);
+    const login = await t.app.inject({ method: 'POST', url: '/api/login', payload: { email: alice.email, password: alice.password } });
+    const phoneB = { authorization: `Bearer ${login.json().token as string}` };
+    await saveToken('phone-a-token', alice.headers);
+    await saveToken('phone-b-token', phoneB);
+
+    const logout = await t.app.inject({ method: 'POST', url: '/api/logout', headers: alice.headers });
+    assert.equal(logout.statusCode, 200);
+    assert.deepEqual(tokensOf(alice.userId), ['phone-b-token']);
+
+    // A device that signs in again under a new session is tied to the new one.
+    await saveToken('phone-b-token', alice.headers).then((r) => assert.equal(r.statusCode, 401));
+    const again = await t.app.inject({ method: 'POST', url: '/api/login', payload: { email: alice.email, password: alice.password } });
+    const phoneBAgain = { authorization: `Bearer ${again.json().token as string}` };
+    await saveToken('phone-b-token', phoneBAgain);
+    await t.app.inject({ method: 'POST', url: '/api/logout', headers: phoneB });
+    assert.deepEqual(tokensOf(alice.userId), ['phone-b-token']);
+    await t.app.inject({ method: 'POST', url: '/api/logout', headers: phoneBAgain });
+    assert.deepEqual(tokensOf(alice.userId), []);
+  });
+
+  it("removes only the caller's own row for a device token, and checks the body", async () => {
+    const alice = await registerUser(t.app);
+    const bob = await registerUser(t.app);
+    await saveToken('alice-phone', alice.headers);
+    await saveToken('bob-phone', bob.headers);
+    const remove = (fcm_token: unknown, headers?: Record<string, string>) =>
+      t.app.inject({ method: 'DELETE', url: '/api/fcm-token', payload: { fcm_token }, headers });
+
+    assert.equal((await remove('bob-phone', alice.headers)).statusCode, 200);
+    assert.deepEqual(tokensOf(bob.userId), ['bob-phone']);
+    const removed = await remove(' alice-phone ', alice.headers);
+    assert.deepEqual([removed.statusCode, removed.json()], [200, { message: 'Push token removed.' }]);
+    assert.deepEqual(tokensOf(alice.userId), []);
+    assert.equal((await remove('alice-phone', alice.headers)).statusCode, 200);
+
+    for (const token of ['', '  ', 7, null]) assert.equal((await remove(token, alice.headers)).statusCode, 400);
+    assert.equal((await remove('bob-phone')).statusCode, 401);
+    assert.deepEqual(tokensOf(bob.userId), ['bob-phone']);
+  });
+
+  it('drops every push token of an account that is deleted', async () => {
+    const alice = await registerUser(t.app);
+    await saveToken('alice-only-phone', alice.headers);
+    assert.equal((await t.app.inject({ method: 'DELETE', url: '/api/me', headers: alice.headers })).statusCode, 200);
+    const left = t.ctx.sqlite.prepare("SELECT COUNT(*) AS n FROM fcm_tokens WHERE token = 'alice-only-phone'").get();
+    assert.deepEqual(left, { n: 0 });
+  });
+  // Last: it moves the shared clock past every session's idle limit.
+  it('drops a session\'s push tokens when the session expires unused', async () => {
+    const alice = await registerUser(t.app);
+    await saveToken('idle-phone', alice.headers);
+    t.advance(t.ctx.settings.tokenIdleMs + 1);
+    assert.equal((await t.app.inject({ method: 'GET', url: '/api/me', headers: alice.headers })).statusCode, 401);
+    assert.deepEqual(tokensOf(alice.userId), []);
+  });
 });

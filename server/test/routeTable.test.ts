@@ -17,6 +17,8 @@ const PUBLIC_ROUTES = [
   'GET /api/app-info',
   'GET /api/app-version',
   'GET /api/subscription-plans',
+  'GET /api/pages/privacy-policy',
+  'GET /api/pages/terms-of-use',
   'POST /api/register',
   'POST /api/login',
   'POST /api/social-login',

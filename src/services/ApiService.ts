@@ -6,14 +6,18 @@ import type { Author } from '../models/Author';
 import type { AuthorDetail } from '../models/AuthorDetail';
 import type { Book } from '../models/Book';
 import type { Category } from '../models/Category';
+import type { Customer } from '../models/Customer';
+import * as accountApi from './api/accountApi';
+import type { LegalPage, ProfileFields, RegistrationInput, SignInAnswer, SocialLoginInput } from './api/accountApi';
 import * as appApi from './api/appApi';
 import { ApiTransport, type ApiTransportOptions } from './api/ApiTransport';
 import * as catalogueApi from './api/catalogueApi';
 import type { FetchBooksOptions } from './api/catalogueApi';
 import * as contentApi from './api/contentApi';
+import * as devApi from './api/devApi';
 
 export type ApiServiceOptions = ApiTransportOptions;
-export type { FetchBooksOptions };
+export type { FetchBooksOptions, LegalPage, SocialLoginInput };
 
 /**
  * The one client of the backend: one operation per endpoint over one transport, each returning
@@ -42,6 +46,73 @@ export class ApiService {
   /** Sends "Authorization: Bearer <token>" with every later request; a later call replaces it. */
   setAuthToken(token: string): void {
     this.transport.setAuthToken(token);
+  }
+
+  /** Requests go without an "Authorization" header from now on; signing out calls this. */
+  clearAuthToken(): void {
+    this.transport.clearAuthToken();
+  }
+
+  // Account
+
+  login(email: string, password: string): Promise<SignInAnswer> {
+    return accountApi.login(this.transport, email, password);
+  }
+
+  register(input: RegistrationInput): Promise<SignInAnswer> {
+    return accountApi.register(this.transport, input);
+  }
+
+  socialLogin(input: SocialLoginInput): Promise<SignInAnswer> {
+    return accountApi.socialLogin(this.transport, input);
+  }
+
+  fetchMyProfile(): Promise<Customer> {
+    return accountApi.fetchMyProfile(this.transport);
+  }
+
+  updateMyProfile(fields: ProfileFields): Promise<Customer> {
+    return accountApi.updateMyProfile(this.transport, fields);
+  }
+
+  logout(): Promise<void> {
+    return accountApi.logout(this.transport);
+  }
+
+  deleteAccount(): Promise<void> {
+    return accountApi.deleteAccount(this.transport);
+  }
+
+  forgotPassword(email: string): Promise<void> {
+    return accountApi.forgotPassword(this.transport, email);
+  }
+
+  resetPassword(email: string, code: string, password: string): Promise<void> {
+    return accountApi.resetPassword(this.transport, email, code, password);
+  }
+
+  // Device
+
+  saveFcmToken(token: string): Promise<void> {
+    return accountApi.saveFcmToken(this.transport, token);
+  }
+
+  removeFcmToken(token: string): Promise<void> {
+    return accountApi.removeFcmToken(this.transport, token);
+  }
+
+  sendActivityHeartbeat(): Promise<void> {
+    return accountApi.sendActivityHeartbeat(this.transport);
+  }
+
+  /** The absolute URL of the server's privacy policy or terms of use; throws an ApiError when no backend is configured. */
+  legalPageUrl(page: LegalPage): string {
+    return accountApi.legalPageUrl(this.transport, page);
+  }
+
+  /** Dev server only (the web build's Google "Test mode"): an id token for this email, signed by the server's dev key. */
+  fetchDevIdToken(email: string, name: string): Promise<string> {
+    return devApi.fetchDevIdToken(this.transport, email, name);
   }
 
   // Catalogue

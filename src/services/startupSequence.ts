@@ -1,15 +1,21 @@
 import type { Step } from '../lib/runSteps';
 import { AppInfoService } from './AppInfoService';
 import { ApiService } from './ApiService';
+import { AuthService } from './AuthService';
+import { PushNotificationService } from './PushNotificationService';
 
 /** The services start-up reaches; tests pass their own. */
 export interface StartupServices {
   readonly apiService: () => ApiService;
+  readonly authService: () => Pick<AuthService, 'restoreSession' | 'isSignedIn'>;
+  readonly pushService: () => Pick<PushNotificationService, 'loadNotificationsSwitch'>;
   readonly appInfoService: () => Pick<AppInfoService, 'load'>;
 }
 
 const productionServices: StartupServices = {
   apiService: () => ApiService.instance,
+  authService: () => AuthService.instance,
+  pushService: () => PushNotificationService.instance,
   appInfoService: () => AppInfoService.instance,
 };
 
@@ -27,6 +33,21 @@ export function startupSequence(services: StartupServices = productionServices):
         services.apiService();
       },
     },
+    // The subscription service and its checkout handlers come here, before the session.
+    {
+      // The profile tab shows the switch's kept position; a read of one preference.
+      name: 'startNotificationsSwitchLoad',
+      run: () => {
+        void services.pushService().loadNotificationsSwitch();
+      },
+    },
+    {
+      // With a kept token: the bearer header, the customer, the heartbeat and push registration,
+      // all before the first screen and its first request.
+      name: 'restoreSession',
+      run: () => services.authService().restoreSession(),
+    },
+    // Then, without waiting: the premium status refresh (only when signed in) and the plan load.
     {
       name: 'startAppInfoLoad',
       run: () => {

@@ -1,4 +1,4 @@
-import { eq } from 'drizzle-orm';
+import { and, eq } from 'drizzle-orm';
 import { Type } from 'typebox';
 import { users } from '../db/schema/accounts';
 import { fcmTokens } from '../db/schema/device';
@@ -12,23 +12,40 @@ const FCM_TOKEN_MAX = 4096;
 
 const FcmTokenBody = Type.Object({ fcm_token: Type.String({ maxLength: FCM_TOKEN_MAX }) });
 
+function requiredToken(text: string): string {
+  const token = text.trim();
+  if (!token) throw badRequest('The push token is missing.');
+  return token;
+}
+
 const HeartbeatJson = Type.Object({ message: Type.String(), last_active_at: Type.String() });
 
 /** The signed-in device: its push token and the activity heartbeat. */
 export const deviceRoutes: RoutePlugin = async (app, { ctx }) => {
   await signedInGroup(app, ctx, (group) => {
     // A token names a device: when another user signs in there, the token moves to that user.
+    // It also remembers the session that sent it, so signing that session out drops it.
     group.post('/fcm-token', { schema: { body: FcmTokenBody, response: replies({ 200: MessageJson }) } }, async (request) => {
-      const { userId } = request.caller;
-      const token = request.body.fcm_token.trim();
-      if (!token) throw badRequest('The push token is missing.');
+      const { userId, tokenHash } = request.caller;
+      const token = requiredToken(request.body.fcm_token);
       const now = new Date(ctx.now()).toISOString();
       ctx.db
         .insert(fcmTokens)
-        .values({ userId, token, createdAt: now, updatedAt: now })
-        .onConflictDoUpdate({ target: fcmTokens.token, set: { userId, updatedAt: now } })
+        .values({ userId, token, sessionTokenHash: tokenHash, createdAt: now, updatedAt: now })
+        .onConflictDoUpdate({ target: fcmTokens.token, set: { userId, sessionTokenHash: tokenHash, updatedAt: now } })
         .run();
       return { message: 'Push token saved.' };
+    });
+
+    // The app's notifications switch: this device stops receiving the caller's messages. Only the
+    // caller's own row goes; removing a token that is not (or no longer) theirs changes nothing.
+    group.delete('/fcm-token', { schema: { body: FcmTokenBody, response: replies({ 200: MessageJson }) } }, async (request) => {
+      const token = requiredToken(request.body.fcm_token);
+      ctx.db
+        .delete(fcmTokens)
+        .where(and(eq(fcmTokens.token, token), eq(fcmTokens.userId, request.caller.userId)))
+        .run();
+      return { message: 'Push token removed.' };
     });
 
     group.post('/activity/heartbeat', { schema: { response: replies({ 200: HeartbeatJson }) } }, async (request) => {

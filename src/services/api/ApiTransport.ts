@@ -64,6 +64,19 @@ export class ApiTransport {
     this.defaultHeaders.Authorization = `Bearer ${token}`;
   }
 
+  /** Requests go without an "Authorization" header from now on (sign-out). */
+  clearAuthToken(): void {
+    delete this.defaultHeaders.Authorization;
+  }
+
+  /** The absolute URL of a path under the base URL, for pages opened outside the app. */
+  urlFor(path: string): string {
+    if (this.baseUrl === null) {
+      throw new ApiError('other', this.configurationError ?? 'No backend address is configured');
+    }
+    return `${this.baseUrl}${path}`;
+  }
+
   get(path: string, query: QueryParameters = []): Promise<unknown> {
     return this.send('GET', path, query);
   }

@@ -1,0 +1,10 @@
+import { googleTestModeChooser } from './googleTestModeChooser';
+import type { GoogleSignInPort } from './googleSignInPort';
+
+export type { GoogleAccount, GoogleSignInPort } from './googleSignInPort';
+
+/** Google cannot be reached from here: the "Test mode" chooser stands in for its account picker. */
+export const googleSignIn: GoogleSignInPort = {
+  signIn: () => googleTestModeChooser.choose(),
+  signOut: async () => undefined,
+};

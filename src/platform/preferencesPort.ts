@@ -1,0 +1,5 @@
+/** Plain settings kept on the device ("app_language", the notifications switch). */
+export interface PreferencesPort {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
