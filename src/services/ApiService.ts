@@ -6,6 +6,11 @@ import type { Author } from '../models/Author';
 import type { AuthorDetail } from '../models/AuthorDetail';
 import type { Book } from '../models/Book';
 import type { Category } from '../models/Category';
+import type { Customer } from '../models/Customer';
+import type { ProfileFields } from '../models/SignInAnswer';
+import { getPageOrigin } from '../platform/pageOrigin';
+import * as accountApi from './api/accountApi';
+import type { LegalPage } from './api/accountApi';
 import * as appApi from './api/appApi';
 import { ApiTransport, type ApiTransportOptions } from './api/ApiTransport';
 import * as catalogueApi from './api/catalogueApi';
@@ -88,5 +93,28 @@ export class ApiService {
 
   fetchAppVersion(): Promise<AppVersion> {
     return appApi.fetchAppVersion(this.transport);
+  }
+
+  // Account
+
+  fetchMyProfile(): Promise<Customer> {
+    return accountApi.fetchMyProfile(this.transport);
+  }
+
+  updateMyProfile(fields: ProfileFields): Promise<Customer> {
+    return accountApi.updateMyProfile(this.transport, fields);
+  }
+
+  logout(): Promise<void> {
+    return accountApi.logout(this.transport);
+  }
+
+  deleteAccount(): Promise<void> {
+    return accountApi.deleteAccount(this.transport);
+  }
+
+  /** The absolute address of one of the server's legal pages. */
+  legalPageUrl(page: LegalPage): string {
+    return `${getPageOrigin() ?? ''}/${page}`;
   }
 }

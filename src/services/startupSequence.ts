@@ -1,16 +1,19 @@
 import type { Step } from '../lib/runSteps';
 import { AppInfoService } from './AppInfoService';
 import { ApiService } from './ApiService';
+import { AuthService } from './AuthService';
 
 /** The services start-up reaches; tests pass their own. */
 export interface StartupServices {
   readonly apiService: () => ApiService;
   readonly appInfoService: () => Pick<AppInfoService, 'load'>;
+  readonly authService?: () => Pick<AuthService, 'restoreSession'>;
 }
 
 const productionServices: StartupServices = {
   apiService: () => ApiService.instance,
   appInfoService: () => AppInfoService.instance,
+  authService: () => AuthService.instance,
 };
 
 /**
@@ -26,6 +29,10 @@ export function startupSequence(services: StartupServices = productionServices):
       run: () => {
         services.apiService();
       },
+    },
+    {
+      name: 'restoreSession',
+      run: () => services.authService?.().restoreSession(),
     },
     {
       name: 'startAppInfoLoad',
