@@ -52,7 +52,7 @@ export class AuthService extends Observable {
 
   async restoreSession(): Promise<void> {
     const token = await this.store.getItem(TOKEN_KEY);
-    if (token === null || token === '') return;
+    if (!token) return;
     this.currentToken = token;
     this.api().setAuthToken(token);
     this.notifyListeners();
