@@ -115,6 +115,6 @@ export class ApiService {
 
   /** The absolute address of one of the server's legal pages. */
   legalPageUrl(page: LegalPage): string {
-    return `${getPageOrigin() ?? ''}/${page}`;
+    return `${getPageOrigin() ?? ''}/api/pages/${page}`;
   }
 }

@@ -1,6 +1,7 @@
 import type { PreferencesPort } from '../preferences';
 
 export interface FakePreferences extends PreferencesPort {
+  removeItem(key: string): Promise<void>;
   /** What the store holds now. */
   readonly stored: Map<string, string>;
   /** Every write, in order. */
@@ -18,6 +19,9 @@ export function fakePreferences(initial: Record<string, string> = {}): FakePrefe
     setItem: async (key, value) => {
       writes.push([key, value]);
       stored.set(key, value);
+    },
+    removeItem: async (key) => {
+      stored.delete(key);
     },
   };
 }

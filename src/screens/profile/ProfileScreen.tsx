@@ -75,7 +75,6 @@ export function ProfileScreen({
                 value={notificationsSwitch.enabled}
                 onValueChange={notificationsSwitch.flip}
                 color={palette.primary}
-                accessibilityRole="switch"
                 accessibilityLabel="Notifications"
               />
             }
