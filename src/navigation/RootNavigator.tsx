@@ -3,7 +3,9 @@ import { AuthorDetailScreen } from '../screens/authors/AuthorDetailScreen';
 import { AuthorsScreen } from '../screens/authors/AuthorsScreen';
 import { BooksCollectionScreen } from '../screens/collections/BooksCollectionScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
+import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
 import { BookSuggestionScreen } from '../screens/suggestion/BookSuggestionScreen';
 import { palette } from '../theme/palette';
 import type { RootStackParamList } from './routes';
@@ -23,6 +25,8 @@ export function RootNavigator() {
       <Stack.Screen name="AuthorDetail" component={AuthorDetailScreen} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen name="BookSuggestion" component={BookSuggestionScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="EditProfile" component={EditProfileScreen} />
     </Stack.Navigator>
   );
 }

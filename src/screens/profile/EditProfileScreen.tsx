@@ -1,0 +1,122 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { GradientPillButton } from '../../components/GradientPillButton';
+import { OrviaTextField } from '../../components/OrviaTextField';
+import { TitleBar } from '../../components/TitleBar';
+import type { RootScreenProps } from '../../navigation/routes';
+import { AuthService } from '../../services/AuthService';
+import { Messenger } from '../../services/Messenger';
+import { AppText } from '../../theme/AppText';
+import { palette } from '../../theme/palette';
+import { SAVE_FAILED, profileProblem } from './profileChecks';
+import { useMountedRef } from './useMountedRef';
+
+const AVATAR = 104;
+const BADGE = 30;
+
+/** Edits the signed-in customer's name, username and phone; the fields start from the customer once. */
+export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
+  const auth = AuthService.instance;
+  const [initial] = useState(() => auth.customer);
+  const [name, setName] = useState(initial?.name ?? '');
+  const [username, setUsername] = useState(initial?.username ?? '');
+  const [phone, setPhone] = useState(initial?.phone ?? '');
+  const [saving, setSaving] = useState(false);
+  const mounted = useMountedRef();
+
+  const save = async () => {
+    if (saving) return;
+    const problem = profileProblem(name, username);
+    if (problem !== null) {
+      Messenger.instance.show(problem);
+      return;
+    }
+    setSaving(true);
+    try {
+      // Date of birth and gender are not edited here; leaving them out sends them as null.
+      await auth.updateProfile({ name: name.trim(), phone: phone.trim(), username: username.trim() });
+    } catch {
+      if (mounted.current) setSaving(false);
+      Messenger.instance.show(SAVE_FAILED);
+      return;
+    }
+    if (mounted.current) navigation.goBack();
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <TitleBar title="Edit Profile" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.avatar} aria-hidden>
+          <MaterialCommunityIcons name="account" size={56} color={palette.textSecondary} />
+          <View style={styles.badge}>
+            <MaterialCommunityIcons name="camera" size={16} color={palette.white} />
+          </View>
+        </View>
+        <View style={styles.fields}>
+          <OrviaTextField hint="Full name" icon="account" value={name} onChangeText={setName} autoComplete="name" />
+          <OrviaTextField hint="Username" icon="at" value={username} onChangeText={setUsername} autoCapitalize="none" />
+          <OrviaTextField hint="Phone number" icon="phone" value={phone} onChangeText={setPhone} keyboardType="phone-pad" autoComplete="tel" />
+          <View style={styles.email}>
+            <MaterialCommunityIcons name="email-outline" size={20} color={palette.textSecondary} aria-hidden />
+            <Text style={styles.emailText} numberOfLines={1}>
+              {initial?.email ?? ''}
+            </Text>
+            <MaterialCommunityIcons name="lock-outline" size={18} color={palette.textSecondary} aria-hidden />
+          </View>
+        </View>
+        <View style={styles.spacer} />
+        <View style={styles.action}>
+          {saving ? (
+            <ActivityIndicator color={palette.primary} accessibilityLabel="Saving" />
+          ) : (
+            <GradientPillButton label="Save" height={52} onPress={() => void save()} />
+          )}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { flexGrow: 1, padding: 20 },
+  avatar: {
+    alignSelf: 'center',
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: palette.outline,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 28,
+  },
+  badge: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fields: { gap: 14 },
+  email: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 49,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.outline,
+  },
+  emailText: { ...AppText.sized(14, '400', palette.textSecondary), flex: 1 },
+  spacer: { flex: 1, minHeight: 24 },
+  action: { height: 52, justifyContent: 'center' },
+});

@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+import { describeError } from '../../lib/describeError';
+import { useObservable } from '../../lib/useObservable';
+import { useRootNavigation } from '../../navigation/useRootNavigation';
+import { debugLog } from '../../platform/debugLog';
+import { preferences as devicePreferences, type PreferencesPort } from '../../platform/preferences';
+import { openExternalUrl } from '../../platform/urlOpener';
+import { ApiService } from '../../services/ApiService';
+import type { LegalPage } from '../../services/api/accountApi';
+import { AuthService } from '../../services/AuthService';
+import { PushNotificationService } from '../../services/PushNotificationService';
+import { palette } from '../../theme/palette';
+import { ConfirmDialog } from './ConfirmDialog';
+import { LanguagePickerSheet } from './LanguagePickerSheet';
+import { PremiumBanner } from './PremiumBanner';
+import { ProfileHeader } from './ProfileHeader';
+import { SettingsRow } from './SettingsRow';
+import { useAccountExit, type AccountExit } from './useAccountExit';
+import { useNotificationsSwitch, type NotificationsSwitchPort } from './useNotificationsSwitch';
+
+export interface ProfileScreenProps {
+  readonly notifications?: NotificationsSwitchPort;
+  readonly openUrl?: (url: string) => Promise<void>;
+  readonly preferences?: PreferencesPort;
+}
+
+const CONFIRMATIONS: Record<AccountExit, { action: string; message: string }> = {
+  logout: { action: 'Log out', message: 'You want to logout from this device.' },
+  delete: { action: 'Delete', message: 'You want to delete your account.' },
+};
+
+/** The profile tab: who is signed in, premium, and the account's settings and links. */
+export function ProfileScreen({
+  notifications = PushNotificationService.instance,
+  openUrl = openExternalUrl,
+  preferences = devicePreferences,
+}: ProfileScreenProps) {
+  const navigation = useRootNavigation();
+  const auth = AuthService.instance;
+  const customer = useObservable(auth, (a) => a.customer);
+  const notificationsSwitch = useNotificationsSwitch(notifications);
+  const exitAccount = useAccountExit(auth, navigation);
+  // The dialog keeps its texts while it fades out, so they are held apart from its visibility.
+  const [dialog, setDialog] = useState<{ readonly exit: AccountExit; readonly visible: boolean }>({ exit: 'logout', visible: false });
+  const [languageOpen, setLanguageOpen] = useState(false);
+
+  const openLegalPage = (page: LegalPage) => {
+    openUrl(ApiService.instance.legalPageUrl(page)).catch((error: unknown) =>
+      debugLog(`ProfileScreen.openLegalPage failed: ${describeError(error)}`),
+    );
+  };
+
+  const ask = (exit: AccountExit) => setDialog({ exit, visible: true });
+  const dismiss = () => setDialog((shown) => ({ ...shown, visible: false }));
+  const confirm = () => {
+    dismiss();
+    void exitAccount(dialog.exit);
+  };
+
+  return (
+    <>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <ProfileHeader customer={customer} />
+        {/* The premium screen comes with the subscriptions; until then the banner offers it and leads nowhere. */}
+        <PremiumBanner premium={false} onPress={() => undefined} />
+        <View>
+          <SettingsRow icon="pencil" title="Edit profile" onPress={() => navigation.navigate('EditProfile')} />
+          <SettingsRow
+            icon="bell"
+            title="Notifications"
+            trailing={
+              <Switch
+                value={notificationsSwitch.enabled}
+                onValueChange={notificationsSwitch.flip}
+                color={palette.primary}
+                accessibilityLabel="Notifications"
+              />
+            }
+          />
+          <SettingsRow icon="book-open-variant" title="Book suggestion request" onPress={() => navigation.navigate('BookSuggestion')} />
+          {/* The playlists screen comes later; until then this row leads nowhere. */}
+          <SettingsRow icon="playlist-music" title="My playlist" onPress={() => undefined} />
+          <SettingsRow icon="web" title="Language" onPress={() => setLanguageOpen(true)} />
+          <SettingsRow icon="shield-check-outline" title="Privacy policy" onPress={() => openLegalPage('privacy-policy')} />
+          <SettingsRow icon="file-document-outline" title="Terms of use" onPress={() => openLegalPage('terms-of-use')} />
+          <SettingsRow icon="logout" title="Logout" onPress={() => ask('logout')} />
+          <SettingsRow icon="trash-can-outline" title="Delete my account" onPress={() => ask('delete')} />
+        </View>
+      </ScrollView>
+      <ConfirmDialog
+        visible={dialog.visible}
+        action={CONFIRMATIONS[dialog.exit].action}
+        message={CONFIRMATIONS[dialog.exit].message}
+        onCancel={dismiss}
+        onConfirm={confirm}
+      />
+      {languageOpen ? <LanguagePickerSheet store={preferences} onClose={() => setLanguageOpen(false)} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { padding: 20, gap: 24 },
+});

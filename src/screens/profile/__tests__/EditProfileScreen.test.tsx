@@ -1,0 +1,88 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { memoryStore } from '../../../platform/testing/memoryStore';
+import { AuthService } from '../../../services/AuthService';
+import { Messenger } from '../../../services/Messenger';
+import { NAME_MISSING, SAVE_FAILED, USERNAME_MISSING } from '../profileChecks';
+import { customerFixture, FakeAuthService, FakeNotificationsSetting } from '../testing/FakeAuthService';
+import { renderProfileStack } from '../testing/renderProfileStack';
+
+let messenger: Messenger;
+
+beforeEach(() => {
+  messenger = new Messenger();
+  Messenger.replaceInstanceForTesting(messenger);
+});
+
+afterEach(() => {
+  AuthService.replaceInstanceForTesting(undefined);
+  Messenger.replaceInstanceForTesting(undefined);
+});
+
+const field = (hint: 'Full name' | 'Username' | 'Phone number') => screen.getByLabelText(hint);
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+/** Opens the edit screen from the profile tab, so a successful save shows where it leads. */
+async function openFromProfile(auth: FakeAuthService) {
+  auth.install();
+  await renderProfileStack({ notifications: new FakeNotificationsSetting(), preferences: memoryStore() });
+  await fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
+  await screen.findByText('Edit Profile');
+}
+
+async function type(values: Partial<Record<'Full name' | 'Username' | 'Phone number', string>>) {
+  for (const [hint, text] of Object.entries(values)) {
+    await fireEvent.changeText(field(hint as 'Full name'), text);
+  }
+}
+
+describe('EditProfileScreen', () => {
+  it('starts from the customer, and from empty fields without one', async () => {
+    await openFromProfile(new FakeAuthService());
+    expect(field('Full name').props.value).toBe('Asha Rao');
+    expect(field('Username').props.value).toBe('asha');
+    expect(field('Phone number').props.value).toBe('9876543210');
+    expect(screen.getByText('asha@example.com')).toBeOnTheScreen();
+  });
+
+  it('starts empty without a customer', async () => {
+    await openFromProfile(new FakeAuthService(null));
+    for (const hint of ['Full name', 'Username', 'Phone number'] as const) expect(field(hint).props.value).toBe('');
+  });
+
+  it.each([
+    ['a blank name', { 'Full name': '   ', Username: 'asha' }, NAME_MISSING],
+    ['a username of blanks', { 'Full name': 'Asha', Username: '  ' }, USERNAME_MISSING],
+    ['both blank, the name first', { 'Full name': '', Username: '' }, NAME_MISSING],
+  ])('refuses %s and sends nothing', async (_case, values, message) => {
+    const auth = new FakeAuthService();
+    await openFromProfile(auth);
+    await type(values);
+    await save();
+    expect(messenger.current?.text).toBe(message);
+    expect(auth.updates).toEqual([]);
+    expect(screen.getByText('Edit Profile')).toBeOnTheScreen();
+  });
+
+  it('saves trimmed values with an empty phone and no birth date or gender, then the tab shows them', async () => {
+    const auth = new FakeAuthService();
+    await openFromProfile(auth);
+    await type({ 'Full name': '  Asha R. ', Username: ' asha_r ', 'Phone number': '   ' });
+    await save();
+    expect(await screen.findByText('Asha R.')).toBeOnTheScreen();
+    expect(screen.getByText('@asha_r')).toBeOnTheScreen();
+    expect(screen.queryByText('Edit Profile')).toBeNull();
+    expect(auth.updates).toEqual([{ name: 'Asha R.', phone: '', username: 'asha_r' }]);
+  });
+
+  it('stays open with what was typed when the save fails', async () => {
+    const auth = new FakeAuthService(customerFixture());
+    auth.failNext = new Error('HTTP 409');
+    await openFromProfile(auth);
+    await type({ Username: 'taken' });
+    await save();
+    await waitFor(() => expect(messenger.current?.text).toBe(SAVE_FAILED));
+    expect(screen.getByText('Edit Profile')).toBeOnTheScreen();
+    expect(field('Username').props.value).toBe('taken');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
+  });
+});

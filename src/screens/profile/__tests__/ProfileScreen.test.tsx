@@ -1,0 +1,153 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { memoryStore } from '../../../platform/testing/memoryStore';
+import { fakeUrlOpener } from '../../../platform/testing/fakeUrlOpener';
+import { AuthService } from '../../../services/AuthService';
+import { Messenger } from '../../../services/Messenger';
+import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { customerFixture, FakeAuthService, FakeNotificationsSetting } from '../testing/FakeAuthService';
+import { renderProfileStack } from '../testing/renderProfileStack';
+import { DELETE_FAILED } from '../useAccountExit';
+import { NOTIFICATIONS_CHANGE_FAILED } from '../useNotificationsSwitch';
+
+const harness = setUpScreenTests();
+let messenger: Messenger;
+
+beforeEach(() => {
+  messenger = new Messenger();
+  Messenger.replaceInstanceForTesting(messenger);
+});
+
+afterEach(() => {
+  AuthService.replaceInstanceForTesting(undefined);
+  Messenger.replaceInstanceForTesting(undefined);
+});
+
+async function showProfile(options: { auth?: FakeAuthService; notifications?: FakeNotificationsSetting } = {}) {
+  const auth = (options.auth ?? new FakeAuthService()).install();
+  const notifications = options.notifications ?? new FakeNotificationsSetting();
+  const opener = fakeUrlOpener();
+  const view = await renderProfileStack({ notifications, preferences: memoryStore(), openUrl: opener.open });
+  return { auth, notifications, opener, view };
+}
+
+const notificationsSwitch = () => screen.getByRole('switch', { name: 'Notifications' });
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('ProfileScreen header', () => {
+  it.each([
+    ['no customer', null, ['Guest', 'Not logged in'], [/^@/]],
+    ['a customer without any of the keys', customerFixture({ name: null, username: null, email: null, phone: null }), ['Guest', 'Not logged in'], [/^@/]],
+    ['a full customer', customerFixture(), ['Asha Rao', '@asha', 'asha@example.com', '9876543210'], []],
+    ['empty username and phone', customerFixture({ username: '', phone: '' }), ['Asha Rao', 'asha@example.com'], [/^@/, /^\d+$/]],
+  ])('with %s', async (_case, customer, shown, absent) => {
+    await showProfile({ auth: new FakeAuthService(customer) });
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const pattern of absent) expect(screen.queryByText(pattern)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Become a Premium member' })).toBeOnTheScreen();
+  });
+
+  it('follows the session as it changes', async () => {
+    const { auth } = await showProfile({ auth: new FakeAuthService(null) });
+    await act(async () => {
+      await auth.updateProfile({ name: 'Ravi', username: 'ravi', phone: '' });
+    });
+    expect(screen.getByText('Ravi')).toBeOnTheScreen();
+    expect(screen.getByText('@ravi')).toBeOnTheScreen();
+  });
+});
+
+describe('ProfileScreen rows', () => {
+  it.each([
+    ['Edit profile', 'Edit Profile'],
+    ['Book suggestion request', 'route:BookSuggestion'],
+  ])('%s opens its screen', async (row, shown) => {
+    await showProfile();
+    await press(row);
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+
+  it('opens the legal pages the server serves', async () => {
+    const { opener } = await showProfile();
+    await press('Privacy policy');
+    await press('Terms of use');
+    expect(opener.opened).toEqual([harness.api.legalPageUrl('privacy-policy'), harness.api.legalPageUrl('terms-of-use')]);
+    expect(new Set(opener.opened).size).toBe(2);
+  });
+
+  it('opens the language sheet from its row', async () => {
+    await showProfile();
+    await press('Language');
+    expect(await screen.findByText('Select Language')).toBeOnTheScreen();
+  });
+});
+
+describe('the notifications switch', () => {
+  it('shows the kept position, changes it through the service and still shows it on the next visit', async () => {
+    const notifications = new FakeNotificationsSetting(false);
+    const { view } = await showProfile({ notifications });
+    expect(notificationsSwitch()).not.toBeChecked();
+
+    await fireEvent(notificationsSwitch(), 'valueChange', true);
+    await waitFor(() => expect(notificationsSwitch()).toBeChecked());
+    expect(notifications.requests).toEqual([true]);
+    expect(notifications.notificationsEnabled).toBe(true);
+
+    await view.unmount();
+    await renderProfileStack({ notifications, preferences: memoryStore() });
+    expect(notificationsSwitch()).toBeChecked();
+  });
+
+  it('goes back and says so when the change fails', async () => {
+    const notifications = new FakeNotificationsSetting(true);
+    notifications.failNext = new Error('offline');
+    await showProfile({ notifications });
+
+    await fireEvent(notificationsSwitch(), 'valueChange', false);
+    await waitFor(() => expect(messenger.current?.text).toBe(NOTIFICATIONS_CHANGE_FAILED));
+    expect(notificationsSwitch()).toBeChecked();
+    expect(notifications.requests).toEqual([false]);
+  });
+});
+
+describe('leaving the account', () => {
+  it.each([
+    ['Logout', 'Log out', 'You want to logout from this device.', 'logout'],
+    ['Delete my account', 'Delete', 'You want to delete your account.', 'deleteAccount'],
+  ])('%s asks first, and Cancel changes nothing', async (row, action, message) => {
+    const { auth } = await showProfile();
+    await press(row);
+    expect(await screen.findByText('Are you sure?')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
+    await press('Cancel');
+    await waitFor(() => expect(screen.queryByText('Are you sure?')).toBeNull());
+    expect(auth.calls).toEqual([]);
+    expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Logout', 'Log out', 'logout'],
+    ['Delete my account', 'Delete', 'deleteAccount'],
+  ])('%s ends the session and leaves for the login screen', async (row, action, call) => {
+    const { auth } = await showProfile();
+    await press(row);
+    await press(action);
+    expect(await screen.findByText('route:Login')).toBeOnTheScreen();
+    expect(auth.calls).toEqual([call]);
+    expect(auth.isSignedIn).toBe(false);
+  });
+
+  it('keeps the session and says so when the deletion fails', async () => {
+    const auth = new FakeAuthService();
+    auth.failNext = new Error('HTTP 500');
+    await showProfile({ auth });
+    await press('Delete my account');
+    await press('Delete');
+    await waitFor(() => expect(messenger.current?.text).toBe(DELETE_FAILED));
+    expect(auth.calls).toEqual(['deleteAccount']);
+    expect(auth.isSignedIn).toBe(true);
+    expect(screen.queryByText('route:Login')).toBeNull();
+    expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
+    expect(harness.log.lines).toEqual([expect.stringContaining('ProfileScreen.deleteAccount failed: Error: HTTP 500')]);
+  });
+});
