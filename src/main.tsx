@@ -9,6 +9,7 @@ import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AppFrame } from './platform/AppFrame';
 import { AppStatusBar } from './platform/AppStatusBar';
+import { PaymentCheckoutHost } from './platform/PaymentCheckoutHost';
 import { useAppFonts } from './platform/useAppFonts';
 import { getAppQueryClient } from './queries/appQueryClient';
 import { startApp } from './services/startApp';
@@ -38,6 +39,7 @@ export function OrviaAudioBooksApp() {
               <RootNavigator />
             </NavigationContainer>
             <MessengerHost />
+            <PaymentCheckoutHost />
           </SafeAreaProvider>
         </PaperProvider>
       </AppFrame>

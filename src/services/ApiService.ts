@@ -6,14 +6,22 @@ import type { Author } from '../models/Author';
 import type { AuthorDetail } from '../models/AuthorDetail';
 import type { Book } from '../models/Book';
 import type { Category } from '../models/Category';
+import type { PaymentFailure, PaymentSuccess } from '../models/CheckoutRecords';
+import type { SubscriptionOrder } from '../models/SubscriptionOrder';
+import type { SubscriptionPlan } from '../models/SubscriptionPlan';
+import type { SubscriptionStatus } from '../models/SubscriptionStatus';
 import * as appApi from './api/appApi';
 import { ApiTransport, type ApiTransportOptions } from './api/ApiTransport';
 import * as catalogueApi from './api/catalogueApi';
 import type { FetchBooksOptions } from './api/catalogueApi';
 import * as contentApi from './api/contentApi';
+import * as subscriptionApi from './api/subscriptionApi';
+import type { SubscriptionPaymentProof } from './api/subscriptionApi';
+import * as testCheckoutApi from './api/testCheckoutApi';
+import type { TestCheckoutFailReason } from './api/testCheckoutApi';
 
 export type ApiServiceOptions = ApiTransportOptions;
-export type { FetchBooksOptions };
+export type { FetchBooksOptions, SubscriptionPaymentProof, TestCheckoutFailReason };
 
 /**
  * The one client of the backend: one operation per endpoint over one transport, each returning
@@ -42,6 +50,11 @@ export class ApiService {
   /** Sends "Authorization: Bearer <token>" with every later request; a later call replaces it. */
   setAuthToken(token: string): void {
     this.transport.setAuthToken(token);
+  }
+
+  /** Whether a token has been set, so requests go out signed in. */
+  get hasAuthToken(): boolean {
+    return this.transport.hasAuthToken;
   }
 
   // Catalogue
@@ -88,5 +101,33 @@ export class ApiService {
 
   fetchAppVersion(): Promise<AppVersion> {
     return appApi.fetchAppVersion(this.transport);
+  }
+
+  // Subscriptions
+
+  fetchSubscriptionPlans(): Promise<SubscriptionPlan[]> {
+    return subscriptionApi.fetchSubscriptionPlans(this.transport);
+  }
+
+  fetchSubscriptionStatus(): Promise<SubscriptionStatus> {
+    return subscriptionApi.fetchSubscriptionStatus(this.transport);
+  }
+
+  createPaymentOrder(planId: number): Promise<SubscriptionOrder> {
+    return subscriptionApi.createPaymentOrder(this.transport, planId);
+  }
+
+  verifyPayment(proof: SubscriptionPaymentProof): Promise<SubscriptionStatus> {
+    return subscriptionApi.verifyPayment(this.transport, proof);
+  }
+
+  // The web build's test checkout (the reference server's dev mode only)
+
+  payTestCheckout(orderId: string): Promise<PaymentSuccess> {
+    return testCheckoutApi.payTestCheckout(this.transport, orderId);
+  }
+
+  failTestCheckout(orderId: string, reason: TestCheckoutFailReason): Promise<PaymentFailure> {
+    return testCheckoutApi.failTestCheckout(this.transport, orderId, reason);
   }
 }

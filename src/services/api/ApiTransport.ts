@@ -64,6 +64,10 @@ export class ApiTransport {
     this.defaultHeaders.Authorization = `Bearer ${token}`;
   }
 
+  get hasAuthToken(): boolean {
+    return this.defaultHeaders.Authorization !== undefined;
+  }
+
   get(path: string, query: QueryParameters = []): Promise<unknown> {
     return this.send('GET', path, query);
   }
