@@ -1,5 +1,5 @@
 import type { CheckoutOptions } from '../models/CheckoutRecords';
-import { PaymentCheckoutSession, type PaymentCheckoutFactory } from './paymentCheckoutSession';
+import { PaymentCheckoutSession, type PaymentCheckout, type PaymentCheckoutFactory } from './paymentCheckoutSession';
 import { TestModeCheckoutDesk } from './paymentCheckoutTestMode';
 
 export type {
@@ -23,4 +23,9 @@ class TestModePaymentCheckout extends PaymentCheckoutSession {
   }
 }
 
-export const createPaymentCheckout: PaymentCheckoutFactory = () => new TestModePaymentCheckout(TestModeCheckoutDesk.instance);
+/** A Test mode checkout session whose openings go to `desk`; the app's one desk by default. */
+export function createTestModePaymentCheckout(desk: TestModeCheckoutDesk = TestModeCheckoutDesk.instance): PaymentCheckout {
+  return new TestModePaymentCheckout(desk);
+}
+
+export const createPaymentCheckout: PaymentCheckoutFactory = () => createTestModePaymentCheckout();
