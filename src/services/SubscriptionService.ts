@@ -61,12 +61,14 @@ export class SubscriptionService extends Observable {
   /** The open premium screens in the order they registered; the last one hears the results. */
   private purchaseListeners: PurchaseListener[] = [];
   private initialised = false;
-  // Answers are taken in the order their requests started, so a slow early answer cannot
-  // undo a later one (a start-up status refresh landing after a verified purchase).
+  // Plan and status answers are taken in the order their requests started, so a slow early
+  // answer cannot undo a later one; and a status answer to a request sent before a purchase was
+  // verified is stale (a start-up refresh landing after the verification would take premium away).
   private planRequests = 0;
   private appliedPlanRequest = 0;
-  private premiumRequests = 0;
-  private appliedPremiumRequest = 0;
+  private statusRequests = 0;
+  private appliedStatusRequest = 0;
+  private verifiedPurchases = 0;
   private readonly api: () => SubscriptionApi;
   private readonly checkout: PaymentCheckout;
   private readonly log: (line: string) => void;
@@ -126,10 +128,13 @@ export class SubscriptionService extends Observable {
 
   /** Never rejects: a failure keeps the premium flag as it was. */
   async refreshStatus(): Promise<void> {
-    const request = ++this.premiumRequests;
+    const request = ++this.statusRequests;
+    const verifiedBefore = this.verifiedPurchases;
     try {
       const status = await this.api().fetchSubscriptionStatus();
-      this.applyPremium(request, status.isPremium);
+      if (request < this.appliedStatusRequest || verifiedBefore !== this.verifiedPurchases) return;
+      this.appliedStatusRequest = request;
+      this.setPremium(status.isPremium);
     } catch (error) {
       this.log(`SubscriptionService.refreshStatus failed: ${describeError(error)}`);
     }
@@ -156,15 +161,15 @@ export class SubscriptionService extends Observable {
   async confirmPayment(record: PaymentSuccess): Promise<boolean> {
     const subscriptionId = this.pendingSubscriptionId;
     if (subscriptionId === null) return false;
-    const request = ++this.premiumRequests;
     try {
       const { orderId, paymentId, signature } = record;
       if (orderId === null || paymentId === null || signature === null) {
         throw new Error('The payment result lacks its order id, payment id or signature');
       }
       const status = await this.api().verifyPayment({ subscriptionId, orderId, paymentId, signature });
-      this.applyPremium(request, status.isPremium);
+      this.verifiedPurchases += 1;
       this.clearPending(subscriptionId);
+      this.setPremium(status.isPremium);
       return status.isPremium;
     } catch (error) {
       this.log(`SubscriptionService.confirmPayment failed: ${describeError(error)}`);
@@ -190,9 +195,7 @@ export class SubscriptionService extends Observable {
     }
   }
 
-  private applyPremium(request: number, isPremium: boolean): void {
-    if (request < this.appliedPremiumRequest) return;
-    this.appliedPremiumRequest = request;
+  private setPremium(isPremium: boolean): void {
     this.premium = isPremium;
     this.notifyListeners();
   }

@@ -161,6 +161,22 @@ describe('refreshStatus', () => {
     expect(lines[0]).toMatch(line);
   });
 
+  it('takes a status answer that lands before a verification sent earlier, and then the verification', async () => {
+    const { service, checkout } = setUp();
+    let answerVerify: (answer: Answer) => void = () => undefined;
+    routes['POST /api/subscriptions/verify'] = () => new Promise((resolve) => (answerVerify = resolve));
+    service.init();
+    await service.startCheckout(1);
+    checkout.succeed(PAID);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await service.refreshStatus();
+    expect(service.isPremium).toBe(false);
+    const verified = nextNotification(service);
+    answerVerify([200, { ...PREMIUM, subscription_id: 41, already_verified: false }]);
+    await verified;
+    expect(service.isPremium).toBe(true);
+  });
+
   it('does not let a slow status answer undo a purchase verified meanwhile', async () => {
     const { service, checkout } = setUp();
     let answerStatus: (answer: Answer) => void = () => undefined;
