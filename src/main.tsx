@@ -10,6 +10,7 @@ import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AppFrame } from './platform/AppFrame';
 import { AppStatusBar } from './platform/AppStatusBar';
+import { PaymentCheckoutHost } from './platform/PaymentCheckoutHost';
 import { useAppFonts } from './platform/useAppFonts';
 import { getAppQueryClient } from './queries/appQueryClient';
 import { startApp } from './services/startApp';
@@ -40,6 +41,7 @@ export function OrviaAudioBooksApp() {
             </NavigationContainer>
             <MessengerHost />
             <GoogleTestModeHost />
+            <PaymentCheckoutHost />
           </SafeAreaProvider>
         </PaperProvider>
       </AppFrame>

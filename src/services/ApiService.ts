@@ -6,7 +6,11 @@ import type { Author } from '../models/Author';
 import type { AuthorDetail } from '../models/AuthorDetail';
 import type { Book } from '../models/Book';
 import type { Category } from '../models/Category';
+import type { PaymentFailure, PaymentSuccess } from '../models/CheckoutRecords';
 import type { Customer } from '../models/Customer';
+import type { SubscriptionOrder } from '../models/SubscriptionOrder';
+import type { SubscriptionPlan } from '../models/SubscriptionPlan';
+import type { SubscriptionStatus } from '../models/SubscriptionStatus';
 import * as accountApi from './api/accountApi';
 import type { LegalPage, ProfileFields, RegistrationInput, SignInAnswer, SocialLoginInput } from './api/accountApi';
 import * as appApi from './api/appApi';
@@ -15,9 +19,13 @@ import * as catalogueApi from './api/catalogueApi';
 import type { FetchBooksOptions } from './api/catalogueApi';
 import * as contentApi from './api/contentApi';
 import * as devApi from './api/devApi';
+import * as subscriptionApi from './api/subscriptionApi';
+import type { SubscriptionPaymentProof } from './api/subscriptionApi';
+import * as testCheckoutApi from './api/testCheckoutApi';
+import type { TestCheckoutFailReason } from './api/testCheckoutApi';
 
 export type ApiServiceOptions = ApiTransportOptions;
-export type { FetchBooksOptions, LegalPage, SocialLoginInput };
+export type { FetchBooksOptions, LegalPage, SocialLoginInput, SubscriptionPaymentProof, TestCheckoutFailReason };
 
 /**
  * The one client of the backend: one operation per endpoint over one transport, each returning
@@ -159,5 +167,33 @@ export class ApiService {
 
   fetchAppVersion(): Promise<AppVersion> {
     return appApi.fetchAppVersion(this.transport);
+  }
+
+  // Subscriptions
+
+  fetchSubscriptionPlans(): Promise<SubscriptionPlan[]> {
+    return subscriptionApi.fetchSubscriptionPlans(this.transport);
+  }
+
+  fetchSubscriptionStatus(): Promise<SubscriptionStatus> {
+    return subscriptionApi.fetchSubscriptionStatus(this.transport);
+  }
+
+  createPaymentOrder(planId: number): Promise<SubscriptionOrder> {
+    return subscriptionApi.createPaymentOrder(this.transport, planId);
+  }
+
+  verifyPayment(proof: SubscriptionPaymentProof): Promise<SubscriptionStatus> {
+    return subscriptionApi.verifyPayment(this.transport, proof);
+  }
+
+  // The web build's test checkout (the reference server's dev mode only)
+
+  payTestCheckout(orderId: string): Promise<PaymentSuccess> {
+    return testCheckoutApi.payTestCheckout(this.transport, orderId);
+  }
+
+  failTestCheckout(orderId: string, reason: TestCheckoutFailReason): Promise<PaymentFailure> {
+    return testCheckoutApi.failTestCheckout(this.transport, orderId, reason);
   }
 }

@@ -3,6 +3,7 @@ import { AppInfoService } from './AppInfoService';
 import { ApiService } from './ApiService';
 import { AuthService } from './AuthService';
 import { PushNotificationService } from './PushNotificationService';
+import { SubscriptionService } from './SubscriptionService';
 
 /** The services start-up reaches; tests pass their own. */
 export interface StartupServices {
@@ -10,6 +11,7 @@ export interface StartupServices {
   readonly authService: () => Pick<AuthService, 'restoreSession' | 'isSignedIn'>;
   readonly pushService: () => Pick<PushNotificationService, 'loadNotificationsSwitch'>;
   readonly appInfoService: () => Pick<AppInfoService, 'load'>;
+  readonly subscriptionService: () => Pick<SubscriptionService, 'init' | 'refreshStatus' | 'loadPlans'>;
 }
 
 const productionServices: StartupServices = {
@@ -17,6 +19,7 @@ const productionServices: StartupServices = {
   authService: () => AuthService.instance,
   pushService: () => PushNotificationService.instance,
   appInfoService: () => AppInfoService.instance,
+  subscriptionService: () => SubscriptionService.instance,
 };
 
 /**
@@ -33,7 +36,13 @@ export function startupSequence(services: StartupServices = productionServices):
         services.apiService();
       },
     },
-    // The subscription service and its checkout handlers come here, before the session.
+    {
+      // Creates the checkout with the service; from here on every payment result reaches it.
+      name: 'initSubscriptionService',
+      run: () => {
+        services.subscriptionService().init();
+      },
+    },
     {
       // The profile tab shows the switch's kept position; a read of one preference.
       name: 'startNotificationsSwitchLoad',
@@ -47,7 +56,18 @@ export function startupSequence(services: StartupServices = productionServices):
       name: 'restoreSession',
       run: () => services.authService().restoreSession(),
     },
-    // Then, without waiting: the premium status refresh (only when signed in) and the plan load.
+    {
+      name: 'startSubscriptionStatusRefresh',
+      run: () => {
+        if (services.authService().isSignedIn) void services.subscriptionService().refreshStatus();
+      },
+    },
+    {
+      name: 'startPlanLoad',
+      run: () => {
+        void services.subscriptionService().loadPlans();
+      },
+    },
     {
       name: 'startAppInfoLoad',
       run: () => {

@@ -3,15 +3,18 @@ import { ApiService } from '../ApiService';
 import { AppInfoService } from '../AppInfoService';
 import { AuthService } from '../AuthService';
 import { PushNotificationService } from '../PushNotificationService';
+import { SubscriptionService } from '../SubscriptionService';
 import { startApp } from '../startApp';
 import { startupSequence, type StartupServices } from '../startupSequence';
 
 describe('start-up sequence', () => {
-  function recordingServices(restore: () => Promise<void>) {
+  function recordingServices(restore: () => Promise<void>, signedInAfterRestore = false) {
     const events: string[] = [];
+    const never = () => new Promise<void>(() => undefined);
+    let signedIn = false;
     const load = jest.fn(() => {
       events.push('appInfo.load');
-      return new Promise<void>(() => undefined); // never finishes
+      return never();
     });
     const services: StartupServices = {
       apiService: () => {
@@ -19,34 +22,52 @@ describe('start-up sequence', () => {
         return {} as ApiService;
       },
       authService: () => ({
-        isSignedIn: false,
+        get isSignedIn() {
+          return signedIn;
+        },
         restoreSession: async () => {
           events.push('restoreSession started');
           await restore();
+          signedIn = signedInAfterRestore;
           events.push('restoreSession done');
         },
       }),
       pushService: () => ({
         loadNotificationsSwitch: () => {
           events.push('notificationsSwitch.load');
-          return new Promise<void>(() => undefined);
+          return never();
         },
       }),
       appInfoService: () => ({ load }),
+      subscriptionService: () => ({
+        init: () => events.push('subscription.init'),
+        refreshStatus: () => {
+          events.push('subscription.refreshStatus');
+          return never();
+        },
+        loadPlans: () => {
+          events.push('subscription.loadPlans');
+          return never();
+        },
+      }),
     };
     return { services, events, load };
   }
 
-  it('creates the API client first, waits for the session, then starts the app-info load once', async () => {
+  it.each<[string, boolean, string[]]>([
+    ['with a restored session it refreshes the premium status', true, ['subscription.refreshStatus', 'subscription.loadPlans', 'appInfo.load']],
+    ['without one it asks only for the plans', false, ['subscription.loadPlans', 'appInfo.load']],
+  ])('sets up the checkout handlers, waits for the session, then starts the loads once: %s', async (_, signedIn, loads) => {
     let finishRestore: () => void = () => undefined;
-    const { services, events, load } = recordingServices(() => new Promise<void>((resolve) => (finishRestore = resolve)));
+    const { services, events, load } = recordingServices(() => new Promise<void>((resolve) => (finishRestore = resolve)), signedIn);
     const failures: string[] = [];
     const run = runSteps(startupSequence(services), (step) => failures.push(step.name));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(events).toEqual(['apiService', 'notificationsSwitch.load', 'restoreSession started']);
+    expect(events).toEqual(['apiService', 'subscription.init', 'notificationsSwitch.load', 'restoreSession started']);
     finishRestore();
+    // The loads never finish, so the sequence ending at all shows it did not wait for them.
     await run;
-    expect(events).toEqual(['apiService', 'notificationsSwitch.load', 'restoreSession started', 'restoreSession done', 'appInfo.load']);
+    expect(events.slice(4)).toEqual(['restoreSession done', ...loads]);
     expect(load).toHaveBeenCalledTimes(1);
     expect(failures).toEqual([]);
   });
@@ -77,12 +98,15 @@ describe('start-up sequence', () => {
 });
 
 describe('startApp', () => {
-  it('runs the sequence once per process and starts the app-info load once', async () => {
+  it('runs the sequence once per process: one app-info load, one checkout registration, one plan load', async () => {
     const api = new ApiService({ baseUrl: 'http://127.0.0.1:9/api' });
     ApiService.replaceInstanceForTesting(api);
     const load = jest.spyOn(AppInfoService.instance, 'load').mockResolvedValue(undefined);
     const restore = jest.spyOn(AuthService.instance, 'restoreSession').mockResolvedValue(undefined);
     jest.spyOn(PushNotificationService.instance, 'loadNotificationsSwitch').mockResolvedValue(undefined);
+    const init = jest.spyOn(SubscriptionService.instance, 'init');
+    const loadPlans = jest.spyOn(SubscriptionService.instance, 'loadPlans').mockResolvedValue(undefined);
+    const refreshStatus = jest.spyOn(SubscriptionService.instance, 'refreshStatus').mockResolvedValue(undefined);
 
     const first = startApp();
     expect(startApp()).toBe(first);
@@ -90,6 +114,10 @@ describe('startApp', () => {
     await startApp();
     expect(load).toHaveBeenCalledTimes(1);
     expect(restore).toHaveBeenCalledTimes(1);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(loadPlans).toHaveBeenCalledTimes(1);
+    // No token was set, so there is no status to ask for.
+    expect(refreshStatus).not.toHaveBeenCalled();
     expect(ApiService.instance).toBe(api);
   });
 });

@@ -1,0 +1,207 @@
+import { describeError } from '../lib/describeError';
+import { Observable } from '../lib/Observable';
+import { singleton } from '../lib/singleton';
+import type { SubscriptionPlan } from '../models/SubscriptionPlan';
+import { debugLog } from '../platform/debugLog';
+import {
+  createPaymentCheckout,
+  type PaymentCheckout,
+  type PaymentCheckoutFactory,
+  type PaymentFailure,
+  type PaymentSuccess,
+} from '../platform/paymentCheckout';
+import { ApiService } from './ApiService';
+
+/** The app's name on the checkout. */
+export const CHECKOUT_NAME = 'Orvia AudioBooks';
+
+/**
+ * Where the open premium screen hears how a purchase ended. The service verifies every
+ * successful payment itself, screen or not; the listener only hears the result.
+ */
+export interface PurchaseListener {
+  /** The payment went through and the backend was asked; `premiumActive` is its answer. */
+  onPaymentConfirmed(premiumActive: boolean): void;
+  /** The payment failed or was cancelled in the checkout. */
+  onPaymentFailure(record: PaymentFailure): void;
+}
+
+export type SubscriptionApi = Pick<
+  ApiService,
+  'fetchSubscriptionPlans' | 'fetchSubscriptionStatus' | 'createPaymentOrder' | 'verifyPayment'
+>;
+
+export interface SubscriptionServiceOptions {
+  /** The client to ask; the process-wide ApiService by default. */
+  readonly api?: () => SubscriptionApi;
+  /** Makes the service's one checkout session, at creation. */
+  readonly createCheckout?: PaymentCheckoutFactory;
+  readonly log?: (line: string) => void;
+}
+
+/**
+ * Whether the signed-in user has premium (the one gate for premium books and downloads), the
+ * plans on sale, and buying a plan through the payment checkout.
+ */
+export class SubscriptionService extends Observable {
+  private static readonly holder = singleton(() => new SubscriptionService());
+
+  static get instance(): SubscriptionService {
+    return SubscriptionService.holder.get();
+  }
+
+  /** Installs the instance that `instance` hands out; undefined makes the next use create a fresh one. */
+  static replaceInstanceForTesting(instance: SubscriptionService | undefined): void {
+    SubscriptionService.holder.replaceForTesting(instance);
+  }
+
+  private premium = false;
+  private planList: readonly SubscriptionPlan[] = [];
+  private pendingSubscriptionId: number | null = null;
+  /** The open premium screens in the order they registered; the last one hears the results. */
+  private purchaseListeners: PurchaseListener[] = [];
+  private initialised = false;
+  // Plan and status answers are taken in the order their requests started, so a slow early
+  // answer cannot undo a later one; and a status answer to a request sent before a purchase was
+  // verified is stale (a start-up refresh landing after the verification would take premium away).
+  private planRequests = 0;
+  private appliedPlanRequest = 0;
+  private statusRequests = 0;
+  private appliedStatusRequest = 0;
+  private verifiedPurchases = 0;
+  private readonly api: () => SubscriptionApi;
+  private readonly checkout: PaymentCheckout;
+  private readonly log: (line: string) => void;
+
+  constructor(options: SubscriptionServiceOptions = {}) {
+    super();
+    this.api = options.api ?? (() => ApiService.instance);
+    this.checkout = (options.createCheckout ?? createPaymentCheckout)();
+    this.log = options.log ?? debugLog;
+  }
+
+  /** True exactly when the backend's latest answer had "is_premium" equal to JSON true. */
+  get isPremium(): boolean {
+    return this.premium;
+  }
+
+  /** The plans on sale, in the backend's order. */
+  get plans(): readonly SubscriptionPlan[] {
+    return this.planList;
+  }
+
+  /** Registers the checkout's handlers; only the first call does anything. */
+  init(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    this.checkout.on('payment.success', (record) => {
+      void this.handlePaymentSuccess(record);
+    });
+    this.checkout.on('payment.error', (record) => {
+      this.currentListener()?.onPaymentFailure(record);
+    });
+  }
+
+  /** Makes `listener` the one that hears purchase results, until it is removed or another is set. */
+  setPurchaseListener(listener: PurchaseListener): void {
+    this.purchaseListeners = [...this.purchaseListeners.filter((held) => held !== listener), listener];
+  }
+
+  /** Stops `listener` hearing results; the screen registered before it, if still open, hears them again. */
+  removePurchaseListener(listener: PurchaseListener): void {
+    this.purchaseListeners = this.purchaseListeners.filter((held) => held !== listener);
+  }
+
+  /** Never rejects: a failure keeps the old list and notifies nobody. */
+  async loadPlans(): Promise<void> {
+    const request = ++this.planRequests;
+    try {
+      const plans = await this.api().fetchSubscriptionPlans();
+      if (request < this.appliedPlanRequest) return;
+      this.appliedPlanRequest = request;
+      this.planList = Object.freeze(plans);
+      this.notifyListeners();
+    } catch (error) {
+      this.log(`SubscriptionService.loadPlans failed: ${describeError(error)}`);
+    }
+  }
+
+  /** Never rejects: a failure keeps the premium flag as it was. */
+  async refreshStatus(): Promise<void> {
+    const request = ++this.statusRequests;
+    const verifiedBefore = this.verifiedPurchases;
+    try {
+      const status = await this.api().fetchSubscriptionStatus();
+      if (request < this.appliedStatusRequest || verifiedBefore !== this.verifiedPurchases) return;
+      this.appliedStatusRequest = request;
+      this.setPremium(status.isPremium);
+    } catch (error) {
+      this.log(`SubscriptionService.refreshStatus failed: ${describeError(error)}`);
+    }
+  }
+
+  /**
+   * Creates an order for the plan and opens the checkout with it. Rejects when the order cannot
+   * be made; otherwise the outcome arrives later through the checkout's events.
+   */
+  async startCheckout(planId: number): Promise<void> {
+    const order = await this.api().createPaymentOrder(planId);
+    this.pendingSubscriptionId = order.subscriptionId;
+    this.checkout.open({
+      key: order.keyId,
+      order_id: order.orderId,
+      amount: order.amount,
+      currency: order.currency,
+      name: CHECKOUT_NAME,
+      description: order.planName,
+    });
+  }
+
+  /** Has the backend verify a successful payment; gives whether premium is now active. Never rejects. */
+  async confirmPayment(record: PaymentSuccess): Promise<boolean> {
+    const subscriptionId = this.pendingSubscriptionId;
+    if (subscriptionId === null) return false;
+    try {
+      const { orderId, paymentId, signature } = record;
+      if (orderId === null || paymentId === null || signature === null) {
+        throw new Error('The payment result lacks its order id, payment id or signature');
+      }
+      const status = await this.api().verifyPayment({ subscriptionId, orderId, paymentId, signature });
+      this.verifiedPurchases += 1;
+      this.clearPending(subscriptionId);
+      this.setPremium(status.isPremium);
+      return status.isPremium;
+    } catch (error) {
+      this.log(`SubscriptionService.confirmPayment failed: ${describeError(error)}`);
+      this.clearPending(subscriptionId);
+      return false;
+    }
+  }
+
+  private currentListener(): PurchaseListener | undefined {
+    return this.purchaseListeners[this.purchaseListeners.length - 1];
+  }
+
+  /** Verifies every payment, so one that lands while no premium screen is open still counts. */
+  private async handlePaymentSuccess(record: PaymentSuccess): Promise<void> {
+    const listener = this.currentListener();
+    const premiumActive = await this.confirmPayment(record);
+    // The screen that was open when the payment came in hears the result, if it is still open.
+    if (!listener || !this.purchaseListeners.includes(listener)) return;
+    try {
+      listener.onPaymentConfirmed(premiumActive);
+    } catch (error) {
+      this.log(`SubscriptionService.onPaymentConfirmed failed: ${describeError(error)}`);
+    }
+  }
+
+  private setPremium(isPremium: boolean): void {
+    this.premium = isPremium;
+    this.notifyListeners();
+  }
+
+  /** A newer order started meanwhile keeps its own id. */
+  private clearPending(subscriptionId: number): void {
+    if (this.pendingSubscriptionId === subscriptionId) this.pendingSubscriptionId = null;
+  }
+}

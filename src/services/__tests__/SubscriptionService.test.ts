@@ -1,0 +1,384 @@
+/**
+ * @jest-environment ./src/services/testing/NodeFetchEnvironment.js
+ */
+// The service over a real ApiService talking to a local HTTP server that answers as the
+// backend's subscription routes do, with a fake checkout standing in for the payment pages.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { PaymentSuccess } from '../../models/CheckoutRecords';
+import { FakePaymentCheckout } from '../../platform/testing/fakePaymentCheckout';
+import { ApiError } from '../ApiError';
+import { ApiService } from '../ApiService';
+import { SubscriptionService, type PurchaseListener } from '../SubscriptionService';
+import { nodeFetch } from '../testing/nodeFetch';
+
+interface Seen {
+  readonly route: string;
+  readonly authorization: string | undefined;
+  readonly body: unknown;
+}
+
+type Answer = readonly [status: number, body: unknown];
+type Route = (body: unknown) => Answer | Promise<Answer>;
+
+let server: Server;
+let baseUrl: string;
+let seen: Seen[];
+let routes: Record<string, Route>;
+
+const MONTHLY = { id: 1, name: 'Monthly', price: 199, currency: 'INR', duration_days: 30, is_best_value: false };
+const YEARLY = { id: 2, name: 'Yearly', price: 999, currency: 'INR', duration_days: 365, is_best_value: true };
+const ORDER = {
+  subscription_id: 41,
+  key_id: 'rzp_test_key',
+  order_id: 'order_abc',
+  amount: 19900,
+  currency: 'INR',
+  plan_id: 1,
+  plan_name: 'Monthly',
+  duration_days: 30,
+};
+const PAID: PaymentSuccess = { paymentId: 'pay_1', orderId: 'order_abc', signature: 'signature-1' };
+const PREMIUM = { is_premium: true, plan_id: 1, plan_name: 'Monthly', started_at: null, expires_at: null };
+const NOT_PREMIUM = { is_premium: false, plan_id: null, plan_name: null, started_at: null, expires_at: null };
+
+function defaultRoutes(): Record<string, Route> {
+  return {
+    'GET /api/subscription-plans': () => [200, [MONTHLY, YEARLY]],
+    'GET /api/subscriptions/status': () => [200, NOT_PREMIUM],
+    'POST /api/subscriptions/create-order': () => [200, ORDER],
+    'POST /api/subscriptions/verify': () => [200, { ...PREMIUM, subscription_id: 41, already_verified: false }],
+  };
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let text = '';
+    req.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    req.on('end', () => {
+      const route = `${req.method} ${req.url}`;
+      const body: unknown = text ? JSON.parse(text) : undefined;
+      seen.push({ route, authorization: req.headers.authorization, body });
+      const handler = routes[route] ?? (() => [404, { message: 'Route not found.' }] as const);
+      void Promise.resolve(handler(body)).then(([status, answer]) => {
+        res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify(answer));
+      });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen = [];
+  routes = defaultRoutes();
+});
+
+function setUp() {
+  const api = new ApiService({ baseUrl, fetch: nodeFetch() });
+  api.setAuthToken('token-1');
+  const checkout = new FakePaymentCheckout();
+  const lines: string[] = [];
+  const service = new SubscriptionService({ api: () => api, createCheckout: () => checkout, log: (line) => lines.push(line) });
+  const notified = jest.fn();
+  service.addListener(notified);
+  return { service, checkout, lines, notified };
+}
+
+/** A premium screen's listener whose calls a test can wait for. */
+function screen() {
+  let heard: () => void = () => undefined;
+  const next = () => new Promise<void>((resolve) => (heard = resolve));
+  let waiting = next();
+  const listener = {
+    onPaymentConfirmed: jest.fn(() => heard()),
+    onPaymentFailure: jest.fn(() => heard()),
+  } satisfies PurchaseListener;
+  return {
+    listener,
+    /** Resolves at the listener's next call. */
+    heard: async () => {
+      await waiting;
+      waiting = next();
+    },
+  };
+}
+
+function nextNotification(service: SubscriptionService): Promise<void> {
+  return new Promise((resolve) => {
+    const once = () => {
+      service.removeListener(once);
+      resolve();
+    };
+    service.addListener(once);
+  });
+}
+
+const requests = (route: string) => seen.filter((request) => request.route === route);
+
+describe('refreshStatus', () => {
+  it.each<[string, unknown, boolean, boolean]>([
+    ['true', true, false, true],
+    ['false turns a premium user back', false, true, false],
+    ['the text "true"', 'true', false, false],
+    ['1', 1, false, false],
+    ['null', null, true, false],
+    ['an absent member', undefined, true, false],
+  ])('"is_premium" %s sets the flag and notifies', async (_, isPremium, before, after) => {
+    const { service, notified, lines } = setUp();
+    if (before) {
+      routes['GET /api/subscriptions/status'] = () => [200, PREMIUM];
+      await service.refreshStatus();
+      notified.mockClear();
+    }
+    routes['GET /api/subscriptions/status'] = () => [200, { ...NOT_PREMIUM, is_premium: isPremium }];
+    await service.refreshStatus();
+    expect(service.isPremium).toBe(after);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual([]);
+    expect(requests('GET /api/subscriptions/status').at(-1)?.authorization).toBe('Bearer token-1');
+  });
+
+  it.each<[string, Route, RegExp]>([
+    ['a 401', () => [401, { message: 'Sign in first.' }], /^SubscriptionService\.refreshStatus failed: ApiError: .*401/],
+    ['a list', () => [200, [PREMIUM]], /^SubscriptionService\.refreshStatus failed: ApiShapeError: /],
+  ])('after %s it keeps the flag, logs one line and notifies nobody', async (_, route, line) => {
+    const { service, notified, lines } = setUp();
+    routes['GET /api/subscriptions/status'] = () => [200, PREMIUM];
+    await service.refreshStatus();
+    notified.mockClear();
+    routes['GET /api/subscriptions/status'] = route;
+    await expect(service.refreshStatus()).resolves.toBeUndefined();
+    expect(service.isPremium).toBe(true);
+    expect(notified).not.toHaveBeenCalled();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(line);
+  });
+
+  it('takes a status answer that lands before a verification sent earlier, and then the verification', async () => {
+    const { service, checkout } = setUp();
+    let answerVerify: (answer: Answer) => void = () => undefined;
+    routes['POST /api/subscriptions/verify'] = () => new Promise((resolve) => (answerVerify = resolve));
+    service.init();
+    await service.startCheckout(1);
+    checkout.succeed(PAID);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await service.refreshStatus();
+    expect(service.isPremium).toBe(false);
+    const verified = nextNotification(service);
+    answerVerify([200, { ...PREMIUM, subscription_id: 41, already_verified: false }]);
+    await verified;
+    expect(service.isPremium).toBe(true);
+  });
+
+  it('does not let a slow status answer undo a purchase verified meanwhile', async () => {
+    const { service, checkout } = setUp();
+    let answerStatus: (answer: Answer) => void = () => undefined;
+    routes['GET /api/subscriptions/status'] = () => new Promise((resolve) => (answerStatus = resolve));
+    service.init();
+    const refresh = service.refreshStatus();
+    await service.startCheckout(1);
+    const verified = nextNotification(service);
+    checkout.succeed(PAID);
+    await verified;
+    expect(service.isPremium).toBe(true);
+    answerStatus([200, NOT_PREMIUM]);
+    await refresh;
+    expect(service.isPremium).toBe(true);
+  });
+});
+
+describe('loadPlans', () => {
+  it('replaces the list in the backend\'s order and notifies', async () => {
+    const { service, notified } = setUp();
+    routes['GET /api/subscription-plans'] = () => [200, [YEARLY, { ...MONTHLY, price: '199.00', currency: null }]];
+    await service.loadPlans();
+    expect(service.plans.map((plan) => [plan.id, plan.price, plan.currency])).toEqual([
+      [2, 999, 'INR'],
+      [1, 199, 'INR'],
+    ]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Route, RegExp]>([
+    ['an object instead of a list', () => [200, { data: [MONTHLY] }], /ApiShapeError: fetchSubscriptionPlans: expected a JSON list/],
+    ['a list holding a non-object', () => [200, [MONTHLY, 'Yearly']], /ApiShapeError: fetchSubscriptionPlans element/],
+    ['a plan with a text id', () => [200, [MONTHLY, { ...YEARLY, id: '2' }]], /DecodingError: SubscriptionPlan: "id"/],
+    ['a 500', () => [500, { message: 'Down.' }], /ApiError: .*500/],
+  ])('keeps the old list after %s, logs one line and notifies nobody', async (_, route, line) => {
+    const { service, notified, lines } = setUp();
+    await service.loadPlans();
+    notified.mockClear();
+    routes['GET /api/subscription-plans'] = route;
+    await expect(service.loadPlans()).resolves.toBeUndefined();
+    expect(service.plans.map((plan) => plan.id)).toEqual([1, 2]);
+    expect(notified).not.toHaveBeenCalled();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^SubscriptionService\.loadPlans failed: /);
+    expect(lines[0]).toMatch(line);
+  });
+
+  it('keeps the answer of the later load when an earlier one answers last', async () => {
+    const { service } = setUp();
+    let answerFirst: (answer: Answer) => void = () => undefined;
+    routes['GET /api/subscription-plans'] = () => new Promise((resolve) => (answerFirst = resolve));
+    const first = service.loadPlans();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    routes['GET /api/subscription-plans'] = () => [200, [YEARLY]];
+    await service.loadPlans();
+    answerFirst([200, [MONTHLY, YEARLY]]);
+    await first;
+    expect(service.plans.map((plan) => plan.id)).toEqual([2]);
+  });
+});
+
+describe('startCheckout', () => {
+  it('creates an order for the plan and opens the checkout with exactly the order\'s options', async () => {
+    const { service, checkout } = setUp();
+    await service.startCheckout(2);
+    expect(requests('POST /api/subscriptions/create-order').map((request) => request.body)).toEqual([{ plan_id: 2 }]);
+    expect(checkout.opened).toEqual([
+      { key: 'rzp_test_key', order_id: 'order_abc', amount: 19900, currency: 'INR', name: 'Orvia AudioBooks', description: 'Monthly' },
+    ]);
+  });
+
+  it.each<[string, Route, (error: unknown) => void]>([
+    ['the backend refuses the order', () => [404, { message: 'Plan not found.' }], (error) => expect(error).toBeInstanceOf(ApiError)],
+    ['its subscription id is not an integer', () => [200, { ...ORDER, subscription_id: '41' }], (error) => expect(String(error)).toMatch(/subscription_id/)],
+  ])('rejects and opens nothing when %s', async (_, route, check) => {
+    const { service, checkout } = setUp();
+    routes['POST /api/subscriptions/create-order'] = route;
+    const failure = await service.startCheckout(1).then(
+      () => new Error('expected a failure'),
+      (error: unknown) => error,
+    );
+    check(failure);
+    expect(checkout.opened).toEqual([]);
+  });
+});
+
+describe('checkout results', () => {
+  it('registers its handlers once however often init is called', () => {
+    const { service, checkout } = setUp();
+    service.init();
+    service.init();
+    expect([checkout.handlerCount('payment.success'), checkout.handlerCount('payment.error')]).toEqual([1, 1]);
+  });
+
+  it('verifies a success with the pending subscription and tells only the premium screen opened last', async () => {
+    const { service, checkout, notified } = setUp();
+    service.init();
+    const first = screen();
+    const second = screen();
+    service.setPurchaseListener(first.listener);
+    service.setPurchaseListener(second.listener);
+    await service.startCheckout(1);
+    checkout.succeed(PAID);
+    await second.heard();
+    expect(requests('POST /api/subscriptions/verify').map((request) => request.body)).toEqual([
+      { subscription_id: 41, razorpay_order_id: 'order_abc', razorpay_payment_id: 'pay_1', razorpay_signature: 'signature-1' },
+    ]);
+    expect(second.listener.onPaymentConfirmed).toHaveBeenCalledWith(true);
+    expect(first.listener.onPaymentConfirmed).not.toHaveBeenCalled();
+    expect(service.isPremium).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+
+    // The pending id was used up: a second success for the same order sends nothing.
+    checkout.succeed(PAID);
+    await second.heard();
+    expect(second.listener.onPaymentConfirmed).toHaveBeenLastCalledWith(false);
+    expect(requests('POST /api/subscriptions/verify')).toHaveLength(1);
+  });
+
+  it('routes to the earlier screen once the later one is closed, and to nobody once both are', async () => {
+    const { service, checkout } = setUp();
+    service.init();
+    const first = screen();
+    const second = screen();
+    service.setPurchaseListener(first.listener);
+    service.setPurchaseListener(second.listener);
+    service.removePurchaseListener(second.listener);
+    checkout.fail({ message: 'The payment was declined (test mode).' });
+    await first.heard();
+    expect(first.listener.onPaymentFailure).toHaveBeenCalledWith({ message: 'The payment was declined (test mode).' });
+    expect(second.listener.onPaymentFailure).not.toHaveBeenCalled();
+
+    service.removePurchaseListener(first.listener);
+    expect(() => checkout.fail({ message: null })).not.toThrow();
+    expect(first.listener.onPaymentFailure).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a cancelled checkout to the screen as a failure record, without its own message', async () => {
+    const { service, checkout } = setUp();
+    service.init();
+    const open = screen();
+    service.setPurchaseListener(open.listener);
+    checkout.fail({ message: null });
+    await open.heard();
+    expect(open.listener.onPaymentFailure).toHaveBeenCalledWith({ message: null });
+    expect(service.isPremium).toBe(false);
+  });
+
+  it('still verifies a success that arrives while no premium screen is open', async () => {
+    const { service, checkout, notified } = setUp();
+    service.init();
+    const open = screen();
+    service.setPurchaseListener(open.listener);
+    await service.startCheckout(1);
+    service.removePurchaseListener(open.listener);
+    const verified = nextNotification(service);
+    checkout.succeed(PAID);
+    await verified;
+    expect(requests('POST /api/subscriptions/verify')).toHaveLength(1);
+    expect(service.isPremium).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(open.listener.onPaymentConfirmed).not.toHaveBeenCalled();
+  });
+
+  it('gives false without a request when the order named no subscription', async () => {
+    const { service, checkout } = setUp();
+    routes['POST /api/subscriptions/create-order'] = () => [200, { ...ORDER, subscription_id: null }];
+    service.init();
+    const open = screen();
+    service.setPurchaseListener(open.listener);
+    await service.startCheckout(1);
+    expect(checkout.opened).toHaveLength(1);
+    checkout.succeed(PAID);
+    await open.heard();
+    expect(open.listener.onPaymentConfirmed).toHaveBeenCalledWith(false);
+    expect(requests('POST /api/subscriptions/verify')).toEqual([]);
+  });
+
+  it.each<[string, PaymentSuccess, Route | null, RegExp | null]>([
+    ['a result without its signature', { ...PAID, signature: null }, null, /lacks its order id, payment id or signature/],
+    ['a refused verification', PAID, () => [422, { message: 'Payment verification failed.' }], /ApiError: .*422/],
+    ['a verification that does not confirm premium', PAID, () => [200, { ...NOT_PREMIUM, subscription_id: 41 }], null],
+  ])('gives false for %s, keeps the flag and uses up the pending subscription', async (_, record, route, line) => {
+    const { service, checkout, lines } = setUp();
+    if (route) routes['POST /api/subscriptions/verify'] = route;
+    service.init();
+    const open = screen();
+    service.setPurchaseListener(open.listener);
+    await service.startCheckout(1);
+    checkout.succeed(record);
+    await open.heard();
+    expect(open.listener.onPaymentConfirmed).toHaveBeenCalledWith(false);
+    expect(service.isPremium).toBe(false);
+    expect(requests('POST /api/subscriptions/verify')).toHaveLength(route ? 1 : 0);
+    if (line === null) expect(lines).toEqual([]);
+    else {
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^SubscriptionService\.confirmPayment failed: /);
+      expect(lines[0]).toMatch(line);
+      expect(lines[0]).not.toContain('signature-1');
+    }
+    expect(await service.confirmPayment(PAID)).toBe(false);
+    expect(requests('POST /api/subscriptions/verify')).toHaveLength(route ? 1 : 0);
+  });
+});
