@@ -6,6 +6,9 @@ import type { Author } from '../models/Author';
 import type { AuthorDetail } from '../models/AuthorDetail';
 import type { Book } from '../models/Book';
 import type { Category } from '../models/Category';
+import type { Customer } from '../models/Customer';
+import type { ProfileFields, RegistrationInput, SignInAnswer } from '../models/SignInAnswer';
+import * as accountApi from './api/accountApi';
 import * as appApi from './api/appApi';
 import { ApiTransport, type ApiTransportOptions } from './api/ApiTransport';
 import * as catalogueApi from './api/catalogueApi';
@@ -88,5 +91,59 @@ export class ApiService {
 
   fetchAppVersion(): Promise<AppVersion> {
     return appApi.fetchAppVersion(this.transport);
+  }
+
+  // Account
+
+  login(email: string, password: string): Promise<SignInAnswer> {
+    return accountApi.login(this.transport, email, password);
+  }
+
+  register(input: RegistrationInput): Promise<SignInAnswer> {
+    return accountApi.register(this.transport, input);
+  }
+
+  socialLogin(input: { name: string; email: string; idToken: string }): Promise<SignInAnswer> {
+    return accountApi.socialLogin(this.transport, input);
+  }
+
+  fetchMyProfile(): Promise<Customer> {
+    return accountApi.fetchMyProfile(this.transport);
+  }
+
+  updateMyProfile(fields: ProfileFields): Promise<Customer> {
+    return accountApi.updateMyProfile(this.transport, fields);
+  }
+
+  logout(): Promise<void> {
+    return accountApi.logout(this.transport);
+  }
+
+  deleteAccount(): Promise<void> {
+    return accountApi.deleteAccount(this.transport);
+  }
+
+  forgotPassword(email: string): Promise<void> {
+    return accountApi.forgotPassword(this.transport, email);
+  }
+
+  resetPassword(email: string, code: string, password: string): Promise<void> {
+    return accountApi.resetPassword(this.transport, email, code, password);
+  }
+
+  saveFcmToken(token: string): Promise<void> {
+    return accountApi.saveFcmToken(this.transport, token);
+  }
+
+  removeFcmToken(token: string): Promise<void> {
+    return accountApi.removeFcmToken(this.transport, token);
+  }
+
+  sendActivityHeartbeat(): Promise<void> {
+    return accountApi.sendActivityHeartbeat(this.transport);
+  }
+
+  legalPageUrl(page: 'privacy-policy' | 'terms-of-use'): string {
+    return `/${page}`;
   }
 }
