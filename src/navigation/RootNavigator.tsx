@@ -3,6 +3,8 @@ import { AuthorDetailScreen } from '../screens/authors/AuthorDetailScreen';
 import { AuthorsScreen } from '../screens/authors/AuthorsScreen';
 import { BooksCollectionScreen } from '../screens/collections/BooksCollectionScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { ProfileCompletionScreen } from '../screens/login/ProfileCompletionScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { BookSuggestionScreen } from '../screens/suggestion/BookSuggestionScreen';
 import { palette } from '../theme/palette';
@@ -23,6 +25,8 @@ export function RootNavigator() {
       <Stack.Screen name="AuthorDetail" component={AuthorDetailScreen} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} />
       <Stack.Screen name="BookSuggestion" component={BookSuggestionScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="ProfileCompletion" component={ProfileCompletionScreen} />
     </Stack.Navigator>
   );
 }

@@ -20,6 +20,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       AuthorDetail: { path: 'authors/:authorId', parse: { authorId: id } },
       Notifications: 'notifications',
       BookSuggestion: 'book-suggestion',
+      Login: 'login',
+      ProfileCompletion: 'profile-completion',
     },
   },
 };

@@ -16,6 +16,8 @@ export type RootStackParamList = {
   AuthorDetail: { authorId: number };
   Notifications: undefined;
   BookSuggestion: undefined;
+  Login: undefined;
+  ProfileCompletion: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -19,6 +19,8 @@ const ROUTES: readonly RootRouteName[] = [
   'AuthorDetail',
   'Notifications',
   'BookSuggestion',
+  'Login',
+  'ProfileCompletion',
 ];
 
 const METRICS = {
