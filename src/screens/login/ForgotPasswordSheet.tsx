@@ -8,6 +8,7 @@ import { useObservable } from '../../lib/useObservable';
 import { ApiService } from '../../services/ApiService';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
+import { FormErrorLine } from './FormErrorLine';
 import { codeSentText, ForgotPasswordForm, type ForgotState } from './ForgotPasswordForm';
 
 interface Props {
@@ -40,9 +41,11 @@ export function ForgotPasswordSheet({ onClose }: Props) {
         contentContainerStyle={styles.panel}
         overlayAccessibilityLabel="Close"
       >
-        {state.step === 'enterEmail' ? <EmailStep form={form} state={state} onClose={onClose} /> : null}
-        {state.step === 'enterCode' ? <CodeStep form={form} state={state} onClose={onClose} /> : null}
-        {state.step === 'done' ? <DoneStep onClose={onClose} /> : null}
+        <View role="dialog" aria-modal accessibilityLabel="Password reset" style={styles.steps}>
+          {state.step === 'enterEmail' ? <EmailStep form={form} state={state} onClose={onClose} /> : null}
+          {state.step === 'enterCode' ? <CodeStep form={form} state={state} onClose={onClose} /> : null}
+          {state.step === 'done' ? <DoneStep onClose={onClose} /> : null}
+        </View>
       </Modal>
     </Portal>
   );
@@ -130,11 +133,7 @@ function StepHeader({ title, onClose }: { title: string; onClose: () => void }) 
 function StepAction({ state, label, busyLabel, onPress }: { state: ForgotState; label: string; busyLabel: string; onPress: () => void }): ReactNode {
   return (
     <>
-      {state.message !== null ? (
-        <Text style={styles.message} accessibilityLiveRegion="polite">
-          {state.message}
-        </Text>
-      ) : null}
+      {state.message !== null ? <FormErrorLine text={state.message} /> : null}
       <View style={styles.action}>
         {state.busy ? (
           <ActivityIndicator color={palette.primary} accessibilityLabel={busyLabel} />
@@ -155,14 +154,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingTop: 20,
     paddingBottom: 32,
-    gap: 14,
   },
+  steps: { gap: 14 },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   headerTitle: { flex: 1 },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   title: AppText.h3,
   text: AppText.sized(13, '400', palette.textSecondary),
-  message: AppText.sized(12, '400', palette.danger),
   action: { height: 52, justifyContent: 'center' },
   check: {
     alignSelf: 'center',

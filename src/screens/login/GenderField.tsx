@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
@@ -28,7 +28,8 @@ export function GenderField({ hint, icon, gender, onChoose }: Props) {
       contentStyle={styles.menu}
       anchor={<PickerField hint={hint} icon={icon} value={gender ?? ''} onPress={() => setOpen(true)} dropDown />}
     >
-      {GENDERS.map((choice) => (
+      <View role="menu" accessibilityLabel={hint}>
+        {GENDERS.map((choice) => (
         <Menu.Item
           key={choice}
           title={choice}
@@ -38,8 +39,9 @@ export function GenderField({ hint, icon, gender, onChoose }: Props) {
             setOpen(false);
             onChoose(choice);
           }}
-        />
-      ))}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -15,6 +15,7 @@ import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { dobPickerRange, formatDob, REGISTRATION_EARLIEST_YEAR, type DobPickerRange } from './dateOfBirth';
 import { DobPicker } from './DobPicker';
+import { FormErrorLine } from './FormErrorLine';
 import { ForgotPasswordSheet } from './ForgotPasswordSheet';
 import { GenderField } from './GenderField';
 import { LoginForm, type LoginMode } from './LoginForm';
@@ -169,9 +170,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         )}
 
         {state.errorText !== null ? (
-          <Text style={styles.error} accessibilityLiveRegion="polite">
-            {state.errorText}
-          </Text>
+          <View style={styles.error}>
+            <FormErrorLine text={state.errorText} />
+          </View>
         ) : null}
 
         <View style={styles.action}>
@@ -208,7 +209,6 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 
       {dobRange !== null ? (
         <DobPicker
-          visible
           range={dobRange}
           onDismiss={() => setDobRange(null)}
           onPick={(date) => {
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   fields: { gap: 14 },
   forgot: { alignSelf: 'flex-end', marginTop: 12, paddingVertical: 4 },
   forgotText: AppText.sized(13, '600', palette.primaryBright),
-  error: { ...AppText.sized(12, '400', palette.danger), marginTop: 14 },
+  error: { marginTop: 14 },
   action: { height: 52, justifyContent: 'center', marginTop: 20 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 20 },
   dividerLine: { flex: 1, height: 1, backgroundColor: palette.outline },

@@ -12,6 +12,7 @@ import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { COMPLETION_EARLIEST_YEAR, dobPickerRange, formatDob, type DobPickerRange } from './dateOfBirth';
 import { DobPicker } from './DobPicker';
+import { FormErrorLine } from './FormErrorLine';
 import { GenderField } from './GenderField';
 import { greetingName } from './needsProfileCompletion';
 import { PickerField } from './PickerField';
@@ -77,9 +78,9 @@ export function ProfileCompletionScreen({ navigation }: RootScreenProps<'Profile
         </View>
 
         {state.errorText !== null ? (
-          <Text style={styles.error} accessibilityLiveRegion="polite">
-            {state.errorText}
-          </Text>
+          <View style={styles.error}>
+            <FormErrorLine text={state.errorText} />
+          </View>
         ) : null}
 
         <View style={styles.action}>
@@ -93,7 +94,6 @@ export function ProfileCompletionScreen({ navigation }: RootScreenProps<'Profile
 
       {dobRange !== null ? (
         <DobPicker
-          visible
           range={dobRange}
           onDismiss={() => setDobRange(null)}
           onPick={(date) => {
@@ -113,6 +113,6 @@ const styles = StyleSheet.create({
   title: { ...AppText.h2, textAlign: 'center' },
   greeting: { ...AppText.caption, textAlign: 'center', marginTop: 6, marginBottom: 24 },
   fields: { gap: 14 },
-  error: { ...AppText.sized(12, '400', palette.danger), marginTop: 14 },
+  error: { marginTop: 14 },
   action: { height: 52, justifyContent: 'center', marginTop: 24 },
 });
