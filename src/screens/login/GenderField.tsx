@@ -30,15 +30,15 @@ export function GenderField({ hint, icon, gender, onChoose }: Props) {
     >
       <View role="menu" accessibilityLabel={hint}>
         {GENDERS.map((choice) => (
-        <Menu.Item
-          key={choice}
-          title={choice}
-          titleStyle={styles.item}
-          accessibilityLabel={choice}
-          onPress={() => {
-            setOpen(false);
-            onChoose(choice);
-          }}
+          <Menu.Item
+            key={choice}
+            title={choice}
+            titleStyle={styles.item}
+            accessibilityLabel={choice}
+            onPress={() => {
+              setOpen(false);
+              onChoose(choice);
+            }}
           />
         ))}
       </View>
