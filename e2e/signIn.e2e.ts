@@ -133,7 +133,7 @@ test('closing the reset sheet discards it; the next opening starts at the email'
   await openLogin(page);
   await button(page, 'Forgot Password?').click();
   await field(page, 'E-mail ID').fill('someone@example.com');
-  await button(page, 'Close').first().click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Forget Your Password?' })).toBeHidden();
   await button(page, 'Forgot Password?').click();
   await expect(field(page, 'E-mail ID')).toHaveValue('');

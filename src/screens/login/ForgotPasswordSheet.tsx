@@ -39,7 +39,7 @@ export function ForgotPasswordSheet({ onClose }: Props) {
         onDismiss={onClose}
         style={styles.wrapper}
         contentContainerStyle={styles.panel}
-        overlayAccessibilityLabel="Close"
+        overlayAccessibilityLabel="Close password reset"
       >
         <View role="dialog" aria-modal accessibilityLabel="Password reset" style={styles.steps}>
           {state.step === 'enterEmail' ? <EmailStep form={form} state={state} onClose={onClose} /> : null}

@@ -80,8 +80,9 @@ describe('needsProfileCompletion', () => {
 });
 
 describe('completionProblem', () => {
-  const ready = { mobile: '9876543210', dob: '2001-02-03', gender: 'Male' };
-  it.each<[string, Partial<typeof ready> & { gender?: string | null }, string | null]>([
+  type Details = { mobile: string; dob: string; gender: string | null };
+  const ready: Details = { mobile: '9876543210', dob: '2001-02-03', gender: 'Male' };
+  it.each<[string, Partial<Details>, string | null]>([
     ['exactly ten characters pass', {}, null],
     ['ten characters of any kind pass', { mobile: 'abcdefghij' }, null],
     ['nine characters', { mobile: '987654321' }, 'Please enter a valid mobile number.'],
