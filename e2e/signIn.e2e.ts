@@ -137,6 +137,41 @@ test('closing the reset sheet discards it; the next opening starts at the email'
   await expect(page.getByRole('heading', { name: 'Forget Your Password?' })).toBeHidden();
   await button(page, 'Forgot Password?').click();
   await expect(field(page, 'E-mail ID')).toHaveValue('');
+
+  // A finger dragging the sheet down closes it too.
+  const title = page.getByRole('heading', { name: 'Forget Your Password?', exact: true });
+  const box = (await title.boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const x = box.x + 20;
+  const y = box.y + box.height / 2;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 15 }] });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+  await expect(title).toBeHidden();
+});
+
+test('the profile completion form refuses a short number and says when the save fails', async ({ page }) => {
+  // Opened without a session, so the save is refused by the server.
+  await page.goto('/profile-completion');
+  await expect(page.getByRole('heading', { name: 'Complete Your Profile', exact: true })).toBeVisible();
+  await expectNoAxeViolations(page, 'the profile completion form');
+  await field(page, 'Mobile Number').fill('987654321');
+  await button(page, 'Complete Registration').click();
+  await expect(page.getByText('Please enter a valid mobile number.', { exact: true })).toBeVisible();
+  await expectNoAxeViolations(page, 'the profile completion form with its error line');
+
+  await field(page, 'Mobile Number').fill('9876543210');
+  await button(page, 'Date of Birth').click();
+  await expectNoAxeViolations(page, 'the profile completion date picker');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await button(page, 'Gender').click();
+  await page.getByRole('menuitem', { name: 'Female' }).click();
+  await button(page, 'Complete Registration').click();
+  await expect(page.getByText('Could not save your profile. Please try again.', { exact: true })).toBeVisible();
 });
 
 test.fixme('Google through the test-mode chooser, then the profile completion, leads home', async ({ page }) => {

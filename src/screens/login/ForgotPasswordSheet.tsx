@@ -9,6 +9,7 @@ import { ApiService } from '../../services/ApiService';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { FormErrorLine } from './FormErrorLine';
+import { useSwipeDownToClose } from './useSwipeDownToClose';
 import { codeSentText, ForgotPasswordForm, type ForgotState } from './ForgotPasswordForm';
 
 interface Props {
@@ -26,6 +27,7 @@ export function ForgotPasswordSheet({ onClose }: Props) {
       }),
   );
   const state = useObservable(form, (f) => f.state);
+  const swipeHandlers = useSwipeDownToClose(onClose);
 
   useEffect(() => {
     form.activate();
@@ -41,7 +43,7 @@ export function ForgotPasswordSheet({ onClose }: Props) {
         contentContainerStyle={styles.panel}
         overlayAccessibilityLabel="Close password reset"
       >
-        <View role="dialog" aria-modal accessibilityLabel="Password reset" style={styles.steps}>
+        <View role="dialog" aria-modal accessibilityLabel="Password reset" style={styles.steps} {...swipeHandlers}>
           {state.step === 'enterEmail' ? <EmailStep form={form} state={state} onClose={onClose} /> : null}
           {state.step === 'enterCode' ? <CodeStep form={form} state={state} onClose={onClose} /> : null}
           {state.step === 'done' ? <DoneStep onClose={onClose} /> : null}
