@@ -167,7 +167,13 @@ test('the profile completion form refuses a short number and says when the save 
   await field(page, 'Mobile Number').fill('9876543210');
   await button(page, 'Date of Birth').click();
   await expectNoAxeViolations(page, 'the profile completion date picker');
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Date of Birth' });
+  await dialog.getByText(/^[A-Z][a-z]+ \d{4}$/).click();
+  await dialog.getByRole('button', { name: '1990', exact: true }).click();
+  await expectNoAxeViolations(page, 'the date picker after choosing a year');
+  await dialog.getByRole('button', { name: '15', exact: true }).first().click();
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(button(page, /^Date of Birth, 1990-\d{2}-15$/)).toBeVisible();
   await button(page, 'Gender').click();
   await page.getByRole('menuitem', { name: 'Female' }).click();
   await button(page, 'Complete Registration').click();

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ComponentProps } from 'react';
+import { useMemo, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, PaperProvider, Portal, useTheme } from 'react-native-paper';
 import { Calendar, en, registerTranslation } from 'react-native-paper-dates';
@@ -26,7 +26,19 @@ interface Props {
 
 /** A calendar for a date of birth, limited to the range's first and last day. "Cancel" changes nothing. */
 export function DobPicker({ range, onPick, onDismiss }: Props) {
-  const theme = useTheme();
+  const appTheme = useTheme();
+  // The calendar paints its header rows with the raised elevation; here they sit on the panel itself.
+  const theme = useMemo(
+    () => ({
+      ...appTheme,
+      colors: {
+        ...appTheme.colors,
+        onSurfaceVariant: palette.textSecondary,
+        elevation: { ...appTheme.colors.elevation, level3: palette.surfaceRaised },
+      },
+    }),
+    [appTheme],
+  );
   const [selected, setSelected] = useState(range.initial);
   return (
     <Portal>
