@@ -1,6 +1,6 @@
 import { Observable } from '../../lib/Observable';
 import type { Customer } from '../../models/Customer';
-import type { RegistrationInput } from '../../models/SignInAnswer';
+import type { RegistrationInput } from '../../services/AuthService';
 import type { GoogleAccount, GoogleSignInPort } from '../../platform/googleSignIn';
 import { googleFailureText } from './googleFailureText';
 import { emailLocalPart, needsProfileCompletion } from './needsProfileCompletion';

@@ -1,6 +1,6 @@
 import { Observable } from '../../lib/Observable';
 import type { Customer } from '../../models/Customer';
-import type { ProfileFields } from '../../models/SignInAnswer';
+import type { ProfileFields } from '../../services/AuthService';
 import { MISSING_DOB, MISSING_GENDER } from './LoginForm';
 import { emailLocalPart } from './needsProfileCompletion';
 

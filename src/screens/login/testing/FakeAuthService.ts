@@ -1,8 +1,7 @@
 import { Observable } from '../../../lib/Observable';
 import type { Customer } from '../../../models/Customer';
-import type { ProfileFields, RegistrationInput } from '../../../models/SignInAnswer';
 import type { GoogleAccount } from '../../../platform/googleSignIn';
-import { AuthService } from '../../../services/AuthService';
+import { AuthService, type ProfileFields, type RegistrationInput } from '../../../services/AuthService';
 
 type Call =
   | { readonly op: 'login'; readonly email: string; readonly password: string }
