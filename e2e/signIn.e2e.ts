@@ -1,6 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { freshAccount, registerAccount, type Account } from './support/session';
+import { freshAccount } from './support/session';
+
+type Account = ReturnType<typeof freshAccount>;
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
@@ -20,6 +22,14 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await field(page, 'Email Address').fill(email);
   await field(page, 'Password').fill(password);
   await button(page, 'Login with Email / Password').click();
+}
+
+/** Registers the account through the API, as a listener who signed up earlier. */
+async function registerAccount(request: APIRequestContext, account: Account): Promise<void> {
+  const response = await request.post('/api/register', {
+    data: { name: account.name, email: account.email, password: account.password, phone: '9876543210', dob: '1990-04-12', gender: 'Female' },
+  });
+  expect(response.ok(), `POST /api/register answered ${response.status()}`).toBe(true);
 }
 
 /** The newest reset code the dev outbox holds for the address. */

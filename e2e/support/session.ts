@@ -2,7 +2,7 @@
 // the app already signed in with it.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export interface Account {
+interface Account {
   readonly name: string;
   readonly email: string;
   readonly password: string;
@@ -18,7 +18,7 @@ export function freshAccount(): Account {
 }
 
 /** Registers the account through the API and answers its bearer token. */
-export async function registerAccount(request: APIRequestContext, account: Account = freshAccount()): Promise<string> {
+async function registerAccount(request: APIRequestContext, account: Account = freshAccount()): Promise<string> {
   const response = await request.post('/api/register', {
     data: {
       name: account.name,
