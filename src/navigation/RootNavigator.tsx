@@ -4,6 +4,7 @@ import { AuthorsScreen } from '../screens/authors/AuthorsScreen';
 import { BooksCollectionScreen } from '../screens/collections/BooksCollectionScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
+import { ProfileCompletionScreen } from '../screens/login/ProfileCompletionScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
 import { BookSuggestionScreen } from '../screens/suggestion/BookSuggestionScreen';
@@ -27,6 +28,7 @@ export function RootNavigator() {
       <Stack.Screen name="BookSuggestion" component={BookSuggestionScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+      <Stack.Screen name="ProfileCompletion" component={ProfileCompletionScreen} />
     </Stack.Navigator>
   );
 }

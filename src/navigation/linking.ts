@@ -22,6 +22,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       BookSuggestion: 'book-suggestion',
       Login: 'login',
       EditProfile: 'profile/edit',
+      ProfileCompletion: 'profile-completion',
     },
   },
 };

@@ -18,6 +18,7 @@ export type RootStackParamList = {
   BookSuggestion: undefined;
   Login: undefined;
   EditProfile: undefined;
+  ProfileCompletion: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -1,21 +1,32 @@
 import type { GoogleAccount, GoogleSignInPort } from '../googleSignInPort';
 
 export interface FakeGoogleSignIn extends GoogleSignInPort {
-  /** What the next sign-in gives: an account, null for a cancel, or an Error to throw. */
-  next: GoogleAccount | null | Error;
-  signOuts: number;
+  /** What the next `signIn` gives: an account, null for a cancelled chooser, or an Error to throw. */
+  nextResult: GoogleAccount | null | Error | Promise<GoogleAccount | null>;
+  readonly signInCalls: number;
+  readonly signOuts: number;
 }
 
-export function fakeGoogleSignIn(next: GoogleAccount | null | Error = null): FakeGoogleSignIn {
+/** A Google sign-in client whose chooser answers what the test sets. */
+export function fakeGoogleSignIn(): FakeGoogleSignIn {
+  let calls = 0;
+  let signOuts = 0;
   const fake: FakeGoogleSignIn = {
-    next,
-    signOuts: 0,
-    async signIn() {
-      if (fake.next instanceof Error) throw fake.next;
-      return fake.next;
+    nextResult: null,
+    get signInCalls() {
+      return calls;
     },
-    async signOut() {
-      fake.signOuts += 1;
+    get signOuts() {
+      return signOuts;
+    },
+    signIn: async () => {
+      calls += 1;
+      const result = await fake.nextResult;
+      if (result instanceof Error) throw result;
+      return result;
+    },
+    signOut: async () => {
+      signOuts += 1;
     },
   };
   return fake;

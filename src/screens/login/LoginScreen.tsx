@@ -1,20 +1,263 @@
-import { StyleSheet, Text } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppLogo } from '../../components/AppLogo';
+import { GradientPillButton } from '../../components/GradientPillButton';
+import { OrviaTextField } from '../../components/OrviaTextField';
+import { selectedStateProps } from '../../components/selectedStateProps';
+import { useObservable } from '../../lib/useObservable';
+import type { RootScreenProps } from '../../navigation/routes';
+import { googleSignIn } from '../../platform/googleSignIn';
+import { AuthService } from '../../services/AuthService';
+import { SubscriptionService } from '../../services/SubscriptionService';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
+import { dobPickerRange, formatDob, REGISTRATION_EARLIEST_YEAR, type DobPickerRange } from './dateOfBirth';
+import { DobPicker } from './DobPicker';
+import { FormErrorLine } from './FormErrorLine';
+import { ForgotPasswordSheet } from './ForgotPasswordSheet';
+import { GenderField } from './GenderField';
+import { LoginForm, type LoginMode } from './LoginForm';
+import { PickerField } from './PickerField';
+import { SignInBackground } from './SignInBackground';
 
-/** Where a signed-out user lands. */
-export function LoginScreen() {
+const MODES: readonly { mode: LoginMode; label: string }[] = [
+  { mode: 'login', label: 'Login' },
+  { mode: 'register', label: 'Register' },
+];
+
+/** Sign-in by email and password, registration, and Google, on one page with a mode switch. */
+export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
+  const [form] = useState(
+    () =>
+      new LoginForm({
+        auth: AuthService.instance,
+        google: googleSignIn,
+        refreshPremiumStatus: () => void SubscriptionService.instance.refreshStatus(),
+        onSignedIn: (destination) => {
+          if (destination === 'profileCompletion') navigation.replace('ProfileCompletion');
+          else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+        },
+      }),
+  );
+  const state = useObservable(form, (f) => f.state);
+  const [dobRange, setDobRange] = useState<DobPickerRange | null>(null);
+  const [forgotOpen, setForgotOpen] = useState(false);
+
+  useEffect(() => {
+    form.activate();
+    return () => form.deactivate();
+  }, [form]);
+
+  const registering = state.mode === 'register';
+
   return (
     <SafeAreaView style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Login
-      </Text>
+      <SignInBackground />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.logo}>
+          <AppLogo diameter={112} />
+        </View>
+
+        <View style={styles.modeSwitch}>
+          {MODES.map(({ mode, label }) => (
+            <Pressable
+              key={mode}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              {...selectedStateProps(state.mode === mode)}
+              onPress={() => form.setMode(mode)}
+              style={[styles.modeHalf, state.mode === mode && styles.modeHalfSelected]}
+            >
+              <Text style={state.mode === mode ? styles.modeLabelSelected : styles.modeLabel}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <Text style={styles.title} accessibilityRole="header">
+          {registering ? 'Create Your Account' : 'Welcome Back'}
+        </Text>
+        <Text style={styles.subtitle}>
+          {registering ? 'Enter your details to create your Orvia account' : 'Sign in to continue listening to Orvia Audio Book'}
+        </Text>
+
+        <View style={styles.fields}>
+          {registering ? (
+            <>
+              <OrviaTextField
+                hint="Full Name"
+                icon="account-outline"
+                value={state.fullName}
+                onChangeText={(t) => form.setField('fullName', t)}
+                autoCapitalize="words"
+                autoComplete="name"
+              />
+              <OrviaTextField
+                hint="Username (Email Address)"
+                icon="email-outline"
+                value={state.registrationEmail}
+                onChangeText={(t) => form.setField('registrationEmail', t)}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoComplete="email"
+              />
+            </>
+          ) : (
+            <OrviaTextField
+              hint="Email Address"
+              icon="email-outline"
+              value={state.loginEmail}
+              onChangeText={(t) => form.setField('loginEmail', t)}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+            />
+          )}
+          {registering ? (
+            <>
+              <OrviaTextField
+                hint="Mobile Number"
+                icon="phone-outline"
+                value={state.mobile}
+                onChangeText={(t) => form.setField('mobile', t)}
+                keyboardType="phone-pad"
+                autoComplete="tel"
+              />
+              <PickerField
+                hint="Date of Birth (YYYY-MM-DD)"
+                icon="calendar-month-outline"
+                value={state.dob}
+                onPress={() => setDobRange(dobPickerRange(new Date(), REGISTRATION_EARLIEST_YEAR))}
+              />
+              <GenderField
+                hint="Select Gender"
+                icon="account-multiple-outline"
+                gender={state.gender}
+                onChoose={(g) => form.setGender(g)}
+              />
+            </>
+          ) : null}
+          <OrviaTextField
+            hint="Password"
+            icon="lock-outline"
+            obscure
+            value={state.password}
+            onChangeText={(t) => form.setField('password', t)}
+            autoComplete={registering ? 'new-password' : 'current-password'}
+          />
+          {registering ? (
+            <OrviaTextField
+              hint="Confirm Password"
+              icon="lock-reset"
+              obscure
+              value={state.confirmPassword}
+              onChangeText={(t) => form.setField('confirmPassword', t)}
+              autoComplete="new-password"
+            />
+          ) : null}
+        </View>
+
+        {registering ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Forgot Password?"
+            onPress={() => setForgotOpen(true)}
+            style={styles.forgot}
+            hitSlop={8}
+          >
+            <Text style={styles.forgotText}>Forgot Password?</Text>
+          </Pressable>
+        )}
+
+        {state.errorText !== null ? (
+          <View style={styles.error}>
+            <FormErrorLine text={state.errorText} />
+          </View>
+        ) : null}
+
+        <View style={styles.action}>
+          {state.busy ? (
+            <ActivityIndicator color={palette.primary} accessibilityLabel="Signing in" />
+          ) : (
+            <GradientPillButton
+              label={registering ? 'Create Account' : 'Login with Email / Password'}
+              height={52}
+              onPress={() => void form.submit()}
+            />
+          )}
+        </View>
+
+        <View style={styles.divider}>
+          <View style={styles.dividerLine} />
+          <Text style={styles.dividerText}>OR</Text>
+          <View style={styles.dividerLine} />
+        </View>
+
+        {state.busy ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={registering ? 'Register with Google' : 'Continue with Google'}
+            onPress={() => void form.signInWithGoogle()}
+            style={styles.google}
+          >
+            <MaterialCommunityIcons name="google" size={22} color={palette.background} aria-hidden />
+            <Text style={styles.googleText}>{registering ? 'Register with Google' : 'Continue with Google'}</Text>
+          </Pressable>
+        )}
+        <Text style={styles.caption}>Secure sign-in with your Google account</Text>
+      </ScrollView>
+
+      {dobRange !== null ? (
+        <DobPicker
+          range={dobRange}
+          onDismiss={() => setDobRange(null)}
+          onPick={(date) => {
+            setDobRange(null);
+            form.setField('dob', formatDob(date));
+          }}
+        />
+      ) : null}
+      {forgotOpen ? <ForgotPasswordSheet onClose={() => setForgotOpen(false)} /> : null}
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background, alignItems: 'center', justifyContent: 'center' },
-  title: AppText.h2,
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
+  logo: { alignItems: 'center', marginBottom: 24 },
+  modeSwitch: {
+    flexDirection: 'row',
+    backgroundColor: palette.surface,
+    borderRadius: 100,
+    padding: 4,
+    marginBottom: 24,
+  },
+  modeHalf: { flex: 1, height: 42, borderRadius: 100, alignItems: 'center', justifyContent: 'center' },
+  modeHalfSelected: { backgroundColor: palette.primary },
+  modeLabel: AppText.sized(14, '600', palette.textSecondary),
+  modeLabelSelected: AppText.sized(14, '600'),
+  title: { ...AppText.h2, textAlign: 'center' },
+  subtitle: { ...AppText.caption, textAlign: 'center', marginTop: 6, marginBottom: 24 },
+  fields: { gap: 14 },
+  forgot: { alignSelf: 'flex-end', marginTop: 12, paddingVertical: 4 },
+  forgotText: AppText.sized(13, '600', palette.primaryBright),
+  error: { marginTop: 14 },
+  action: { height: 52, justifyContent: 'center', marginTop: 20 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 20 },
+  dividerLine: { flex: 1, height: 1, backgroundColor: palette.outline },
+  dividerText: AppText.caption,
+  google: {
+    height: 52,
+    borderRadius: 100,
+    backgroundColor: palette.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  googleText: AppText.sized(15, '600', palette.background),
+  caption: { ...AppText.caption, textAlign: 'center', marginTop: 12 },
 });

@@ -10,6 +10,7 @@ import { openExternalUrl } from '../../platform/urlOpener';
 import { ApiService } from '../../services/ApiService';
 import type { LegalPage } from '../../services/api/accountApi';
 import { AuthService } from '../../services/AuthService';
+import { SubscriptionService } from '../../services/SubscriptionService';
 import { PushNotificationService } from '../../services/PushNotificationService';
 import { palette } from '../../theme/palette';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -40,6 +41,7 @@ export function ProfileScreen({
   const navigation = useRootNavigation();
   const auth = AuthService.instance;
   const customer = useObservable(auth, (a) => a.customer);
+  const premium = useObservable(SubscriptionService.instance, (subscriptions) => subscriptions.isPremium);
   const notificationsSwitch = useNotificationsSwitch(notifications);
   const exitAccount = useAccountExit(auth, navigation);
   // The dialog keeps its texts while it fades out, so they are held apart from its visibility.
@@ -47,9 +49,13 @@ export function ProfileScreen({
   const [languageOpen, setLanguageOpen] = useState(false);
 
   const openLegalPage = (page: LegalPage) => {
-    openUrl(ApiService.instance.legalPageUrl(page)).catch((error: unknown) =>
-      debugLog(`ProfileScreen.openLegalPage failed: ${describeError(error)}`),
-    );
+    const failed = (error: unknown) => debugLog(`ProfileScreen.openLegalPage failed: ${describeError(error)}`);
+    try {
+      // The address throws when the build names no backend.
+      openUrl(ApiService.instance.legalPageUrl(page)).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
   };
 
   const ask = (exit: AccountExit) => setDialog({ exit, visible: true });
@@ -63,8 +69,8 @@ export function ProfileScreen({
     <>
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <ProfileHeader customer={customer} />
-        {/* The premium screen comes with the subscriptions; until then the banner offers it and leads nowhere. */}
-        <PremiumBanner premium={false} onPress={() => undefined} />
+        {/* The premium screen comes with the book page and the player; until then the banner leads nowhere. */}
+        <PremiumBanner premium={premium} onPress={() => undefined} />
         <View>
           <SettingsRow icon="pencil" title="Edit profile" onPress={() => navigation.navigate('EditProfile')} />
           <SettingsRow

@@ -21,6 +21,7 @@ const ROUTES: readonly RootRouteName[] = [
   'BookSuggestion',
   'Login',
   'EditProfile',
+  'ProfileCompletion',
 ];
 
 const METRICS = {
