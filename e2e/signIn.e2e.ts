@@ -190,19 +190,20 @@ test('the profile completion form refuses a short number and says when the save 
   await expect(page.getByText('Could not save your profile. Please try again.', { exact: true })).toBeVisible();
 });
 
-test.fixme('Google through the test-mode chooser, then the profile completion, leads home', async ({ page }) => {
-  // Needs the browser's test-mode account chooser, which is not in this build yet.
+test('Google through the test-mode chooser, then the profile completion, leads home', async ({ page }) => {
   const account = freshAccount();
   await openLogin(page);
   await button(page, 'Continue with Google').click();
-  await expect(page.getByText('Test mode')).toBeVisible();
+  await expect(page.getByText('Google sign-in · Test mode')).toBeVisible();
   await expectNoAxeViolations(page, 'the test-mode account chooser');
-  await page.getByLabel('Email', { exact: true }).fill(account.email);
+  await page.getByLabel('E-mail', { exact: true }).fill(account.email);
   await page.getByLabel('Name', { exact: true }).fill(account.name);
-  await page.getByRole('button', { name: /Continue|Sign in/ }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
 
   await expect(page.getByRole('heading', { name: 'Complete Your Profile', exact: true })).toBeVisible();
   await expect(page.getByText(`Hi ${account.name}, add your student details to continue.`, { exact: true })).toBeVisible();
+  // The chooser fades out over the form; axe would read its half-transparent texts.
+  await expect(page.getByText('Google sign-in · Test mode')).toBeHidden();
   await expectNoAxeViolations(page, 'the profile completion form');
   await field(page, 'Mobile Number').fill('987654321');
   await button(page, 'Complete Registration').click();
