@@ -1,16 +1,19 @@
 import type { Step } from '../lib/runSteps';
 import { AppInfoService } from './AppInfoService';
 import { ApiService } from './ApiService';
+import { DownloadService } from './DownloadService';
 
 /** The services start-up reaches; tests pass their own. */
 export interface StartupServices {
   readonly apiService: () => ApiService;
   readonly appInfoService: () => Pick<AppInfoService, 'load'>;
+  readonly downloadService: () => Pick<DownloadService, 'restore'>;
 }
 
 const productionServices: StartupServices = {
   apiService: () => ApiService.instance,
   appInfoService: () => AppInfoService.instance,
+  downloadService: () => DownloadService.instance,
 };
 
 /**
@@ -31,6 +34,13 @@ export function startupSequence(services: StartupServices = productionServices):
       name: 'startAppInfoLoad',
       run: () => {
         void services.appInfoService().load();
+      },
+    },
+    {
+      // Finds earlier runs' downloads in the background; whatever asks for a file waits for it.
+      name: 'startDownloadRestore',
+      run: () => {
+        void services.downloadService().restore();
       },
     },
   ];

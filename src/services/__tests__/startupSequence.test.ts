@@ -5,11 +5,15 @@ import { startApp } from '../startApp';
 import { startupSequence } from '../startupSequence';
 
 describe('start-up sequence', () => {
-  it('creates the API client first and starts the app-info load once, without waiting for it', async () => {
+  it('creates the API client first and starts the app-info load and the download rebuild once, without waiting for them', async () => {
     const events: string[] = [];
     const load = jest.fn(() => {
       events.push('appInfo.load');
       return new Promise<void>(() => undefined); // never finishes
+    });
+    const restore = jest.fn(() => {
+      events.push('downloads.restore');
+      return new Promise<void>(() => undefined);
     });
     const steps = startupSequence({
       apiService: () => {
@@ -17,11 +21,13 @@ describe('start-up sequence', () => {
         return {} as ApiService;
       },
       appInfoService: () => ({ load }),
+      downloadService: () => ({ restore }),
     });
     const failures: string[] = [];
     await runSteps(steps, (step) => failures.push(step.name));
-    expect(events).toEqual(['apiService', 'appInfo.load']);
+    expect(events).toEqual(['apiService', 'appInfo.load', 'downloads.restore']);
     expect(load).toHaveBeenCalledTimes(1);
+    expect(restore).toHaveBeenCalledTimes(1);
     expect(failures).toEqual([]);
   });
 
