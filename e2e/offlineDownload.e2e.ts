@@ -106,3 +106,19 @@ test('a failed transfer leaves no file, and a deleted download is gone from the 
   expect(result.afterDelete).toEqual([]);
   expect(result.state).toBe('none');
 });
+
+test('where the browser cannot move a file, the completed transfer is copied to its name', async ({ page, request }) => {
+  const size = Number((await request.head(AUDIO)).headers()['content-length']);
+  await openPage(page);
+  const result = await page.evaluate(async (url) => {
+    delete (FileSystemFileHandle.prototype as { move?: unknown }).move;
+    const { DownloadService, fileSystem } = window.orviaDownloads;
+    const service = new DownloadService({ log: () => undefined });
+    await service.download('chapter_7', url);
+    const folder = await fileSystem.documentsFolder('downloads');
+    const stored = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('downloads'))
+      .getFileHandle('chapter_7.mp3');
+    return { state: service.stateFor('chapter_7'), files: await fileSystem.listFiles(folder), size: (await stored.getFile()).size };
+  }, new URL(AUDIO, page.url()).href);
+  expect(result).toEqual({ state: 'downloaded', files: ['chapter_7.mp3'], size });
+});
