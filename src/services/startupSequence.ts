@@ -4,6 +4,7 @@ import { ApiService } from './ApiService';
 import { AuthService } from './AuthService';
 import { PushNotificationService } from './PushNotificationService';
 import { SubscriptionService } from './SubscriptionService';
+import { DownloadService } from './DownloadService';
 
 /** The services start-up reaches; tests pass their own. */
 export interface StartupServices {
@@ -12,6 +13,7 @@ export interface StartupServices {
   readonly pushService: () => Pick<PushNotificationService, 'loadNotificationsSwitch'>;
   readonly appInfoService: () => Pick<AppInfoService, 'load'>;
   readonly subscriptionService: () => Pick<SubscriptionService, 'init' | 'refreshStatus' | 'loadPlans'>;
+  readonly downloadService: () => Pick<DownloadService, 'restore'>;
 }
 
 const productionServices: StartupServices = {
@@ -20,6 +22,7 @@ const productionServices: StartupServices = {
   pushService: () => PushNotificationService.instance,
   appInfoService: () => AppInfoService.instance,
   subscriptionService: () => SubscriptionService.instance,
+  downloadService: () => DownloadService.instance,
 };
 
 /**
@@ -72,6 +75,13 @@ export function startupSequence(services: StartupServices = productionServices):
       name: 'startAppInfoLoad',
       run: () => {
         void services.appInfoService().load();
+      },
+    },
+    {
+      // Finds earlier runs' downloads in the background; whatever asks for a file waits for it.
+      name: 'startDownloadRestore',
+      run: () => {
+        void services.downloadService().restore();
       },
     },
   ];

@@ -16,6 +16,10 @@ describe('start-up sequence', () => {
       events.push('appInfo.load');
       return never();
     });
+    const restoreDownloads = jest.fn(() => {
+      events.push('downloads.restore');
+      return never();
+    });
     const services: StartupServices = {
       apiService: () => {
         events.push('apiService');
@@ -50,16 +54,17 @@ describe('start-up sequence', () => {
           return never();
         },
       }),
+      downloadService: () => ({ restore: restoreDownloads }),
     };
-    return { services, events, load };
+    return { services, events, load, restoreDownloads };
   }
 
   it.each<[string, boolean, string[]]>([
-    ['with a restored session it refreshes the premium status', true, ['subscription.refreshStatus', 'subscription.loadPlans', 'appInfo.load']],
-    ['without one it asks only for the plans', false, ['subscription.loadPlans', 'appInfo.load']],
+    ['with a restored session it refreshes the premium status', true, ['subscription.refreshStatus', 'subscription.loadPlans', 'appInfo.load', 'downloads.restore']],
+    ['without one it asks only for the plans', false, ['subscription.loadPlans', 'appInfo.load', 'downloads.restore']],
   ])('sets up the checkout handlers, waits for the session, then starts the loads once: %s', async (_, signedIn, loads) => {
     let finishRestore: () => void = () => undefined;
-    const { services, events, load } = recordingServices(() => new Promise<void>((resolve) => (finishRestore = resolve)), signedIn);
+    const { services, events, load, restoreDownloads } = recordingServices(() => new Promise<void>((resolve) => (finishRestore = resolve)), signedIn);
     const failures: string[] = [];
     const run = runSteps(startupSequence(services), (step) => failures.push(step.name));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -69,17 +74,18 @@ describe('start-up sequence', () => {
     await run;
     expect(events.slice(4)).toEqual(['restoreSession done', ...loads]);
     expect(load).toHaveBeenCalledTimes(1);
+    expect(restoreDownloads).toHaveBeenCalledTimes(1);
     expect(failures).toEqual([]);
   });
 
-  it('reports a failed session restore and still starts the app-info load', async () => {
+  it('reports a failed session restore and still starts the loads after it', async () => {
     const { services, events } = recordingServices(async () => {
       throw new Error('secure store unavailable');
     });
     const failures: string[] = [];
     await runSteps(startupSequence(services), (step, error) => failures.push(`${step.name}: ${(error as Error).message}`));
     expect(failures).toEqual(['restoreSession: secure store unavailable']);
-    expect(events.at(-1)).toBe('appInfo.load');
+    expect(events.slice(-2)).toEqual(['appInfo.load', 'downloads.restore']);
   });
 
   it('reports a failing step and goes on with the next', async () => {

@@ -1,0 +1,124 @@
+// The app's download service and its browser file-system port, run in the served page in
+// Chromium: a transfer streams into the origin-private file system with progress, the file
+// plays with the browser offline, and a reload (a new run of the app) finds it again.
+import { expect, test, type Page } from '@playwright/test';
+import type { DownloadService } from '../src/services/DownloadService';
+import type { FileSystemPort } from '../src/platform/fileSystem';
+import { downloadServiceBundle } from './support/downloadServiceBundle.mjs';
+
+declare global {
+  interface Window {
+    orviaDownloads: { DownloadService: typeof DownloadService; fileSystem: FileSystemPort };
+  }
+}
+
+const KEY = 'chapter_9001';
+const AUDIO = '/media/audio/a-christmas-carol-1.mp3';
+
+let bundle: string;
+test.beforeAll(async () => {
+  bundle = await downloadServiceBundle();
+});
+
+async function openPage(page: Page): Promise<void> {
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await page.addScriptTag({ content: bundle });
+}
+
+/** A new service, as a new run of the app makes: rebuilt from the folder, then the key's state and a played second. */
+async function playFromNewService(page: Page) {
+  return page.evaluate(async (key) => {
+    const service = new window.orviaDownloads.DownloadService({ log: () => undefined });
+    const file = await service.openLocalFile(key);
+    if (!file) return { state: service.stateFor(key), played: 0 };
+    const audio = new Audio(file.uri);
+    audio.muted = true;
+    await audio.play();
+    await new Promise<void>((resolve) => audio.addEventListener('timeupdate', () => audio.currentTime > 0.5 && resolve()));
+    audio.pause();
+    file.release();
+    return { state: service.stateFor(key), played: audio.currentTime };
+  }, KEY);
+}
+
+test('a chapter downloads with progress into the private file system and plays offline, also after a reload', async ({
+  page,
+  context,
+  request,
+}) => {
+  const size = Number((await request.head(AUDIO)).headers()['content-length']);
+  await openPage(page);
+
+  const first = await page.evaluate(
+    async ({ key, url }) => {
+      const { DownloadService, fileSystem } = window.orviaDownloads;
+      const service = new DownloadService({ log: () => undefined });
+      const progress: number[] = [];
+      service.addListener(() => progress.push(service.progressFor(key)));
+      await service.download(key, url);
+      const folder = await fileSystem.documentsFolder('downloads');
+      return { state: service.stateFor(key), path: service.localPathFor(key), progress, files: await fileSystem.listFiles(folder) };
+    },
+    { key: KEY, url: new URL(AUDIO, page.url()).href },
+  );
+  expect(first.state).toBe('downloaded');
+  expect(first.path).toBe(`/downloads/${KEY}.mp3`);
+  expect(first.files).toEqual([`${KEY}.mp3`]);
+  expect(first.progress[0]).toBe(0);
+  expect(first.progress.at(-1)).toBe(1);
+  expect(first.progress).toEqual([...first.progress].sort((a, b) => a - b));
+  const stored = await page.evaluate(async () => (await (await navigator.storage.getDirectory()).getDirectoryHandle('downloads'))
+    .getFileHandle('chapter_9001.mp3').then((handle) => handle.getFile()).then((file) => file.size));
+  expect(stored).toBe(size);
+
+  await context.setOffline(true);
+  const streamed = await page.evaluate((url) => fetch(url, { cache: 'no-store' }).then(() => 'reached', () => 'unreachable'), AUDIO);
+  expect(streamed).toBe('unreachable');
+  expect(await playFromNewService(page)).toEqual({ state: 'downloaded', played: expect.any(Number) });
+
+  // The page itself comes from the server, so the reload is online; the playing is not.
+  await context.setOffline(false);
+  await openPage(page);
+  await context.setOffline(true);
+  const afterReload = await playFromNewService(page);
+  expect(afterReload.state).toBe('downloaded');
+  expect(afterReload.played).toBeGreaterThan(0.5);
+  await context.setOffline(false);
+});
+
+test('a failed transfer leaves no file, and a deleted download is gone from the folder', async ({ page }) => {
+  await openPage(page);
+  const result = await page.evaluate(async (origin) => {
+    const { DownloadService, fileSystem } = window.orviaDownloads;
+    const log: string[] = [];
+    const service = new DownloadService({ log: (line) => log.push(line) });
+    const folder = await fileSystem.documentsFolder('downloads');
+    await service.download('chapter_1', `${origin}/media/audio/no-such-file.mp3`);
+    const afterFailure = { state: service.stateFor('chapter_1'), files: await fileSystem.listFiles(folder) };
+    await service.download('book_2', `${origin}/media/audio/a-christmas-carol-2.mp3`);
+    const beforeDelete = await fileSystem.listFiles(folder);
+    await service.deleteDownload('book_2');
+    return { afterFailure, log, beforeDelete, afterDelete: await fileSystem.listFiles(folder), state: service.stateFor('book_2') };
+  }, new URL(page.url()).origin);
+  expect(result.afterFailure).toEqual({ state: 'failed', files: [] });
+  expect(result.log).toEqual(['Download failed for chapter_1: Error: Server answered 404']);
+  expect(result.beforeDelete).toEqual(['book_2.mp3']);
+  expect(result.afterDelete).toEqual([]);
+  expect(result.state).toBe('none');
+});
+
+test('where the browser cannot move a file, the completed transfer is copied to its name', async ({ page, request }) => {
+  const size = Number((await request.head(AUDIO)).headers()['content-length']);
+  await openPage(page);
+  const result = await page.evaluate(async (url) => {
+    delete (FileSystemFileHandle.prototype as { move?: unknown }).move;
+    const { DownloadService, fileSystem } = window.orviaDownloads;
+    const service = new DownloadService({ log: () => undefined });
+    await service.download('chapter_7', url);
+    const folder = await fileSystem.documentsFolder('downloads');
+    const stored = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('downloads'))
+      .getFileHandle('chapter_7.mp3');
+    return { state: service.stateFor('chapter_7'), files: await fileSystem.listFiles(folder), size: (await stored.getFile()).size };
+  }, new URL(AUDIO, page.url()).href);
+  expect(result).toEqual({ state: 'downloaded', files: ['chapter_7.mp3'], size });
+});

@@ -1,0 +1,126 @@
+import type { FileSystemPort } from './fileSystem';
+import { streamDownload, type ByteSink } from './streamDownload';
+
+export type { FileSystemPort, PlayableFile, ProgressListener } from './fileSystem';
+
+// The browser's origin-private file system stands in for the documents directory. Paths are
+// "/"-separated from its root, e.g. "/downloads/chapter_305.mp3".
+
+function segments(path: string): string[] {
+  return path.split('/').filter((part) => part.length > 0);
+}
+
+async function folderHandle(names: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let folder = await navigator.storage.getDirectory();
+  for (const name of names) {
+    folder = await folder.getDirectoryHandle(name, { create });
+  }
+  return folder;
+}
+
+/** The folder holding a file and the file's name; fails when the folder is missing. */
+async function locate(path: string): Promise<{ folder: FileSystemDirectoryHandle; name: string }> {
+  const parts = segments(path);
+  const name = parts.pop();
+  if (!name) throw new Error(`Not a file path: ${path}`);
+  return { folder: await folderHandle(parts, false), name };
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
+
+async function fileHandle(path: string, create = false): Promise<FileSystemFileHandle> {
+  const { folder, name } = await locate(path);
+  return folder.getFileHandle(name, { create });
+}
+
+async function writableSink(handle: FileSystemFileHandle): Promise<ByteSink> {
+  // The browser writes to a swap file and swaps it in on close, so an aborted stream changes nothing.
+  const writable = await handle.createWritable({ keepExistingData: false });
+  return {
+    write: (chunk) => writable.write(chunk),
+    close: () => writable.close(),
+    abort: (reason) => writable.abort(reason),
+  };
+}
+
+/** Moves a file's bytes by streaming them, for browsers without `FileSystemFileHandle.move`. */
+async function copyThenDelete(from: string, to: string): Promise<void> {
+  const source = await (await fileHandle(from)).getFile();
+  const writable = await (await fileHandle(to, true)).createWritable({ keepExistingData: false });
+  await source.stream().pipeTo(writable);
+  await webFileSystem.deleteFile(from);
+}
+
+type MovableHandle = FileSystemFileHandle & {
+  move?: (destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
+
+export const webFileSystem: FileSystemPort = {
+  async documentsFolder(name) {
+    const parts = segments(name);
+    await folderHandle(parts, true);
+    return `/${parts.join('/')}/`;
+  },
+  async listFiles(path) {
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await folderHandle(segments(path), false);
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      throw error;
+    }
+    const names: string[] = [];
+    // The async iterator of directory handles is not in TypeScript's DOM types yet.
+    const entries = (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+    for await (const entry of entries) {
+      if (entry.kind === 'file') names.push(entry.name);
+    }
+    return names;
+  },
+  async fileExists(path) {
+    try {
+      await fileHandle(path);
+      return true;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+  },
+  async deleteFile(path) {
+    try {
+      const { folder, name } = await locate(path);
+      await folder.removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  },
+  async moveFile(from, to) {
+    const handle = (await fileHandle(from)) as MovableHandle;
+    const target = await locate(to);
+    if (typeof handle.move !== 'function') {
+      await copyThenDelete(from, to);
+      return;
+    }
+    // Clear the way first: not every browser replaces an existing file on move.
+    await webFileSystem.deleteFile(to);
+    await handle.move(target.folder, target.name);
+  },
+  async downloadFile(url, path, onProgress) {
+    await streamDownload(
+      (address) => fetch(address),
+      url,
+      async () => writableSink(await fileHandle(path, true)),
+      onProgress,
+    );
+  },
+  async openForPlayback(path) {
+    const file = await (await fileHandle(path)).getFile();
+    // The File stays backed by the disk; the typed Blob around it tells the audio element what it holds.
+    const uri = URL.createObjectURL(new Blob([file], { type: 'audio/mpeg' }));
+    return { uri, release: () => URL.revokeObjectURL(uri) };
+  },
+};
+
+export const deviceFileSystem = webFileSystem;

@@ -1,0 +1,189 @@
+import { describeError } from '../lib/describeError';
+import { Observable } from '../lib/Observable';
+import { singleton } from '../lib/singleton';
+import { debugLog } from '../platform/debugLog';
+import { deviceFileSystem, type FileSystemPort, type PlayableFile } from '../platform/fileSystem';
+import { classifyDownloadFile, downloadFileName, partialFileName, type DownloadKey } from './downloadKey';
+
+/** The state of one download key. */
+export type DownloadState = 'none' | 'downloading' | 'downloaded' | 'failed';
+
+export interface DownloadServiceOptions {
+  /** The documents directory and the transfers into it; the device's by default. */
+  readonly fileSystem?: FileSystemPort;
+  readonly log?: (line: string) => void;
+}
+
+/** The folder of the documents directory that holds one file per download key. */
+const DOWNLOADS_FOLDER = 'downloads';
+
+/** Progress is announced in steps of this fraction: finer steps cannot be seen on a ring and only cost renders. */
+const PROGRESS_STEP = 0.01;
+
+/**
+ * Audio files kept on the device for offline listening, one per download key. The tables live
+ * in memory and are rebuilt from the downloads folder once per process, so what an earlier run
+ * downloaded is found again. Premium gating is up to the callers.
+ */
+export class DownloadService extends Observable {
+  private static readonly holder = singleton(() => new DownloadService());
+
+  static get instance(): DownloadService {
+    return DownloadService.holder.get();
+  }
+
+  /** Installs the instance that `instance` hands out; undefined makes the next use create a fresh one. */
+  static replaceInstanceForTesting(instance: DownloadService | undefined): void {
+    DownloadService.holder.replaceForTesting(instance);
+  }
+
+  private readonly states = new Map<DownloadKey, DownloadState>();
+  private readonly progress = new Map<DownloadKey, number>();
+  private readonly localPaths = new Map<DownloadKey, string>();
+  private restoring: Promise<void> | null = null;
+  private readonly fileSystem: FileSystemPort;
+  private readonly log: (line: string) => void;
+
+  constructor(options: DownloadServiceOptions = {}) {
+    super();
+    this.fileSystem = options.fileSystem ?? deviceFileSystem;
+    this.log = options.log ?? debugLog;
+  }
+
+  stateFor(key: DownloadKey): DownloadState {
+    return this.states.get(key) ?? 'none';
+  }
+
+  /** The fraction received of the running or last transfer, 0 to 1. */
+  progressFor(key: DownloadKey): number {
+    return this.progress.get(key) ?? 0;
+  }
+
+  isDownloaded(key: DownloadKey): boolean {
+    return this.stateFor(key) === 'downloaded';
+  }
+
+  /** The full path of the key's complete file, or null when it is not downloaded. */
+  localPathFor(key: DownloadKey): string | null {
+    return this.isDownloaded(key) ? (this.localPaths.get(key) ?? null) : null;
+  }
+
+  /**
+   * Finds the downloads of earlier runs in the downloads folder and deletes what transfers cut
+   * off by the end of a run left behind. Runs once per process; every call gets the same
+   * operation, and the other operations wait for it. Never rejects.
+   */
+  restore(): Promise<void> {
+    this.restoring ??= this.runRestore();
+    return this.restoring;
+  }
+
+  /** Transfers the URL to the key's file. One transfer per key; never rejects. */
+  async download(key: DownloadKey, sourceUrl: string): Promise<void> {
+    if (this.stateFor(key) === 'downloading') return;
+    // Marked before anything is awaited, so a second call in the same instant returns above.
+    this.states.set(key, 'downloading');
+    this.progress.set(key, 0);
+    this.notifyListeners();
+
+    let partialPath: string | null = null;
+    try {
+      await this.restore();
+      const folder = await this.downloadsFolder();
+      partialPath = folder + partialFileName(key);
+      await this.fileSystem.downloadFile(sourceUrl, partialPath, (received, total) =>
+        this.reportProgress(key, received, total),
+      );
+      const path = folder + downloadFileName(key);
+      // Only a complete transfer ever carries the file's real name.
+      await this.fileSystem.moveFile(partialPath, path);
+      this.localPaths.set(key, path);
+      this.states.set(key, 'downloaded');
+    } catch (error) {
+      this.log(`Download failed for ${key}: ${describeError(error)}`);
+      this.states.set(key, 'failed');
+      if (partialPath) await this.discard(partialPath);
+    }
+    this.notifyListeners();
+  }
+
+  /** Deletes the key's file, when there is one, and forgets the key. Never rejects. */
+  async deleteDownload(key: DownloadKey): Promise<void> {
+    try {
+      await this.restore();
+      const path = this.localPaths.get(key) ?? (await this.downloadsFolder()) + downloadFileName(key);
+      if (await this.fileSystem.fileExists(path)) {
+        await this.fileSystem.deleteFile(path);
+      }
+    } catch (error) {
+      this.log(`DownloadService.deleteDownload failed: ${describeError(error)}`);
+    }
+    this.localPaths.delete(key);
+    this.states.set(key, 'none');
+    this.progress.delete(key);
+    this.notifyListeners();
+  }
+
+  /**
+   * Opens the key's complete file for the audio player, or answers null when there is none
+   * (the player then streams). Waits for the rebuild of the tables, so a player opened early
+   * in a run still finds a file downloaded by an earlier one. The caller releases the file.
+   */
+  async openLocalFile(key: DownloadKey): Promise<PlayableFile | null> {
+    await this.restore();
+    const path = this.localPathFor(key);
+    if (!path) return null;
+    try {
+      return await this.fileSystem.openForPlayback(path);
+    } catch (error) {
+      this.log(`DownloadService.openLocalFile failed: ${describeError(error)}`);
+      return null;
+    }
+  }
+
+  private downloadsFolder(): Promise<string> {
+    return this.fileSystem.documentsFolder(DOWNLOADS_FOLDER);
+  }
+
+  private reportProgress(key: DownloadKey, received: number, total: number): void {
+    // A size that was not announced leaves the progress where it is.
+    if (total <= 0) return;
+    const before = this.progressFor(key);
+    const now = Math.min(1, received / total);
+    this.progress.set(key, now);
+    if (Math.floor(now / PROGRESS_STEP) !== Math.floor(before / PROGRESS_STEP)) {
+      this.notifyListeners();
+    }
+  }
+
+  private async discard(path: string): Promise<void> {
+    try {
+      await this.fileSystem.deleteFile(path);
+    } catch (error) {
+      this.log(`DownloadService.discard failed: ${describeError(error)}`);
+    }
+  }
+
+  private async runRestore(): Promise<void> {
+    try {
+      const folder = await this.downloadsFolder();
+      let found = false;
+      for (const name of await this.fileSystem.listFiles(folder)) {
+        const file = classifyDownloadFile(name);
+        // A key already on record is being downloaded in this run; its file is not ours to judge.
+        if (!file || this.states.has(file.key)) continue;
+        if (file.kind === 'partial') {
+          await this.discard(folder + name);
+        } else {
+          this.states.set(file.key, 'downloaded');
+          this.progress.set(file.key, 1);
+          this.localPaths.set(file.key, folder + name);
+          found = true;
+        }
+      }
+      if (found) this.notifyListeners();
+    } catch (error) {
+      this.log(`DownloadService.restore failed: ${describeError(error)}`);
+    }
+  }
+}
