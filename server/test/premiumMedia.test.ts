@@ -39,6 +39,10 @@ describe('premium audio', () => {
     t = await startTestApp();
     premium = (await premiumListener(t.app)).headers;
     plain = (await registerUser(t.app)).headers;
+    // An order started and never paid gives no premium.
+    const plans = (await t.app.inject({ method: 'GET', url: '/api/subscription-plans' })).json() as { id: number }[];
+    const order = await t.app.inject({ method: 'POST', url: '/api/subscriptions/create-order', headers: plain, payload: { plan_id: plans[0].id } });
+    assert.equal(order.statusCode, 200, order.body);
     const idOf = (name: string) =>
       (t.ctx.sqlite.prepare('SELECT id FROM books WHERE name = ?').get(name) as { id: number }).id;
     bookIds = { emma: idOf('Emma'), chapters: idOf('Great Expectations'), generated: idOf('War and Peace'), free: idOf('A Christmas Carol') };

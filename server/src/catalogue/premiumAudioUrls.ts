@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { mediaUrl } from '../http/urls';
 import { signedMediaQuery } from '../media/mediaSignature';
 import { canonicalMediaPath } from '../media/protectedMediaPaths';
-import { premiumStatus } from '../subscriptions/premiumStatus';
+import { hasPremiumNow } from '../subscriptions/premiumStatus';
 
 /**
  * How a book answer writes the audio URLs of premium books for its caller: left out (null) for
@@ -25,7 +25,7 @@ export function premiumAudioFor(ctx: AppContext, request: FastifyRequest): Premi
   if (known) return known;
   const caller = request.caller ?? request.optionalCaller;
   let rule: PremiumAudio = { kind: 'withheld' };
-  if (caller && premiumStatus(ctx, caller.userId).is_premium) {
+  if (caller && hasPremiumNow(ctx, caller.userId)) {
     const expiresMs = Math.ceil((ctx.now() + ctx.settings.mediaUrlValidityMs) / EXPIRY_STEP_MS) * EXPIRY_STEP_MS;
     rule = { kind: 'signed', expires: expiresMs / 1000 };
   }
