@@ -106,6 +106,18 @@ describe('premium audio', () => {
     }
   });
 
+  it('signs the audio of the signed-in lists, liked books among them, for premium only', async () => {
+    for (const headers of [plain, premium]) {
+      const like = await t.app.inject({ method: 'POST', url: `/api/books/${bookIds.emma}/like`, headers });
+      assert.equal(like.statusCode, 200, like.body);
+      const liked = (await get('/api/liked-books', headers)).json() as Book[];
+      const emma = liked.find((book) => book.id === bookIds.emma);
+      assert.ok(emma);
+      if (headers === premium) assert.match(String(emma.resource_full_url), SIGNED);
+      else assert.equal(emma.resource_full_url, null);
+    }
+  });
+
   it('streams a signed URL whole and by ranges, the generated long track too, kept out of shared caches', async () => {
     for (const id of [bookIds.emma, bookIds.chapters, bookIds.generated]) {
       const url = local(await signedUrl(id));
