@@ -35,6 +35,8 @@ import { likeRoutes } from './library/likeRoutes';
 import { playlistRoutes } from './library/playlistRoutes';
 import { reviewRoutes } from './library/reviewRoutes';
 import { generatedAudioRoutes } from './media/generatedAudioRoutes';
+import { allowedMediaPath, installPremiumMediaGuard } from './media/premiumMediaGuard';
+import { positionRoutes } from './positions/positionRoutes';
 import { subscriptionRoutes } from './subscriptions/subscriptionRoutes';
 import { attemptRoutes } from './testBatches/attemptRoutes';
 import { batchRoutes } from './testBatches/batchRoutes';
@@ -55,6 +57,7 @@ const apiRoutes: RoutePlugin[] = [
   likeRoutes,
   playlistRoutes,
   reviewRoutes,
+  positionRoutes,
   subscriptionRoutes,
   batchRoutes,
   purchaseRoutes,
@@ -140,6 +143,8 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     { prefix: '/api' },
   );
 
+  // Premium audio opens only with a signed URL, on every media route below.
+  installPremiumMediaGuard(app, ctx);
   // Synthesised long tracks; more specific than the static /media/* files below.
   await app.register(generatedAudioRoutes);
   await app.register(fastifyStatic, {
@@ -150,6 +155,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     maxAge: '1d',
     index: false,
     decorateReply: false,
+    allowedPath: allowedMediaPath(ctx),
   });
 
   const indexHtml = path.join(settings.webDir, 'index.html');

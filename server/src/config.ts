@@ -42,6 +42,10 @@ export interface Settings {
    * start, so pending codes die with a restart; several instances sharing one database must set it.
    */
   resetCodeSecret: string;
+  /** Signs premium audio URLs; required in production, where a restart must not break the URLs handed out. */
+  mediaUrlSecret: string;
+  /** How long a signed audio URL plays (ORVIA_MEDIA_URL_HOURS): long enough to hear or download a long book. */
+  mediaUrlValidityMs: number;
   socialLogin: {
     /** Expected "aud" of the id token (the app's OAuth client id). */
     audience: string;
@@ -77,6 +81,9 @@ const DEV_PAYMENT_KEY_ID = 'rzp_test_orvia_dev';
 const DEV_PAYMENT_KEY_SECRET = 'orvia-dev-payment-secret';
 const DEV_ID_TOKEN_AUDIENCE = 'orvia-dev-client';
 const DEV_ID_TOKEN_ISSUER = 'https://dev-signin.orvia.local';
+const DEV_MEDIA_URL_SECRET = 'orvia-dev-media-url-secret';
+/** Shortest media URL secret accepted: 32 characters, as an HMAC-SHA256 key wants. */
+const MIN_MEDIA_URL_SECRET_LENGTH = 32;
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name];
@@ -165,6 +172,14 @@ function mailSettings(env: NodeJS.ProcessEnv, mode: Mode): MailSettings {
   return { smtpUrl, from: required(env, 'ORVIA_MAIL_FROM', '', mode) };
 }
 
+function mediaUrlSecretSetting(env: NodeJS.ProcessEnv, mode: Mode): string {
+  const secret = required(env, 'ORVIA_MEDIA_URL_SECRET', DEV_MEDIA_URL_SECRET, mode);
+  if (mode === 'production' && secret.length < MIN_MEDIA_URL_SECRET_LENGTH) {
+    throw new Error(`Setting ORVIA_MEDIA_URL_SECRET must be at least ${MIN_MEDIA_URL_SECRET_LENGTH} characters long`);
+  }
+  return secret;
+}
+
 function required(env: NodeJS.ProcessEnv, name: string, devDefault: string, mode: Mode): string {
   const value = env[name];
   if (value) return value;
@@ -197,6 +212,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     mail: mailSettings(env, mode),
     resetCodeSecret: env.ORVIA_RESET_CODE_SECRET || crypto.randomBytes(32).toString('base64url'),
+    mediaUrlSecret: mediaUrlSecretSetting(env, mode),
+    mediaUrlValidityMs: positiveIntSetting(env, 'ORVIA_MEDIA_URL_HOURS', 12) * 60 * 60 * 1000,
     socialLogin: {
       audience: required(env, 'ORVIA_SOCIAL_AUDIENCE', DEV_ID_TOKEN_AUDIENCE, mode),
       issuers: (env.ORVIA_SOCIAL_ISSUERS || (mode === 'dev' ? DEV_ID_TOKEN_ISSUER : 'https://accounts.google.com,accounts.google.com'))

@@ -23,6 +23,7 @@ const GONE_WITH_THE_ACCOUNT = [
   'fcm_tokens',
   'test_batch_access',
   'test_attempts',
+  'listening_positions',
 ];
 
 describe('deleting an account keeps its payment records', () => {
@@ -32,7 +33,7 @@ describe('deleting an account keeps its payment records', () => {
   });
   after(() => t.close());
 
-  async function call(method: 'GET' | 'POST' | 'DELETE', url: string, headers: Headers, payload?: object) {
+  async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, headers: Headers, payload?: object) {
     const response = await t.app.inject({ method, url: `/api${url}`, headers, payload });
     assert.ok(response.statusCode < 300, `${method} ${url}: ${response.statusCode} ${response.body}`);
     return response.json() as Json;
@@ -59,6 +60,7 @@ describe('deleting an account keeps its payment records', () => {
     const books = (await t.app.inject({ method: 'GET', url: '/api/books' })).json() as { data: Json[] };
     await call('POST', '/playlists', headers, { name: 'Road trip' });
     await call('POST', `/books/${books.data[0].id}/like`, headers);
+    await call('PUT', `/positions/book_${books.data[0].id}`, headers, { position_ms: 1000, duration_ms: null });
     await call('POST', '/forgot-password', {}, { email: user.email });
 
     const paid = rowsOf('payment_orders', userId);
@@ -71,7 +73,7 @@ describe('deleting an account keeps its payment records', () => {
       ],
     );
     assert.equal(periods.length, 1);
-    for (const table of ['auth_tokens', 'playlists', 'book_likes', 'test_batch_access', 'password_reset_events']) {
+    for (const table of ['auth_tokens', 'playlists', 'book_likes', 'test_batch_access', 'password_reset_events', 'listening_positions']) {
       assert.ok(rowsOf(table, userId).length > 0, `${table} had rows before the deletion`);
     }
 

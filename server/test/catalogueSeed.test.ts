@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { mp3DurationSeconds } from '../src/media/mp3Duration';
 import { silenceSecondsOf } from '../src/media/generatedSilencePath';
 import { seedCatalogue } from '../src/seed/catalogue';
+import { premiumListener } from './premiumListener';
 import { startTestApp, type TestApp } from './testApp';
 
 interface Chapter {
@@ -31,6 +32,7 @@ interface Author {
 
 const secondsOf = (text: string) => text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
 const mediaPathOf = (url: string) => new URL(url).pathname;
+const mediaPathAndQueryOf = (url: string) => new URL(url).pathname + new URL(url).search;
 
 describe('demo catalogue seed', () => {
   let t: TestApp;
@@ -40,7 +42,9 @@ describe('demo catalogue seed', () => {
 
   before(async () => {
     t = await startTestApp();
-    const get = async <T>(url: string) => (await t.app.inject({ method: 'GET', url })).json() as T;
+    // A premium listener is handed every book's audio.
+    const { headers } = await premiumListener(t.app);
+    const get = async <T>(url: string) => (await t.app.inject({ method: 'GET', url, headers })).json() as T;
     categories = await get('/api/categories');
     authors = await get('/api/authors');
     const list = await get<{ data: { id: number }[] }>('/api/books');
@@ -76,7 +80,7 @@ describe('demo catalogue seed', () => {
       ...books.flatMap((book) => book.chapters.map((chapter) => chapter.resource_full_url)),
     ].filter((url): url is string => url !== null);
     for (const url of urls) {
-      const response = await t.app.inject({ method: 'HEAD', url: mediaPathOf(url) });
+      const response = await t.app.inject({ method: 'HEAD', url: mediaPathAndQueryOf(url) });
       assert.equal(response.statusCode, 200, url);
       assert.match(String(response.headers['content-type']), /^(audio\/mpeg|image\/png)/, url);
     }

@@ -149,6 +149,7 @@ describe('CORS', () => {
     ORVIA_PAYMENT_KEY_SECRET: 'secret',
     ORVIA_SOCIAL_AUDIENCE: 'client',
     ORVIA_SOCIAL_JWKS_URL: 'http://127.0.0.1:9/keys',
+    ORVIA_MEDIA_URL_SECRET: 'a-media-url-secret-of-32-characters-or-more',
   };
   const cases = [
     { mode: 'dev', origin: 'http://localhost:8081', allowed: true },

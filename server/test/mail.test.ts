@@ -98,6 +98,7 @@ const productionEnv = (smtpPort: number): NodeJS.ProcessEnv => ({
   ORVIA_SOCIAL_JWKS_URL: 'https://example.com/jwks',
   ORVIA_SMTP_URL: `smtp://orvia:mail-secret@127.0.0.1:${smtpPort}`,
   ORVIA_MAIL_FROM: 'Orvia AudioBooks <no-reply@audio.example.com>',
+  ORVIA_MEDIA_URL_SECRET: 'a-media-url-secret-of-32-characters-or-more',
 });
 
 describe('mail through SMTP in production mode', () => {

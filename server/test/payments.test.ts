@@ -187,6 +187,7 @@ describe('payment settings in production mode', () => {
     ORVIA_PAYMENT_KEY_SECRET: 'live-secret-from-settings',
     ORVIA_SOCIAL_AUDIENCE: 'orvia-client',
     ORVIA_SOCIAL_JWKS_URL: 'https://example.com/jwks',
+    ORVIA_MEDIA_URL_SECRET: 'a-media-url-secret-of-32-characters-or-more',
   };
 
   it('refuses to start without the payment key settings and never falls back to the dev key', () => {

@@ -7,12 +7,8 @@ import { registerUser, startTestApp, type TestApp } from './testApp';
 
 /** The only API routes anyone may call without signing in. */
 const PUBLIC_ROUTES = [
-  'GET /api/books',
-  'GET /api/books/:id',
-  'GET /api/trending-books',
   'GET /api/categories',
   'GET /api/authors',
-  'GET /api/authors/:id',
   'GET /api/onboarding-screens',
   'GET /api/app-info',
   'GET /api/app-version',
@@ -29,7 +25,14 @@ const PUBLIC_ROUTES = [
 ];
 
 /** Open to anyone, reading the caller when a valid token comes along. */
-const OPTIONAL_CALLER_ROUTES = ['GET /api/test-batches', 'POST /api/book-suggestions'];
+const OPTIONAL_CALLER_ROUTES = [
+  'GET /api/books',
+  'GET /api/books/:id',
+  'GET /api/trending-books',
+  'GET /api/authors/:id',
+  'GET /api/test-batches',
+  'POST /api/book-suggestions',
+];
 
 const routeName = (route: RouteOptions) => `${String(route.method)} ${route.url}`;
 

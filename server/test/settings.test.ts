@@ -13,6 +13,7 @@ const PRODUCTION_ENV: NodeJS.ProcessEnv = {
   ORVIA_PAYMENT_KEY_SECRET: 'live-secret',
   ORVIA_SOCIAL_AUDIENCE: 'orvia-client',
   ORVIA_SOCIAL_JWKS_URL: 'https://example.com/jwks',
+  ORVIA_MEDIA_URL_SECRET: 'a-media-url-secret-of-32-characters-or-more',
 };
 
 function without(name: string): NodeJS.ProcessEnv {
@@ -93,6 +94,11 @@ describe('mail settings', () => {
       smtpUrl: 'smtp://127.0.0.1:9',
       from: 'Orvia AudioBooks <no-reply@example.com>',
     });
+  });
+
+  it('refuses to start in production without a media URL secret of 32 characters or more', () => {
+    assert.throws(() => loadSettings(without('ORVIA_MEDIA_URL_SECRET')), /ORVIA_MEDIA_URL_SECRET is required/);
+    assert.throws(() => loadSettings({ ...PRODUCTION_ENV, ORVIA_MEDIA_URL_SECRET: 'short' }), /at least 32 characters/);
   });
 
   for (const name of ['ORVIA_SMTP_URL', 'ORVIA_MAIL_FROM']) {

@@ -52,6 +52,7 @@ describe('social login against the provider keys (production mode)', () => {
         ORVIA_SOCIAL_AUDIENCE: AUDIENCE,
         ORVIA_SOCIAL_ISSUERS: `${ISSUER},accounts.example.test`,
         ORVIA_SOCIAL_JWKS_URL: `http://127.0.0.1:${port}/certs`,
+        ORVIA_MEDIA_URL_SECRET: 'a-media-url-secret-of-32-characters-or-more',
       },
     });
   });

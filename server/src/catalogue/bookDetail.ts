@@ -17,5 +17,5 @@ export function findBookDetail(
     ctx.sqlite,
     'SELECT id, title, chapter_number, duration, resource FROM chapters WHERE book_id = ? ORDER BY chapter_number, id',
   ).all(id) as ChapterRow[];
-  return { ...bookJson(ctx, request, row), chapters: chapterRows.map((chapter) => chapterJson(ctx, request, chapter)) };
+  return { ...bookJson(ctx, request, row), chapters: chapterRows.map((chapter) => chapterJson(ctx, request, chapter, row.is_premium === 1)) };
 }

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import type { AppContext } from '../context';
 import { mediaUrl } from '../http/urls';
+import { audioUrl } from './premiumAudioUrls';
 import type { BookJson as BookJsonSchema, ChapterJson as ChapterJsonSchema } from './catalogueSchemas';
 
 /** A books row joined with its author and category, as `BOOK_SELECT` reads it. */
@@ -64,16 +65,17 @@ export function bookJson(ctx: AppContext, request: FastifyRequest, row: BookRow)
     duration: row.duration,
     description: row.description,
     image_url: mediaUrl(ctx.settings, request, row.image),
-    resource_full_url: mediaUrl(ctx.settings, request, row.resource),
+    resource_full_url: audioUrl(ctx, request, row.resource, row.is_premium === 1),
   };
 }
 
-export function chapterJson(ctx: AppContext, request: FastifyRequest, row: ChapterRow): ChapterJson {
+/** A chapter of a book; `isPremiumBook` decides who may have its audio URL. */
+export function chapterJson(ctx: AppContext, request: FastifyRequest, row: ChapterRow, isPremiumBook: boolean): ChapterJson {
   return {
     id: row.id,
     title: row.title,
     chapter_number: row.chapter_number,
     duration: row.duration,
-    resource_full_url: mediaUrl(ctx.settings, request, row.resource),
+    resource_full_url: audioUrl(ctx, request, row.resource, isPremiumBook),
   };
 }

@@ -1,9 +1,11 @@
 import { asc } from 'drizzle-orm';
 import { Type } from 'typebox';
+import type { AppContext } from '../context';
 import { categories } from '../db/schema/catalogue';
+import { optionalCallerGroup } from '../http/callerHooks';
 import { notFound } from '../http/errors';
 import { replies } from '../http/responseSchemas';
-import type { RoutePlugin } from '../http/routePlugin';
+import type { RoutePlugin, TypedApp } from '../http/routePlugin';
 import { IdParams } from '../http/schemas';
 import { sendJsonText } from '../http/sendJsonText';
 import { findAuthorDetail, listAuthors } from './authorJson';
@@ -27,17 +29,11 @@ const BookListQuery = Type.Object(
  * GET /books → {"data": [book…] (newest first, at most BOOK_LIST_LIMIT), "total": matches};
  * GET /trending-books, /categories, /authors → bare lists;
  * GET /authors/{id} → the author with "books"; GET /books/{id} → the book with "chapters".
+ * Answers holding books read the caller when signed in: premium books' audio URLs go, signed,
+ * only to listeners with premium, and are null for everyone else.
  */
 export const catalogueRoutes: RoutePlugin = async (app, { ctx }) => {
-  app.get('/books', { schema: { querystring: BookListQuery, response: replies({ 200: BookListJson }) } }, async (request, reply) => {
-    const { category_id, featured, search } = request.query;
-    // Put together from stored per-book texts.
-    return sendJsonText(reply, bookListJson(ctx, request, { categoryId: category_id, featuredOnly: featured === 1, search }));
-  });
-
-  app.get('/trending-books', { schema: { response: replies({ 200: Type.Array(BookJson) }) } }, async (request) =>
-    listTrendingBooks(ctx, request),
-  );
+  await optionalCallerGroup(app, ctx, (group) => bookRoutes(group, ctx));
 
   app.get('/categories', { schema: { response: replies({ 200: Type.Array(CategoryJson) }) } }, async () =>
     ctx.db
@@ -49,6 +45,19 @@ export const catalogueRoutes: RoutePlugin = async (app, { ctx }) => {
 
   app.get('/authors', { schema: { response: replies({ 200: Type.Array(AuthorJson) }) } }, async (request) =>
     listAuthors(ctx, request),
+  );
+};
+
+/** The routes whose answers hold books, and with them audio URLs. */
+function bookRoutes(app: TypedApp, ctx: AppContext): void {
+  app.get('/books', { schema: { querystring: BookListQuery, response: replies({ 200: BookListJson }) } }, async (request, reply) => {
+    const { category_id, featured, search } = request.query;
+    // Put together from stored per-book texts.
+    return sendJsonText(reply, bookListJson(ctx, request, { categoryId: category_id, featuredOnly: featured === 1, search }));
+  });
+
+  app.get('/trending-books', { schema: { response: replies({ 200: Type.Array(BookJson) }) } }, async (request) =>
+    listTrendingBooks(ctx, request),
   );
 
   app.get(
@@ -66,4 +75,4 @@ export const catalogueRoutes: RoutePlugin = async (app, { ctx }) => {
     if (!book) throw notFound('Book not found.');
     return book;
   });
-};
+}

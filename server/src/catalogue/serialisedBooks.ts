@@ -4,38 +4,40 @@ import type { Sqlite } from '../db/connection';
 import { publicOrigin } from '../http/urls';
 import { BOOK_SELECT, bookJson, type BookRow } from './bookJson';
 import { catalogueVersion } from './catalogueVersion';
+import { premiumAudioFor, premiumAudioKey } from './premiumAudioUrls';
 import { preparedStatement } from './statementCache';
 
 /**
- * Origins whose texts are kept at once. Media URLs embed the origin, which in dev comes from the
- * request's Host header; a bound keeps clients that vary it from growing the store.
+ * Text sets kept at once, one per origin and premium audio rule. Media URLs embed the origin, which
+ * in dev comes from the request's Host header, and premium listeners' texts carry signed URLs of
+ * one expiry step; a bound keeps clients that vary the origin from growing the store.
  */
-const MAX_ORIGINS = 4;
+const MAX_TEXT_SETS = 8;
 
 interface Store {
   /** The catalogue_version the texts were made at; any catalogue write moves it. */
   version: number;
-  /** origin → book id → the book's list-level JSON text. */
+  /** origin and premium audio rule → book id → the book's list-level JSON text. */
   byOrigin: Map<string, Map<number, string>>;
 }
 
 const stores = new WeakMap<Sqlite, Store>();
 
-function textsFor(ctx: AppContext, origin: string): Map<number, string> {
+function textsFor(ctx: AppContext, setKey: string): Map<number, string> {
   const version = catalogueVersion(ctx.sqlite);
   let store = stores.get(ctx.sqlite);
   if (!store || store.version !== version) {
     store = { version, byOrigin: new Map() };
     stores.set(ctx.sqlite, store);
   }
-  let texts = store.byOrigin.get(origin);
+  let texts = store.byOrigin.get(setKey);
   if (!texts) {
-    if (store.byOrigin.size >= MAX_ORIGINS) {
+    if (store.byOrigin.size >= MAX_TEXT_SETS) {
       const oldest = store.byOrigin.keys().next();
       if (!oldest.done) store.byOrigin.delete(oldest.value);
     }
     texts = new Map();
-    store.byOrigin.set(origin, texts);
+    store.byOrigin.set(setKey, texts);
   }
   return texts;
 }
@@ -47,7 +49,8 @@ function textsFor(ctx: AppContext, origin: string): Map<number, string> {
  * catalogue changes.
  */
 export function serialisedBooks(ctx: AppContext, request: FastifyRequest, ids: readonly number[]): string {
-  const texts = textsFor(ctx, publicOrigin(ctx.settings, request));
+  const rule = premiumAudioKey(premiumAudioFor(ctx, request));
+  const texts = textsFor(ctx, `${rule} ${publicOrigin(ctx.settings, request)}`);
   const missing = ids.filter((id) => !texts.has(id));
   if (missing.length > 0) {
     const rows = preparedStatement(ctx.sqlite, `${BOOK_SELECT} WHERE b.id IN (SELECT value FROM json_each(?))`).all(

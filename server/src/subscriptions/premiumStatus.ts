@@ -2,6 +2,7 @@ import { and, desc, eq, gt, lte, max } from 'drizzle-orm';
 import type { Static } from 'typebox';
 import type { AppContext } from '../context';
 import { subscriptionPlans, subscriptions } from '../db/schema/subscriptions';
+import { preparedStatement } from '../catalogue/statementCache';
 import type { PremiumStatusJson } from './subscriptionSchemas';
 
 export type PremiumStatus = Static<typeof PremiumStatusJson>;
@@ -31,4 +32,19 @@ export function premiumStatus(ctx: AppContext, userId: number): PremiumStatus {
     started_at: current.startsAt,
     expires_at: chainEnd?.end ?? null,
   };
+}
+
+/**
+ * Whether the user has premium as of ctx.now(): the rule of premiumStatus as one prepared lookup,
+ * for answers that only need the flag and run on every list request.
+ */
+export function hasPremiumNow(ctx: AppContext, userId: number): boolean {
+  const nowIso = new Date(ctx.now()).toISOString();
+  return (
+    preparedStatement(
+      ctx.sqlite,
+      `SELECT 1 FROM subscriptions s JOIN subscription_plans p ON p.id = s.plan_id
+       WHERE s.user_id = ? AND s.status = 'active' AND s.starts_at <= ? AND s.expires_at > ? LIMIT 1`,
+    ).get(userId, nowIso, nowIso) !== undefined
+  );
 }

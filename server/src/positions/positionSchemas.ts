@@ -1,0 +1,28 @@
+import { Type } from 'typebox';
+import { orNull } from '../http/responseSchemas';
+
+/** Longest item whose position is kept: a week of audio, far beyond any book. */
+export const MAX_POSITION_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** "book_<id>" for a whole book, "chapter_<id>" for one chapter: the keys the app's downloads use. */
+export const ItemKeyParams = Type.Object({
+  item_key: Type.String({ pattern: '^(book|chapter)_[1-9][0-9]{0,14}$' }),
+});
+
+const Milliseconds = Type.Integer({ minimum: 0, maximum: MAX_POSITION_MS });
+
+export const PositionBody = Type.Object(
+  {
+    position_ms: Milliseconds,
+    /** Null while the player does not know the item's length yet. */
+    duration_ms: orNull(Milliseconds),
+  },
+  { additionalProperties: false },
+);
+
+export const PositionJson = Type.Object({
+  item_key: Type.String(),
+  position_ms: Type.Integer(),
+  duration_ms: orNull(Type.Integer()),
+  updated_at: Type.String(),
+});
