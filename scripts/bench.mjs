@@ -198,15 +198,16 @@ async function bookTitles(origin) {
 }
 
 /**
- * Records performance.now() (time since navigation start) at the first moment a button named
- * after a catalogue book is in the document: that is the first book card.
+ * Records performance.now() (time since navigation start) at the first moment a button whose text
+ * holds a catalogue book's title and its "By" line is drawn: that is the first book card. Cards
+ * take their accessible name from their text, so the text is what identifies them.
  */
 function watchForFirstCard(titles) {
-  const names = new Set(titles);
   const check = () => {
     if (window.__firstCardAt !== undefined) return;
-    for (const element of document.querySelectorAll('[role="button"][aria-label]')) {
-      if (names.has(element.getAttribute('aria-label')) && element.getBoundingClientRect().width > 0) {
+    for (const element of document.querySelectorAll('[role="button"]')) {
+      const text = element.textContent ?? '';
+      if (text.includes('By') && titles.some((title) => text.includes(title)) && element.getBoundingClientRect().width > 0) {
         window.__firstCardAt = performance.now();
         return;
       }

@@ -10,6 +10,9 @@ export type CollectionParams =
   | { readonly source: 'category'; readonly categoryId: number };
 
 export type RootStackParamList = {
+  Splash: undefined;
+  Onboarding: undefined;
+  Login: undefined;
   Home: undefined;
   BooksCollection: CollectionParams;
   Authors: undefined;

@@ -1,4 +1,3 @@
-import type { JsonMap } from '../lib/json';
 import { singleton } from '../lib/singleton';
 import type { AppInfo } from '../models/AppInfo';
 import type { AppVersion } from '../models/AppVersion';
@@ -6,6 +5,7 @@ import type { Author } from '../models/Author';
 import type { AuthorDetail } from '../models/AuthorDetail';
 import type { Book } from '../models/Book';
 import type { Category } from '../models/Category';
+import type { OnboardingSlide } from '../models/OnboardingSlide';
 import * as appApi from './api/appApi';
 import { ApiTransport, type ApiTransportOptions } from './api/ApiTransport';
 import * as catalogueApi from './api/catalogueApi';
@@ -72,7 +72,7 @@ export class ApiService {
 
   // Content
 
-  fetchOnboardingScreens(): Promise<JsonMap[]> {
+  fetchOnboardingScreens(): Promise<OnboardingSlide[]> {
     return contentApi.fetchOnboardingScreens(this.transport);
   }
 

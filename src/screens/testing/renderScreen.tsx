@@ -13,6 +13,9 @@ import { buildAppTheme } from '../../theme/buildAppTheme';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const ROUTES: readonly RootRouteName[] = [
+  'Splash',
+  'Onboarding',
+  'Login',
   'Home',
   'BooksCollection',
   'Authors',

@@ -1,0 +1,100 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { describeError } from '../lib/describeError';
+import { debugLog } from '../platform/debugLog';
+import { AppText } from '../theme/AppText';
+import { palette } from '../theme/palette';
+
+export interface LazyScreen<P extends object> {
+  /** The screen for the stack: draws the real one as soon as its code is there. */
+  readonly Screen: ComponentType<P>;
+  /** Fetches the screen's code now; resolves once it is there, never rejects. */
+  readonly preload: () => Promise<void>;
+}
+
+/**
+ * A screen whose code is fetched apart from the app's first bundle (the web build puts each
+ * asynchronous import in a file of its own). Once fetched, it draws at its first render; a
+ * failed fetch is logged and offers a retry, which fetches again.
+ */
+export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+
+  const fetchCode = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function Screen(props: P) {
+    const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (component) return;
+      let mounted = true;
+      fetchCode().then(
+        (fetched) => {
+          if (mounted) setComponent(() => fetched);
+        },
+        (error: unknown) => {
+          debugLog(`RootNavigator.load${name} failed: ${describeError(error)}`);
+          if (mounted) setFailed(true);
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [component, attempt]);
+
+    if (component) {
+      const Loaded = component;
+      return <Loaded {...props} />;
+    }
+    if (!failed) return <View style={styles.blank} />;
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.message}>Could not load data.</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          onPress={() => {
+            setFailed(false);
+            setAttempt((count) => count + 1);
+          }}
+          style={styles.retry}
+        >
+          <Text style={styles.retryLabel}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  Screen.displayName = `Lazy${name}`;
+
+  return {
+    Screen,
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        (error: unknown) => debugLog(`RootNavigator.preload${name} failed: ${describeError(error)}`),
+      ),
+  };
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: palette.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.background },
+  message: { ...AppText.sized(12, '400', palette.textSecondary), textAlign: 'center' },
+  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: palette.primary },
+  retryLabel: AppText.sized(14, '600', palette.white),
+});

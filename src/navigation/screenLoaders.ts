@@ -1,0 +1,46 @@
+import { lazyScreen } from './lazyScreen';
+import type { RootScreenProps } from './routes';
+
+// Every screen but the splash comes in a file of its own, so the first bundle holds only what
+// the splash draws. The splash starts fetching them all as it appears, the onboarding first.
+
+export const onboardingScreen = lazyScreen<RootScreenProps<'Onboarding'>>('Onboarding', () =>
+  import('../screens/onboarding/OnboardingScreen').then((module) => module.OnboardingScreen),
+);
+export const loginScreen = lazyScreen<RootScreenProps<'Login'>>('Login', () =>
+  import('../screens/login/LoginScreen').then((module) => module.LoginScreen),
+);
+export const homeScreen = lazyScreen<RootScreenProps<'Home'>>('Home', () =>
+  import('../screens/home/HomeScreen').then((module) => module.HomeScreen),
+);
+export const booksCollectionScreen = lazyScreen<RootScreenProps<'BooksCollection'>>('BooksCollection', () =>
+  import('../screens/collections/BooksCollectionScreen').then((module) => module.BooksCollectionScreen),
+);
+export const authorsScreen = lazyScreen<RootScreenProps<'Authors'>>('Authors', () =>
+  import('../screens/authors/AuthorsScreen').then((module) => module.AuthorsScreen),
+);
+export const authorDetailScreen = lazyScreen<RootScreenProps<'AuthorDetail'>>('AuthorDetail', () =>
+  import('../screens/authors/AuthorDetailScreen').then((module) => module.AuthorDetailScreen),
+);
+export const notificationsScreen = lazyScreen<RootScreenProps<'Notifications'>>('Notifications', () =>
+  import('../screens/notifications/NotificationsScreen').then((module) => module.NotificationsScreen),
+);
+export const bookSuggestionScreen = lazyScreen<RootScreenProps<'BookSuggestion'>>('BookSuggestion', () =>
+  import('../screens/suggestion/BookSuggestionScreen').then((module) => module.BookSuggestionScreen),
+);
+
+/** The screens after the start flow, in the order a run reaches them. */
+const LATER_SCREENS = [
+  loginScreen,
+  homeScreen,
+  booksCollectionScreen,
+  authorsScreen,
+  authorDetailScreen,
+  notificationsScreen,
+  bookSuggestionScreen,
+];
+
+/** Fetches the onboarding's code, then every other screen's together. Never rejects. */
+export function preloadScreens(): void {
+  void onboardingScreen.preload().then(() => Promise.all(LATER_SCREENS.map((screen) => screen.preload())));
+}
