@@ -1,18 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { MessengerHost } from './components/MessengerHost';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
+import { messengerHost } from './navigation/screenLoaders';
 import { AppFrame } from './platform/AppFrame';
 import { AppStatusBar } from './platform/AppStatusBar';
 import { useAppFonts } from './platform/useAppFonts';
-import { getAppQueryClient } from './queries/appQueryClient';
 import { startApp } from './services/startApp';
-import { buildAppTheme } from './theme/buildAppTheme';
 import { buildNavigationTheme } from './theme/buildNavigationTheme';
 import { palette } from './theme/palette';
 
@@ -22,26 +18,22 @@ export const APP_TITLE = 'Orvia AudioBooks';
 const documentTitle = { formatter: () => APP_TITLE };
 
 /**
- * The root object: the server-data cache, theme, safe areas, the screen stack and the bottom
- * messages, in the web frame.
+ * The root object: safe areas, the screen stack and the bottom messages, in the web frame. The
+ * component theme and the server-data cache are provided by each screen (ScreenProviders), so
+ * that the splash is drawn from the first bundle alone.
  */
 export function OrviaAudioBooksApp() {
-  const theme = useMemo(() => buildAppTheme(), []);
   const navigationTheme = useMemo(() => buildNavigationTheme(), []);
   return (
-    <QueryClientProvider client={getAppQueryClient()}>
-      <AppFrame>
-        <PaperProvider theme={theme}>
-          <SafeAreaProvider style={styles.fill}>
-            <AppStatusBar />
-            <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
-              <RootNavigator />
-            </NavigationContainer>
-            <MessengerHost />
-          </SafeAreaProvider>
-        </PaperProvider>
-      </AppFrame>
-    </QueryClientProvider>
+    <AppFrame>
+      <SafeAreaProvider style={styles.fill}>
+        <AppStatusBar />
+        <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
+          <RootNavigator />
+        </NavigationContainer>
+        <messengerHost.Screen />
+      </SafeAreaProvider>
+    </AppFrame>
   );
 }
 

@@ -14,18 +14,33 @@ export interface LazyScreen<P extends object> {
 
 /**
  * A screen whose code is fetched apart from the app's first bundle (the web build puts each
- * asynchronous import in a file of its own). Once fetched, it draws at its first render; a
- * failed fetch is logged and offers a retry, which fetches again.
+ * asynchronous import in a file of its own), drawn inside the screens' providers, which come
+ * the same way. Once fetched, it draws at its first render; a failed fetch is logged and
+ * offers a retry, which fetches again. `quiet` draws nothing instead of the retry, for hosts
+ * that sit over the screens; `providers: false` leaves the providing to `load`.
  */
-export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  { quiet = false, providers = true }: { quiet?: boolean; providers?: boolean } = {},
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
 
   const fetchCode = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
+    loading ??= Promise.all([load(), import('./ScreenProviders')]).then(
+      ([Component, { ScreenProviders }]) => {
+        if (!providers) {
+          loaded = Component;
+          return Component;
+        }
+        const WithProviders = (props: P) => (
+          <ScreenProviders>
+            <Component {...props} />
+          </ScreenProviders>
+        );
+        loaded = WithProviders;
+        return WithProviders;
       },
       (error: unknown) => {
         loading = null;
@@ -61,6 +76,7 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
       const Loaded = component;
       return <Loaded {...props} />;
     }
+    if (quiet) return null;
     if (!failed) return <View style={styles.blank} />;
     return (
       <View style={styles.centre}>

@@ -59,7 +59,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.pages} onLayout={onLayout}>
+      <View style={styles.pages} onLayout={onLayout} testID="onboarding-pages">
         {pageWidth > 0 ? (
           <FlatList
             ref={list}

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -8,7 +7,7 @@ import { useObservable } from '../../lib/useObservable';
 import type { RootScreenProps } from '../../navigation/routes';
 import { preloadScreens } from '../../navigation/screenLoaders';
 import { GradientText } from '../../platform/GradientText';
-import { prefetchOnboardingSlides } from '../../queries/onboardingQueries';
+import { startOnboardingSlidesRequest } from '../../queries/onboardingRequest';
 import { AppInfoService } from '../../services/AppInfoService';
 import { AppText } from '../../theme/AppText';
 import { palette, withOpacity } from '../../theme/palette';
@@ -24,13 +23,12 @@ const LOGO_DIAMETER = 130;
  */
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const title = useObservable(AppInfoService.instance, (info) => info.title);
-  const queryClient = useQueryClient();
 
   // Before the first paint, so the slides' request is under way by the time the splash shows.
   useLayoutEffect(() => {
-    void prefetchOnboardingSlides(queryClient);
+    startOnboardingSlidesRequest();
     preloadScreens();
-  }, [queryClient]);
+  }, []);
 
   useEffect(() => {
     // Cleared when the splash closes first, so a splash left early opens nothing.

@@ -29,8 +29,26 @@ export const bookSuggestionScreen = lazyScreen<RootScreenProps<'BookSuggestion'>
   import('../screens/suggestion/BookSuggestionScreen').then((module) => module.BookSuggestionScreen),
 );
 
+/** The bottom messages' host over every screen; it draws nothing until its code is there. */
+export const messengerHost = lazyScreen<object>(
+  'MessengerHost',
+  () =>
+    Promise.all([import('../components/MessengerHost'), import('./ScreenProviders')]).then(
+      ([{ MessengerHost }, { ThemeOnly }]) =>
+        function ThemedMessengerHost() {
+          return (
+            <ThemeOnly>
+              <MessengerHost />
+            </ThemeOnly>
+          );
+        },
+    ),
+  { quiet: true, providers: false },
+);
+
 /** The screens after the start flow, in the order a run reaches them. */
 const LATER_SCREENS = [
+  messengerHost,
   loginScreen,
   homeScreen,
   booksCollectionScreen,

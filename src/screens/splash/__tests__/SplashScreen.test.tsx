@@ -1,0 +1,71 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { RootScreenProps } from '../../../navigation/routes';
+import { preloadScreens } from '../../../navigation/screenLoaders';
+import { takeOnboardingSlidesRequest } from '../../../queries/onboardingRequest';
+import { testQueryClient } from '../../../queries/testing/testQueryClient';
+import { AppInfoService } from '../../../services/AppInfoService';
+import { deferred } from '../../testing/deferred';
+import { renderScreen } from '../../testing/renderScreen';
+import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { SPLASH_DURATION_MS, SplashScreen } from '../SplashScreen';
+
+jest.mock('../../../navigation/screenLoaders', () => ({ preloadScreens: jest.fn() }));
+
+const harness = setUpScreenTests();
+
+describe('SplashScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    // The request sent ahead lives for the process; each test starts without one.
+    void takeOnboardingSlidesRequest().catch(() => undefined);
+    jest.useRealTimers();
+    AppInfoService.replaceInstanceForTesting(undefined);
+  });
+
+  it('asks for the slides and the other screens at once, and after 1.8 s is replaced by the onboarding', async () => {
+    const fetchSlides = jest.spyOn(harness.api, 'fetchOnboardingScreens').mockResolvedValue([]);
+    const view = await renderScreen('Splash', SplashScreen);
+    expect(fetchSlides).toHaveBeenCalledTimes(1);
+    expect(preloadScreens).toHaveBeenCalled();
+    expect(screen.getByText('Powered by Quillfern')).toBeOnTheScreen();
+
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS - 1));
+    expect(screen.queryByText(/route:Onboarding/)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText(/route:Onboarding/)).toBeOnTheScreen();
+    // Replaced, not pushed: nothing to go back to.
+    expect(screen.queryByText('Powered by Quillfern')).toBeNull();
+    await view.unmount();
+  });
+
+  it('shows "Orvia" until the app info arrives, then the title it names', async () => {
+    jest.spyOn(harness.api, 'fetchOnboardingScreens').mockResolvedValue([]);
+    const info = deferred<{ title: string; logoUrl: string | null }>();
+    jest.spyOn(harness.api, 'fetchAppInfo').mockReturnValue(info.promise);
+    AppInfoService.replaceInstanceForTesting(new AppInfoService());
+    void AppInfoService.instance.load();
+    await renderScreen('Splash', SplashScreen);
+    expect(screen.getByRole('header', { name: 'Orvia' })).toBeOnTheScreen();
+    await act(async () => info.resolve({ title: 'Quillbooks', logoUrl: null }));
+    expect(screen.getByRole('header', { name: 'Quillbooks' })).toBeOnTheScreen();
+  });
+
+  it('opens nothing when it is closed before its time is up', async () => {
+    jest.spyOn(harness.api, 'fetchOnboardingScreens').mockResolvedValue([]);
+    const replace = jest.fn();
+    const props = { navigation: { replace }, route: { key: 'splash', name: 'Splash' } } as unknown as RootScreenProps<'Splash'>;
+    const view = await render(
+      <QueryClientProvider client={testQueryClient()}>
+        <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+          <SplashScreen {...props} />
+        </SafeAreaProvider>
+      </QueryClientProvider>,
+    );
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS / 2));
+    await view.unmount();
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS));
+    expect(replace).not.toHaveBeenCalled();
+  });
+});
