@@ -64,8 +64,14 @@ test.describe('start flow', () => {
     await expect(mark(page, 2, slides.length)).toHaveAttribute('aria-pressed', 'true');
     await expect(mark(page, 1, slides.length)).toHaveAttribute('aria-pressed', 'false');
 
+    // From the keyboard: the slides take focus and page with the arrow keys.
+    await page.getByRole('group', { name: 'Introduction' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(heading(slides[2].title)).toBeInViewport();
+    await expect(mark(page, 3, slides.length)).toHaveAttribute('aria-pressed', 'true');
+
     const getStarted = page.getByRole('button', { name: 'GET STARTED', exact: true });
-    for (let index = 2; index < slides.length; index += 1) {
+    for (let index = 3; index < slides.length; index += 1) {
       await getStarted.click();
       await expect(heading(slides[index].title)).toBeInViewport();
       await expect(mark(page, index + 1, slides.length)).toHaveAttribute('aria-pressed', 'true');

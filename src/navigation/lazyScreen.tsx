@@ -28,19 +28,10 @@ export function lazyScreen<P extends object>(
   let loading: Promise<ComponentType<P>> | null = null;
 
   const fetchCode = (): Promise<ComponentType<P>> => {
-    loading ??= Promise.all([load(), import('./ScreenProviders')]).then(
-      ([Component, { ScreenProviders }]) => {
-        if (!providers) {
-          loaded = Component;
-          return Component;
-        }
-        const WithProviders = (props: P) => (
-          <ScreenProviders>
-            <Component {...props} />
-          </ScreenProviders>
-        );
-        loaded = WithProviders;
-        return WithProviders;
+    loading ??= (providers ? withScreenProviders(load) : load()).then(
+      (component) => {
+        loaded = component;
+        return component;
       },
       (error: unknown) => {
         loading = null;
@@ -105,6 +96,20 @@ export function lazyScreen<P extends object>(
         (error: unknown) => debugLog(`RootNavigator.preload${name} failed: ${describeError(error)}`),
       ),
   };
+}
+
+/** The screen drawn inside the screens' providers, whose code comes with it. */
+function withScreenProviders<P extends object>(load: () => Promise<ComponentType<P>>): Promise<ComponentType<P>> {
+  return Promise.all([load(), import('./ScreenProviders')]).then(([Component, { ScreenProviders }]) => {
+    function WithProviders(props: P) {
+      return (
+        <ScreenProviders>
+          <Component {...props} />
+        </ScreenProviders>
+      );
+    }
+    return WithProviders;
+  });
 }
 
 const styles = StyleSheet.create({

@@ -29,10 +29,14 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
   const { data, isPending } = useQuery(onboardingSlidesQuery());
   const slides = slidesToShow(data);
   const [current, setCurrent] = useState(0);
-  const [pageWidth, setPageWidth] = useState(0);
+  const [pageSize, setPageSize] = useState({ width: 0, height: 0 });
+  const pageWidth = pageSize.width;
   const list = useRef<FlatList<OnboardData>>(null);
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width), []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setPageSize({ width, height });
+  }, []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setCurrent(pageAtOffset(event.nativeEvent.contentOffset.x, pageWidth, slides.length));
@@ -65,7 +69,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
             ref={list}
             data={slides}
             keyExtractor={(_, index) => String(index)}
-            renderItem={({ item }) => <SlidePage slide={item} width={pageWidth} />}
+            renderItem={({ item }) => <SlidePage slide={item} width={pageWidth} height={pageSize.height} />}
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}

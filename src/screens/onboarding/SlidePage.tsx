@@ -10,6 +10,7 @@ import type { OnboardData } from './onboardingSlides';
 interface Props {
   readonly slide: OnboardData;
   readonly width: number;
+  readonly height: number;
 }
 
 const CARD_WIDTH = 220;
@@ -17,10 +18,10 @@ const CARD_HEIGHT = 260;
 const BADGE_DIAMETER = 120;
 
 /** One onboarding page: the slide's card (its picture, or its icon badge) over its title and text. */
-export function SlidePage({ slide, width }: Props) {
+export function SlidePage({ slide, width, height }: Props) {
   const picture = useRemoteImage(slide.imageUrl);
   return (
-    <View style={[styles.page, { width }]}>
+    <View style={[styles.page, { width, height }]}>
       <View style={[styles.card, { boxShadow: `0px 0px 44px 2px ${withOpacity(slide.accent, 0.3)}` }]}>
         <LinearGradient
           colors={[withOpacity(slide.accent, 0.35), palette.slideCardShade]}
@@ -56,7 +57,7 @@ export function SlidePage({ slide, width }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   card: { width: CARD_WIDTH, height: CARD_HEIGHT, borderRadius: 24, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   cardFill: { borderRadius: 24, overflow: 'hidden' },
   badge: {
