@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -14,6 +14,7 @@ import { LoadingView } from '../../components/LoadingView';
 import type { RootScreenProps } from '../../navigation/routes';
 import { onboardingSlidesQuery } from '../../queries/onboardingQueries';
 import { palette } from '../../theme/palette';
+import { animateOffset } from './animateOffset';
 import { afterGetStarted, pageAtOffset } from './onboardingPaging';
 import { slidesToShow, type OnboardData } from './onboardingSlides';
 import { PageMarks } from './PageMarks';
@@ -32,6 +33,11 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
   const [pageSize, setPageSize] = useState({ width: 0, height: 0 });
   const pageWidth = pageSize.width;
   const list = useRef<FlatList<OnboardData>>(null);
+  const offset = useRef(0);
+  // While "GET STARTED" moves the pages, paging is off, so the moves between pages stand.
+  const [moving, setMoving] = useState(false);
+  const cancelMove = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancelMove.current?.(), []);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -39,12 +45,25 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
   }, []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setCurrent(pageAtOffset(event.nativeEvent.contentOffset.x, pageWidth, slides.length));
+    offset.current = event.nativeEvent.contentOffset.x;
+    if (!moving) setCurrent(pageAtOffset(offset.current, pageWidth, slides.length));
   };
 
+  /** Moves to a page in 300 ms, eased out. */
   const showPage = (index: number) => {
     setCurrent(index);
-    list.current?.scrollToOffset({ offset: index * pageWidth, animated: true });
+    setMoving(true);
+    cancelMove.current?.();
+    cancelMove.current = animateOffset(
+      offset.current,
+      index * pageWidth,
+      PAGE_MOVE_MS,
+      (to) => list.current?.scrollToOffset({ offset: to, animated: false }),
+      () => {
+        cancelMove.current = null;
+        setMoving(false);
+      },
+    );
   };
 
   const getStarted = () => {
@@ -71,7 +90,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item }) => <SlidePage slide={item} width={pageWidth} height={pageSize.height} />}
             horizontal
-            pagingEnabled
+            pagingEnabled={!moving}
             showsHorizontalScrollIndicator={false}
             onScroll={onScroll}
             scrollEventThrottle={32}
@@ -90,6 +109,8 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
     </SafeAreaView>
   );
 }
+
+const PAGE_MOVE_MS = 300;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
