@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { afterNextPaint } from '../lib/afterNextPaint';
 import { describeError } from '../lib/describeError';
 import { debugLog } from '../platform/debugLog';
 import { AppText } from '../theme/AppText';
@@ -49,7 +50,8 @@ export function lazyScreen<P extends object>(
     useEffect(() => {
       if (component) return;
       let mounted = true;
-      fetchCode().then(
+      const fetchNow = () =>
+        fetchCode().then(
         (fetched) => {
           if (mounted) setComponent(() => fetched);
         },
@@ -58,8 +60,13 @@ export function lazyScreen<P extends object>(
           if (mounted) setFailed(true);
         },
       );
+      // A host over the screens waits for the first frame, so it does not hold that frame back.
+      let cancel: (() => void) | undefined;
+      if (quiet) cancel = afterNextPaint(fetchNow);
+      else fetchNow();
       return () => {
         mounted = false;
+        cancel?.();
       };
     }, [component, attempt]);
 

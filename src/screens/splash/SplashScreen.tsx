@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppLogo } from '../../components/AppLogo';
+import { afterNextPaint } from '../../lib/afterNextPaint';
 import { useObservable } from '../../lib/useObservable';
 import type { RootScreenProps } from '../../navigation/routes';
 import { preloadScreens } from '../../navigation/screenLoaders';
@@ -24,10 +25,11 @@ const LOGO_DIAMETER = 130;
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const title = useObservable(AppInfoService.instance, (info) => info.title);
 
-  // Before the first paint, so the slides' request is under way by the time the splash shows.
+  // Before the first paint, so the slides' request is under way by the time the splash shows;
+  // the other screens' code after it, so running that code does not hold the splash back.
   useLayoutEffect(() => {
     startOnboardingSlidesRequest();
-    preloadScreens();
+    return afterNextPaint(preloadScreens);
   }, []);
 
   useEffect(() => {

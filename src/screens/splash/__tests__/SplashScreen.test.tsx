@@ -24,14 +24,17 @@ describe('SplashScreen', () => {
     AppInfoService.replaceInstanceForTesting(undefined);
   });
 
-  it('asks for the slides and the other screens at once, and after 1.8 s is replaced by the onboarding', async () => {
+  it('asks for the slides at once and the other screens once drawn, and after 1.8 s is replaced by the onboarding', async () => {
     const fetchSlides = jest.spyOn(harness.api, 'fetchOnboardingScreens').mockResolvedValue([]);
     const view = await renderScreen('Splash', SplashScreen);
     expect(fetchSlides).toHaveBeenCalledTimes(1);
-    expect(preloadScreens).toHaveBeenCalled();
+    // The other screens' code is fetched once the splash has been drawn.
+    expect(preloadScreens).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(preloadScreens).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Powered by Quillfern')).toBeOnTheScreen();
 
-    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS - 1));
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS - 51));
     expect(screen.queryByText(/route:Onboarding/)).toBeNull();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByText(/route:Onboarding/)).toBeOnTheScreen();
