@@ -1,36 +1,25 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { linking } from './navigation/linking';
-import { RootNavigator } from './navigation/RootNavigator';
-import { messengerHost } from './navigation/screenLoaders';
+import { appNavigation, messengerHost } from './navigation/screenLoaders';
 import { AppFrame } from './platform/AppFrame';
 import { AppStatusBar } from './platform/AppStatusBar';
 import { useAppFonts } from './platform/useAppFonts';
 import { startApp } from './services/startApp';
-import { buildNavigationTheme } from './theme/buildNavigationTheme';
 import { palette } from './theme/palette';
-
-/** The app's title in the task switcher and the browser tab. */
-export const APP_TITLE = 'Orvia AudioBooks';
-
-const documentTitle = { formatter: () => APP_TITLE };
 
 /**
  * The root object: safe areas, the screen stack and the bottom messages, in the web frame. The
- * component theme and the server-data cache are provided by each screen (ScreenProviders), so
- * that the splash is drawn from the first bundle alone.
+ * screen stack, the component theme and the server-data cache come in files of their own (the
+ * theme and the cache wrap each screen, ScreenProviders), so the splash is drawn from the
+ * first bundle alone.
  */
 export function OrviaAudioBooksApp() {
-  const navigationTheme = useMemo(() => buildNavigationTheme(), []);
   return (
     <AppFrame>
       <SafeAreaProvider style={styles.fill}>
         <AppStatusBar />
-        <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
-          <RootNavigator />
-        </NavigationContainer>
+        <appNavigation.Screen />
         <messengerHost.Screen />
       </SafeAreaProvider>
     </AppFrame>

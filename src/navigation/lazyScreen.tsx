@@ -13,17 +13,27 @@ export interface LazyScreen<P extends object> {
   readonly preload: () => Promise<void>;
 }
 
+export interface LazyScreenOptions {
+  /** Drawn while the code is on its way: a blank screen unless given; null draws nothing. */
+  readonly placeholder?: ComponentType | null;
+  /** Whether a failed fetch offers a retry in place of the screen; else it draws nothing. */
+  readonly retry?: boolean;
+  /** Whether the screens' providers wrap it; false leaves the providing to `load`. */
+  readonly providers?: boolean;
+  /** Fetches only once the first frame has been drawn, so running the code does not hold it back. */
+  readonly afterPaint?: boolean;
+}
+
 /**
  * A screen whose code is fetched apart from the app's first bundle (the web build puts each
  * asynchronous import in a file of its own), drawn inside the screens' providers, which come
  * the same way. Once fetched, it draws at its first render; a failed fetch is logged and
- * offers a retry, which fetches again. `quiet` draws nothing instead of the retry, for hosts
- * that sit over the screens; `providers: false` leaves the providing to `load`.
+ * offers a retry, which fetches again.
  */
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-  { quiet = false, providers = true }: { quiet?: boolean; providers?: boolean } = {},
+  { placeholder, retry = true, providers = true, afterPaint = false }: LazyScreenOptions = {},
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -60,9 +70,8 @@ export function lazyScreen<P extends object>(
           if (mounted) setFailed(true);
         },
       );
-      // A host over the screens waits for the first frame, so it does not hold that frame back.
       let cancel: (() => void) | undefined;
-      if (quiet) cancel = afterNextPaint(fetchNow);
+      if (afterPaint) cancel = afterNextPaint(fetchNow);
       else fetchNow();
       return () => {
         mounted = false;
@@ -74,8 +83,12 @@ export function lazyScreen<P extends object>(
       const Loaded = component;
       return <Loaded {...props} />;
     }
-    if (quiet) return null;
-    if (!failed) return <View style={styles.blank} />;
+    if (!failed) {
+      if (placeholder === null) return null;
+      const Placeholder = placeholder;
+      return Placeholder ? <Placeholder /> : <View style={styles.blank} />;
+    }
+    if (!retry) return null;
     return (
       <View style={styles.centre}>
         <Text style={styles.message}>Could not load data.</Text>

@@ -1,3 +1,4 @@
+import { SplashWhileLoading } from '../screens/splash/SplashWhileLoading';
 import { lazyScreen } from './lazyScreen';
 import type { RootScreenProps } from './routes';
 
@@ -29,6 +30,16 @@ export const bookSuggestionScreen = lazyScreen<RootScreenProps<'BookSuggestion'>
   import('../screens/suggestion/BookSuggestionScreen').then((module) => module.BookSuggestionScreen),
 );
 
+/**
+ * The screen stack itself. Until its code is there the app draws the splash (or a blank screen
+ * for another address), and fetches it only after that first frame.
+ */
+export const appNavigation = lazyScreen<object>(
+  'AppNavigation',
+  () => import('./AppNavigation').then((module) => module.AppNavigation),
+  { placeholder: SplashWhileLoading, providers: false, afterPaint: true },
+);
+
 /** The bottom messages' host over every screen; it draws nothing until its code is there. */
 export const messengerHost = lazyScreen<object>(
   'MessengerHost',
@@ -43,7 +54,7 @@ export const messengerHost = lazyScreen<object>(
           );
         },
     ),
-  { quiet: true, providers: false },
+  { placeholder: null, retry: false, providers: false, afterPaint: true },
 );
 
 /** The screens after the start flow, in the order a run reaches them. */

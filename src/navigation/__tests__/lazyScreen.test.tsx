@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { captureDebugLog, type DebugLogCapture } from '../../platform/testing/captureDebugLog';
+import { deferred } from '../../screens/testing/deferred';
 import { lazyScreen } from '../lazyScreen';
 
 function Greeting({ name }: { name: string }) {
@@ -40,10 +41,13 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('draws nothing instead of the retry when quiet', async () => {
-    const lazy = lazyScreen('Host', () => Promise.reject(new Error('chunk lost')), { quiet: true, ...BARE });
-    await render(<lazy.Screen />);
-    await lazy.preload();
+  it('draws its placeholder while loading, and nothing after a failure when it offers no retry', async () => {
+    const code = deferred<typeof Greeting>();
+    const lazy = lazyScreen('Host', () => code.promise, { placeholder: () => <Text>Waiting</Text>, retry: false, ...BARE });
+    await render(<lazy.Screen name="Cy" />);
+    expect(screen.getByText('Waiting')).toBeOnTheScreen();
+    await act(async () => code.reject(new Error('chunk lost')));
+    expect(screen.queryByText('Waiting')).toBeNull();
     expect(screen.queryByText('Could not load data.')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });

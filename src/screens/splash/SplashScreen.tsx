@@ -1,77 +1,29 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useLayoutEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppLogo } from '../../components/AppLogo';
 import { afterNextPaint } from '../../lib/afterNextPaint';
-import { useObservable } from '../../lib/useObservable';
 import type { RootScreenProps } from '../../navigation/routes';
 import { preloadScreens } from '../../navigation/screenLoaders';
-import { GradientText } from '../../platform/GradientText';
-import { startOnboardingSlidesRequest } from '../../queries/onboardingRequest';
-import { AppInfoService } from '../../services/AppInfoService';
-import { AppText } from '../../theme/AppText';
-import { palette, withOpacity } from '../../theme/palette';
+import { splashShown, splashTimeLeft } from './splashStart';
+import { SplashView } from './SplashView';
 
-/** How long the splash shows before the onboarding replaces it. */
-export const SPLASH_DURATION_MS = 1800;
-
-const LOGO_DIAMETER = 130;
+export { SPLASH_DURATION_MS } from './splashStart';
 
 /**
- * The branded first screen. While it shows, the onboarding slides are asked for and the other
- * screens' code loads, so the onboarding can appear at once when the splash ends.
+ * The branded first screen, for 1.8 s from when the splash was first drawn (the app may have
+ * drawn it before the screen stack's code was there). While it shows, the onboarding slides are
+ * asked for and the other screens' code loads, so the onboarding can appear at once.
  */
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
-  const title = useObservable(AppInfoService.instance, (info) => info.title);
-
-  // Before the first paint, so the slides' request is under way by the time the splash shows;
-  // the other screens' code after it, so running that code does not hold the splash back.
+  // The other screens' code is fetched after the first frame, so running it does not hold the splash back.
   useLayoutEffect(() => {
-    startOnboardingSlidesRequest();
+    splashShown();
     return afterNextPaint(preloadScreens);
   }, []);
 
   useEffect(() => {
     // Cleared when the splash closes first, so a splash left early opens nothing.
-    const timer = setTimeout(() => navigation.replace('Onboarding'), SPLASH_DURATION_MS);
+    const timer = setTimeout(() => navigation.replace('Onboarding'), splashTimeLeft());
     return () => clearTimeout(timer);
   }, [navigation]);
 
-  return (
-    <View style={styles.screen}>
-      <LinearGradient colors={[palette.deepPurple, palette.background]} style={StyleSheet.absoluteFill} />
-      <SafeAreaView style={styles.column}>
-        <View style={styles.above} />
-        <View style={styles.glow}>
-          <AppLogo diameter={LOGO_DIAMETER} />
-        </View>
-        <GradientText text={title} style={styles.title} colours={[palette.goldLight, palette.gold]} accessibilityRole="header" />
-        <Text style={styles.tagline}>Listen continuously...</Text>
-        <Text style={styles.subTagline}>Win Definitely...</Text>
-        <View style={styles.below} />
-        <Text style={styles.poweredBy}>Powered by Quillfern</Text>
-      </SafeAreaView>
-    </View>
-  );
+  return <SplashView />;
 }
-
-// textMuted on these backgrounds is under the 4.5:1 that text this small needs; textSecondary passes.
-const MUTED_READABLE = palette.textSecondary;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  column: { flex: 1, alignItems: 'center' },
-  above: { flex: 3 },
-  below: { flex: 4 },
-  glow: {
-    width: LOGO_DIAMETER,
-    height: LOGO_DIAMETER,
-    borderRadius: LOGO_DIAMETER / 2,
-    boxShadow: `0px 0px 40px 4px ${withOpacity(palette.primary, 0.5)}`,
-  },
-  title: { ...AppText.h1, fontSize: 36, marginTop: 24 },
-  tagline: { ...AppText.small, color: MUTED_READABLE, marginTop: 4 },
-  subTagline: { ...AppText.sized(11, '400', MUTED_READABLE), marginTop: 2 },
-  poweredBy: { ...AppText.sized(11, '400', MUTED_READABLE), marginBottom: 24 },
-});

@@ -10,6 +10,7 @@ import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { SPLASH_DURATION_MS, SplashScreen } from '../SplashScreen';
+import { forgetSplashForTesting, splashShown } from '../splashStart';
 
 jest.mock('../../../navigation/screenLoaders', () => ({ preloadScreens: jest.fn() }));
 
@@ -18,8 +19,9 @@ const harness = setUpScreenTests();
 describe('SplashScreen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
-    // The request sent ahead lives for the process; each test starts without one.
+    // The request sent ahead and the splash's start live for the process; each test starts without them.
     void takeOnboardingSlidesRequest().catch(() => undefined);
+    forgetSplashForTesting();
     jest.useRealTimers();
     AppInfoService.replaceInstanceForTesting(undefined);
   });
@@ -53,6 +55,18 @@ describe('SplashScreen', () => {
     expect(screen.getByRole('header', { name: 'Orvia' })).toBeOnTheScreen();
     await act(async () => info.resolve({ title: 'Quillbooks', logoUrl: null }));
     expect(screen.getByRole('header', { name: 'Quillbooks' })).toBeOnTheScreen();
+  });
+
+  it('when the app drew the splash before the stack was there, shows it only for the rest of the 1.8 s', async () => {
+    const fetchSlides = jest.spyOn(harness.api, 'fetchOnboardingScreens').mockResolvedValue([]);
+    splashShown();
+    await act(async () => jest.advanceTimersByTime(500));
+    await renderScreen('Splash', SplashScreen);
+    await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS - 500 - 1));
+    expect(screen.queryByText(/route:Onboarding/)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText(/route:Onboarding/)).toBeOnTheScreen();
+    expect(fetchSlides).toHaveBeenCalledTimes(1);
   });
 
   it('opens nothing when it is closed before its time is up', async () => {
