@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appNavigation, messengerHost } from './navigation/screenLoaders';
 import { AppFrame } from './platform/AppFrame';
 import { AppStatusBar } from './platform/AppStatusBar';
+import { SplashBackdrop } from './screens/splash/SplashBackdrop';
 import { useAppFonts } from './platform/useAppFonts';
 import { startApp } from './services/startApp';
 import { palette } from './theme/palette';
@@ -19,6 +20,7 @@ export function OrviaAudioBooksApp() {
     <AppFrame>
       <SafeAreaProvider style={styles.fill}>
         <AppStatusBar />
+        <SplashBackdrop />
         <appNavigation.Screen />
         <messengerHost.Screen />
       </SafeAreaProvider>

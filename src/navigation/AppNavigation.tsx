@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { buildNavigationTheme } from '../theme/buildNavigationTheme';
+import { palette } from '../theme/palette';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 
@@ -7,7 +8,10 @@ import { RootNavigator } from './RootNavigator';
 export const APP_TITLE = 'Orvia AudioBooks';
 
 const documentTitle = { formatter: () => APP_TITLE };
-const navigationTheme = buildNavigationTheme();
+const theme = buildNavigationTheme();
+// Screens paint their own background (the stack's contentStyle); the splash route is see-through,
+// so the splash the app drew before this code arrived shows through it.
+const navigationTheme = { ...theme, colors: { ...theme.colors, background: palette.transparent } };
 
 /** The screen stack with its addresses; its code comes apart from the app's first bundle. */
 export function AppNavigation() {

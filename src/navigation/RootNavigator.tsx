@@ -26,7 +26,7 @@ export function RootNavigator() {
       initialRouteName="Splash"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
     >
-      <Stack.Screen name="Splash" component={SplashScreen} />
+      <Stack.Screen name="Splash" component={SplashScreen} options={{ contentStyle: { backgroundColor: palette.transparent } }} />
       <Stack.Screen name="Onboarding" component={onboardingScreen.Screen} />
       <Stack.Screen name="Login" component={loginScreen.Screen} />
       <Stack.Screen name="Home" component={homeScreen.Screen} />

@@ -1,4 +1,3 @@
-import { SplashWhileLoading } from '../screens/splash/SplashWhileLoading';
 import { lazyScreen } from './lazyScreen';
 import type { RootScreenProps } from './routes';
 
@@ -31,13 +30,13 @@ export const bookSuggestionScreen = lazyScreen<RootScreenProps<'BookSuggestion'>
 );
 
 /**
- * The screen stack itself. Until its code is there the app draws the splash (or a blank screen
- * for another address), and fetches it only after that first frame.
+ * The screen stack itself, fetched after the first frame; until it is there, the app's splash
+ * (SplashBackdrop) is all there is.
  */
 export const appNavigation = lazyScreen<object>(
   'AppNavigation',
   () => import('./AppNavigation').then((module) => module.AppNavigation),
-  { placeholder: SplashWhileLoading, providers: false, afterPaint: true },
+  { placeholder: null, providers: false, afterPaint: true },
 );
 
 /** The bottom messages' host over every screen; it draws nothing until its code is there. */
