@@ -1,5 +1,5 @@
 import { expect, test, type Route } from '@playwright/test';
-import { bookButton, server } from './support/app';
+import { bookButton, server, HOME_PATH } from './support/app';
 import { expectNoAxeViolations } from './support/axe';
 
 test.describe('fonts', () => {
@@ -13,7 +13,7 @@ test.describe('fonts', () => {
       held.push(route);
     });
 
-    await page.goto('/');
+    await page.goto(HOME_PATH);
     await expect(bookButton(page, firstFeatured.name).first()).toBeVisible();
     expect(held.length, 'the browser asked for the Poppins files').toBeGreaterThan(0);
 

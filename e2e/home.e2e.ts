@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { bookButton, bookName, generatedBooks, homeRequestKind, openHome, pullDown, server } from './support/app';
+import { bookButton, bookName, generatedBooks, homeRequestKind, openHome, pullDown, server, HOME_PATH } from './support/app';
 import { expectNoAxeViolations } from './support/axe';
 
 /**
@@ -112,7 +112,7 @@ test.describe('home tab', () => {
 
   test('with the backend unreachable the home tab says so instead of showing rails', async ({ page }) => {
     await page.route('**/api/**', (route) => route.abort());
-    await page.goto('/');
+    await page.goto(HOME_PATH);
     await expect(page.getByText('Could not load data. Pull down to retry.', { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'NEW ARRIVALS' })).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
@@ -121,7 +121,7 @@ test.describe('home tab', () => {
 
   test('pulling down after a failed load loads again once the backend answers', async ({ page }) => {
     await page.route('**/api/**', (route) => route.abort());
-    await page.goto('/');
+    await page.goto(HOME_PATH);
     const error = page.getByText('Could not load data. Pull down to retry.', { exact: true });
     await expect(error).toBeVisible();
 

@@ -7,6 +7,7 @@ import {
   homeRequestKind,
   server,
   STRESS_CARD_NAME,
+  HOME_PATH,
 } from './support/app';
 import { expectNoAxeViolations } from './support/axe';
 
@@ -25,7 +26,7 @@ test.describe('performance', () => {
     await delayApi(page, DELAY_MS);
 
     const navigationStart = Date.now();
-    await page.goto('/', { waitUntil: 'commit' });
+    await page.goto(HOME_PATH, { waitUntil: 'commit' });
     await expect(bookButton(page, firstFeatured.name).first()).toBeVisible({ timeout: 5 * DELAY_MS + 5000 });
     const firstCardMs = Date.now() - navigationStart;
 
@@ -63,7 +64,7 @@ test.describe('performance', () => {
       await answerWithManyBooks(page, source);
       const cards = page.getByRole('button', { name: STRESS_CARD_NAME });
 
-      await page.goto('/');
+      await page.goto(HOME_PATH);
       await expect(bookButton(page, 'Stress Book 0').first()).toBeVisible();
       const inRail = await cards.count();
       expect(inRail).toBeLessThan(100);

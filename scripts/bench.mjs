@@ -3,7 +3,9 @@
 //   (b) navigation to the first book card on the home tab, median of cold loads,
 //   (c) beside it, the floor: the same five requests made from a bare page on the same server,
 //   (d) Lighthouse's mobile scores for the home page (its default preset: a throttled phone),
-//   (e) the server benchmark, when server/scripts/benchServer.ts exists.
+//   (e) the server benchmark, when server/scripts/benchServer.ts exists,
+//   (f) the start flow: navigation to the splash's first paint, and "GET STARTED" on the last
+//       slide to the login form, beside the bare page's own first paint.
 // Figures only, no pass or fail. Builds dist/ first when it is missing.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -37,6 +39,8 @@ const COMPRESSED_SIBLING = /\.(br|gz)$/;
 
 /** The five requests of the home load, relative to the API's base. */
 const HOME_REQUESTS = ['/categories', '/books?featured=1', '/trending-books', '/books', '/authors'];
+/** The home shell's own address; "/" is the start flow. */
+const HOME_PATH = '/home';
 
 let serverProcess;
 function cleanup() {
@@ -138,7 +142,7 @@ async function lighthouseScores(origin) {
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_FLAGS],
   });
   try {
-    const result = await lighthouse(`${origin}/`, {
+    const result = await lighthouse(`${origin}${HOME_PATH}`, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
@@ -198,8 +202,9 @@ async function bookTitles(origin) {
 }
 
 /**
- * Records performance.now() (time since navigation start) at the first moment a button named
- * after a catalogue book is in the document: that is the first book card.
+ * Records performance.now() (time since navigation start) at the first moment a button whose text
+ * holds a catalogue book's title and its "By" line is drawn: that is the first book card. Cards
+ * take their accessible name from their text, so the text is what identifies them.
  */
 function watchForFirstCard(titles) {
   const check = () => {
@@ -221,7 +226,7 @@ async function timeFirstCard(browser, origin, titles) {
   try {
     const page = await context.newPage();
     await page.addInitScript(watchForFirstCard, titles);
-    await page.goto(origin, { timeout: PAGE_TIMEOUT_MS });
+    await page.goto(`${origin}${HOME_PATH}`, { timeout: PAGE_TIMEOUT_MS });
     await page.waitForFunction(() => window.__firstCardAt !== undefined, null, { timeout: PAGE_TIMEOUT_MS, polling: 50 });
     // Where the time went: the bundle's arrival, and the first and last of the home load's requests.
     return await page.evaluate(() => {
@@ -248,14 +253,70 @@ async function timeBarePage(browser, origin) {
   try {
     const page = await context.newPage();
     const barePath = '/__bench_bare_page';
-    const html = `<!doctype html><html><body><script>
+    const html = `<!doctype html><html><body><p>floor</p><script>
       Promise.all(${JSON.stringify(HOME_REQUESTS)}.map((p) => fetch('/api' + p).then((r) => r.json())))
         .then(() => { window.__doneAt = performance.now(); });
     </script></body></html>`;
     await page.route(`${origin}${barePath}`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
     await page.goto(`${origin}${barePath}`, { timeout: PAGE_TIMEOUT_MS });
     await page.waitForFunction(() => window.__doneAt !== undefined, null, { timeout: PAGE_TIMEOUT_MS, polling: 20 });
-    return await page.evaluate(() => window.__doneAt);
+    return await page.evaluate(() => ({
+      done: window.__doneAt,
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Records performance.now() when the splash's "Powered by Quillfern" line is drawn and, later,
+ * when the login form's title is, and stamps each tap on "GET STARTED".
+ */
+function watchStartFlow() {
+  const shown = (text) =>
+    [...document.querySelectorAll('body *')].some(
+      (element) => element.childElementCount === 0 && element.textContent === text && element.getBoundingClientRect().width > 0,
+    );
+  const check = () => {
+    if (window.__splashAt === undefined && shown('Powered by Quillfern')) window.__splashAt = performance.now();
+    if (window.__loginAt === undefined && shown('Welcome Back')) window.__loginAt = performance.now();
+  };
+  // Checked on every frame: text is drawn a frame after it is inserted, with no mutation then.
+  const frame = () => {
+    check();
+    if (window.__loginAt === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  document.addEventListener('click', () => (window.__lastTapAt = performance.now()), true);
+}
+
+async function timeStartFlow(browser, origin) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchStartFlow);
+    await page.goto(`${origin}/`, { timeout: PAGE_TIMEOUT_MS });
+    await page.waitForFunction(() => window.__splashAt !== undefined, null, { timeout: PAGE_TIMEOUT_MS, polling: 20 });
+    const getStarted = page.getByRole('button', { name: 'GET STARTED', exact: true });
+    await getStarted.waitFor({ timeout: PAGE_TIMEOUT_MS });
+    while (await page.evaluate(() => window.__loginAt === undefined)) {
+      await getStarted.click({ timeout: PAGE_TIMEOUT_MS });
+      await page.waitForTimeout(400);
+    }
+    return await page.evaluate(() => {
+      const resources = performance.getEntriesByType('resource');
+      const scripts = resources.filter((entry) => entry.name.includes('/_expo/static/js/'));
+      const slides = resources.find((entry) => new URL(entry.name).pathname === '/api/onboarding-screens');
+      return {
+        splashAt: window.__splashAt,
+        firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        firstBundleEnd: scripts.length > 0 ? scripts[0].responseEnd : NaN,
+        slidesRequestStart: slides ? slides.startTime : NaN,
+        chunks: Math.max(0, scripts.length - 1),
+        loginAfterTap: window.__loginAt - window.__lastTapAt,
+      };
+    });
   } finally {
     await context.close();
   }
@@ -282,12 +343,13 @@ async function main() {
     await timeFirstCard(browser, origin, titles);
     await timeBarePage(browser, origin);
     const appLoads = [];
-    const bareTimes = [];
+    const bareLoads = [];
     for (let i = 0; i < LOADS; i += 1) {
       appLoads.push(await timeFirstCard(browser, origin, titles));
-      bareTimes.push(await timeBarePage(browser, origin));
+      bareLoads.push(await timeBarePage(browser, origin));
     }
     const appTimes = appLoads.map((load) => load.firstCard);
+    const bareTimes = bareLoads.map((load) => load.done);
     const part = (key) => ms(median(appLoads.map((load) => load[key])));
     console.log(`\n(b) navigation to the first book card on the home tab, ${LOADS} cold loads (fresh browser context each)`);
     console.log(`    ${summary(appTimes)}`);
@@ -299,6 +361,25 @@ async function main() {
     console.log('(c) floor: the same five requests from a bare page on the same server');
     console.log(`    ${summary(bareTimes)}`);
     console.log(`    app overhead over the floor (medians): ${ms(median(appTimes) - median(bareTimes))}`);
+
+    const startLoads = [];
+    for (let i = 0; i < LOADS; i += 1) startLoads.push(await timeStartFlow(browser, origin));
+    const bareFirstPaints = bareLoads.map((load) => load.firstPaint);
+    const start = (key) => startLoads.map((load) => load[key]);
+    console.log(`\n(f) start flow at "/", ${LOADS} cold loads`);
+    console.log(`    navigation to the splash's first paint (its title drawn): ${summary(start('splashAt'))}`);
+    console.log(`    first contentful paint of the same loads: ${summary(start('firstContentfulPaint'))}`);
+    console.log(`    floor, the bare page's first contentful paint: ${summary(bareFirstPaints)}`);
+    console.log(
+      `    medians along the way: first bundle received ${ms(median(start('firstBundleEnd')))}, ` +
+        `slides requested ${ms(median(start('slidesRequestStart')))}, ` +
+        `${median(start('chunks'))} screen files fetched by the onboarding`,
+    );
+    console.log(`    "GET STARTED" on the last slide to the login form: ${summary(start('loginAfterTap'))}`);
+    console.log(
+      `    splash first paint against half the time to the first book card (${ms(median(appTimes) / 2)}): ` +
+        `${median(start('splashAt')) < median(appTimes) / 2 ? 'under' : 'over'}`,
+    );
   } finally {
     await browser.close();
   }

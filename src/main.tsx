@@ -1,51 +1,31 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GoogleTestModeHost } from './components/GoogleTestModeHost';
-import { MessengerHost } from './components/MessengerHost';
-import { linking } from './navigation/linking';
-import { RootNavigator } from './navigation/RootNavigator';
+import { appNavigation, messengerHost, testModeHosts } from './navigation/screenLoaders';
 import { AppFrame } from './platform/AppFrame';
 import { AppStatusBar } from './platform/AppStatusBar';
-import { PaymentCheckoutHost } from './platform/PaymentCheckoutHost';
+import { SplashBackdrop } from './screens/splash/SplashBackdrop';
 import { useAppFonts } from './platform/useAppFonts';
-import { getAppQueryClient } from './queries/appQueryClient';
 import { startApp } from './services/startApp';
-import { buildAppTheme } from './theme/buildAppTheme';
-import { buildNavigationTheme } from './theme/buildNavigationTheme';
 import { palette } from './theme/palette';
 
-/** The app's title in the task switcher and the browser tab. */
-export const APP_TITLE = 'Orvia AudioBooks';
-
-const documentTitle = { formatter: () => APP_TITLE };
-
 /**
- * The root object: the server-data cache, theme, safe areas, the screen stack and the bottom
- * messages, in the web frame.
+ * The root object: safe areas, the screen stack and the bottom messages, in the web frame. The
+ * screen stack, the component theme and the server-data cache come in files of their own (the
+ * theme and the cache wrap each screen, ScreenProviders), so the splash is drawn from the
+ * first bundle alone.
  */
 export function OrviaAudioBooksApp() {
-  const theme = useMemo(() => buildAppTheme(), []);
-  const navigationTheme = useMemo(() => buildNavigationTheme(), []);
   return (
-    <QueryClientProvider client={getAppQueryClient()}>
-      <AppFrame>
-        <PaperProvider theme={theme}>
-          <SafeAreaProvider style={styles.fill}>
-            <AppStatusBar />
-            <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
-              <RootNavigator />
-            </NavigationContainer>
-            <MessengerHost />
-            <GoogleTestModeHost />
-            <PaymentCheckoutHost />
-          </SafeAreaProvider>
-        </PaperProvider>
-      </AppFrame>
-    </QueryClientProvider>
+    <AppFrame>
+      <SafeAreaProvider style={styles.fill}>
+        <AppStatusBar />
+        <SplashBackdrop />
+        <appNavigation.Screen />
+        <messengerHost.Screen />
+        <testModeHosts.Screen />
+      </SafeAreaProvider>
+    </AppFrame>
   );
 }
 

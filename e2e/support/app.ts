@@ -49,9 +49,12 @@ export function bookButton(page: Page, title: string): Locator {
   return page.getByRole('button', { name: bookName(title) });
 }
 
-/** Opens the app at its start and waits for the home tab's rails. */
+/** The home shell's own address; "/" is the start flow (splash, onboarding, login). */
+export const HOME_PATH = '/home';
+
+/** Opens the home shell directly and waits for its bottom bar. */
 export async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
+  await page.goto(HOME_PATH);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
 

@@ -52,7 +52,7 @@ export async function registerAccount(request: APIRequestContext, account: Fresh
 export async function registerAndSignIn(
   page: Page,
   request: APIRequestContext,
-  path = '/',
+  path = '/home',
   account: FreshAccount = freshAccount(),
 ): Promise<SignedInAccount> {
   const signedIn = await registerAccount(request, account);

@@ -1,34 +1,44 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AuthorDetailScreen } from '../screens/authors/AuthorDetailScreen';
-import { AuthorsScreen } from '../screens/authors/AuthorsScreen';
-import { BooksCollectionScreen } from '../screens/collections/BooksCollectionScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { LoginScreen } from '../screens/login/LoginScreen';
-import { ProfileCompletionScreen } from '../screens/login/ProfileCompletionScreen';
-import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
-import { EditProfileScreen } from '../screens/profile/EditProfileScreen';
-import { BookSuggestionScreen } from '../screens/suggestion/BookSuggestionScreen';
+import { SplashScreen } from '../screens/splash/SplashScreen';
 import { palette } from '../theme/palette';
 import type { RootStackParamList } from './routes';
+import {
+  authorDetailScreen,
+  authorsScreen,
+  bookSuggestionScreen,
+  booksCollectionScreen,
+  editProfileScreen,
+  homeScreen,
+  loginScreen,
+  notificationsScreen,
+  onboardingScreen,
+  profileCompletionScreen,
+} from './screenLoaders';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The app's screen stack. Screens draw their own title bars, so the stack's header is off. */
+/**
+ * The app's screen stack. Every run starts on the splash; the start flow's screens replace one
+ * another, and signing in replaces the stack with the home shell, which then stays at the
+ * bottom. Only the splash is in the first bundle. Screens draw their own title bars.
+ */
 export function RootNavigator() {
   return (
     <Stack.Navigator
-      initialRouteName="Home"
+      initialRouteName="Splash"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
     >
-      <Stack.Screen name="Home" component={HomeScreen} />
-      <Stack.Screen name="BooksCollection" component={BooksCollectionScreen} />
-      <Stack.Screen name="Authors" component={AuthorsScreen} />
-      <Stack.Screen name="AuthorDetail" component={AuthorDetailScreen} />
-      <Stack.Screen name="Notifications" component={NotificationsScreen} />
-      <Stack.Screen name="BookSuggestion" component={BookSuggestionScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-      <Stack.Screen name="ProfileCompletion" component={ProfileCompletionScreen} />
+      <Stack.Screen name="Splash" component={SplashScreen} options={{ contentStyle: { backgroundColor: palette.transparent } }} />
+      <Stack.Screen name="Onboarding" component={onboardingScreen.Screen} />
+      <Stack.Screen name="Login" component={loginScreen.Screen} />
+      <Stack.Screen name="Home" component={homeScreen.Screen} />
+      <Stack.Screen name="BooksCollection" component={booksCollectionScreen.Screen} />
+      <Stack.Screen name="Authors" component={authorsScreen.Screen} />
+      <Stack.Screen name="AuthorDetail" component={authorDetailScreen.Screen} />
+      <Stack.Screen name="Notifications" component={notificationsScreen.Screen} />
+      <Stack.Screen name="BookSuggestion" component={bookSuggestionScreen.Screen} />
+      <Stack.Screen name="ProfileCompletion" component={profileCompletionScreen.Screen} />
+      <Stack.Screen name="EditProfile" component={editProfileScreen.Screen} />
     </Stack.Navigator>
   );
 }

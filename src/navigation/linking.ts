@@ -1,20 +1,44 @@
-import type { LinkingOptions } from '@react-navigation/native';
-import type { RootStackParamList } from './routes';
+import {
+  getPathFromState as pathFromConfig,
+  getStateFromPath as stateFromConfig,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import type { RootRouteName, RootStackParamList } from './routes';
 
 /** A path identifier as a number; anything else becomes NaN, which no record has. */
 const id = (text: string) => (/^\d+$/.test(text) ? Number(text) : Number.NaN);
 
 /**
- * A readable path for every screen, so an address can be reloaded or shared: /authors/3,
- * /collections/trending, /collections/category/5. Opening one directly still puts the home
- * shell underneath, so Back leads home.
+ * The screens every run starts with; they have no address of their own. The login screen that
+ * ends the start flow has one ("/login"), so it can be opened and reloaded directly.
+ */
+const START_FLOW: ReadonlySet<RootRouteName> = new Set(['Splash', 'Onboarding']);
+
+/** The address of the start flow: opening or reloading it starts a run from the splash. */
+export const START_PATH = '/';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function focusedRouteName(state: AnyState): string | undefined {
+  const routes = state.routes;
+  return routes[state.index ?? routes.length - 1]?.name;
+}
+
+/**
+ * A readable path for every screen after the start flow, so an address can be reloaded or
+ * shared: /home, /authors/3, /collections/trending, /collections/category/5. Opening one
+ * directly puts the home shell underneath, so Back leads home. "/" (and any address that names
+ * no screen) is a run from the splash, with nothing underneath; the start flow's screens keep
+ * "/" in the address bar, so a reload during it starts the run again.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     initialRouteName: 'Home',
     screens: {
-      Home: '',
+      Home: 'home',
       BooksCollection: { path: 'collections/:source/:categoryId?', parse: { categoryId: id } },
       Authors: 'authors',
       AuthorDetail: { path: 'authors/:authorId', parse: { authorId: id } },
@@ -24,5 +48,15 @@ export const linking: LinkingOptions<RootStackParamList> = {
       EditProfile: 'profile/edit',
       ProfileCompletion: 'profile-completion',
     },
+  },
+  getStateFromPath: (path, options) => {
+    const state = stateFromConfig(path, options);
+    if (!state) return undefined;
+    const name = focusedRouteName(state) as RootRouteName | undefined;
+    return name === undefined || START_FLOW.has(name) ? undefined : state;
+  },
+  getPathFromState: (state, options) => {
+    const name = focusedRouteName(state) as RootRouteName | undefined;
+    return name !== undefined && START_FLOW.has(name) ? START_PATH : pathFromConfig(state, options);
   },
 };

@@ -10,13 +10,15 @@ export type CollectionParams =
   | { readonly source: 'category'; readonly categoryId: number };
 
 export type RootStackParamList = {
+  Splash: undefined;
+  Onboarding: undefined;
+  Login: undefined;
   Home: undefined;
   BooksCollection: CollectionParams;
   Authors: undefined;
   AuthorDetail: { authorId: number };
   Notifications: undefined;
   BookSuggestion: undefined;
-  Login: undefined;
   EditProfile: undefined;
   ProfileCompletion: undefined;
 };

@@ -1,4 +1,3 @@
-import type { JsonMap } from '../lib/json';
 import { singleton } from '../lib/singleton';
 import type { AppInfo } from '../models/AppInfo';
 import type { AppVersion } from '../models/AppVersion';
@@ -13,6 +12,7 @@ import type { SubscriptionPlan } from '../models/SubscriptionPlan';
 import type { SubscriptionStatus } from '../models/SubscriptionStatus';
 import * as accountApi from './api/accountApi';
 import type { LegalPage, ProfileFields, RegistrationInput, SignInAnswer, SocialLoginInput } from './api/accountApi';
+import type { OnboardingSlide } from '../models/OnboardingSlide';
 import * as appApi from './api/appApi';
 import { ApiTransport, type ApiTransportOptions } from './api/ApiTransport';
 import * as catalogueApi from './api/catalogueApi';
@@ -151,7 +151,7 @@ export class ApiService {
 
   // Content
 
-  fetchOnboardingScreens(): Promise<JsonMap[]> {
+  fetchOnboardingScreens(): Promise<OnboardingSlide[]> {
     return contentApi.fetchOnboardingScreens(this.transport);
   }
 

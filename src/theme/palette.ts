@@ -17,6 +17,14 @@ export const palette = {
   danger: '#E0433B',
   coverLavender: '#B9A6D9',
   authorPurple: '#7C5C9C',
+  /** The light end of the splash title's gold gradient. */
+  goldLight: '#F3D98B',
+  /** The onboarding slides' accents, and the dark end of their cards. */
+  slideViolet: '#9B3CF0',
+  slideSky: '#3CC7F0',
+  slideAmber: '#F0A93C',
+  slideMint: '#3CF08A',
+  slideCardShade: '#120A20',
   white: '#FFFFFF',
   transparent: 'transparent',
 } as const;

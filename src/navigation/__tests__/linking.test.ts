@@ -2,10 +2,11 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { linking } from '../linking';
 
 const config = linking.config!;
+const toState = (path: string) => linking.getStateFromPath!(path, config);
+const toPath = (state: Parameters<typeof getPathFromState>[0]) => linking.getPathFromState!(state, config);
 
 function topRoute(path: string) {
-  const state = getStateFromPath(path, config);
-  const routes = state?.routes ?? [];
+  const routes = toState(path)?.routes ?? [];
   return { names: routes.map((route) => route.name), top: routes.at(-1) };
 }
 
@@ -22,10 +23,37 @@ describe('linking', () => {
     const { names, top } = topRoute(path);
     expect(names).toEqual(['Home', name]);
     expect(top?.params).toEqual(params);
-    expect(getPathFromState(getStateFromPath(path, config)!, config)).toBe(path);
+    expect(toPath(toState(path)!)).toBe(path);
+  });
+
+  it('opens the home shell alone at /home', () => {
+    expect(topRoute('/home').names).toEqual(['Home']);
+    expect(toPath(toState('/home')!)).toBe('/home');
+  });
+
+  it.each(['/', '', '/Splash', '/Onboarding', '/no-such-screen'])(
+    '%j starts a run from the splash, with nothing underneath',
+    (path) => {
+      expect(toState(path)).toBeUndefined();
+    },
+  );
+
+  it.each(['Splash', 'Onboarding'] as const)('keeps "/" in the address while %s shows', (name) => {
+    expect(toPath({ routes: [{ name }] })).toBe('/');
+    // Without the start flow's rule the library would write the route's name.
+    expect(getPathFromState({ routes: [{ name }] }, config)).not.toBe('/');
+  });
+
+  it('gives the login screen that ends the start flow an address of its own', () => {
+    expect(topRoute('/login').names).toEqual(['Home', 'Login']);
+    expect(toPath({ routes: [{ name: 'Login' }] })).toBe('/login');
   });
 
   it('reads an identifier that is not a number as no identifier at all', () => {
     expect(topRoute('/authors/abc').top?.params).toEqual({ authorId: Number.NaN });
+  });
+
+  it('matches the library for every address after the start flow', () => {
+    expect(toState('/authors/3')).toEqual(getStateFromPath('/authors/3', config));
   });
 });

@@ -13,13 +13,15 @@ import { buildAppTheme } from '../../theme/buildAppTheme';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const ROUTES: readonly RootRouteName[] = [
+  'Splash',
+  'Onboarding',
+  'Login',
   'Home',
   'BooksCollection',
   'Authors',
   'AuthorDetail',
   'Notifications',
   'BookSuggestion',
-  'Login',
   'EditProfile',
   'ProfileCompletion',
 ];

@@ -206,12 +206,20 @@ describe('catalogue operations', () => {
     await expect(api().fetchAuthors()).resolves.toEqual([expect.objectContaining({ id: 3, name: 'Zed' })]);
   });
 
-  it('fetchOnboardingScreens needs a list of objects', async () => {
-    handler = answer(200, [{ title: 'Hi', image_url: null }]);
-    await expect(api().fetchOnboardingScreens()).resolves.toEqual([{ title: 'Hi', image_url: null }]);
-    handler = answer(200, [{ title: 'Hi' }, 'slide']);
-    await expect(api().fetchOnboardingScreens()).rejects.toBeInstanceOf(ApiShapeError);
+  it('fetchOnboardingScreens needs a list of slides and decodes each', async () => {
+    handler = answer(200, [{ title: 'Hi', image_url: null }, { description: 'More', image_url: 'https://x/a.png' }]);
+    await expect(api().fetchOnboardingScreens()).resolves.toEqual([
+      { title: 'Hi', description: '', imageUrl: null },
+      { title: '', description: 'More', imageUrl: 'https://x/a.png' },
+    ]);
     expect(seen.at(-1)?.url).toBe('/api/onboarding-screens');
+    handler = answer(200, { title: 'Hi' });
+    await expect(api().fetchOnboardingScreens()).rejects.toBeInstanceOf(ApiShapeError);
+    // One bad slide fails the whole list, so the screen keeps its built-in slides.
+    for (const bad of [[{ title: 'Hi' }, 'slide'], [{ title: 3 }], [{ image_url: {} }]]) {
+      handler = answer(200, bad);
+      await expect(api().fetchOnboardingScreens()).rejects.toBeInstanceOf(DecodingError);
+    }
   });
 
   it('fetchAppVersion needs an object and decodes it', async () => {

@@ -1,12 +1,10 @@
-import type { JsonMap } from '../../lib/json';
-import { requireList, requireObject } from './answerShape';
+import { decodeOnboardingSlide, type OnboardingSlide } from '../../models/OnboardingSlide';
+import { requireList } from './answerShape';
 import type { ApiTransport } from './ApiTransport';
 
-/** The onboarding slides, each a key-to-value map read by the onboarding screen. */
-export async function fetchOnboardingScreens(transport: ApiTransport): Promise<JsonMap[]> {
-  return requireList(await transport.get('/onboarding-screens'), 'fetchOnboardingScreens').map((element) =>
-    requireObject(element, 'fetchOnboardingScreens element'),
-  );
+/** The onboarding slides in the backend's order; one slide of the wrong shape fails the list. */
+export async function fetchOnboardingScreens(transport: ApiTransport): Promise<OnboardingSlide[]> {
+  return requireList(await transport.get('/onboarding-screens'), 'fetchOnboardingScreens').map(decodeOnboardingSlide);
 }
 
 /** Any 2xx answer counts as success; its body is not read. */

@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { captureDebugLog, type DebugLogCapture } from '../../platform/testing/captureDebugLog';
+import { deferred } from '../../screens/testing/deferred';
+import { lazyScreen } from '../lazyScreen';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>{`Hello ${name}`}</Text>;
+}
+
+// The screens' providers come by an asynchronous import, which Jest's module system does not load;
+// the browser journeys cover them. These cases test the loading itself.
+const BARE = { providers: false };
+
+describe('lazyScreen', () => {
+  let log: DebugLogCapture;
+  beforeEach(() => (log = captureDebugLog()));
+  afterEach(() => log.restore());
+
+  it('draws the screen once its code is there, at the first render when it was preloaded', async () => {
+    const load = jest.fn(() => Promise.resolve(Greeting));
+    const lazy = lazyScreen('Greeting', load, BARE);
+    await lazy.preload();
+    await render(<lazy.Screen name="Ann" />);
+    expect(screen.getByText('Hello Ann')).toBeOnTheScreen();
+    await lazy.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a failed fetch, offers a retry and fetches again on it', async () => {
+    const load = jest.fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('chunk lost'))
+      .mockResolvedValueOnce(Greeting);
+    const lazy = lazyScreen('Greeting', load, BARE);
+    await render(<lazy.Screen name="Bo" />);
+    expect(await screen.findByText('Could not load data.')).toBeOnTheScreen();
+    expect(log.lines).toEqual(['RootNavigator.loadGreeting failed: Error: chunk lost']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Hello Bo')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws its placeholder while loading, and nothing after a failure when it offers no retry', async () => {
+    const code = deferred<typeof Greeting>();
+    const lazy = lazyScreen('Host', () => code.promise, { placeholder: () => <Text>Waiting</Text>, retry: false, ...BARE });
+    await render(<lazy.Screen name="Cy" />);
+    expect(screen.getByText('Waiting')).toBeOnTheScreen();
+    await act(async () => code.reject(new Error('chunk lost')));
+    expect(screen.queryByText('Waiting')).toBeNull();
+    expect(screen.queryByText('Could not load data.')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

@@ -1,0 +1,108 @@
+import { lazyScreen } from './lazyScreen';
+import type { RootScreenProps } from './routes';
+
+// Every screen but the splash comes in a file of its own, so the first bundle holds only what
+// the splash draws. The splash starts fetching them all as it appears, the onboarding first.
+
+export const onboardingScreen = lazyScreen<RootScreenProps<'Onboarding'>>('Onboarding', () =>
+  import('../screens/onboarding/OnboardingScreen').then((module) => module.OnboardingScreen),
+);
+export const loginScreen = lazyScreen<RootScreenProps<'Login'>>('Login', () =>
+  import('../screens/login/LoginScreen').then((module) => module.LoginScreen),
+);
+export const profileCompletionScreen = lazyScreen<RootScreenProps<'ProfileCompletion'>>('ProfileCompletion', () =>
+  import('../screens/login/ProfileCompletionScreen').then((module) => module.ProfileCompletionScreen),
+);
+export const homeScreen = lazyScreen<RootScreenProps<'Home'>>('Home', () =>
+  import('../screens/home/HomeScreen').then((module) => module.HomeScreen),
+);
+export const booksCollectionScreen = lazyScreen<RootScreenProps<'BooksCollection'>>('BooksCollection', () =>
+  import('../screens/collections/BooksCollectionScreen').then((module) => module.BooksCollectionScreen),
+);
+export const authorsScreen = lazyScreen<RootScreenProps<'Authors'>>('Authors', () =>
+  import('../screens/authors/AuthorsScreen').then((module) => module.AuthorsScreen),
+);
+export const authorDetailScreen = lazyScreen<RootScreenProps<'AuthorDetail'>>('AuthorDetail', () =>
+  import('../screens/authors/AuthorDetailScreen').then((module) => module.AuthorDetailScreen),
+);
+export const notificationsScreen = lazyScreen<RootScreenProps<'Notifications'>>('Notifications', () =>
+  import('../screens/notifications/NotificationsScreen').then((module) => module.NotificationsScreen),
+);
+export const editProfileScreen = lazyScreen<RootScreenProps<'EditProfile'>>('EditProfile', () =>
+  import('../screens/profile/EditProfileScreen').then((module) => module.EditProfileScreen),
+);
+export const bookSuggestionScreen = lazyScreen<RootScreenProps<'BookSuggestion'>>('BookSuggestion', () =>
+  import('../screens/suggestion/BookSuggestionScreen').then((module) => module.BookSuggestionScreen),
+);
+
+/**
+ * The screen stack itself, fetched after the first frame; until it is there, the app's splash
+ * (SplashBackdrop) is all there is.
+ */
+export const appNavigation = lazyScreen<object>(
+  'AppNavigation',
+  () => import('./AppNavigation').then((module) => module.AppNavigation),
+  { placeholder: null, providers: false, afterPaint: true },
+);
+
+/** The bottom messages' host over every screen; it draws nothing until its code is there. */
+export const messengerHost = lazyScreen<object>(
+  'MessengerHost',
+  () =>
+    Promise.all([import('../components/MessengerHost'), import('./ScreenProviders')]).then(
+      ([{ MessengerHost }, { ThemeOnly }]) =>
+        function ThemedMessengerHost() {
+          return (
+            <ThemeOnly>
+              <MessengerHost />
+            </ThemeOnly>
+          );
+        },
+    ),
+  { placeholder: null, retry: false, providers: false, afterPaint: true },
+);
+
+/**
+ * The web build's Test-mode sheets (Google sign-in, the payment checkout) over every screen; on
+ * Android they draw nothing. Nothing is drawn until their code is there.
+ */
+export const testModeHosts = lazyScreen<object>(
+  'TestModeHosts',
+  () =>
+    Promise.all([
+      import('../components/GoogleTestModeHost'),
+      import('../platform/PaymentCheckoutHost'),
+      import('./ScreenProviders'),
+    ]).then(
+      ([{ GoogleTestModeHost }, { PaymentCheckoutHost }, { OverlayProviders }]) =>
+        function TestModeHosts() {
+          return (
+            <OverlayProviders>
+              <GoogleTestModeHost />
+              <PaymentCheckoutHost />
+            </OverlayProviders>
+          );
+        },
+    ),
+  { placeholder: null, retry: false, providers: false, afterPaint: true },
+);
+
+/** The screens after the start flow, in the order a run reaches them. */
+const LATER_SCREENS = [
+  messengerHost,
+  testModeHosts,
+  loginScreen,
+  profileCompletionScreen,
+  homeScreen,
+  booksCollectionScreen,
+  authorsScreen,
+  authorDetailScreen,
+  notificationsScreen,
+  bookSuggestionScreen,
+  editProfileScreen,
+];
+
+/** Fetches the onboarding's code, then every other screen's together. Never rejects. */
+export function preloadScreens(): void {
+  void onboardingScreen.preload().then(() => Promise.all(LATER_SCREENS.map((screen) => screen.preload())));
+}
