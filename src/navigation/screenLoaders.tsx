@@ -1,3 +1,4 @@
+import { openedAtStartAddress } from '../platform/openedAtStartAddress';
 import { lazyScreen } from './lazyScreen';
 import type { RootScreenProps } from './routes';
 
@@ -30,13 +31,13 @@ export const bookSuggestionScreen = lazyScreen<RootScreenProps<'BookSuggestion'>
 );
 
 /**
- * The screen stack itself, fetched after the first frame; until it is there, the app's splash
- * (SplashBackdrop) is all there is.
+ * The screen stack itself. A run at the start flow's address fetches it after the first frame,
+ * which the app's splash (SplashBackdrop) fills; one at another screen's address at once.
  */
 export const appNavigation = lazyScreen<object>(
   'AppNavigation',
   () => import('./AppNavigation').then((module) => module.AppNavigation),
-  { placeholder: null, providers: false, afterPaint: true },
+  { placeholder: null, providers: false, afterPaint: openedAtStartAddress() },
 );
 
 /** The bottom messages' host over every screen; it draws nothing until its code is there. */
