@@ -36,7 +36,11 @@ export const bookSuggestionScreen = lazyScreen<RootScreenProps<'BookSuggestion'>
  */
 export const appNavigation = lazyScreen<object>(
   'AppNavigation',
-  () => import('./AppNavigation').then((module) => module.AppNavigation),
+  () => {
+    // Opened further in, the screen at the address is wanted at once: its code comes alongside.
+    if (!openedAtStartAddress()) preloadLaterScreens();
+    return import('./AppNavigation').then((module) => module.AppNavigation);
+  },
   { placeholder: null, providers: false, afterPaint: openedAtStartAddress() },
 );
 
@@ -71,5 +75,9 @@ const LATER_SCREENS = [
 
 /** Fetches the onboarding's code, then every other screen's together. Never rejects. */
 export function preloadScreens(): void {
-  void onboardingScreen.preload().then(() => Promise.all(LATER_SCREENS.map((screen) => screen.preload())));
+  void onboardingScreen.preload().then(preloadLaterScreens);
+}
+
+function preloadLaterScreens(): Promise<void[]> {
+  return Promise.all(LATER_SCREENS.map((screen) => screen.preload()));
 }
