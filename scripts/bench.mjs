@@ -259,7 +259,11 @@ async function timeBarePage(browser, origin) {
     </script></body></html>`;
     await page.route(`${origin}${barePath}`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
     await page.goto(`${origin}${barePath}`, { timeout: PAGE_TIMEOUT_MS });
-    await page.waitForFunction(() => window.__doneAt !== undefined, null, { timeout: PAGE_TIMEOUT_MS, polling: 20 });
+    await page.waitForFunction(
+      () => window.__doneAt !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      { timeout: PAGE_TIMEOUT_MS, polling: 20 },
+    );
     return await page.evaluate(() => ({
       done: window.__doneAt,
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,

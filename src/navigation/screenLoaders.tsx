@@ -1,3 +1,4 @@
+import { openedAtStartAddress } from '../platform/openedAtStartAddress';
 import { lazyScreen } from './lazyScreen';
 import type { RootScreenProps } from './routes';
 
@@ -36,13 +37,17 @@ export const bookSuggestionScreen = lazyScreen<RootScreenProps<'BookSuggestion'>
 );
 
 /**
- * The screen stack itself, fetched after the first frame; until it is there, the app's splash
- * (SplashBackdrop) is all there is.
+ * The screen stack itself. A run at the start flow's address fetches it after the first frame,
+ * which the app's splash (SplashBackdrop) fills; one at another screen's address at once.
  */
 export const appNavigation = lazyScreen<object>(
   'AppNavigation',
-  () => import('./AppNavigation').then((module) => module.AppNavigation),
-  { placeholder: null, providers: false, afterPaint: true },
+  () => {
+    // Opened further in, the screen at the address is wanted at once: its code comes alongside.
+    if (!openedAtStartAddress()) preloadLaterScreens();
+    return import('./AppNavigation').then((module) => module.AppNavigation);
+  },
+  { placeholder: null, providers: false, afterPaint: openedAtStartAddress() },
 );
 
 /** The bottom messages' host over every screen; it draws nothing until its code is there. */
@@ -104,5 +109,9 @@ const LATER_SCREENS = [
 
 /** Fetches the onboarding's code, then every other screen's together. Never rejects. */
 export function preloadScreens(): void {
-  void onboardingScreen.preload().then(() => Promise.all(LATER_SCREENS.map((screen) => screen.preload())));
+  void onboardingScreen.preload().then(preloadLaterScreens);
+}
+
+function preloadLaterScreens(): Promise<void[]> {
+  return Promise.all(LATER_SCREENS.map((screen) => screen.preload()));
 }
