@@ -10,11 +10,11 @@ import type { RootRouteName, RootStackParamList } from './routes';
 /** A path identifier as a number; anything else becomes NaN, which no record has. */
 const id = (text: string) => (/^\d+$/.test(text) ? Number(text) : Number.NaN);
 
-/**
- * The screens every run starts with; they have no address of their own. The login screen that
- * ends the start flow has one ("/login"), so it can be opened and reloaded directly.
- */
-const START_FLOW: ReadonlySet<RootRouteName> = new Set(['Splash', 'Onboarding']);
+/** The screens every run starts with; the address bar shows "/" while they do. */
+const START_FLOW: ReadonlySet<RootRouteName> = new Set(['Splash', 'Onboarding', 'Login']);
+
+/** Of those, the ones no address opens: the login screen can be opened directly at "/login". */
+const NOT_LINKABLE: ReadonlySet<RootRouteName> = new Set(['Splash', 'Onboarding']);
 
 /** The address of the start flow: opening or reloading it starts a run from the splash. */
 export const START_PATH = '/';
@@ -53,7 +53,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     const state = stateFromConfig(path, options);
     if (!state) return undefined;
     const name = focusedRouteName(state) as RootRouteName | undefined;
-    return name === undefined || START_FLOW.has(name) ? undefined : state;
+    return name === undefined || NOT_LINKABLE.has(name) ? undefined : state;
   },
   getPathFromState: (state, options) => {
     const name = focusedRouteName(state) as RootRouteName | undefined;

@@ -38,15 +38,14 @@ describe('linking', () => {
     },
   );
 
-  it.each(['Splash', 'Onboarding'] as const)('keeps "/" in the address while %s shows', (name) => {
+  it.each(['Splash', 'Onboarding', 'Login'] as const)('keeps "/" in the address while %s shows', (name) => {
     expect(toPath({ routes: [{ name }] })).toBe('/');
     // Without the start flow's rule the library would write the route's name.
     expect(getPathFromState({ routes: [{ name }] }, config)).not.toBe('/');
   });
 
-  it('gives the login screen that ends the start flow an address of its own', () => {
+  it('opens the login screen directly at "/login", with the home shell underneath', () => {
     expect(topRoute('/login').names).toEqual(['Home', 'Login']);
-    expect(toPath({ routes: [{ name: 'Login' }] })).toBe('/login');
   });
 
   it('reads an identifier that is not a number as no identifier at all', () => {
