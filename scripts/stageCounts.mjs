@@ -6,7 +6,7 @@ function lastNumber(text, label) {
   return matches.length ? Number(matches.at(-1)[1]) : null;
 }
 
-/** node:test's closing summary (TAP "# pass 3" or the spec reporter's "ℹ pass 3"); cancelled tests count as failed. */
+/** node:test's closing summary (TAP "# pass 3", or "ℹ pass 3" from its human-readable reporter); cancelled tests count as failed. */
 export function countsFromNodeTest(stdout) {
   const passed = lastNumber(stdout, 'pass');
   const failed = lastNumber(stdout, 'fail');
