@@ -139,7 +139,8 @@ async function exportSizes(origin) {
 async function lighthouseScores(origin) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_FLAGS],
+    // Chromium refuses to start as root with its sandbox on; other users keep it.
+    chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_FLAGS],
   });
   try {
     const result = await lighthouse(`${origin}${HOME_PATH}`, {
