@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { describeError } from '../lib/describeError';
+import { useMountedRef } from '../lib/useMountedRef';
 import { useObservable } from '../lib/useObservable';
 import { debugLog } from '../platform/debugLog';
 import type { GoogleAccount } from '../platform/googleSignInPort';
@@ -30,14 +31,7 @@ export function GoogleTestModeHost({ chooser = googleTestModeChooser, api = () =
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const close = (account: GoogleAccount | null) => {
     setError(null);

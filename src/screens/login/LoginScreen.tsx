@@ -14,13 +14,12 @@ import { AuthService } from '../../services/AuthService';
 import { SubscriptionService } from '../../services/SubscriptionService';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
-import { dobPickerRange, formatDob, REGISTRATION_EARLIEST_YEAR, type DobPickerRange } from './dateOfBirth';
-import { DobPicker } from './DobPicker';
+import { REGISTRATION_EARLIEST_YEAR } from './dateOfBirth';
+import { DobField } from './DobField';
 import { FormErrorLine } from './FormErrorLine';
 import { ForgotPasswordSheet } from './ForgotPasswordSheet';
 import { GenderField } from './GenderField';
 import { LoginForm, type LoginMode } from './LoginForm';
-import { PickerField } from './PickerField';
 import { SignInBackground } from './SignInBackground';
 
 const MODES: readonly { mode: LoginMode; label: string }[] = [
@@ -43,7 +42,6 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       }),
   );
   const state = useObservable(form, (f) => f.state);
-  const [dobRange, setDobRange] = useState<DobPickerRange | null>(null);
   const [forgotOpen, setForgotOpen] = useState(false);
 
   useEffect(() => {
@@ -125,11 +123,11 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
                 keyboardType="phone-pad"
                 autoComplete="tel"
               />
-              <PickerField
+              <DobField
                 hint="Date of Birth (YYYY-MM-DD)"
-                icon="calendar-month-outline"
                 value={state.dob}
-                onPress={() => setDobRange(dobPickerRange(new Date(), REGISTRATION_EARLIEST_YEAR))}
+                earliestYear={REGISTRATION_EARLIEST_YEAR}
+                onPick={(dob) => form.setField('dob', dob)}
               />
               <GenderField
                 hint="Select Gender"
@@ -209,16 +207,6 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         <Text style={styles.caption}>Secure sign-in with your Google account</Text>
       </ScrollView>
 
-      {dobRange !== null ? (
-        <DobPicker
-          range={dobRange}
-          onDismiss={() => setDobRange(null)}
-          onPick={(date) => {
-            setDobRange(null);
-            form.setField('dob', formatDob(date));
-          }}
-        />
-      ) : null}
       {forgotOpen ? <ForgotPasswordSheet onClose={() => setForgotOpen(false)} /> : null}
     </SafeAreaView>
   );

@@ -11,12 +11,11 @@ import { AuthService } from '../../services/AuthService';
 import { SubscriptionService } from '../../services/SubscriptionService';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
-import { COMPLETION_EARLIEST_YEAR, dobPickerRange, formatDob, type DobPickerRange } from './dateOfBirth';
-import { DobPicker } from './DobPicker';
+import { COMPLETION_EARLIEST_YEAR } from './dateOfBirth';
+import { DobField } from './DobField';
 import { FormErrorLine } from './FormErrorLine';
 import { GenderField } from './GenderField';
 import { greetingName } from './needsProfileCompletion';
-import { PickerField } from './PickerField';
 import { ProfileCompletionForm } from './ProfileCompletionForm';
 import { SignInBackground } from './SignInBackground';
 
@@ -42,7 +41,6 @@ export function ProfileCompletionScreen({ navigation }: RootScreenProps<'Profile
     };
   });
   const state = useObservable(form, (f) => f.state);
-  const [dobRange, setDobRange] = useState<DobPickerRange | null>(null);
 
   useEffect(() => {
     form.activate();
@@ -70,11 +68,11 @@ export function ProfileCompletionScreen({ navigation }: RootScreenProps<'Profile
             keyboardType="phone-pad"
             autoComplete="tel"
           />
-          <PickerField
+          <DobField
             hint="Date of Birth"
-            icon="calendar-month-outline"
             value={state.dob}
-            onPress={() => setDobRange(dobPickerRange(new Date(), COMPLETION_EARLIEST_YEAR))}
+            earliestYear={COMPLETION_EARLIEST_YEAR}
+            onPick={(dob) => form.setField('dob', dob)}
           />
           <GenderField hint="Gender" icon="account-outline" gender={state.gender} onChoose={(g) => form.setGender(g)} />
         </View>
@@ -94,16 +92,6 @@ export function ProfileCompletionScreen({ navigation }: RootScreenProps<'Profile
         </View>
       </ScrollView>
 
-      {dobRange !== null ? (
-        <DobPicker
-          range={dobRange}
-          onDismiss={() => setDobRange(null)}
-          onPick={(date) => {
-            setDobRange(null);
-            form.setField('dob', formatDob(date));
-          }}
-        />
-      ) : null}
     </SafeAreaView>
   );
 }

@@ -12,7 +12,7 @@ import { Messenger } from '../../services/Messenger';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { SAVE_FAILED, profileProblem } from './profileChecks';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../lib/useMountedRef';
 
 const AVATAR = 104;
 const BADGE = 30;

@@ -10,7 +10,7 @@ import { Messenger } from '../../services/Messenger';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { DEFAULT_LANGUAGE, LANGUAGE_KEY, LANGUAGES } from './languages';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../lib/useMountedRef';
 
 export const LANGUAGE_SAVED = 'Language preference saved.';
 export const LANGUAGE_NOT_SAVED = 'Could not save the language preference. Please try again.';

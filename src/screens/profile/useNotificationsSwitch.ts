@@ -1,7 +1,7 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { PushNotificationService } from '../../services/PushNotificationService';
 import { Messenger } from '../../services/Messenger';
-import { useMountedRef } from './useMountedRef';
+import { useMountedRef } from '../../lib/useMountedRef';
 
 export const NOTIFICATIONS_CHANGE_FAILED = 'Could not change notifications. Please try again.';
 
