@@ -21,6 +21,17 @@ export type RootStackParamList = {
   BookSuggestion: undefined;
   EditProfile: undefined;
   ProfileCompletion: undefined;
+  /** One book's page; the opener leaves the record it holds in openedBooks, so it shows at once. */
+  BookDetail: { bookId: number };
+  /** The player for one book, from its start or from one chapter (by id). */
+  Player: { bookId: number; chapterId?: number };
+  Premium: undefined;
+  Playlists: undefined;
+  PlaylistDetail: { playlistId: number; name: string };
+  /** One held batch; the hub leaves the detail it fetched in the query cache before opening it. */
+  TestBatchDetail: { batchId: number };
+  CbtTest: { testId: number; title: string };
+  TestResult: { attemptId: number };
 };
 
 export type RootRouteName = keyof RootStackParamList;
