@@ -12,6 +12,7 @@ import {
   loginScreen,
   notificationsScreen,
   onboardingScreen,
+  premiumScreen,
   profileCompletionScreen,
 } from './screenLoaders';
 
@@ -39,6 +40,7 @@ export function RootNavigator() {
       <Stack.Screen name="BookSuggestion" component={bookSuggestionScreen.Screen} />
       <Stack.Screen name="ProfileCompletion" component={profileCompletionScreen.Screen} />
       <Stack.Screen name="EditProfile" component={editProfileScreen.Screen} />
+      <Stack.Screen name="Premium" component={premiumScreen.Screen} />
     </Stack.Navigator>
   );
 }

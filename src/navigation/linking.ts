@@ -47,6 +47,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Login: 'login',
       EditProfile: 'profile/edit',
       ProfileCompletion: 'profile-completion',
+      Premium: 'premium',
     },
   },
   getStateFromPath: (path, options) => {

@@ -19,6 +19,7 @@ describe('linking', () => {
     ['/authors', 'Authors', undefined],
     ['/notifications', 'Notifications', undefined],
     ['/book-suggestion', 'BookSuggestion', undefined],
+    ['/premium', 'Premium', undefined],
   ])('%s opens %s over the home shell and writes the same path back', (path, name, params) => {
     const { names, top } = topRoute(path);
     expect(names).toEqual(['Home', name]);
