@@ -12,6 +12,7 @@ import {
   loginScreen,
   notificationsScreen,
   onboardingScreen,
+  playerScreen,
   profileCompletionScreen,
 } from './screenLoaders';
 
@@ -39,6 +40,7 @@ export function RootNavigator() {
       <Stack.Screen name="BookSuggestion" component={bookSuggestionScreen.Screen} />
       <Stack.Screen name="ProfileCompletion" component={profileCompletionScreen.Screen} />
       <Stack.Screen name="EditProfile" component={editProfileScreen.Screen} />
+      <Stack.Screen name="Player" component={playerScreen.Screen} options={{ animation: 'slide_from_bottom' }} />
     </Stack.Navigator>
   );
 }

@@ -35,6 +35,9 @@ export const editProfileScreen = lazyScreen<RootScreenProps<'EditProfile'>>('Edi
 export const bookSuggestionScreen = lazyScreen<RootScreenProps<'BookSuggestion'>>('BookSuggestion', () =>
   import('../screens/suggestion/BookSuggestionScreen').then((module) => module.BookSuggestionScreen),
 );
+export const playerScreen = lazyScreen<RootScreenProps<'Player'>>('Player', () =>
+  import('../screens/player/PlayerScreen').then((module) => module.PlayerScreen),
+);
 
 /**
  * The screen stack itself. A run at the start flow's address fetches it after the first frame,
@@ -105,6 +108,7 @@ const LATER_SCREENS = [
   notificationsScreen,
   bookSuggestionScreen,
   editProfileScreen,
+  playerScreen,
 ];
 
 /** Fetches the onboarding's code, then every other screen's together. Never rejects. */

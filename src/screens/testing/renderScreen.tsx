@@ -24,6 +24,8 @@ const ROUTES: readonly RootRouteName[] = [
   'BookSuggestion',
   'EditProfile',
   'ProfileCompletion',
+  'Player',
+  'Premium',
 ];
 
 const METRICS = {
