@@ -42,7 +42,6 @@ export function ChaptersSheet({ book, current, onSelect, onClose }: Props) {
                 return (
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={`${item.title}, ${item.duration}`}
                     accessibilityState={{ selected: isCurrent }}
                     onPress={() => {
                       onClose();

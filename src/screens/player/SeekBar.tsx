@@ -29,7 +29,10 @@ export function SeekBar({ value, positionMs, totalMs, onChange }: Props) {
         maximumTrackTintColor={palette.outline}
         thumbTintColor={palette.primary}
         accessibilityLabel="Seek"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100), text: `${elapsed} of ${total}` }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(value * 100)}
+        aria-valuetext={`${elapsed} of ${total}`}
         style={styles.slider}
       />
       <View style={styles.times}>

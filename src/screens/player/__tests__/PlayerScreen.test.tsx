@@ -129,9 +129,9 @@ describe('PlayerScreen', () => {
     await waitFor(() => expect(player().calls).toEqual(['loadUrl https://media.test/301.mp3', 'setSpeed 1', 'play']));
     await fireEvent.press(screen.getByRole('radio', { name: '1.5x' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Chapters' }));
-    expect(screen.getByRole('button', { name: 'The Beginning, 10:00' }).props.accessibilityState).toMatchObject({ selected: true });
-    await fireEvent.press(screen.getByRole('button', { name: 'The Middle, 12:30' }));
-    expect(screen.queryByRole('button', { name: 'The Middle, 12:30' })).toBeNull();
+    expect(screen.getByRole('button', { name: /The Beginning\s*10:00$/ }).props.accessibilityState).toMatchObject({ selected: true });
+    await fireEvent.press(screen.getByRole('button', { name: /The Middle\s*12:30$/ }));
+    expect(screen.queryByRole('button', { name: /The Middle\s*12:30$/ })).toBeNull();
     expect(screen.getByRole('header', { name: 'The Middle' })).toBeTruthy();
     await waitFor(() => expect(player().calls.slice(-4)).toEqual(['stop', 'loadUrl https://media.test/302.mp3', 'setSpeed 1.5', 'play']));
   });
