@@ -2,7 +2,10 @@
 // element's time advances), the speeds and the skips act on the element, a chapter switch keeps
 // the speed, and a signed-in listener who closes the player finds it where it was left.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { FileSystemPort } from '../src/platform/fileSystem';
+import type { DownloadService } from '../src/services/DownloadService';
 import { server } from './support/app';
+import { downloadServiceBundle } from './support/downloadServiceBundle.mjs';
 import { expectNoAxeViolations } from './support/axe';
 import { registerAndSignIn } from './support/session';
 
@@ -87,6 +90,36 @@ test('a chapter switch keeps the speed and starts the chapter from its beginning
   expect(switched.rate).toBe(2);
   await playingPast(page, 0.5);
   await expect(speedPill(page, '2.0x')).toBeChecked();
+});
+
+declare global {
+  interface Window {
+    orviaDownloads: { DownloadService: typeof DownloadService; fileSystem: FileSystemPort };
+  }
+}
+
+test('a downloaded chapter plays from its stored file, not the stream', async ({ page, request }) => {
+  const book = await bookNamed(request, 'Treasure Island');
+  const chapter = book.chapters[1]!;
+  // Stored as the book page's download control stores it: the app's own service, in this origin's private file system.
+  await page.goto('/api/app-info');
+  await page.addScriptTag({ content: await downloadServiceBundle() });
+  const state = await page.evaluate(async ({ key, url }) => {
+    const service = new window.orviaDownloads.DownloadService({ log: () => undefined });
+    await service.download(key, url);
+    return service.stateFor(key);
+  }, { key: `chapter_${chapter.id}`, url: chapter.resource_full_url! });
+  expect(state).toBe('downloaded');
+
+  const streamed: string[] = [];
+  page.on('request', (r) => {
+    if (r.url() === chapter.resource_full_url) streamed.push(r.url());
+  });
+  await page.goto(`/books/${book.id}/listen/${chapter.id}`);
+  await expect(page.getByRole('heading', { name: chapter.title })).toBeVisible();
+  await expect.poll(async () => (await audioState(page)).src).toMatch(/^blob:/);
+  await playingPast(page, 0.5);
+  expect(streamed).toEqual([]);
 });
 
 test('a signed-in listener who closes the player finds the book where it was left', async ({ page, request }) => {

@@ -42,6 +42,8 @@ class WebAudioPlayer implements AudioPlayerPort {
   private hasItem = false;
   private file: PlayableFile | null = null;
   private pendingLoad: PendingLoad | null = null;
+  /** Settles once the current item's metadata is in; rejects when it fails or is replaced first. */
+  private metadata: Promise<void> = Promise.resolve();
   private readonly onMediaEvent = () => this.publishState();
   private readonly onTimeUpdate = () => this.positions.emit(this.positionMs);
 
@@ -98,6 +100,7 @@ class WebAudioPlayer implements AudioPlayerPort {
   }
 
   async seek(positionMs: number): Promise<void> {
+    if (this.hasItem && this.audio.readyState < HTMLMediaElement.HAVE_METADATA) await this.metadata;
     this.audio.currentTime = Math.max(0, positionMs) / 1000;
   }
 
@@ -142,13 +145,16 @@ class WebAudioPlayer implements AudioPlayerPort {
     }
   }
 
-  /** Sets the source and waits for its metadata, so the length is known and a seek lands. */
-  private load(uri: string, file: PlayableFile | null): Promise<void> {
+  /**
+   * Sets the source and returns at once, so play() starts the transfer without a round trip
+   * for the metadata first; a seek waits for the metadata, which it needs.
+   */
+  private async load(uri: string, file: PlayableFile | null): Promise<void> {
     this.endItem();
     this.hasItem = true;
     this.file = file;
     const audio = this.audio;
-    return new Promise<void>((resolve, reject) => {
+    this.metadata = new Promise<void>((resolve, reject) => {
       const settle = (error: Error | null) => {
         audio.removeEventListener('loadedmetadata', onLoaded);
         audio.removeEventListener('error', onError);
@@ -162,9 +168,11 @@ class WebAudioPlayer implements AudioPlayerPort {
       this.pendingLoad = pending;
       audio.addEventListener('loadedmetadata', onLoaded);
       audio.addEventListener('error', onError);
-      audio.src = uri;
-      this.publishState();
     });
+    // Only a seek waits for it; a load that fails shows in play() and in the state.
+    this.metadata.catch(() => undefined);
+    audio.src = uri;
+    this.publishState();
   }
 
   /** Drops the current item: a load still under way fails, and a stored file is freed. */
