@@ -153,3 +153,20 @@ test('a signed-in listener who closes the player finds the book where it was lef
   await expect.poll(async () => (await audioState(page)).time, { timeout: 15_000 }).toBeGreaterThanOrEqual(left - 0.5);
   expect((await audioState(page)).time).toBeLessThan(left + 3);
 });
+
+test('a listener who is not signed in also comes back where the player was closed, from the device', async ({ page, request }) => {
+  const book = await bookNamed(request, 'The Invisible Man');
+  await page.goto(`/books/${book.id}/listen`);
+  await playingPast(page, 0.5);
+  await page.getByRole('button', { name: 'Forward 10 seconds' }).click();
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  const left = (await audioState(page)).time;
+  expect(left).toBeGreaterThan(5);
+  await page.getByRole('button', { name: 'Close player' }).click();
+  await expect(audio(page)).toHaveCount(0);
+
+  await page.goto(`/books/${book.id}/listen`);
+  await expect.poll(async () => (await audioState(page)).time, { timeout: 15_000 }).toBeGreaterThanOrEqual(left - 0.5);
+  expect((await audioState(page)).time).toBeLessThan(left + 3);
+});

@@ -167,6 +167,8 @@ export class PlayerController extends Observable {
   /** Makes the chapter current and plays it from its start, at the same speed; the item left is saved. */
   async switchToChapter(chapter: BookChapter): Promise<void> {
     this.saveProgress({ force: true });
+    // The item being left is done with: what its load still has under way stops unlogged.
+    this.loadGeneration += 1;
     this.currentChapter = chapter;
     this.latestPosition = 0;
     this.loadedKey = null;
