@@ -13,6 +13,7 @@ import {
   notificationsScreen,
   onboardingScreen,
   premiumScreen,
+  playerScreen,
   profileCompletionScreen,
 } from './screenLoaders';
 
@@ -41,6 +42,7 @@ export function RootNavigator() {
       <Stack.Screen name="ProfileCompletion" component={profileCompletionScreen.Screen} />
       <Stack.Screen name="EditProfile" component={editProfileScreen.Screen} />
       <Stack.Screen name="Premium" component={premiumScreen.Screen} />
+      <Stack.Screen name="Player" component={playerScreen.Screen} options={{ animation: 'slide_from_bottom' }} />
     </Stack.Navigator>
   );
 }

@@ -38,6 +38,9 @@ export const premiumScreen = lazyScreen<RootScreenProps<'Premium'>>('Premium', (
 export const bookSuggestionScreen = lazyScreen<RootScreenProps<'BookSuggestion'>>('BookSuggestion', () =>
   import('../screens/suggestion/BookSuggestionScreen').then((module) => module.BookSuggestionScreen),
 );
+export const playerScreen = lazyScreen<RootScreenProps<'Player'>>('Player', () =>
+  import('../screens/player/PlayerScreen').then((module) => module.PlayerScreen),
+);
 
 /**
  * The screen stack itself. A run at the start flow's address fetches it after the first frame,
@@ -109,6 +112,7 @@ const LATER_SCREENS = [
   bookSuggestionScreen,
   editProfileScreen,
   premiumScreen,
+  playerScreen,
 ];
 
 /** Fetches the onboarding's code, then every other screen's together. Never rejects. */

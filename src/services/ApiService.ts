@@ -7,6 +7,7 @@ import type { Book } from '../models/Book';
 import type { Category } from '../models/Category';
 import type { PaymentFailure, PaymentSuccess } from '../models/CheckoutRecords';
 import type { Customer } from '../models/Customer';
+import type { ListeningPosition } from '../models/ListeningPosition';
 import type { SubscriptionOrder } from '../models/SubscriptionOrder';
 import type { SubscriptionPlan } from '../models/SubscriptionPlan';
 import type { SubscriptionStatus } from '../models/SubscriptionStatus';
@@ -19,6 +20,7 @@ import * as catalogueApi from './api/catalogueApi';
 import type { FetchBooksOptions } from './api/catalogueApi';
 import * as contentApi from './api/contentApi';
 import * as devApi from './api/devApi';
+import * as positionApi from './api/positionApi';
 import * as subscriptionApi from './api/subscriptionApi';
 import type { SubscriptionPaymentProof } from './api/subscriptionApi';
 import * as testCheckoutApi from './api/testCheckoutApi';
@@ -147,6 +149,17 @@ export class ApiService {
 
   fetchBookDetail(id: number): Promise<Book> {
     return catalogueApi.fetchBookDetail(this.transport, id);
+  }
+
+  // Listening positions
+
+  /** Rejects with an ApiError of status 404 when no position is saved for the item. */
+  fetchListeningPosition(itemKey: string): Promise<ListeningPosition> {
+    return positionApi.fetchListeningPosition(this.transport, itemKey);
+  }
+
+  saveListeningPosition(itemKey: string, positionMs: number, durationMs: number | null): Promise<ListeningPosition> {
+    return positionApi.saveListeningPosition(this.transport, itemKey, positionMs, durationMs);
   }
 
   // Content
