@@ -5,6 +5,7 @@ import type { RootStackParamList } from './routes';
 import {
   authorDetailScreen,
   authorsScreen,
+  bookDetailScreen,
   bookSuggestionScreen,
   booksCollectionScreen,
   editProfileScreen,
@@ -39,6 +40,7 @@ export function RootNavigator() {
       <Stack.Screen name="BookSuggestion" component={bookSuggestionScreen.Screen} />
       <Stack.Screen name="ProfileCompletion" component={profileCompletionScreen.Screen} />
       <Stack.Screen name="EditProfile" component={editProfileScreen.Screen} />
+      <Stack.Screen name="BookDetail" component={bookDetailScreen.Screen} />
     </Stack.Navigator>
   );
 }

@@ -32,6 +32,9 @@ export const notificationsScreen = lazyScreen<RootScreenProps<'Notifications'>>(
 export const editProfileScreen = lazyScreen<RootScreenProps<'EditProfile'>>('EditProfile', () =>
   import('../screens/profile/EditProfileScreen').then((module) => module.EditProfileScreen),
 );
+export const bookDetailScreen = lazyScreen<RootScreenProps<'BookDetail'>>('BookDetail', () =>
+  import('../screens/book/BookDetailScreen').then((module) => module.BookDetailScreen),
+);
 export const bookSuggestionScreen = lazyScreen<RootScreenProps<'BookSuggestion'>>('BookSuggestion', () =>
   import('../screens/suggestion/BookSuggestionScreen').then((module) => module.BookSuggestionScreen),
 );
@@ -105,6 +108,7 @@ const LATER_SCREENS = [
   notificationsScreen,
   bookSuggestionScreen,
   editProfileScreen,
+  bookDetailScreen,
 ];
 
 /** Fetches the onboarding's code, then every other screen's together. Never rejects. */

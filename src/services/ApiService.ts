@@ -19,6 +19,7 @@ import * as catalogueApi from './api/catalogueApi';
 import type { FetchBooksOptions } from './api/catalogueApi';
 import * as contentApi from './api/contentApi';
 import * as devApi from './api/devApi';
+import * as reviewApi from './api/reviewApi';
 import * as subscriptionApi from './api/subscriptionApi';
 import type { SubscriptionPaymentProof } from './api/subscriptionApi';
 import * as testCheckoutApi from './api/testCheckoutApi';
@@ -147,6 +148,12 @@ export class ApiService {
 
   fetchBookDetail(id: number): Promise<Book> {
     return catalogueApi.fetchBookDetail(this.transport, id);
+  }
+
+  // Reviews
+
+  submitReview(bookId: number, rating: number, review: string): Promise<void> {
+    return reviewApi.submitReview(this.transport, bookId, rating, review);
   }
 
   // Content

@@ -24,6 +24,9 @@ const ROUTES: readonly RootRouteName[] = [
   'BookSuggestion',
   'EditProfile',
   'ProfileCompletion',
+  'BookDetail',
+  'Player',
+  'Premium',
 ];
 
 const METRICS = {
