@@ -22,6 +22,8 @@ interface Props {
 
 const RING_SIZE = 20;
 const CONTROL_SIZE = 40;
+/** Keeps the control's icon 16 in from the tile's edge, like the row's own content. */
+const CONTROL_RIGHT = 16 - (CONTROL_SIZE - 22) / 2;
 
 /**
  * One playable item of a book (a chapter, or the whole book): a tap opens the player, the
@@ -40,12 +42,7 @@ export function PlayableRow({ title, durationText, downloadKey, audioUrl, onOpen
 
   return (
     <View style={styles.tile}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${title}, ${durationText}`}
-        onPress={onOpen}
-        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
-      >
+      <Pressable accessibilityRole="button" onPress={onOpen} style={({ pressed }) => [styles.main, pressed && styles.pressed]}>
         <MaterialCommunityIcons name="podcast" size={22} color={palette.primaryBright} aria-hidden />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={2}>
@@ -53,19 +50,17 @@ export function PlayableRow({ title, durationText, downloadKey, audioUrl, onOpen
           </Text>
           <Text style={styles.duration}>{durationText}</Text>
         </View>
-        {/* A running download's ring takes no taps of its own: a tap there opens the player like the row. */}
-        {control === 'ring' ? (
-          <View style={styles.control}>
-            <ProgressRing progress={progress} size={RING_SIZE} />
-          </View>
-        ) : null}
       </Pressable>
-      {control === 'ring' ? null : (
+      {control === 'ring' ? (
+        // The ring lies over the row and lets taps through: a tap there opens the player like the row.
+        <View style={styles.control} pointerEvents="none">
+          <ProgressRing progress={progress} size={RING_SIZE} />
+        </View>
+      ) : (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={CONTROL_LABEL[control](title)}
           onPress={tap}
-          hitSlop={4}
           style={styles.control}
         >
           <MaterialCommunityIcons name={CONTROL_ICON[control]} size={22} color={CONTROL_COLOUR[control]} aria-hidden />
@@ -92,17 +87,19 @@ const CONTROL_COLOUR: Record<ButtonCase, string> = {
 };
 
 const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 14,
-    backgroundColor: palette.surface,
-    paddingRight: 16 - (CONTROL_SIZE - 22) / 2,
-  },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 14 },
+  tile: { borderRadius: 14, backgroundColor: palette.surface, justifyContent: 'center' },
+  // The row's own area spans the tile; the control sits over its right end.
+  main: { flexDirection: 'row', alignItems: 'center', padding: 16, paddingRight: CONTROL_RIGHT + CONTROL_SIZE + 8, borderRadius: 14 },
   pressed: { backgroundColor: palette.surfaceRaised },
   texts: { flex: 1, marginLeft: 12 },
   title: AppText.sized(14, '600'),
   duration: { ...AppText.caption, marginTop: 2 },
-  control: { width: CONTROL_SIZE, height: CONTROL_SIZE, alignItems: 'center', justifyContent: 'center' },
+  control: {
+    position: 'absolute',
+    right: CONTROL_RIGHT,
+    width: CONTROL_SIZE,
+    height: CONTROL_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

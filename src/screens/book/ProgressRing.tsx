@@ -19,6 +19,7 @@ export function ProgressRing({ progress, size }: Props) {
   return (
     <View
       testID="download-ring"
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Download progress"
       accessibilityValue={{ min: 0, max: 100, now: percent }}

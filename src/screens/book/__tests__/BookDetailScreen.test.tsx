@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { bookButtonName } from '../../../components/testing/bookButtonName';
 import type { Book } from '../../../models/Book';
 import { forgetOpenedBooks, openedBook, rememberOpenedBook } from '../../../navigation/openedBooks';
@@ -125,8 +125,8 @@ describe('BookDetailScreen', () => {
       related.resolve([LISTED, OTHER]);
     });
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(button('Chapter One, 12:30')).toBeOnTheScreen();
-    expect(button('Chapter Two, 08:05')).toBeOnTheScreen();
+    expect(button(/Chapter One 12:30$/)).toBeOnTheScreen();
+    expect(button(/Chapter Two 08:05$/)).toBeOnTheScreen();
     expect(openedBook(12)).toBe(FULL);
     // The rail holds the other books of the category, never this one.
     expect(button(bookButtonName('Other Tale'))).toBeOnTheScreen();
@@ -207,12 +207,12 @@ describe('BookDetailScreen', () => {
     await openBook(FULL);
     await fireEvent.press(await screen.findByRole('button', { name: 'Download Chapter One' }));
     expect(disk.transfers.map((t) => t.url)).toEqual(['https://media.test/301.mp3']);
-    const row = button('Chapter One, 12:30');
-    expect(within(row).getByTestId('download-ring')).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 0 });
+    const ring = () => screen.getByRole('progressbar', { name: 'Download progress' });
+    expect(ring()).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 0 });
     expect(screen.queryByRole('button', { name: 'Download Chapter One' })).toBeNull();
 
     await act(async () => disk.transfers[0]!.progress(40, 100));
-    expect(within(row).getByTestId('download-ring')).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 40 });
+    expect(ring()).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 40 });
 
     await act(async () => disk.transfers[0]!.done.resolve());
     await fireEvent.press(button('Remove download of Chapter One'));
@@ -229,7 +229,9 @@ describe('BookDetailScreen', () => {
     answer(FULL);
     await openBook(FULL);
     await fireEvent.press(await screen.findByRole('button', { name: 'Download Chapter One' }));
-    await fireEvent.press(within(button('Chapter One, 12:30')).getByTestId('download-ring'));
+    // The ring lets taps through to the row; the journey taps on the ring itself.
+    expect(screen.getByTestId('download-ring')).toBeOnTheScreen();
+    await fireEvent.press(button(/Chapter One 12:30$/));
     expect(await screen.findByText('route:Player {"bookId":12,"chapterId":301}')).toBeOnTheScreen();
   });
 
