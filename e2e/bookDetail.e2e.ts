@@ -37,6 +37,18 @@ function pageRequestKind(request: Request, bookId: number): 'detail' | 'related'
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
+/** A finger dragging 200 px sideways from the point (x, y); a negative distance drags to the left. */
+async function swipe(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (distance * step) / 10, y }] });
+    await page.waitForTimeout(16);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
 test.describe('book page', () => {
   test('a book opened from a home rail shows its page and tabs, asking for the detail and related books together', async ({
     page,
@@ -92,6 +104,13 @@ test.describe('book page', () => {
     await tab(page, 'Description').click();
     await expect(page.getByRole('tabpanel')).toContainText('RELATED CONTENT');
     await expectNoAxeViolations(page, 'book page, description tab');
+
+    // A sideways swipe across the tab view switches tabs: to the right, the one before.
+    const panel = (await page.getByRole('tabpanel').boundingBox())!;
+    await swipe(page, panel.x + panel.width * 0.2, panel.y + 30, 200);
+    await expect(tab(page, 'Reviews')).toHaveAttribute('aria-selected', 'true');
+    await swipe(page, panel.x + panel.width * 0.8, panel.y + 30, -200);
+    await expect(tab(page, 'Description')).toHaveAttribute('aria-selected', 'true');
 
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     await expect(page.getByText('Sharing is not available on this device.', { exact: true })).toBeVisible();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ErrorView } from '../../components/ErrorView';
@@ -11,13 +11,14 @@ import { SubscriptionService } from '../../services/SubscriptionService';
 import { palette } from '../../theme/palette';
 import { BookCircleButton } from './BookCircleButton';
 import { BookDetailHeader } from './BookDetailHeader';
-import { initialBookTab, listenChapterId, type BookTab } from './bookDetailTabs';
+import { initialBookTab, listenChapterId, swipedTab, type BookTab } from './bookDetailTabs';
 import { BookTabBar } from './BookTabBar';
 import { ChapterTab } from './ChapterTab';
 import { DescriptionTab } from './DescriptionTab';
 import { ReviewsTab } from './ReviewsTab';
 import { shareBook } from './shareBook';
 import { useBookDetail } from './useBookDetail';
+import { useTabSwipe } from './useTabSwipe';
 import { WriteReviewSheet } from './WriteReviewSheet';
 
 export const BOOK_MISSING = 'This book does not exist.';
@@ -81,6 +82,7 @@ function BookPage({ book, loading, related, onBack, onOpenPremium, onOpenPlayer,
   const [tab, setTab] = useState<BookTab>(() => initialBookTab(book));
   const [reviewing, setReviewing] = useState(false);
   const premium = useObservable(SubscriptionService.instance, (service) => service.isPremium);
+  const swipeHandlers = useTabSwipe(useCallback((dx: number) => setTab((current) => swipedTab(current, dx)), []));
 
   const openPlayer = () => {
     if (book.isPremium && !premium) onOpenPremium();
@@ -92,7 +94,7 @@ function BookPage({ book, loading, related, onBack, onOpenPremium, onOpenPlayer,
       <ScrollView contentContainerStyle={styles.content}>
         <BookDetailHeader book={book} onBack={onBack} onShare={() => void shareBook(book.title)} onListen={openPlayer} />
         <BookTabBar selected={tab} onSelect={setTab} />
-        <View style={styles.tabBox} role="tabpanel" aria-label={tab}>
+        <View style={styles.tabBox} role="tabpanel" aria-label={tab} {...swipeHandlers}>
           {loading ? (
             <LoadingView />
           ) : tab === 'Chapter' ? (

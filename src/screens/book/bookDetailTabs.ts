@@ -18,3 +18,12 @@ export function listenChapterId(book: Pick<Book, 'isChapterWise' | 'chapters'>):
 export function descriptionText(book: Pick<Book, 'description' | 'title' | 'author'>): string {
   return book.description ? book.description : `${book.title} by ${book.author}. No description added yet.`;
 }
+
+/**
+ * The tab a sideways swipe leads to: a drag to the left shows the next tab, to the right the one
+ * before; the first and last tabs stay where they are.
+ */
+export function swipedTab(current: BookTab, dx: number): BookTab {
+  const index = BOOK_TABS.indexOf(current) + (dx < 0 ? 1 : -1);
+  return BOOK_TABS[Math.min(BOOK_TABS.length - 1, Math.max(0, index))] ?? current;
+}
