@@ -101,6 +101,7 @@ test.describe('book page', () => {
     await expectNoAxeViolations(page, 'book page, chapter tab');
     await tab(page, 'Reviews').click();
     await expect(page.getByText(/^\d+ reviews · ⭐ \d+\.\d+$/)).toBeVisible();
+    await expectNoAxeViolations(page, 'book page, reviews tab');
     await tab(page, 'Description').click();
     await expect(page.getByRole('tabpanel')).toContainText('RELATED CONTENT');
     await expectNoAxeViolations(page, 'book page, description tab');
