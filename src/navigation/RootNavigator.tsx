@@ -5,6 +5,7 @@ import type { RootStackParamList } from './routes';
 import {
   authorDetailScreen,
   authorsScreen,
+  bookDetailScreen,
   bookSuggestionScreen,
   booksCollectionScreen,
   editProfileScreen,
@@ -43,6 +44,7 @@ export function RootNavigator() {
       <Stack.Screen name="EditProfile" component={editProfileScreen.Screen} />
       <Stack.Screen name="Premium" component={premiumScreen.Screen} />
       <Stack.Screen name="Player" component={playerScreen.Screen} options={{ animation: 'slide_from_bottom' }} />
+      <Stack.Screen name="BookDetail" component={bookDetailScreen.Screen} />
     </Stack.Navigator>
   );
 }

@@ -35,6 +35,9 @@ export const editProfileScreen = lazyScreen<RootScreenProps<'EditProfile'>>('Edi
 export const premiumScreen = lazyScreen<RootScreenProps<'Premium'>>('Premium', () =>
   import('../screens/premium/PremiumScreen').then((module) => module.PremiumScreen),
 );
+export const bookDetailScreen = lazyScreen<RootScreenProps<'BookDetail'>>('BookDetail', () =>
+  import('../screens/book/BookDetailScreen').then((module) => module.BookDetailScreen),
+);
 export const bookSuggestionScreen = lazyScreen<RootScreenProps<'BookSuggestion'>>('BookSuggestion', () =>
   import('../screens/suggestion/BookSuggestionScreen').then((module) => module.BookSuggestionScreen),
 );
@@ -113,6 +116,7 @@ const LATER_SCREENS = [
   editProfileScreen,
   premiumScreen,
   playerScreen,
+  bookDetailScreen,
 ];
 
 /** Fetches the onboarding's code, then every other screen's together. Never rejects. */

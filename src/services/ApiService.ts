@@ -21,6 +21,7 @@ import type { FetchBooksOptions } from './api/catalogueApi';
 import * as contentApi from './api/contentApi';
 import * as devApi from './api/devApi';
 import * as positionApi from './api/positionApi';
+import * as reviewApi from './api/reviewApi';
 import * as subscriptionApi from './api/subscriptionApi';
 import type { SubscriptionPaymentProof } from './api/subscriptionApi';
 import * as testCheckoutApi from './api/testCheckoutApi';
@@ -160,6 +161,12 @@ export class ApiService {
 
   saveListeningPosition(itemKey: string, positionMs: number, durationMs: number | null): Promise<ListeningPosition> {
     return positionApi.saveListeningPosition(this.transport, itemKey, positionMs, durationMs);
+  }
+
+  // Reviews
+
+  submitReview(bookId: number, rating: number, review: string): Promise<void> {
+    return reviewApi.submitReview(this.transport, bookId, rating, review);
   }
 
   // Content

@@ -13,6 +13,7 @@ function topRoute(path: string) {
 describe('linking', () => {
   it.each<[string, string, object | undefined]>([
     ['/authors/3', 'AuthorDetail', { authorId: 3 }],
+    ['/books/12', 'BookDetail', { bookId: 12 }],
     ['/collections/trending', 'BooksCollection', { source: 'trending' }],
     ['/collections/new-arrivals', 'BooksCollection', { source: 'new-arrivals' }],
     ['/collections/category/5', 'BooksCollection', { source: 'category', categoryId: 5 }],

@@ -24,6 +24,7 @@ const ROUTES: readonly RootRouteName[] = [
   'BookSuggestion',
   'EditProfile',
   'ProfileCompletion',
+  'BookDetail',
   'Player',
   'Premium',
 ];
