@@ -4,6 +4,7 @@ import { palette } from '../theme/palette';
 import type { RootStackParamList } from './routes';
 import {
   authorDetailScreen,
+  cbtTestScreen,
   authorsScreen,
   bookSuggestionScreen,
   booksCollectionScreen,
@@ -13,6 +14,8 @@ import {
   notificationsScreen,
   onboardingScreen,
   profileCompletionScreen,
+  testBatchDetailScreen,
+  testResultScreen,
 } from './screenLoaders';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -39,6 +42,9 @@ export function RootNavigator() {
       <Stack.Screen name="BookSuggestion" component={bookSuggestionScreen.Screen} />
       <Stack.Screen name="ProfileCompletion" component={profileCompletionScreen.Screen} />
       <Stack.Screen name="EditProfile" component={editProfileScreen.Screen} />
+      <Stack.Screen name="TestBatchDetail" component={testBatchDetailScreen.Screen} />
+      <Stack.Screen name="CbtTest" component={cbtTestScreen.Screen} />
+      <Stack.Screen name="TestResult" component={testResultScreen.Screen} />
     </Stack.Navigator>
   );
 }

@@ -47,6 +47,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Login: 'login',
       EditProfile: 'profile/edit',
       ProfileCompletion: 'profile-completion',
+      TestBatchDetail: { path: 'test-batches/:batchId', parse: { batchId: id } },
+      // The title, which the path does not hold, rides along in the query string.
+      CbtTest: { path: 'tests/:testId', parse: { testId: id } },
+      TestResult: { path: 'results/:attemptId', parse: { attemptId: id } },
     },
   },
   getStateFromPath: (path, options) => {

@@ -35,6 +35,15 @@ export const editProfileScreen = lazyScreen<RootScreenProps<'EditProfile'>>('Edi
 export const bookSuggestionScreen = lazyScreen<RootScreenProps<'BookSuggestion'>>('BookSuggestion', () =>
   import('../screens/suggestion/BookSuggestionScreen').then((module) => module.BookSuggestionScreen),
 );
+export const testBatchDetailScreen = lazyScreen<RootScreenProps<'TestBatchDetail'>>('TestBatchDetail', () =>
+  import('../screens/testBatches/detail/TestBatchDetailScreen').then((module) => module.TestBatchDetailScreen),
+);
+export const cbtTestScreen = lazyScreen<RootScreenProps<'CbtTest'>>('CbtTest', () =>
+  import('../screens/testBatches/test/CbtTestScreen').then((module) => module.CbtTestScreen),
+);
+export const testResultScreen = lazyScreen<RootScreenProps<'TestResult'>>('TestResult', () =>
+  import('../screens/testBatches/result/TestResultScreen').then((module) => module.TestResultScreen),
+);
 
 /**
  * The screen stack itself. A run at the start flow's address fetches it after the first frame,
@@ -105,6 +114,9 @@ const LATER_SCREENS = [
   notificationsScreen,
   bookSuggestionScreen,
   editProfileScreen,
+  testBatchDetailScreen,
+  cbtTestScreen,
+  testResultScreen,
 ];
 
 /** Fetches the onboarding's code, then every other screen's together. Never rejects. */

@@ -19,6 +19,9 @@ describe('linking', () => {
     ['/authors', 'Authors', undefined],
     ['/notifications', 'Notifications', undefined],
     ['/book-suggestion', 'BookSuggestion', undefined],
+    ['/test-batches/2', 'TestBatchDetail', { batchId: 2 }],
+    ['/tests/5?title=Mock%20Test%201', 'CbtTest', { testId: 5, title: 'Mock Test 1' }],
+    ['/results/9', 'TestResult', { attemptId: 9 }],
   ])('%s opens %s over the home shell and writes the same path back', (path, name, params) => {
     const { names, top } = topRoute(path);
     expect(names).toEqual(['Home', name]);

@@ -24,6 +24,9 @@ const ROUTES: readonly RootRouteName[] = [
   'BookSuggestion',
   'EditProfile',
   'ProfileCompletion',
+  'TestBatchDetail',
+  'CbtTest',
+  'TestResult',
 ];
 
 const METRICS = {
