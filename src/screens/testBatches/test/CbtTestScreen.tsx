@@ -10,7 +10,7 @@ import type { RootScreenProps } from '../../../navigation/routes';
 import { Messenger } from '../../../services/Messenger';
 import { AppText } from '../../../theme/AppText';
 import { palette } from '../../../theme/palette';
-import { failureText } from '../failureText';
+import { failureText } from '../../../services/failureText';
 import { cbtTestPorts } from './cbtTestPorts';
 import { CbtTestSession, type CbtTestPorts } from './CbtTestSession';
 import { Countdown } from './Countdown';
@@ -25,26 +25,27 @@ interface Props extends RootScreenProps<'CbtTest'> {
 /** One timed attempt at a test: the countdown, the palette, the question on screen and its options. */
 export function CbtTestScreen({ route, navigation, ports }: Props) {
   const { testId, title } = route.params;
-  const [session, setSession] = useState<CbtTestSession | null>(null);
+  const [session] = useState(
+    () =>
+      new CbtTestSession(ports ?? cbtTestPorts(), {
+        startFailed: (error) => {
+          Messenger.instance.show(failureText(error));
+          if (navigation.canGoBack()) navigation.goBack();
+          else navigation.navigate('Home');
+        },
+        submitted: (attemptId) => navigation.replace('TestResult', { attemptId }),
+        submitFailed: (error) => Messenger.instance.show(failureText(error)),
+      }),
+  );
 
   useEffect(() => {
-    const opened = new CbtTestSession(ports ?? cbtTestPorts(), {
-      startFailed: (error) => {
-        Messenger.instance.show(failureText(error));
-        if (navigation.canGoBack()) navigation.goBack();
-        else navigation.navigate('Home');
-      },
-      submitted: (attemptId) => navigation.replace('TestResult', { attemptId }),
-      submitFailed: (error) => Messenger.instance.show(failureText(error)),
-    });
-    setSession(opened);
-    void opened.start(testId);
-    return () => opened.dispose();
-  }, [navigation, ports, testId]);
+    void session.start(testId);
+    return () => session.dispose();
+  }, [session, testId]);
 
   return (
     <SafeAreaView style={styles.screen}>
-      {session ? <AttemptView session={session} title={title ?? ''} onBack={() => navigation.goBack()} /> : <LoadingView />}
+      <AttemptView session={session} title={title ?? ''} onBack={() => navigation.goBack()} />
     </SafeAreaView>
   );
 }

@@ -1,33 +1,16 @@
 import { Observable } from '../../../lib/Observable';
 import { globalTimers, type TimerPort } from '../../../lib/timers';
+import type { AnswerEntry } from '../../../models/AnswerEntry';
+import { timeAllowedSeconds, type TestPaper } from '../../../models/TestPaper';
+import type { TestQuestion } from '../../../models/TestQuestion';
 import { attemptClockStart } from './attemptStart';
 import { AttemptDraftStore, type AttemptDraft } from './AttemptDraftStore';
 import { CountdownClock } from './CountdownClock';
 
-export interface PaperQuestion {
-  readonly id: number;
-  readonly questionText: string;
-  readonly options: readonly string[];
-}
-
-/** What the session needs of a test paper. */
-export interface CbtPaper {
-  readonly attemptId: number;
-  readonly attemptStartedAt: string | null;
-  readonly durationMinutes: number;
-  readonly questions: readonly PaperQuestion[];
-}
-
-export interface CbtAnswerEntry {
-  readonly questionId: number;
-  readonly selectedAnswer: string | null;
-  readonly timeTakenSeconds: number;
-}
-
 export interface CbtTestPorts {
-  startTest(testId: number): Promise<CbtPaper>;
+  startTest(testId: number): Promise<TestPaper>;
   /** Completes with the attempt id of the submission receipt. */
-  submitAnswers(answers: readonly CbtAnswerEntry[], attemptId: number): Promise<number>;
+  submitAnswers(answers: readonly AnswerEntry[], attemptId: number): Promise<number>;
   readonly drafts?: AttemptDraftStore;
   /** Wall-clock time in epoch ms. */
   readonly now?: () => number;
@@ -42,7 +25,7 @@ export interface CbtTestEvents {
 }
 
 export interface CbtTestState {
-  readonly paper: CbtPaper | null;
+  readonly paper: TestPaper | null;
   readonly currentIndex: number;
   readonly answers: ReadonlyMap<number, string>;
   readonly marked: ReadonlySet<number>;
@@ -107,8 +90,7 @@ export class CbtTestSession extends Observable {
   }
 
   get allowedSeconds(): number {
-    const minutes = this.current.paper?.durationMinutes ?? 0;
-    return Number.isFinite(minutes) && minutes > 0 ? Math.trunc(minutes) * 60 : 0;
+    return this.current.paper ? timeAllowedSeconds(this.current.paper) : 0;
   }
 
   /** Whole seconds counted for a question so far, the visit under way included. */
@@ -204,7 +186,7 @@ export class CbtTestSession extends Observable {
     return Math.min(this.allowedSeconds, Math.max(0, this.allowedSeconds - this.elapsedSeconds));
   }
 
-  private currentQuestion(): PaperQuestion | undefined {
+  private currentQuestion(): TestQuestion | undefined {
     return this.current.paper?.questions[this.current.currentIndex];
   }
 
@@ -260,7 +242,7 @@ export class CbtTestSession extends Observable {
     this.saveDraft();
   }
 
-  private restore(paper: CbtPaper, draft: AttemptDraft): void {
+  private restore(paper: TestPaper, draft: AttemptDraft): void {
     const byId = new Map(paper.questions.map((question) => [question.id, question]));
     const answers = new Map(
       [...draft.answers].filter(([id, option]) => byId.get(id)?.options.includes(option) === true),

@@ -3,13 +3,13 @@ import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'reac
 import { selectedStateProps } from '../../../components/selectedStateProps';
 import { AppText } from '../../../theme/AppText';
 import { palette, withOpacity } from '../../../theme/palette';
-import type { PaperQuestion } from './CbtTestSession';
+import type { TestQuestion } from '../../../models/TestQuestion';
 
 export type SquareState = 'current' | 'marked' | 'answered' | 'open';
 
 /** A square's state, the first that applies: current, marked for review, answered, not answered. */
 export function squareState(
-  question: PaperQuestion,
+  question: TestQuestion,
   index: number,
   currentIndex: number,
   answers: ReadonlyMap<number, string>,
@@ -62,7 +62,7 @@ const PaletteSquare = memo(function PaletteSquare({ index, state, onSelect }: Sq
 });
 
 interface Props {
-  questions: readonly PaperQuestion[];
+  questions: readonly TestQuestion[];
   currentIndex: number;
   answers: ReadonlyMap<number, string>;
   marked: ReadonlySet<number>;
@@ -74,8 +74,8 @@ interface Props {
  * on their state, so moving to another question redraws the two whose state changed.
  */
 export function QuestionPalette({ questions, currentIndex, answers, marked, onSelect }: Props) {
-  const list = useRef<FlatList<PaperQuestion>>(null);
-  const renderItem = useCallback<ListRenderItem<PaperQuestion>>(
+  const list = useRef<FlatList<TestQuestion>>(null);
+  const renderItem = useCallback<ListRenderItem<TestQuestion>>(
     ({ item, index }) => (
       <PaletteSquare index={index} state={squareState(item, index, currentIndex, answers, marked)} onSelect={onSelect} />
     ),

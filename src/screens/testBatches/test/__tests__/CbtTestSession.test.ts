@@ -1,11 +1,13 @@
 import { memoryStore, type MemoryStore } from '../../../../platform/testing/memoryStore';
 import { deferred } from '../../../testing/deferred';
 import { AttemptDraftStore } from '../AttemptDraftStore';
-import { CbtTestSession, type CbtAnswerEntry, type CbtPaper, type CbtTestEvents } from '../CbtTestSession';
+import type { AnswerEntry } from '../../../../models/AnswerEntry';
+import type { TestPaper } from '../../../../models/TestPaper';
+import { CbtTestSession, type CbtTestEvents } from '../CbtTestSession';
 
 const NOW = Date.parse('2026-03-01T10:00:00.000Z');
 
-function paperOf(overrides: Partial<CbtPaper> = {}): CbtPaper {
+function paperOf(overrides: Partial<TestPaper> = {}): TestPaper {
   return {
     attemptId: 41,
     attemptStartedAt: new Date(NOW).toISOString(),
@@ -21,12 +23,12 @@ function paperOf(overrides: Partial<CbtPaper> = {}): CbtPaper {
 interface Harness {
   session: CbtTestSession;
   events: jest.Mocked<CbtTestEvents>;
-  submitAnswers: jest.Mock<Promise<number>, [readonly CbtAnswerEntry[], number]>;
+  submitAnswers: jest.Mock<Promise<number>, [readonly AnswerEntry[], number]>;
 }
 
-function openSession(paper: CbtPaper | Promise<CbtPaper>, store: MemoryStore = memoryStore()): Harness {
+function openSession(paper: TestPaper | Promise<TestPaper>, store: MemoryStore = memoryStore()): Harness {
   const events = { startFailed: jest.fn(), submitted: jest.fn(), submitFailed: jest.fn() };
-  const submitAnswers = jest.fn<Promise<number>, [readonly CbtAnswerEntry[], number]>(async () => 501);
+  const submitAnswers = jest.fn<Promise<number>, [readonly AnswerEntry[], number]>(async () => 501);
   const session = new CbtTestSession(
     { startTest: async () => paper, submitAnswers, drafts: new AttemptDraftStore(store) },
     events,
@@ -41,7 +43,7 @@ async function settle() {
   await new Promise((resolve) => realSetImmediate(resolve));
 }
 
-async function started(paper: CbtPaper, store?: MemoryStore): Promise<Harness> {
+async function started(paper: TestPaper, store?: MemoryStore): Promise<Harness> {
   const harness = openSession(paper, store);
   void harness.session.start(3);
   await settle();
@@ -199,7 +201,7 @@ describe('submitting', () => {
     await settle();
     expect(events.startFailed).toHaveBeenCalledWith(failure);
 
-    const late = deferred<CbtPaper>();
+    const late = deferred<TestPaper>();
     const gone = openSession(late.promise);
     void gone.session.start(3);
     gone.session.dispose();
