@@ -132,3 +132,75 @@ test('a test whose time runs out submits itself and shows its result', async ({ 
   await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^1\. .*, Correct$/ })).toBeVisible();
 });
+
+test('with a 200-question paper a tick changes the countdown and nothing else on the page', async ({ page, request }) => {
+  const QUESTIONS = 200;
+  const entry = await openFreeBatch(page, request);
+  // The attempt is real; only its paper is lengthened, and it is never submitted.
+  await page.route(/\/api\/test-batches\/tests\/\d+$/, async (route) => {
+    const paper = (await (await route.fetch()).json()) as Record<string, unknown>;
+    const questions = Array.from({ length: QUESTIONS }, (_, index) => ({
+      id: 10_000 + index,
+      question_text: `Generated question ${index + 1}`,
+      options: ['First', 'Second', 'Third', 'Fourth'],
+    }));
+    await route.fulfill({ json: { ...paper, questions } });
+  });
+  await page.getByRole('button', { name: `Start ${entry.title}` }).click();
+  await expect(page.getByText(`Question 1 / ${QUESTIONS}`)).toBeVisible();
+  // The tap's ripple on the batch screen fades out first.
+  await page.waitForTimeout(1_500);
+
+  const ticks = await page.evaluate(async () => {
+    const timer = document.querySelector('[role="timer"]');
+    if (!timer) throw new Error('no countdown on the page');
+    const outside: string[] = [];
+    let inside = 0;
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        if (timer.contains(record.target)) inside += 1;
+        else outside.push(`${record.type} ${(record.target as Element).outerHTML?.slice(0, 80) ?? record.target.nodeName}`);
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    await new Promise((resolve) => setTimeout(resolve, 3_200));
+    observer.disconnect();
+    return { inside, outside };
+  });
+  expect(ticks.outside).toEqual([]);
+  expect(ticks.inside).toBeGreaterThanOrEqual(3);
+
+  // A tap on "Next", twenty times over: the time until the page holds the next question (the
+  // commit of the update) and until the next frame after it.
+  const moves = await page.evaluate(async (count) => {
+    const toCommit: number[] = [];
+    const toFrame: number[] = [];
+    for (let index = 1; index <= 20; index += 1) {
+      const next = Array.from(document.querySelectorAll('[role="button"]')).find(
+        (node) => node.getAttribute('aria-label') === 'Next',
+      ) as HTMLElement;
+      const shown = `Question ${index + 1} / ${count}`;
+      const committed = new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!document.body.innerText.includes(shown)) return;
+          observer.disconnect();
+          resolve(performance.now());
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      const started = performance.now();
+      next.click();
+      toCommit.push((await committed) - started);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      toFrame.push(performance.now() - started);
+    }
+    return { toCommit, toFrame };
+  }, QUESTIONS);
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+  console.log(
+    `200-question test in Chromium: a tick changed only the countdown (${ticks.inside} mutations in 3.2 s); ` +
+      `a tap on Next: next question on the page after ${median(moves.toCommit).toFixed(1)} ms (median, worst ` +
+      `${Math.max(...moves.toCommit).toFixed(1)} ms), next frame after ${median(moves.toFrame).toFixed(1)} ms`,
+  );
+  await expect(page.getByText(`Question 21 / ${QUESTIONS}`)).toBeVisible();
+});
