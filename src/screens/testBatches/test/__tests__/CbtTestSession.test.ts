@@ -1,3 +1,4 @@
+import { captureDebugLog } from '../../../../platform/testing/captureDebugLog';
 import { memoryStore, type MemoryStore } from '../../../../platform/testing/memoryStore';
 import { deferred } from '../../../testing/deferred';
 import { AttemptDraftStore } from '../AttemptDraftStore';
@@ -261,5 +262,20 @@ describe('the draft on the device', () => {
 
     const fresh = await started(paperOf({ attemptId: 42 }), store);
     expect(fresh.session.state).toMatchObject({ currentIndex: 0, answers: new Map(), marked: new Set() });
+  });
+
+  it('goes on without a draft when the device refuses to store one, and says so in the log', async () => {
+    const log = captureDebugLog();
+    const store = memoryStore();
+    store.failWrites(new Error('quota exceeded'));
+    const { session, submitAnswers } = await started(paperOf(), store);
+    session.choose('A1');
+    await pass(2);
+    await session.submit();
+    await settle();
+    log.restore();
+    expect(submitAnswers).toHaveBeenCalledTimes(1);
+    expect(log.lines).toContain('AttemptDraftStore.save failed: Error: quota exceeded');
+    expect(log.lines).toContain('AttemptDraftStore.drop failed: Error: quota exceeded');
   });
 });
