@@ -24,7 +24,8 @@ interface Props extends RootScreenProps<'CbtTest'> {
 
 /** One timed attempt at a test: the countdown, the palette, the question on screen and its options. */
 export function CbtTestScreen({ route, navigation, ports }: Props) {
-  const { testId, title } = route.params;
+  // An address holds the title in its query string; one without it shows an empty title.
+  const { testId, title = '' } = route.params;
   const [session] = useState(
     () =>
       new CbtTestSession(ports ?? cbtTestPorts(), {
@@ -45,7 +46,7 @@ export function CbtTestScreen({ route, navigation, ports }: Props) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <AttemptView session={session} title={title ?? ''} onBack={() => navigation.goBack()} />
+      <AttemptView session={session} title={title} onBack={() => navigation.goBack()} />
     </SafeAreaView>
   );
 }
