@@ -24,6 +24,8 @@ const ROUTES: readonly RootRouteName[] = [
   'BookSuggestion',
   'EditProfile',
   'ProfileCompletion',
+  'TestBatchDetail',
+  'TestResult',
 ];
 
 const METRICS = {
