@@ -19,14 +19,27 @@ async function secondsLeft(page: Page): Promise<number> {
   return (minutes ?? 0) * 60 + (seconds ?? 0);
 }
 
-/** Signs a fresh account in, enrols it in the free batch and opens the batch at its address. */
-async function openFreeBatch(page: Page, request: Parameters<typeof registerAndSignIn>[1]): Promise<ApiTestEntry> {
+/**
+ * Signs a fresh account in, enrols it in the free batch and opens the batch: at its address, or
+ * from the hub's "Open" button.
+ */
+async function openFreeBatch(
+  page: Page,
+  request: Parameters<typeof registerAndSignIn>[1],
+  { throughHub = false } = {},
+): Promise<ApiTestEntry> {
   const account = await registerAndSignIn(page, request, '/home');
   const { batch, tests } = await enrolInFreeBatch(request, account.token);
   const first = tests[0];
   if (!first) throw new Error('the free batch has no tests');
-  await page.goto(`/test-batches/${batch.id}`);
+  if (throughHub) {
+    await page.getByRole('tab', { name: 'Test batches' }).click();
+    await page.getByRole('button', { name: `Open ${batch.title}` }).click();
+  } else {
+    await page.goto(`/test-batches/${batch.id}`);
+  }
   await expect(page.getByRole('heading', { name: batch.title })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/test-batches/${batch.id}$`));
   return first;
 }
 
@@ -36,9 +49,10 @@ async function startTest(page: Page, entry: ApiTestEntry, question = 1): Promise
   await expect(page.getByText(`Question ${question} / ${entry.question_count}`)).toBeVisible();
 }
 
-test('a student takes a test, marks a question, submits it and reads the result and its answer sheet', async ({ page, request }) => {
-  const entry = await openFreeBatch(page, request);
-  await expect(page.getByText('FREE')).toBeVisible();
+test('a student opens a batch from the hub, takes a test, marks a question, submits it and reads the result and its answer sheet', async ({ page, request }) => {
+  const entry = await openFreeBatch(page, request, { throughHub: true });
+  // The hub stays underneath in the page; the batch screen is the last one drawn.
+  await expect(page.getByText('Price', { exact: true }).last().locator('..')).toHaveText('FREEPrice');
   await expectNoAxeViolations(page, 'batch detail');
 
   await startTest(page, entry);
