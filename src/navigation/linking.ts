@@ -54,6 +54,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
         parse: { bookId: id, chapterId: id },
       },
       BookDetail: { path: 'books/:bookId', parse: { bookId: id } },
+      TestBatchDetail: { path: 'test-batches/:batchId', parse: { batchId: id } },
+      // The title, which the path does not hold, rides along in the query string.
+      CbtTest: { path: 'tests/:testId', parse: { testId: id } },
+      TestResult: { path: 'results/:attemptId', parse: { attemptId: id } },
     },
   },
   getStateFromPath: (path, options) => {

@@ -44,6 +44,15 @@ export const bookSuggestionScreen = lazyScreen<RootScreenProps<'BookSuggestion'>
 export const playerScreen = lazyScreen<RootScreenProps<'Player'>>('Player', () =>
   import('../screens/player/PlayerScreen').then((module) => module.PlayerScreen),
 );
+export const testBatchDetailScreen = lazyScreen<RootScreenProps<'TestBatchDetail'>>('TestBatchDetail', () =>
+  import('../screens/testBatches/detail/TestBatchDetailScreen').then((module) => module.TestBatchDetailScreen),
+);
+export const cbtTestScreen = lazyScreen<RootScreenProps<'CbtTest'>>('CbtTest', () =>
+  import('../screens/testBatches/test/CbtTestScreen').then((module) => module.CbtTestScreen),
+);
+export const testResultScreen = lazyScreen<RootScreenProps<'TestResult'>>('TestResult', () =>
+  import('../screens/testBatches/result/TestResultScreen').then((module) => module.TestResultScreen),
+);
 
 /**
  * The screen stack itself. A run at the start flow's address fetches it after the first frame,
@@ -117,6 +126,9 @@ const LATER_SCREENS = [
   premiumScreen,
   playerScreen,
   bookDetailScreen,
+  testBatchDetailScreen,
+  cbtTestScreen,
+  testResultScreen,
 ];
 
 /** Fetches the onboarding's code, then every other screen's together. Never rejects. */

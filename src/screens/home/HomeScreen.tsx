@@ -5,6 +5,7 @@ import { OrviaBottomNav, type ShellTab } from '../../components/OrviaBottomNav';
 import { palette } from '../../theme/palette';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { SearchScreen } from '../search/SearchScreen';
+import { TestBatchesScreen } from '../testBatches/hub/TestBatchesScreen';
 import { UpdatePrompt } from '../update/UpdatePrompt';
 import { EmptyTab } from './EmptyTab';
 import { HomeController } from './HomeController';
@@ -32,9 +33,10 @@ export function HomeScreen() {
         <View style={[styles.tabs, selectedTab !== 'home' && styles.hidden]}>
           <HomeTab home={home} onSearch={() => setSelectedTab('search')} />
         </View>
+        {selectedTab === 'testBatches' ? <TestBatchesScreen key={selectedTab} /> : null}
         {selectedTab === 'search' ? <SearchScreen key={selectedTab} /> : null}
         {selectedTab === 'profile' ? <ProfileScreen key={selectedTab} /> : null}
-        {selectedTab !== 'home' && selectedTab !== 'search' && selectedTab !== 'profile' ? <EmptyTab key={selectedTab} /> : null}
+        {selectedTab === 'liked' ? <EmptyTab key={selectedTab} /> : null}
       </SafeAreaView>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bar} role="navigation">
         <OrviaBottomNav selected={selectedTab} onSelect={setSelectedTab} />

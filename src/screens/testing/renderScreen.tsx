@@ -27,6 +27,9 @@ const ROUTES: readonly RootRouteName[] = [
   'BookDetail',
   'Player',
   'Premium',
+  'TestBatchDetail',
+  'CbtTest',
+  'TestResult',
 ];
 
 const METRICS = {
