@@ -170,7 +170,7 @@ describe('TestBatchesScreen lists', () => {
     await renderScreen('Home', TestBatchesScreen, undefined, client);
     await shown();
     await fireEvent.press(chip('History'));
-    await fireEvent.press(screen.getByRole('button', { name: /^Mock 1, / }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Mock 1 Physics/ }));
     expect(await screen.findByText('route:TestResult {"attemptId":9}')).toBeOnTheScreen();
   });
 });
