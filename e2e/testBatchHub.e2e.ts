@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { pullDown } from './support/app';
 import { expectNoAxeViolations } from './support/axe';
 import { registerAndSignIn } from './support/session';
 
@@ -205,8 +206,11 @@ test('a finished attempt shows in the history and its topics in the analysis', a
   await expect(page.getByRole('button', { name: `Open ${FREE_BATCH}` })).toBeVisible();
   expect(reloads).toEqual([]);
 
-  // The refresh button loads all four again.
+  // The refresh button loads all four again, and so does pulling the batches list down.
   await page.getByRole('button', { name: 'Refresh', exact: true }).click();
   await expect(page.getByRole('button', { name: `Open ${FREE_BATCH}` })).toBeVisible();
   expect(reloads).toHaveLength(4);
+  await pullDown(page, 260);
+  await expect.poll(() => reloads.length).toBe(8);
+  await expect(page.getByRole('button', { name: `Open ${FREE_BATCH}` })).toBeVisible();
 });
