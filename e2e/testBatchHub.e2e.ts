@@ -214,3 +214,42 @@ test('a finished attempt shows in the history and its topics in the analysis', a
   await expect.poll(() => reloads.length).toBe(8);
   await expect(page.getByRole('button', { name: `Open ${FREE_BATCH}` })).toBeVisible();
 });
+
+test('each list keeps its scroll position while another chip is shown', async ({ page, request }) => {
+  await registerAndSignIn(page, request);
+  const many = Array.from({ length: 30 }, (_, index) => ({
+    id: 1000 + index,
+    title: `Practice Batch ${index}`,
+    description: 'A generated batch.',
+    tests_count: 3,
+    question_count: 30,
+    validity_days: 30,
+    is_paid: false,
+    price: 0,
+    has_access: false,
+    expires_at: null,
+  }));
+  await page.route(
+    (url) => url.pathname === '/api/test-batches',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(many) }),
+  );
+  await openHub(page);
+  const first = page.getByRole('heading', { name: 'Practice Batch 0', exact: true });
+  await expect(first).toBeInViewport();
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 2400);
+  await expect(first).not.toBeInViewport();
+  const shownBefore = await page.getByRole('heading', { name: /^Practice Batch \d+$/ }).evaluateAll((headings) =>
+    headings.filter((h) => {
+      const box = h.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= window.innerHeight;
+    }).map((h) => h.textContent),
+  );
+  expect(shownBefore.length).toBeGreaterThan(0);
+
+  await chip(page, 'History').click();
+  await expect(page.getByText('No test attempts yet.', { exact: true })).toBeVisible();
+  await chip(page, 'Batches').click();
+  await expect(page.getByRole('heading', { name: shownBefore[0] ?? '', exact: true })).toBeInViewport();
+  await expect(first).not.toBeInViewport();
+});
