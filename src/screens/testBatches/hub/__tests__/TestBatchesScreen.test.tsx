@@ -67,7 +67,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  // Also ends the timer that keeps an opened batch's detail for minutes.
+  // Also ends the timer that keeps an opened batch's detail for a minute.
   client.clear();
   Messenger.replaceInstanceForTesting(undefined);
   jest.restoreAllMocks();
