@@ -57,7 +57,7 @@ export function testBatchHubQuery() {
 
 // The hub fetches a batch's detail before opening it, and the detail screen shows that answer
 // without asking again; it must outlive the moment between the two, while no screen observes it.
-const OPENED_DETAIL_KEEP_MS = 5 * 60_000;
+const OPENED_DETAIL_KEEP_MS = 60_000;
 
 /**
  * One held batch with its tests. The detail screen reads it as it stands (never stale); an

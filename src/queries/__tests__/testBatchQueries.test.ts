@@ -20,7 +20,7 @@ describe('the batch detail the hub opens', () => {
   });
 
   afterEach(() => {
-    // Also ends the timer that would drop the kept detail minutes from now.
+    // Also ends the timer that would drop the kept detail a minute from now.
     client.clear();
     ApiService.replaceInstanceForTesting(undefined);
   });

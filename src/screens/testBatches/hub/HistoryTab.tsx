@@ -29,7 +29,6 @@ export function HistoryTab({ history, onOpenResult }: Props) {
       <ListRow
         title={item.testTitle}
         subtitle={historySubtitle(item)}
-        trailingLabel={`Score ${item.score}, ${rankText(item.rank)}`}
         trailing={
           <View style={styles.figures}>
             <Text style={styles.score}>{item.score}</Text>

@@ -8,18 +8,17 @@ interface Props {
   subtitle: string;
   /** Drawn at the row's end. */
   trailing: ReactNode;
-  /** What a screen reader announces after the title and subtitle. */
-  trailingLabel?: string;
   onPress: () => void;
 }
 
-/** A tappable row of the hub's lists: title, grey subtitle and something at the end. */
-export function ListRow({ title, subtitle, trailing, trailingLabel, onPress }: Props) {
-  const label = [title, subtitle, trailingLabel].filter((part) => part).join(', ');
+/**
+ * A tappable row of the hub's lists: title, grey subtitle and something at the end. Its
+ * accessible name is its visible text, so what is announced is what is seen.
+ */
+export function ListRow({ title, subtitle, trailing, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

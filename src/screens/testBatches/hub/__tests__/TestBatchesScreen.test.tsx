@@ -67,7 +67,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  // Also ends the timer that keeps an opened batch's detail for minutes.
+  // Also ends the timer that keeps an opened batch's detail for a minute.
   client.clear();
   Messenger.replaceInstanceForTesting(undefined);
   jest.restoreAllMocks();
@@ -170,7 +170,7 @@ describe('TestBatchesScreen lists', () => {
     await renderScreen('Home', TestBatchesScreen, undefined, client);
     await shown();
     await fireEvent.press(chip('History'));
-    await fireEvent.press(screen.getByRole('button', { name: /^Mock 1, / }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Mock 1 Physics/ }));
     expect(await screen.findByText('route:TestResult {"attemptId":9}')).toBeOnTheScreen();
   });
 });
