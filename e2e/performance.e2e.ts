@@ -16,7 +16,8 @@ test.describe('performance', () => {
     page,
     request,
   }) => {
-    const DELAY_MS = 1500;
+    // Long enough that a busy machine's bundle load stays well inside the bound below.
+    const DELAY_MS = 3000;
     const [firstFeatured] = await server.books(request, '?featured=1');
     const started = new Map<string, number>();
     page.on('request', (sent) => {

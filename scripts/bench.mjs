@@ -26,10 +26,10 @@ const PAGE_TIMEOUT_MS = 20_000;
 let overall;
 function startDeadline() {
   overall = setTimeout(() => {
-    console.error('bench: gave up after 240 s');
+    console.error('bench: gave up after 480 s');
     cleanup();
     process.exit(1);
-  }, 240_000);
+  }, 480_000);
 }
 
 /** The flags the browser journeys start Chromium with. */
@@ -412,6 +412,22 @@ async function main() {
   } else {
     const run = spawnSync('npx', ['tsx', serverBench], { cwd: root, stdio: 'inherit', timeout: 75_000 });
     if (run.status !== 0) console.log(`    server benchmark ended with ${run.status ?? run.signal}`);
+  }
+
+  // Each of these starts its own server and browser; they print their own lines.
+  const figureScripts = [
+    ['(g) listening: the Listen tap to audio playing', ['node', path.join(root, 'scripts', 'benchListen.mjs')], {}],
+    ['(h) downloads: throughput and memory', ['node', path.join(root, 'scripts', 'benchDownload.mjs')], {}],
+    [
+      '(i) timed test, 200 questions: one countdown tick and one move to another question',
+      ['npx', 'jest', '--ci', 'src/screens/testBatches/test/__tests__/CbtTestRenderCost.test.tsx'],
+      { PRINT_RENDER_COST: '1' },
+    ],
+  ];
+  for (const [title, command, env] of figureScripts) {
+    console.log(`\n${title}`);
+    const run = spawnSync(command[0], command.slice(1), { cwd: root, stdio: 'inherit', timeout: 120_000, env: { ...process.env, ...env } });
+    if (run.status !== 0) console.log(`    ended with ${run.status ?? run.signal}`);
   }
 }
 

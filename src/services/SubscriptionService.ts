@@ -67,6 +67,7 @@ export class SubscriptionService extends Observable {
   private planRequests = 0;
   private appliedPlanRequest = 0;
   private statusRequests = 0;
+  private latestStatusLoad: Promise<void> = Promise.resolve();
   private appliedStatusRequest = 0;
   private verifiedPurchases = 0;
   private readonly api: () => SubscriptionApi;
@@ -127,7 +128,22 @@ export class SubscriptionService extends Observable {
   }
 
   /** Never rejects: a failure keeps the premium flag as it was. */
-  async refreshStatus(): Promise<void> {
+  refreshStatus(): Promise<void> {
+    const load = this.loadStatus();
+    this.latestStatusLoad = load;
+    return load;
+  }
+
+  /**
+   * Settles when the latest status refresh has (at once when none was started). A gate that
+   * turns a listener away waits for it, so a premium listener who opens a premium book while
+   * start-up's refresh is still out is not sent to the premium screen.
+   */
+  whenStatusSettled(): Promise<void> {
+    return this.latestStatusLoad;
+  }
+
+  private async loadStatus(): Promise<void> {
     const request = ++this.statusRequests;
     const verifiedBefore = this.verifiedPurchases;
     try {

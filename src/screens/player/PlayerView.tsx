@@ -46,11 +46,24 @@ export function PlayerView({ book, chapter, onClose, onPremiumNeeded }: Props) {
 
   useEffect(() => {
     // The gate is looked at once the first frame is up, so the premium screen replaces a drawn player.
+    let disposed = false;
     const cancel = afterNextPaint(() => {
-      if (controller.book.isPremium && !SubscriptionService.instance.isPremium) onPremiumNeeded();
-      else void controller.loadAndPlay({ resume: true });
+      void (async () => {
+        const subscription = SubscriptionService.instance;
+        if (controller.book.isPremium && !subscription.isPremium) {
+          // The status start-up asked for may still be on its way; only its answer turns a listener away.
+          await subscription.whenStatusSettled();
+          if (disposed) return;
+          if (!subscription.isPremium) {
+            onPremiumNeeded();
+            return;
+          }
+        }
+        void controller.loadAndPlay({ resume: true });
+      })();
     });
     return () => {
+      disposed = true;
       cancel();
       controller.dispose();
     };

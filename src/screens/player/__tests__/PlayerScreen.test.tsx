@@ -106,6 +106,29 @@ describe('PlayerScreen', () => {
     await waitFor(() => expect(player().calls).toContain('play'));
   });
 
+  it('waits for a status refresh still under way before turning a listener away', async () => {
+    let answer!: (status: { isPremium: boolean }) => void;
+    const service = new SubscriptionService({
+      api: () => ({
+        fetchSubscriptionStatus: () => new Promise((resolve) => (answer = resolve)),
+        fetchSubscriptionPlans: async () => [],
+        createPaymentOrder: jest.fn(),
+        verifyPayment: jest.fn(),
+      }),
+      createCheckout: () => new FakePaymentCheckout(),
+      log: () => undefined,
+    });
+    SubscriptionService.replaceInstanceForTesting(service);
+    void service.refreshStatus();
+    await openPlayer({ ...book, isPremium: true });
+    // The first frame and the gate's look come before the answer.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(player().calls).toEqual([]);
+    await act(async () => answer({ isPremium: true }));
+    await waitFor(() => expect(player().calls).toContain('play'));
+    expect(screen.queryByText(/^route:Premium/)).toBeNull();
+  });
+
   it('marks the chosen speed and applies it', async () => {
     await openPlayer(book);
     await waitFor(() => expect(player().calls).toContain('play'));
