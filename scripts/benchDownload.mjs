@@ -6,7 +6,8 @@
 //   latter is still held after a garbage collection and a memory-pressure purge (Chromium keeps
 //   freed buffers cached until pressure comes, so the peak alone overstates what is held).
 // Figures only, no pass or fail; not part of `npm test`. Needs dist/ (npm run export:web).
-//   BENCH_PORT (8426), BENCH_DOWNLOAD_SECONDS (7200: a silent track of 28.8 MB), BENCH_RUNS (3)
+//   BENCH_PORT (8426), BENCH_DOWNLOAD_SECONDS (7201: a silent track of 28.8 MB that
+//   no demo book plays, so it needs no premium signature), BENCH_RUNS (3)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,7 +19,7 @@ import { downloadServiceBundle } from '../e2e/support/downloadServiceBundle.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8426);
-const SECONDS = Number(process.env.BENCH_DOWNLOAD_SECONDS ?? 7200);
+const SECONDS = Number(process.env.BENCH_DOWNLOAD_SECONDS ?? 7201);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
@@ -164,7 +165,9 @@ async function main() {
   if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run npm run export:web');
   const origin = await startServer();
   const url = `${origin}/media/generated/silence-${SECONDS}.mp3`;
-  const size = Number((await fetch(url, { method: 'HEAD' })).headers.get('content-length'));
+  const head = await fetch(url, { method: 'HEAD' });
+  if (!head.ok) throw new Error(`HEAD ${url} answered ${head.status}: a premium book's track needs a signed URL; pick other BENCH_DOWNLOAD_SECONDS`);
+  const size = Number(head.headers.get('content-length'));
   // An on-disk profile: a context of its own (Playwright's default) is off the record, and keeps
   // its private file system in the browser's memory, which would count the file itself.
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'orvia-bench-profile-'));
