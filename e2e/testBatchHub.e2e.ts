@@ -239,12 +239,23 @@ test('each list keeps its scroll position while another chip is shown', async ({
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 2400);
   await expect(first).not.toBeInViewport();
-  const shownBefore = await page.getByRole('heading', { name: /^Practice Batch \d+$/ }).evaluateAll((headings) =>
-    headings.filter((h) => {
-      const box = h.getBoundingClientRect();
-      return box.top >= 0 && box.bottom <= window.innerHeight;
-    }).map((h) => h.textContent),
-  );
+  const headingsInView = () =>
+    page.getByRole('heading', { name: /^Practice Batch \d+$/ }).evaluateAll((headings) =>
+      headings.filter((h) => {
+        const box = h.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      }).map((h) => h.textContent),
+    );
+  // The wheel's scroll may still be moving; read the headings once two reads agree.
+  let shownBefore: (string | null)[] = [];
+  await expect
+    .poll(async () => {
+      const earlier = await headingsInView();
+      await page.waitForTimeout(150);
+      shownBefore = await headingsInView();
+      return earlier.join('|') === shownBefore.join('|');
+    })
+    .toBe(true);
   expect(shownBefore.length).toBeGreaterThan(0);
 
   await chip(page, 'History').click();

@@ -7,7 +7,7 @@
 //   (f) the start flow: navigation to the splash's first paint, and "GET STARTED" on the last
 //       slide to the login form, beside the bare page's own first paint.
 // Figures only, no pass or fail. Builds dist/ first when it is missing.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -18,6 +18,7 @@ import { chromium, devices } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from '../e2e/support/chromiumPath.mjs';
+import { CHROMIUM_FLAGS, startBenchServer, stopBenchServer } from './benchServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
@@ -27,13 +28,11 @@ let overall;
 function startDeadline() {
   overall = setTimeout(() => {
     console.error('bench: gave up after 480 s');
-    cleanup();
+    stopBenchServer();
     process.exit(1);
   }, 480_000);
 }
 
-/** The flags the browser journeys start Chromium with. */
-const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 /** Precompressed siblings that the server sends in place of the file they sit beside. */
 const COMPRESSED_SIBLING = /\.(br|gz)$/;
 
@@ -41,12 +40,6 @@ const COMPRESSED_SIBLING = /\.(br|gz)$/;
 const HOME_REQUESTS = ['/categories', '/books?featured=1', '/trending-books', '/books', '/authors'];
 /** The home shell's own address; "/" is the start flow. */
 const HOME_PATH = '/home';
-
-let serverProcess;
-function cleanup() {
-  if (serverProcess && serverProcess.exitCode === null) serverProcess.kill('SIGTERM');
-}
-process.on('exit', cleanup);
 
 function ms(value) {
   return `${value.toFixed(0)} ms`;
@@ -171,27 +164,6 @@ async function lighthouseScores(origin) {
 
 function kib(bytes) {
   return `${(bytes / 1024).toFixed(1)} KiB`;
-}
-
-async function startServer(port) {
-  serverProcess = spawn('node', [path.join(root, 'e2e', 'support', 'startServer.mjs')], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, E2E_PORT: String(port) },
-  });
-  const origin = `http://127.0.0.1:${port}`;
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    if (serverProcess.exitCode !== null) throw new Error(`server exited with ${serverProcess.exitCode}`);
-    try {
-      const response = await fetch(`${origin}/api/categories`);
-      if (response.ok) return origin;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('server did not start within 60 s');
 }
 
 async function bookTitles(origin) {
@@ -335,7 +307,7 @@ async function main() {
   console.log(`    ${size.files} file(s), ${kib(size.raw)} raw, ${kib(size.gzipped)} gzipped`);
 
   const port = await freePort();
-  const origin = await startServer(port);
+  const origin = await startBenchServer(port);
   const total = await exportSizes(origin);
   console.log(`    whole web export (dist): ${total.files} files, ${kib(total.raw)} raw, ${kib(total.sent)} as sent to a browser`);
   const titles = await bookTitles(origin);
@@ -402,7 +374,7 @@ async function main() {
       if (findings.length > 0) console.log(`    ${label} findings: ${findings.join('; ')}`);
     }
   } finally {
-    cleanup();
+    stopBenchServer();
   }
 
   const serverBench = path.join(root, 'server', 'scripts', 'benchServer.ts');
@@ -438,6 +410,6 @@ main()
   .catch((error) => {
     console.error(`bench failed: ${error instanceof Error ? error.message : String(error)}`);
     clearTimeout(overall);
-    cleanup();
+    stopBenchServer();
     process.exitCode = 1;
   });

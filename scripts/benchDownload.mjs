@@ -8,7 +8,6 @@
 // Figures only, no pass or fail; not part of `npm test`. Needs dist/ (npm run export:web).
 //   BENCH_PORT (8426), BENCH_DOWNLOAD_SECONDS (7201: a silent track of 28.8 MB that
 //   no demo book plays, so it needs no premium signature), BENCH_RUNS (3)
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,38 +15,12 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromiumPath.mjs';
 import { downloadServiceBundle } from '../e2e/support/downloadServiceBundle.mjs';
+import { CHROMIUM_FLAGS, startBenchServer, stopBenchServer } from './benchServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8426);
 const SECONDS = Number(process.env.BENCH_DOWNLOAD_SECONDS ?? 7201);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-
-let serverProcess;
-function cleanup() {
-  if (serverProcess && serverProcess.exitCode === null) serverProcess.kill('SIGTERM');
-}
-process.on('exit', cleanup);
-
-async function startServer() {
-  serverProcess = spawn('node', [path.join(root, 'e2e', 'support', 'startServer.mjs')], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, E2E_PORT: String(PORT) },
-  });
-  const origin = `http://127.0.0.1:${PORT}`;
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    if (serverProcess.exitCode !== null) throw new Error(`server exited with ${serverProcess.exitCode}`);
-    try {
-      if ((await fetch(`${origin}/api/categories`)).ok) return origin;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('server did not start within 60 s');
-}
 
 /** The main process of the Chromium that runs on the given profile folder. */
 function browserPid(profile) {
@@ -163,7 +136,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 async function main() {
   if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) throw new Error('dist/ is missing: run npm run export:web');
-  const origin = await startServer();
+  const origin = await startBenchServer(PORT);
   const url = `${origin}/media/generated/silence-${SECONDS}.mp3`;
   const head = await fetch(url, { method: 'HEAD' });
   if (!head.ok) throw new Error(`HEAD ${url} answered ${head.status}: a premium book's track needs a signed URL; pick other BENCH_DOWNLOAD_SECONDS`);
@@ -171,7 +144,7 @@ async function main() {
   // An on-disk profile: a context of its own (Playwright's default) is off the record, and keeps
   // its private file system in the browser's memory, which would count the file itself.
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'orvia-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: FLAGS });
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(origin, { waitUntil: 'domcontentloaded' });
@@ -203,11 +176,11 @@ async function main() {
 
 main()
   .then(() => {
-    cleanup();
+    stopBenchServer();
     process.exit(0);
   })
   .catch((error) => {
     console.error(error);
-    cleanup();
+    stopBenchServer();
     process.exit(1);
   });

@@ -5,51 +5,14 @@
 // context, so nothing is cached between runs. Medians of BENCH_RUNS.
 // Figures only, no pass or fail; not part of `npm test`. Needs dist/ (npm run export:web).
 //   BENCH_PORT (8427), BENCH_RUNS (5), BENCH_BOOK ("Moby-Dick", a free book with audio)
-import { spawn } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromiumPath.mjs';
+import { CHROMIUM_FLAGS, startBenchServer } from './benchServer.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8427);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BOOK = process.env.BENCH_BOOK ?? 'Moby-Dick';
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
-
-let serverProcess;
-function cleanup() {
-  if (serverProcess && serverProcess.exitCode === null) serverProcess.kill('SIGTERM');
-}
-process.on('exit', cleanup);
-
-async function startServer() {
-  serverProcess = spawn('node', [path.join(root, 'e2e', 'support', 'startServer.mjs')], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, E2E_PORT: String(PORT) },
-  });
-  const origin = `http://127.0.0.1:${PORT}`;
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    if (serverProcess.exitCode !== null) throw new Error(`server exited with ${serverProcess.exitCode}`);
-    try {
-      if ((await fetch(`${origin}/api/categories`)).ok) return origin;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('server did not start within 60 s');
-}
+const FLAGS = [...CHROMIUM_FLAGS, '--autoplay-policy=no-user-gesture-required'];
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -117,7 +80,7 @@ async function bareElement(browser, origin, url) {
 }
 
 async function main() {
-  const origin = await startServer();
+  const origin = await startBenchServer(PORT);
   const list = await (await fetch(`${origin}/api/books?search=${encodeURIComponent(BOOK)}`)).json();
   const book = list.data.find((each) => each.name === BOOK);
   if (!book) throw new Error(`no book named ${BOOK}`);
