@@ -12,6 +12,8 @@ import {
   loginScreen,
   notificationsScreen,
   onboardingScreen,
+  playlistDetailScreen,
+  playlistsScreen,
   profileCompletionScreen,
 } from './screenLoaders';
 
@@ -39,6 +41,8 @@ export function RootNavigator() {
       <Stack.Screen name="BookSuggestion" component={bookSuggestionScreen.Screen} />
       <Stack.Screen name="ProfileCompletion" component={profileCompletionScreen.Screen} />
       <Stack.Screen name="EditProfile" component={editProfileScreen.Screen} />
+      <Stack.Screen name="Playlists" component={playlistsScreen.Screen} />
+      <Stack.Screen name="PlaylistDetail" component={playlistDetailScreen.Screen} />
     </Stack.Navigator>
   );
 }

@@ -47,6 +47,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Login: 'login',
       EditProfile: 'profile/edit',
       ProfileCompletion: 'profile-completion',
+      Playlists: 'playlists',
+      PlaylistDetail: { path: 'playlists/:playlistId', parse: { playlistId: id } },
     },
   },
   getStateFromPath: (path, options) => {

@@ -35,6 +35,12 @@ export const editProfileScreen = lazyScreen<RootScreenProps<'EditProfile'>>('Edi
 export const bookSuggestionScreen = lazyScreen<RootScreenProps<'BookSuggestion'>>('BookSuggestion', () =>
   import('../screens/suggestion/BookSuggestionScreen').then((module) => module.BookSuggestionScreen),
 );
+export const playlistsScreen = lazyScreen<RootScreenProps<'Playlists'>>('Playlists', () =>
+  import('../screens/library/PlaylistsScreen').then((module) => module.PlaylistsScreen),
+);
+export const playlistDetailScreen = lazyScreen<RootScreenProps<'PlaylistDetail'>>('PlaylistDetail', () =>
+  import('../screens/library/PlaylistDetailScreen').then((module) => module.PlaylistDetailScreen),
+);
 
 /**
  * The screen stack itself. A run at the start flow's address fetches it after the first frame,
@@ -105,6 +111,8 @@ const LATER_SCREENS = [
   notificationsScreen,
   bookSuggestionScreen,
   editProfileScreen,
+  playlistsScreen,
+  playlistDetailScreen,
 ];
 
 /** Fetches the onboarding's code, then every other screen's together. Never rejects. */

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { OrviaBottomNav, type ShellTab } from '../../components/OrviaBottomNav';
 import { palette } from '../../theme/palette';
+import { LikedScreen } from '../library/LikedScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { UpdatePrompt } from '../update/UpdatePrompt';
@@ -33,8 +34,9 @@ export function HomeScreen() {
           <HomeTab home={home} onSearch={() => setSelectedTab('search')} />
         </View>
         {selectedTab === 'search' ? <SearchScreen key={selectedTab} /> : null}
+        {selectedTab === 'liked' ? <LikedScreen key={selectedTab} /> : null}
         {selectedTab === 'profile' ? <ProfileScreen key={selectedTab} /> : null}
-        {selectedTab !== 'home' && selectedTab !== 'search' && selectedTab !== 'profile' ? <EmptyTab key={selectedTab} /> : null}
+        {selectedTab === 'testBatches' ? <EmptyTab key={selectedTab} /> : null}
       </SafeAreaView>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bar} role="navigation">
         <OrviaBottomNav selected={selectedTab} onSelect={setSelectedTab} />

@@ -24,6 +24,11 @@ const ROUTES: readonly RootRouteName[] = [
   'BookSuggestion',
   'EditProfile',
   'ProfileCompletion',
+  'BookDetail',
+  'Player',
+  'Premium',
+  'Playlists',
+  'PlaylistDetail',
 ];
 
 const METRICS = {
