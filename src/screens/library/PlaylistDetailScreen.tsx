@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BookListTile } from '../../components/BookListTile';
 import { LoadingView } from '../../components/LoadingView';
@@ -53,15 +52,15 @@ export function PlaylistDetailScreen({ route, navigation }: RootScreenProps<'Pla
         data={detail.data.books}
         keyExtractor={(book, index) => `${book.id}-${index}`}
         renderItem={({ item }) => (
-          <BookListTile
-            book={item}
-            onPress={openBook}
-            trailing={
-              <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${item.title}`} onPress={() => removeBook(item)} hitSlop={8} style={styles.remove}>
-                <MaterialCommunityIcons name="close" size={22} color={palette.danger} aria-hidden />
-              </Pressable>
-            }
-          />
+          // The remove button sits beside the tile, not inside it: a button may not hold another.
+          <View style={styles.entry}>
+            <View style={styles.tile}>
+              <BookListTile book={item} onPress={openBook} />
+            </View>
+            <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${item.title}`} onPress={() => removeBook(item)} hitSlop={8} style={styles.remove}>
+              <MaterialCommunityIcons name="close" size={22} color={palette.danger} aria-hidden />
+            </Pressable>
+          </View>
         )}
         initialNumToRender={8}
         windowSize={5}
@@ -82,28 +81,36 @@ export function PlaylistDetailScreen({ route, navigation }: RootScreenProps<'Pla
         <View style={styles.title}>
           <TitleBar title={title} centred onBack={() => navigation.goBack()} />
         </View>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          contentStyle={styles.menu}
-          anchor={
-            <Pressable accessibilityRole="button" accessibilityLabel="Playlist menu" onPress={() => setMenuOpen(true)} hitSlop={8} style={styles.menuButton}>
-              <MaterialCommunityIcons name="dots-vertical" size={24} color={palette.textPrimary} aria-hidden />
-            </Pressable>
-          }
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Playlist menu"
+          aria-expanded={menuOpen}
+          onPress={() => setMenuOpen((open) => !open)}
+          hitSlop={8}
+          style={styles.menuButton}
         >
-          <Menu.Item
-            title="Delete playlist"
-            titleStyle={styles.menuText}
-            accessibilityLabel="Delete playlist"
-            onPress={() => {
-              setMenuOpen(false);
-              setConfirming(true);
-            }}
-          />
-        </Menu>
+          <MaterialCommunityIcons name="dots-vertical" size={24} color={palette.textPrimary} aria-hidden />
+        </Pressable>
       </View>
       {body}
+      {menuOpen ? (
+        <>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close menu" onPress={() => setMenuOpen(false)} style={styles.dismiss} />
+          <View role="menu" aria-label="Playlist actions" style={styles.menu}>
+            <Pressable
+              role="menuitem"
+              accessibilityLabel="Delete playlist"
+              onPress={() => {
+                setMenuOpen(false);
+                setConfirming(true);
+              }}
+              style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
+            >
+              <Text style={styles.menuText}>Delete playlist</Text>
+            </Pressable>
+          </View>
+        </>
+      ) : null}
       <ConfirmDialog
         visible={confirming}
         action="Yes"
@@ -121,9 +128,14 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   title: { flex: 1 },
   menuButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  menu: { backgroundColor: palette.surfaceRaised },
+  dismiss: StyleSheet.absoluteFill,
+  menu: { position: 'absolute', top: 52, right: 12, minWidth: 180, borderRadius: 12, paddingVertical: 4, backgroundColor: palette.surfaceRaised },
+  menuItem: { paddingHorizontal: 16, minHeight: 44, justifyContent: 'center' },
+  pressed: { backgroundColor: palette.surface },
   menuText: { ...poppins('500'), fontSize: 14, color: palette.textPrimary },
   list: { paddingHorizontal: 20, paddingBottom: 24 },
+  entry: { flexDirection: 'row', alignItems: 'center' },
+  tile: { flex: 1 },
   remove: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { ...AppText.sized(14, '400', palette.textSecondary), textAlign: 'center' },
