@@ -5,7 +5,7 @@ import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { PlaylistDetailScreen } from '../PlaylistDetailScreen';
-import { playlistFixture } from './playlistFixture';
+import { playlistFixture } from '../testing/playlistFixture';
 
 const harness = setUpScreenTests();
 const [alpha, beta] = booksTitled('Alpha', 'Beta');

@@ -5,7 +5,7 @@ import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { PICKER_CREATE_FAILED, PLAYLISTS_NEED_SIGN_IN, PlaylistPickerSheet } from '../PlaylistPickerSheet';
-import { playlistFixture } from './playlistFixture';
+import { playlistFixture } from '../testing/playlistFixture';
 
 const harness = setUpScreenTests();
 let messenger: Messenger;

@@ -6,7 +6,7 @@ import { renderScreen } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { CREATE_FAILED } from '../CreatePlaylistSheet';
 import { PlaylistsScreen } from '../PlaylistsScreen';
-import { playlistFixture } from './playlistFixture';
+import { playlistFixture } from '../testing/playlistFixture';
 
 const harness = setUpScreenTests();
 let messenger: Messenger;
