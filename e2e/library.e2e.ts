@@ -95,11 +95,14 @@ test('a playlist made from the profile tab holds a book, lets it go and is delet
   const added = await request.post(`/api/playlists/${created.id}/toggle-book`, { headers: bearer(account.token), data: { book_id: book.id, added: true } });
   expect(((await added.json()) as { added: boolean }).added).toBe(true);
 
+  // Added elsewhere, the book shows on the playlist's page, and the list's count follows on the way back.
   await row.click();
   await expect(page).toHaveURL(new RegExp(`/playlists/${created.id}(\\?|$)`));
   await expect(page.getByRole('heading', { name: 'road trip', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: `Remove ${book.name}`, exact: true })).toBeVisible();
   await expectNoAxeViolations(page, 'a playlist with a book');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'road trip, 1 books', exact: true }).click();
 
   await page.getByRole('button', { name: `Remove ${book.name}`, exact: true }).click();
   await expect(page.getByText('No books in this playlist yet.', { exact: true })).toBeVisible();

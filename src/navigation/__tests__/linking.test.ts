@@ -19,6 +19,8 @@ describe('linking', () => {
     ['/authors', 'Authors', undefined],
     ['/notifications', 'Notifications', undefined],
     ['/book-suggestion', 'BookSuggestion', undefined],
+    ['/playlists', 'Playlists', undefined],
+    ['/playlists/6', 'PlaylistDetail', { playlistId: 6 }],
   ])('%s opens %s over the home shell and writes the same path back', (path, name, params) => {
     const { names, top } = topRoute(path);
     expect(names).toEqual(['Home', name]);
