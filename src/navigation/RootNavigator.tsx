@@ -14,6 +14,7 @@ import {
   onboardingScreen,
   playlistDetailScreen,
   playlistsScreen,
+  premiumScreen,
   profileCompletionScreen,
 } from './screenLoaders';
 
@@ -43,6 +44,7 @@ export function RootNavigator() {
       <Stack.Screen name="EditProfile" component={editProfileScreen.Screen} />
       <Stack.Screen name="Playlists" component={playlistsScreen.Screen} />
       <Stack.Screen name="PlaylistDetail" component={playlistDetailScreen.Screen} />
+      <Stack.Screen name="Premium" component={premiumScreen.Screen} />
     </Stack.Navigator>
   );
 }

@@ -49,6 +49,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       ProfileCompletion: 'profile-completion',
       Playlists: 'playlists',
       PlaylistDetail: { path: 'playlists/:playlistId', parse: { playlistId: id } },
+      Premium: 'premium',
     },
   },
   getStateFromPath: (path, options) => {

@@ -32,6 +32,9 @@ export const notificationsScreen = lazyScreen<RootScreenProps<'Notifications'>>(
 export const editProfileScreen = lazyScreen<RootScreenProps<'EditProfile'>>('EditProfile', () =>
   import('../screens/profile/EditProfileScreen').then((module) => module.EditProfileScreen),
 );
+export const premiumScreen = lazyScreen<RootScreenProps<'Premium'>>('Premium', () =>
+  import('../screens/premium/PremiumScreen').then((module) => module.PremiumScreen),
+);
 export const bookSuggestionScreen = lazyScreen<RootScreenProps<'BookSuggestion'>>('BookSuggestion', () =>
   import('../screens/suggestion/BookSuggestionScreen').then((module) => module.BookSuggestionScreen),
 );
@@ -113,6 +116,7 @@ const LATER_SCREENS = [
   editProfileScreen,
   playlistsScreen,
   playlistDetailScreen,
+  premiumScreen,
 ];
 
 /** Fetches the onboarding's code, then every other screen's together. Never rejects. */

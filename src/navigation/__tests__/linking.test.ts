@@ -21,6 +21,7 @@ describe('linking', () => {
     ['/book-suggestion', 'BookSuggestion', undefined],
     ['/playlists', 'Playlists', undefined],
     ['/playlists/6', 'PlaylistDetail', { playlistId: 6 }],
+    ['/premium', 'Premium', undefined],
   ])('%s opens %s over the home shell and writes the same path back', (path, name, params) => {
     const { names, top } = topRoute(path);
     expect(names).toEqual(['Home', name]);

@@ -16,6 +16,7 @@ import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { REGISTRATION_EARLIEST_YEAR } from './dateOfBirth';
 import { DobField } from './DobField';
+import { finishSignIn } from './finishSignIn';
 import { FormErrorLine } from './FormErrorLine';
 import { ForgotPasswordSheet } from './ForgotPasswordSheet';
 import { GenderField } from './GenderField';
@@ -36,8 +37,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         google: googleSignIn,
         refreshPremiumStatus: () => void SubscriptionService.instance.refreshStatus(),
         onSignedIn: (destination) => {
+          // Profile completion takes the login screen's place, so it too returns to what lies below.
           if (destination === 'profileCompletion') navigation.replace('ProfileCompletion');
-          else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+          else finishSignIn(navigation);
         },
       }),
   );

@@ -13,6 +13,7 @@ import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { COMPLETION_EARLIEST_YEAR } from './dateOfBirth';
 import { DobField } from './DobField';
+import { finishSignIn } from './finishSignIn';
 import { FormErrorLine } from './FormErrorLine';
 import { GenderField } from './GenderField';
 import { greetingName } from './needsProfileCompletion';
@@ -21,7 +22,7 @@ import { SignInBackground } from './SignInBackground';
 
 /**
  * Asks a new Google account for what Google does not supply: mobile number, date of birth and
- * gender. There is no skip; it ends by replacing everything with the home shell.
+ * gender. There is no skip; it ends where the sign-in it follows would have ended.
  */
 export function ProfileCompletionScreen({ navigation }: RootScreenProps<'ProfileCompletion'>) {
   const [{ form, name }] = useState(() => {
@@ -36,7 +37,7 @@ export function ProfileCompletionScreen({ navigation }: RootScreenProps<'Profile
         name: greeted,
         email,
         refreshPremiumStatus: () => void SubscriptionService.instance.refreshStatus(),
-        onSaved: () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }),
+        onSaved: () => finishSignIn(navigation),
       }),
     };
   });

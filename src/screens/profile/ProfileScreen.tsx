@@ -69,8 +69,7 @@ export function ProfileScreen({
     <>
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <ProfileHeader customer={customer} />
-        {/* The premium screen comes with the book page and the player; until then the banner leads nowhere. */}
-        <PremiumBanner premium={premium} onPress={() => undefined} />
+        <PremiumBanner premium={premium} onPress={() => navigation.navigate('Premium')} />
         <View>
           <SettingsRow icon="pencil" title="Edit profile" onPress={() => navigation.navigate('EditProfile')} />
           <SettingsRow

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
@@ -51,11 +51,32 @@ export async function renderScreen<Name extends RootRouteName>(
   params?: RootStackParamList[Name],
   queryClient: QueryClient = testQueryClient(),
 ) {
+  return renderStack(name, screen, params, queryClient);
+}
+
+/** Renders one screen opened on top of another route, which is a stub, as when one screen opens another. */
+export async function renderScreenOver<Name extends RootRouteName>(
+  below: Exclude<RootRouteName, Name>,
+  name: Name,
+  screen: ComponentType<NativeStackScreenProps<RootStackParamList, Name>>,
+  params?: RootStackParamList[Name],
+) {
+  const initialState = { index: 1, routes: [{ name: below }, { name, params }] };
+  return renderStack(name, screen, params, testQueryClient(), initialState);
+}
+
+function renderStack<Name extends RootRouteName>(
+  name: Name,
+  screen: ComponentType<NativeStackScreenProps<RootStackParamList, Name>>,
+  params: RootStackParamList[Name] | undefined,
+  queryClient: QueryClient,
+  initialState?: InitialState,
+) {
   return render(
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <PaperProvider theme={buildAppTheme()}>
-          <NavigationContainer>
+          <NavigationContainer initialState={initialState}>
             <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
               {ROUTES.map((route) => (
                 <Stack.Screen

@@ -4,7 +4,7 @@ import type { FakeGoogleSignIn } from '../../../platform/testing/fakeGoogleSignI
 import { ApiError } from '../../../services/ApiError';
 import { deferred } from '../../testing/deferred';
 import { dobPickerRange, formatDob } from '../dateOfBirth';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, renderScreenOver } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { LoginScreen } from '../LoginScreen';
 import { customerFixture, FakeAuthService } from '../testing/FakeAuthService';
@@ -173,5 +173,26 @@ describe('LoginScreen, Google', () => {
     await press('Continue with Google');
     await settle();
     expect(screen.getByText('Google sign-in failed: popup closed unexpectedly')).toBeOnTheScreen();
+  });
+});
+
+describe('LoginScreen opened over the premium screen', () => {
+  it('goes back to the premium screen after an email sign-in', async () => {
+    await renderScreenOver('Premium', 'Login', LoginScreen);
+    await type('Email Address', 'asha@example.com');
+    await type('Password', 'pw');
+    await press('Login with Email / Password');
+    await settle();
+    expect(screen.getByText('route:Premium {}')).toBeOnTheScreen();
+    expect(screen.queryByText('route:Home {}')).toBeNull();
+  });
+
+  it('puts profile completion in its own place when a Google profile lacks details', async () => {
+    google.nextResult = { email: 'gita@example.com', name: 'Gita', idToken: 'id-token' };
+    auth.customerAfterSignIn = customerFixture({ phone: null });
+    await renderScreenOver('Premium', 'Login', LoginScreen);
+    await press('Continue with Google');
+    await settle();
+    expect(screen.getByText('route:ProfileCompletion {}')).toBeOnTheScreen();
   });
 });

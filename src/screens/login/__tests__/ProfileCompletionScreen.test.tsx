@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, renderScreenOver } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { COMPLETION_EARLIEST_YEAR, dobPickerRange, formatDob } from '../dateOfBirth';
 import { ProfileCompletionScreen } from '../ProfileCompletionScreen';
@@ -49,6 +49,16 @@ describe('ProfileCompletionScreen', () => {
       { op: 'updateProfile', fields: { name: 'Gita', username: 'gita.k', phone: '9876543210', dob, gender: 'Other' } },
     ]);
     expect(screen.getByText('route:Home {}')).toBeOnTheScreen();
+  });
+
+  it('goes back to the premium screen when the sign-in started there', async () => {
+    new FakeAuthService(googleCustomer).install();
+    await renderScreenOver('Premium', 'ProfileCompletion', ProfileCompletionScreen);
+    await fillDetails('9876543210');
+    await press('Complete Registration');
+    await settle();
+    expect(screen.getByText('route:Premium {}')).toBeOnTheScreen();
+    expect(screen.queryByText('route:Home {}')).toBeNull();
   });
 
   it('keeps an existing username, and shows one fixed text when the save fails', async () => {

@@ -61,6 +61,7 @@ describe('ProfileScreen rows', () => {
     ['Edit profile', 'Edit Profile'],
     ['Book suggestion request', 'route:BookSuggestion'],
     ['My playlist', 'route:Playlists'],
+    ['Become a Premium member', 'route:Premium'],
   ])('%s opens its screen', async (row, shown) => {
     await showProfile();
     await press(row);

@@ -49,6 +49,7 @@ export async function renderProfileStack({ notifications, preferences, openUrl, 
               <Stack.Screen name="BookSuggestion" component={RouteStub} />
               <Stack.Screen name="Playlists" component={RouteStub} />
               <Stack.Screen name="Login" component={RouteStub} />
+              <Stack.Screen name="Premium" component={RouteStub} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>
