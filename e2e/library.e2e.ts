@@ -47,11 +47,15 @@ test('a liked book shows in the liked tab with its bar, and goes once unliked', 
   await expect(page.getByText('No liked books yet.', { exact: true })).toBeVisible();
 });
 
-test('the liked tab opens the notifications page from its bell', async ({ page, request }) => {
+test('the liked tab opens the notifications page from its bell and the premium screen from its crown', async ({ page, request }) => {
   await registerAndSignIn(page, request);
   await openTab(page, 'Liked');
   await page.getByRole('button', { name: 'Notifications', exact: true }).click();
   await expect(page).toHaveURL(/\/notifications$/);
+  await page.goBack();
+  await openTab(page, 'Liked');
+  await page.getByRole('button', { name: 'Premium', exact: true }).click();
+  await expect(page).toHaveURL(/\/premium$/);
 });
 
 test('a listener with 2,000 liked books opens the tab without drawing them all', async ({ page, request }) => {
