@@ -89,6 +89,15 @@ describe('the like through the options sheet and the heart', () => {
     expect(harness.log.lines).toContain('useBookLike.toggleLike failed: Error: offline');
   });
 
+  it('asks nothing for a listener who is not signed in, and shows the book as not liked', async () => {
+    const signedOut = new FakeAuthService().install();
+    signedOut.token = null;
+    const fetchState = jest.spyOn(harness.api, 'fetchLikeState');
+    await showPlayer();
+    expect(await likeEntry('Add to liked')).toBeOnTheScreen();
+    expect(fetchState).not.toHaveBeenCalled();
+  });
+
   it('gives way to the playlist picker for the book', async () => {
     jest.spyOn(harness.api, 'fetchLikeState').mockResolvedValue(false);
     jest.spyOn(harness.api, 'fetchPlaylists').mockResolvedValue([]);
