@@ -39,6 +39,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     ['expo-notifications', { color: PRIMARY }],
     '@react-native-google-signin/google-signin',
+    // Playback goes on in the background with the system's media controls; nothing is recorded.
+    ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false }],
   ],
 };
 

@@ -19,7 +19,16 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        // The player starts as it opens, as on the phone; an address opened by a journey has no tap before it.
+        '--autoplay-policy=no-user-gesture-required',
+      ],
     },
     trace: 'off',
   },

@@ -212,6 +212,22 @@ export function checkAndroidProject(config, project) {
     );
   }
 
+  // expo-audio's background playback (on unless the plugin turns it off) needs its media service.
+  const audioPlugin = (config.plugins ?? []).map((entry) => [].concat(entry)).find(([name]) => name === 'expo-audio');
+  if (audioPlugin && audioPlugin[1]?.enableBackgroundPlayback !== false) {
+    const service = (application?.service ?? []).find(
+      (entry) => entry.$['android:name'] === 'expo.modules.audio.service.AudioControlsService',
+    );
+    expect(
+      'audio plays on in the background through the media playback service',
+      service?.$['android:foregroundServiceType'] === 'mediaPlayback' &&
+        permissions.has('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'),
+      service
+        ? `the service's type is ${service.$['android:foregroundServiceType']}, FOREGROUND_SERVICE_MEDIA_PLAYBACK is ${permissions.has('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK') ? 'there' : 'missing'}`
+        : 'no AudioControlsService in <application>',
+    );
+  }
+
   return { checks, warnings };
 }
 

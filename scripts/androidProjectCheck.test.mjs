@@ -186,6 +186,25 @@ describe('checkAndroidProject', () => {
     assert.ok(failed.some((check) => /MainActivity/.test(check.name)));
   });
 
+  test('background audio needs the media playback service that the expo-audio plugin adds', async () => {
+    const audio = { ...config, plugins: [['expo-audio', { enableBackgroundPlayback: true }]] };
+    const failing = checkAndroidProject(audio, await parseAndroidProject(generated)).checks.filter((check) => !check.ok);
+    assert.deepEqual(
+      failing.map((check) => [check.name, check.detail]),
+      [['audio plays on in the background through the media playback service', 'no AudioControlsService in <application>']],
+    );
+    const withService = await parseAndroidProject({
+      ...generated,
+      manifestXml: MANIFEST.replace(
+        '<application android:name=".MainApplication" android:label="@string/app_name" android:icon="@mipmap/ic_launcher">',
+        `<uses-permission android:name="android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK"/>
+  <application android:name=".MainApplication" android:label="@string/app_name" android:icon="@mipmap/ic_launcher">
+    <service android:name="expo.modules.audio.service.AudioControlsService" android:exported="false" android:foregroundServiceType="mediaPlayback"/>`,
+      ),
+    });
+    assert.deepEqual(checkAndroidProject(audio, withService).checks.filter((check) => !check.ok), []);
+  });
+
   test('a dark interface style that the project does not apply is a warning, not a failure', async () => {
     const project = await parseAndroidProject(generated);
     const dark = { ...config, userInterfaceStyle: 'dark' };

@@ -15,6 +15,7 @@ import {
   playlistDetailScreen,
   playlistsScreen,
   premiumScreen,
+  playerScreen,
   profileCompletionScreen,
 } from './screenLoaders';
 
@@ -45,6 +46,7 @@ export function RootNavigator() {
       <Stack.Screen name="Playlists" component={playlistsScreen.Screen} />
       <Stack.Screen name="PlaylistDetail" component={playlistDetailScreen.Screen} />
       <Stack.Screen name="Premium" component={premiumScreen.Screen} />
+      <Stack.Screen name="Player" component={playerScreen.Screen} options={{ animation: 'slide_from_bottom' }} />
     </Stack.Navigator>
   );
 }

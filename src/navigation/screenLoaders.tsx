@@ -44,6 +44,9 @@ export const playlistsScreen = lazyScreen<RootScreenProps<'Playlists'>>('Playlis
 export const playlistDetailScreen = lazyScreen<RootScreenProps<'PlaylistDetail'>>('PlaylistDetail', () =>
   import('../screens/library/PlaylistDetailScreen').then((module) => module.PlaylistDetailScreen),
 );
+export const playerScreen = lazyScreen<RootScreenProps<'Player'>>('Player', () =>
+  import('../screens/player/PlayerScreen').then((module) => module.PlayerScreen),
+);
 
 /**
  * The screen stack itself. A run at the start flow's address fetches it after the first frame,
@@ -117,6 +120,7 @@ const LATER_SCREENS = [
   playlistsScreen,
   playlistDetailScreen,
   premiumScreen,
+  playerScreen,
 ];
 
 /** Fetches the onboarding's code, then every other screen's together. Never rejects. */

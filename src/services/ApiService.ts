@@ -8,6 +8,7 @@ import type { Category } from '../models/Category';
 import type { PaymentFailure, PaymentSuccess } from '../models/CheckoutRecords';
 import type { Customer } from '../models/Customer';
 import type { Playlist } from '../models/Playlist';
+import type { ListeningPosition } from '../models/ListeningPosition';
 import type { SubscriptionOrder } from '../models/SubscriptionOrder';
 import type { SubscriptionPlan } from '../models/SubscriptionPlan';
 import type { SubscriptionStatus } from '../models/SubscriptionStatus';
@@ -21,6 +22,7 @@ import type { FetchBooksOptions } from './api/catalogueApi';
 import * as contentApi from './api/contentApi';
 import * as devApi from './api/devApi';
 import * as libraryApi from './api/libraryApi';
+import * as positionApi from './api/positionApi';
 import * as subscriptionApi from './api/subscriptionApi';
 import type { SubscriptionPaymentProof } from './api/subscriptionApi';
 import * as testCheckoutApi from './api/testCheckoutApi';
@@ -185,6 +187,17 @@ export class ApiService {
   /** Puts the book in (added true) or takes it out; answers where the server left it. */
   togglePlaylistBook(bookId: number, playlistId: number, added: boolean): Promise<boolean> {
     return libraryApi.togglePlaylistBook(this.transport, bookId, playlistId, added);
+  }
+
+  // Listening positions
+
+  /** Rejects with an ApiError of status 404 when no position is saved for the item. */
+  fetchListeningPosition(itemKey: string): Promise<ListeningPosition> {
+    return positionApi.fetchListeningPosition(this.transport, itemKey);
+  }
+
+  saveListeningPosition(itemKey: string, positionMs: number, durationMs: number | null): Promise<ListeningPosition> {
+    return positionApi.saveListeningPosition(this.transport, itemKey, positionMs, durationMs);
   }
 
   // Content

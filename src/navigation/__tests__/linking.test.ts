@@ -22,11 +22,18 @@ describe('linking', () => {
     ['/playlists', 'Playlists', undefined],
     ['/playlists/6', 'PlaylistDetail', { playlistId: 6 }],
     ['/premium', 'Premium', undefined],
+    ['/books/7/listen', 'Player', { bookId: 7 }],
+    ['/books/7/listen/12', 'Player', { bookId: 7, chapterId: 12 }],
   ])('%s opens %s over the home shell and writes the same path back', (path, name, params) => {
     const { names, top } = topRoute(path);
     expect(names).toEqual(['Home', name]);
     expect(top?.params).toEqual(params);
     expect(toPath(toState(path)!)).toBe(path);
+  });
+
+  it('writes a player opened without a chapter as the book\'s listen address', () => {
+    const state = { index: 1, routes: [{ name: 'Home' }, { name: 'Player', params: { bookId: 7, chapterId: undefined } }] };
+    expect(toPath(state)).toBe('/books/7/listen');
   });
 
   it('opens the home shell alone at /home', () => {

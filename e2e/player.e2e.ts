@@ -1,0 +1,172 @@
+// The player against the reference server, at its own address: a free book plays (the audio
+// element's time advances), the speeds and the skips act on the element, a chapter switch keeps
+// the speed, and a signed-in listener who closes the player finds it where it was left.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { FileSystemPort } from '../src/platform/fileSystem';
+import type { DownloadService } from '../src/services/DownloadService';
+import { server } from './support/app';
+import { downloadServiceBundle } from './support/downloadServiceBundle.mjs';
+import { expectNoAxeViolations } from './support/axe';
+import { registerAndSignIn } from './support/session';
+
+interface ApiChapter {
+  id: number;
+  title: string;
+  resource_full_url: string | null;
+}
+
+async function bookNamed(request: APIRequestContext, name: string): Promise<{ id: number; chapters: ApiChapter[] }> {
+  const found = (await server.books(request, `?search=${encodeURIComponent(name)}`)).find((book) => book.name === name);
+  expect(found, `the demo catalogue holds "${name}"`).toBeDefined();
+  const detail = (await (await request.get(`/api/books/${found!.id}`)).json()) as { id: number; chapters: ApiChapter[] | null };
+  return { id: detail.id, chapters: detail.chapters ?? [] };
+}
+
+const audio = (page: Page) => page.getByTestId('orvia-audio');
+
+function audioState(page: Page) {
+  return audio(page).evaluate((element: HTMLAudioElement) => ({
+    time: element.currentTime,
+    rate: element.playbackRate,
+    src: element.currentSrc,
+    paused: element.paused,
+  }));
+}
+
+/** Waits until the element plays past `seconds`, and answers where it is. */
+async function playingPast(page: Page, seconds: number): Promise<number> {
+  await expect.poll(async () => (await audioState(page)).time, { timeout: 15_000 }).toBeGreaterThan(seconds);
+  return (await audioState(page)).time;
+}
+
+const speedPill = (page: Page, label: string) => page.getByRole('radio', { name: label, exact: true });
+
+test('a free book plays at its address, and the speeds and skips act on the audio', async ({ page, request }) => {
+  const book = await bookNamed(request, 'Moby-Dick');
+  await page.goto(`/books/${book.id}/listen`);
+  await expect(page.getByRole('heading', { name: 'Moby-Dick' })).toBeVisible();
+  await expect(speedPill(page, '1x Normal')).toBeChecked();
+  await playingPast(page, 0.5);
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expectNoAxeViolations(page, 'the player');
+
+  await speedPill(page, '1.5x').click();
+  await expect(speedPill(page, '1.5x')).toBeChecked();
+  await expect.poll(async () => (await audioState(page)).rate).toBe(1.5);
+
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  const before = (await audioState(page)).time;
+  await page.getByRole('button', { name: 'Forward 10 seconds' }).click();
+  await expect.poll(async () => (await audioState(page)).time).toBeCloseTo(before + 10, 0);
+  await page.getByRole('button', { name: 'Back 10 seconds' }).click();
+  await expect.poll(async () => (await audioState(page)).time).toBeCloseTo(before, 0);
+  // A skip back from the start stays at the start.
+  await page.getByRole('button', { name: 'Back 10 seconds' }).click();
+  await expect.poll(async () => (await audioState(page)).time).toBe(0);
+  await expect(page.getByText('00:00', { exact: true })).toBeVisible();
+});
+
+test('a chapter switch keeps the speed and starts the chapter from its beginning', async ({ page, request }) => {
+  const book = await bookNamed(request, 'Pride and Prejudice');
+  const [first, second] = book.chapters;
+  await page.goto(`/books/${book.id}/listen/${first!.id}`);
+  await expect(page.getByRole('heading', { name: first!.title })).toBeVisible();
+  await playingPast(page, 0.5);
+  await speedPill(page, '2.0x').click();
+  await expect.poll(async () => (await audioState(page)).rate).toBe(2);
+
+  await page.getByRole('button', { name: 'Chapters' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Chapters' });
+  await expect(sheet.getByRole('button', { name: new RegExp(`^${second!.title} \\d`) })).toBeVisible();
+  await expectNoAxeViolations(page, 'the chapters sheet');
+  await sheet.getByRole('button', { name: new RegExp(`^${second!.title} \\d`) }).click();
+  await expect(sheet).toBeHidden();
+
+  await expect(page.getByRole('heading', { name: second!.title })).toBeVisible();
+  await expect.poll(async () => (await audioState(page)).src).toBe(second!.resource_full_url);
+  const switched = await audioState(page);
+  expect(switched.time).toBeLessThan(3);
+  expect(switched.rate).toBe(2);
+  await playingPast(page, 0.5);
+  await expect(speedPill(page, '2.0x')).toBeChecked();
+});
+
+declare global {
+  interface Window {
+    orviaDownloads: { DownloadService: typeof DownloadService; fileSystem: FileSystemPort };
+  }
+}
+
+test('a downloaded chapter plays from its stored file, not the stream', async ({ page, request }) => {
+  const book = await bookNamed(request, 'Treasure Island');
+  const chapter = book.chapters[1]!;
+  // Stored as the book page's download control stores it: the app's own service, in this origin's private file system.
+  await page.goto('/api/app-info');
+  await page.addScriptTag({ content: await downloadServiceBundle() });
+  const state = await page.evaluate(async ({ key, url }) => {
+    const service = new window.orviaDownloads.DownloadService({ log: () => undefined });
+    await service.download(key, url);
+    return service.stateFor(key);
+  }, { key: `chapter_${chapter.id}`, url: chapter.resource_full_url! });
+  expect(state).toBe('downloaded');
+
+  const streamed: string[] = [];
+  page.on('request', (r) => {
+    if (r.url() === chapter.resource_full_url) streamed.push(r.url());
+  });
+  await page.goto(`/books/${book.id}/listen/${chapter.id}`);
+  await expect(page.getByRole('heading', { name: chapter.title })).toBeVisible();
+  await expect.poll(async () => (await audioState(page)).src).toMatch(/^blob:/);
+  await playingPast(page, 0.5);
+  expect(streamed).toEqual([]);
+});
+
+test('a signed-in listener who closes the player finds the book where it was left', async ({ page, request }) => {
+  const book = await bookNamed(request, 'Moby-Dick');
+  const account = await registerAndSignIn(page, request, `/books/${book.id}/listen`);
+  await playingPast(page, 0.5);
+  // Half-way in, well before the last 5 seconds, which would count as finished.
+  await page.getByRole('button', { name: 'Forward 10 seconds' }).click();
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  const left = (await audioState(page)).time;
+  expect(left).toBeGreaterThan(5);
+
+  const saved = page.waitForRequest((r) => r.method() === 'PUT' && new URL(r.url()).pathname === `/api/positions/book_${book.id}`);
+  await page.getByRole('button', { name: 'Close player' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(audio(page)).toHaveCount(0);
+  await saved;
+  await expect
+    .poll(async () => {
+      const answer = await request.get(`/api/positions/book_${book.id}`, { headers: { authorization: `Bearer ${account.token}` } });
+      return answer.ok() ? ((await answer.json()) as { position_ms: number }).position_ms / 1000 : -1;
+    })
+    .toBeCloseTo(left, 0);
+
+  // The device's record goes, so the server's is what brings the listener back.
+  await page.evaluate(() => {
+    for (const key of Object.keys(window.localStorage)) if (key.startsWith('listening_position_')) window.localStorage.removeItem(key);
+  });
+  await page.goto(`/books/${book.id}/listen`);
+  await expect.poll(async () => (await audioState(page)).time, { timeout: 15_000 }).toBeGreaterThanOrEqual(left - 0.5);
+  expect((await audioState(page)).time).toBeLessThan(left + 3);
+});
+
+test('a listener who is not signed in also comes back where the player was closed, from the device', async ({ page, request }) => {
+  const book = await bookNamed(request, 'The Invisible Man');
+  await page.goto(`/books/${book.id}/listen`);
+  await playingPast(page, 0.5);
+  await page.getByRole('button', { name: 'Forward 10 seconds' }).click();
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  const left = (await audioState(page)).time;
+  expect(left).toBeGreaterThan(5);
+  await page.getByRole('button', { name: 'Close player' }).click();
+  await expect(audio(page)).toHaveCount(0);
+
+  await page.goto(`/books/${book.id}/listen`);
+  await expect.poll(async () => (await audioState(page)).time, { timeout: 15_000 }).toBeGreaterThanOrEqual(left - 0.5);
+  expect((await audioState(page)).time).toBeLessThan(left + 3);
+});

@@ -1,0 +1,161 @@
+// Prints how long the web app's player takes to start the audio, in Chromium against the
+// reference server: from opening the player (the app already running at /home, the player's
+// address pushed as a link does) to the audio element's first "playing" event; the same from a
+// cold load of the player's address; and beside them the floor, a bare audio element playing
+// the same URL on a page of the same origin that runs no app code. Each run uses a fresh browser
+// context, so nothing is cached between runs. Medians of BENCH_RUNS.
+// Figures only, no pass or fail; not part of `npm test`. Needs dist/ (npm run export:web).
+//   BENCH_PORT (8427), BENCH_RUNS (5), BENCH_BOOK ("Moby-Dick", a free book with audio)
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/support/chromiumPath.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PORT = Number(process.env.BENCH_PORT ?? 8427);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const BOOK = process.env.BENCH_BOOK ?? 'Moby-Dick';
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+let serverProcess;
+function cleanup() {
+  if (serverProcess && serverProcess.exitCode === null) serverProcess.kill('SIGTERM');
+}
+process.on('exit', cleanup);
+
+async function startServer() {
+  serverProcess = spawn('node', [path.join(root, 'e2e', 'support', 'startServer.mjs')], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, E2E_PORT: String(PORT) },
+  });
+  const origin = `http://127.0.0.1:${PORT}`;
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    if (serverProcess.exitCode !== null) throw new Error(`server exited with ${serverProcess.exitCode}`);
+    try {
+      if ((await fetch(`${origin}/api/categories`)).ok) return origin;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('server did not start within 60 s');
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+/** Resolves with performance.now() at the first "playing" of any media element of the page. */
+const FIRST_PLAYING = `window.__firstPlaying = new Promise((resolve) => {
+  document.addEventListener('playing', () => resolve(performance.now()), { capture: true, once: true });
+});
+window.__firstLoadStart = new Promise((resolve) => {
+  document.addEventListener('loadstart', () => resolve(performance.now()), { capture: true, once: true });
+});`;
+
+async function inApp(browser, origin, listenPath) {
+  const context = await browser.newContext({ baseURL: origin });
+  const page = await context.newPage();
+  await page.goto('/home');
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  // Every screen's code is fetched once the first screen is up; the player's is then at hand.
+  await page.waitForLoadState('networkidle');
+  const elapsed = await page.evaluate(
+    async ({ script, target }) => {
+      (0, eval)(script);
+      const start = performance.now();
+      // As a link opens it: the navigator follows the address through the history.
+      window.history.pushState(null, '', target);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      const playing = await window.__firstPlaying;
+      return { total: playing - start, source: (await window.__firstLoadStart) - start };
+    },
+    { script: FIRST_PLAYING, target: listenPath },
+  );
+  await context.close();
+  return elapsed;
+}
+
+async function coldAddress(browser, origin, listenPath) {
+  const context = await browser.newContext({ baseURL: origin });
+  const page = await context.newPage();
+  await page.addInitScript(FIRST_PLAYING);
+  await page.goto(listenPath, { waitUntil: 'commit' });
+  // From the start of the navigation: performance.now() counts from it.
+  const elapsed = await page.evaluate(() => window.__firstPlaying);
+  await context.close();
+  return elapsed;
+}
+
+async function bareElement(browser, origin, url) {
+  const context = await browser.newContext({ baseURL: origin });
+  const page = await context.newPage();
+  // A page of the same origin with no app code on it.
+  await page.goto('/api/app-info');
+  const elapsed = await page.evaluate(async (source) => {
+    const audio = new Audio();
+    const playing = new Promise((resolve) => audio.addEventListener('playing', () => resolve(performance.now()), { once: true }));
+    const start = performance.now();
+    audio.src = source;
+    await audio.play();
+    return (await playing) - start;
+  }, url);
+  await context.close();
+  return elapsed;
+}
+
+async function main() {
+  const origin = await startServer();
+  const list = await (await fetch(`${origin}/api/books?search=${encodeURIComponent(BOOK)}`)).json();
+  const book = list.data.find((each) => each.name === BOOK);
+  if (!book) throw new Error(`no book named ${BOOK}`);
+  const detail = await (await fetch(`${origin}/api/books/${book.id}`)).json();
+  const url = detail.resource_full_url;
+  if (!url || detail.is_premium) throw new Error(`${BOOK} is premium or has no audio`);
+  const listenPath = `/books/${book.id}/listen`;
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: FLAGS });
+  const figures = { inApp: [], source: [], cold: [], bare: [] };
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      // Interleaved, so a slow spell of the machine falls on all three alike.
+      figures.bare.push(await bareElement(browser, origin, url));
+      const opened = await inApp(browser, origin, listenPath);
+      figures.inApp.push(opened.total);
+      figures.source.push(opened.source);
+      figures.cold.push(await coldAddress(browser, origin, listenPath));
+    }
+  } finally {
+    await browser.close();
+  }
+  const bare = median(figures.bare);
+  const app = median(figures.inApp);
+  console.log(`Time to the first "playing" of "${BOOK}" (${url}), median of ${RUNS} runs, fresh browser context each:`);
+  console.log(`  bare <audio> on a blank page of the origin   ${ms(bare)}   (runs: ${figures.bare.map(ms).join(', ')})`);
+  console.log(`  player opened in the running app             ${ms(app)}   (runs: ${figures.inApp.map(ms).join(', ')})`);
+  console.log(`    of which until the element has its source  ${ms(median(figures.source))}`);
+  console.log(`    beyond the floor                           ${ms(app - bare)}`);
+  console.log(`  player's address loaded cold                 ${ms(median(figures.cold))}   (runs: ${figures.cold.map(ms).join(', ')})`);
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(`benchListen failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);

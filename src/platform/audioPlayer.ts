@@ -1,0 +1,159 @@
+import {
+  createAudioPlayer as createExpoAudioPlayer,
+  setAudioModeAsync,
+  type AudioPlayer,
+  type AudioStatus,
+} from 'expo-audio';
+import { ListenerSet } from './audioListeners';
+import { IDLE_STATE, type AudioPlayerPort, type AudioPlayerState, type NowPlaying } from './audioPlayerPort';
+import { nativePlayerState, type NativeStatusFields } from './expoAudioState';
+import type { PlayableFile } from './fileSystem';
+
+export type { AudioPlayerFactory, AudioPlayerPort, AudioPlayerState, NowPlaying, ProcessingState } from './audioPlayerPort';
+
+/** How often the native player reports its position and status. */
+const UPDATE_INTERVAL_MS = 500;
+
+let audioMode: Promise<void> | null = null;
+
+/**
+ * Playback goes on in the background and with the screen locked; the lock-screen controls need
+ * the exclusive audio focus. Set once per process; a failure is tried again at the next load.
+ */
+function backgroundPlaybackMode(): Promise<void> {
+  audioMode ??= setAudioModeAsync({
+    playsInSilentMode: true,
+    shouldPlayInBackground: true,
+    interruptionMode: 'doNotMix',
+  }).catch((error: unknown) => {
+    audioMode = null;
+    throw error;
+  });
+  return audioMode;
+}
+
+/** The player over expo-audio, with the system's media controls while it lives. */
+class NativeAudioPlayer implements AudioPlayerPort {
+  private readonly player: AudioPlayer = createExpoAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS });
+  private readonly positions = new ListenerSet<number>();
+  private readonly states = new ListenerSet<AudioPlayerState>();
+  private readonly subscription: { remove(): void };
+  private status: NativeStatusFields = {};
+  private current: AudioPlayerState = IDLE_STATE;
+  private hasItem = false;
+  private file: PlayableFile | null = null;
+  private lockScreenActive = false;
+
+  constructor() {
+    this.subscription = this.player.addListener('playbackStatusUpdate', (update: Partial<AudioStatus>) => {
+      // Android sends the changed members only, so the status is kept merged.
+      this.status = { ...this.status, ...update };
+      this.publishState();
+      if (this.hasItem && typeof update.currentTime === 'number') this.positions.emit(update.currentTime * 1000);
+    });
+  }
+
+  get positionMs(): number {
+    return this.hasItem ? this.player.currentTime * 1000 : 0;
+  }
+
+  get durationMs(): number | null {
+    const seconds = this.player.duration;
+    return this.hasItem && Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : null;
+  }
+
+  get state(): AudioPlayerState {
+    return this.current;
+  }
+
+  loadUrl(url: string): Promise<void> {
+    return this.load(url, null);
+  }
+
+  loadFile(file: PlayableFile): Promise<void> {
+    return this.load(file.uri, file);
+  }
+
+  async setSpeed(rate: number): Promise<void> {
+    this.player.setPlaybackRate(rate);
+  }
+
+  async play(): Promise<void> {
+    this.player.play();
+  }
+
+  async pause(): Promise<void> {
+    this.player.pause();
+  }
+
+  async stop(): Promise<void> {
+    this.player.pause();
+    this.endItem();
+    this.publishState();
+    await this.player.seekTo(0);
+  }
+
+  seek(positionMs: number): Promise<void> {
+    return this.player.seekTo(Math.max(0, positionMs) / 1000);
+  }
+
+  onPosition(listener: (positionMs: number) => void): () => void {
+    return this.positions.add(listener);
+  }
+
+  onState(listener: (state: AudioPlayerState) => void): () => void {
+    return this.states.add(listener);
+  }
+
+  showNowPlaying(item: NowPlaying): void {
+    const metadata = {
+      title: item.title,
+      artist: item.artist,
+      albumTitle: item.album,
+      ...(item.artworkUrl ? { artworkUrl: item.artworkUrl } : {}),
+    };
+    if (this.lockScreenActive) {
+      this.player.updateLockScreenMetadata(metadata);
+      return;
+    }
+    this.player.setActiveForLockScreen(true, metadata, { showSeekBackward: true, showSeekForward: true });
+    this.lockScreenActive = true;
+  }
+
+  release(): void {
+    this.subscription.remove();
+    if (this.lockScreenActive) this.player.clearLockScreenControls();
+    this.player.remove();
+    this.endItem();
+    this.positions.clear();
+    this.states.clear();
+  }
+
+  private async load(uri: string, file: PlayableFile | null): Promise<void> {
+    await backgroundPlaybackMode();
+    this.endItem();
+    this.hasItem = true;
+    this.file = file;
+    this.status = {};
+    // The native player prepares the item itself; a seek or play before it is ready is kept.
+    this.player.replace({ uri });
+    this.publishState();
+  }
+
+  private endItem(): void {
+    this.hasItem = false;
+    this.file?.release();
+    this.file = null;
+  }
+
+  private publishState(): void {
+    const next = nativePlayerState(this.status, this.hasItem);
+    if (next.playing === this.current.playing && next.processingState === this.current.processingState) return;
+    this.current = next;
+    this.states.emit(next);
+  }
+}
+
+export function createAudioPlayer(): AudioPlayerPort {
+  return new NativeAudioPlayer();
+}

@@ -1,0 +1,262 @@
+import { describeError } from '../../lib/describeError';
+import { Observable } from '../../lib/Observable';
+import type { Book } from '../../models/Book';
+import type { BookChapter } from '../../models/BookChapter';
+import type { AudioPlayerPort, AudioPlayerState } from '../../platform/audioPlayerPort';
+import { debugLog } from '../../platform/debugLog';
+import type { PlayableFile } from '../../platform/fileSystem';
+import type { DownloadKey } from '../../services/downloadKey';
+import { NORMAL_SPEED } from './playbackSpeeds';
+import { playerItem, type PlayerItem } from './playerItem';
+import { seekBarTarget, seekBarValue, SKIP_MS, skipTarget } from './seekBarMath';
+
+/** How often the position of the item playing is saved, besides on pause, on a switch and on close. */
+export const SAVE_EVERY_MS = 5_000;
+
+export interface PlayerDownloads {
+  openLocalFile(key: DownloadKey): Promise<PlayableFile | null>;
+}
+
+export interface PlayerPositions {
+  startPositionFor(key: DownloadKey): Promise<number>;
+  save(key: DownloadKey, positionMs: number, durationMs: number | null): Promise<void>;
+}
+
+export interface PlayerControllerOptions {
+  readonly book: Book;
+  readonly chapter: BookChapter | null;
+  readonly player: AudioPlayerPort;
+  readonly downloads: PlayerDownloads;
+  readonly positions: PlayerPositions;
+  readonly log?: (line: string) => void;
+}
+
+/**
+ * The player screen's state and rules, apart from drawing: what plays (a stored copy before the
+ * stream), the speed carried across items, skips within the item, the seek bar, the local heart,
+ * and where each item was left. One controller per screen; `dispose` ends playback.
+ */
+export class PlayerController extends Observable {
+  readonly book: Book;
+  private currentChapter: BookChapter | null;
+  private currentSpeed = NORMAL_SPEED;
+  private likedMark = false;
+  private latestPosition = 0;
+  private playerState: AudioPlayerState;
+  /** The key of the item the player holds, once a load succeeded; what a save is for. */
+  private loadedKey: DownloadKey | null = null;
+  private lastSaved: { key: DownloadKey; positionMs: number } | null = null;
+  /** Grows with every load, so the steps of a load that a later one overtook stop. */
+  private loadGeneration = 0;
+  private disposed = false;
+  private readonly player: AudioPlayerPort;
+  private readonly downloads: PlayerDownloads;
+  private readonly positions: PlayerPositions;
+  private readonly log: (line: string) => void;
+  private readonly unsubscribes: (() => void)[];
+  private readonly saveTimer: ReturnType<typeof setInterval>;
+
+  constructor(options: PlayerControllerOptions) {
+    super();
+    this.book = options.book;
+    this.currentChapter = options.chapter;
+    this.player = options.player;
+    this.downloads = options.downloads;
+    this.positions = options.positions;
+    this.log = options.log ?? debugLog;
+    this.playerState = this.player.state;
+    this.unsubscribes = [
+      this.player.onPosition((positionMs) => {
+        this.latestPosition = positionMs;
+        this.notifyListeners();
+      }),
+      this.player.onState((state) => this.onPlayerState(state)),
+    ];
+    this.saveTimer = setInterval(() => this.saveProgress(), SAVE_EVERY_MS);
+  }
+
+  get chapter(): BookChapter | null {
+    return this.currentChapter;
+  }
+
+  get speed(): number {
+    return this.currentSpeed;
+  }
+
+  get liked(): boolean {
+    return this.likedMark;
+  }
+
+  get state(): AudioPlayerState {
+    return this.playerState;
+  }
+
+  get item(): PlayerItem {
+    return playerItem(this.book, this.currentChapter);
+  }
+
+  get title(): string {
+    return this.item.title;
+  }
+
+  /** The latest position the player reported, or 0 before the first. */
+  get positionMs(): number {
+    return this.latestPosition;
+  }
+
+  /** The item's length as the player reports it, or 0 while it reports none. */
+  get totalMs(): number {
+    return this.player.durationMs ?? 0;
+  }
+
+  get seekValue(): number {
+    return seekBarValue(this.latestPosition, this.totalMs);
+  }
+
+  /** Whether the play button waits instead of reacting. */
+  get busy(): boolean {
+    return this.playerState.processingState === 'loading' || this.playerState.processingState === 'buffering';
+  }
+
+  /**
+   * Loads the current item (its stored copy when there is one, else its URL) and plays it at the
+   * stored speed; `resume` starts it where it was left. Never rejects: a failure is a debug-log line.
+   */
+  async loadAndPlay({ resume }: { resume: boolean }): Promise<void> {
+    const generation = ++this.loadGeneration;
+    const item = this.item;
+    const current = () => generation === this.loadGeneration && !this.disposed;
+    let file: PlayableFile | null = null;
+    let start = 0;
+    try {
+      [file, start] = await Promise.all([
+        this.downloads.openLocalFile(item.key),
+        resume ? this.positions.startPositionFor(item.key) : Promise.resolve(0),
+      ]);
+    } catch (error) {
+      this.log(`Failed to load audio: ${describeError(error)}`);
+    }
+    if (!current()) {
+      file?.release();
+      return;
+    }
+    if (!file && !item.sourceUrl) return;
+    try {
+      if (file) await this.player.loadFile(file);
+      else await this.player.loadUrl(item.sourceUrl!);
+      if (!current()) return;
+      this.loadedKey = item.key;
+      this.player.showNowPlaying({
+        title: item.title,
+        artist: this.book.author,
+        album: this.book.title,
+        artworkUrl: this.book.imageUrl,
+      });
+      if (start > 0) {
+        await this.player.seek(start);
+        this.latestPosition = start;
+      }
+      await this.player.setSpeed(this.currentSpeed);
+      await this.player.play();
+      if (current()) this.notifyListeners();
+    } catch (error) {
+      if (current()) this.log(`Failed to load audio: ${describeError(error)}`);
+    }
+  }
+
+  /** Makes the chapter current and plays it from its start, at the same speed; the item left is saved. */
+  async switchToChapter(chapter: BookChapter): Promise<void> {
+    this.saveProgress({ force: true });
+    // The item being left is done with: what its load still has under way stops unlogged.
+    this.loadGeneration += 1;
+    this.currentChapter = chapter;
+    this.latestPosition = 0;
+    this.loadedKey = null;
+    this.notifyListeners();
+    try {
+      await this.player.stop();
+    } catch (error) {
+      this.log(`PlayerScreen.switchToChapter failed: ${describeError(error)}`);
+    }
+    if (this.disposed) return;
+    void this.loadAndPlay({ resume: false });
+  }
+
+  setSpeed(speed: number): void {
+    this.currentSpeed = speed;
+    this.notifyListeners();
+    this.player.setSpeed(speed).catch((error: unknown) => this.log(`PlayerScreen.setSpeed failed: ${describeError(error)}`));
+  }
+
+  /** Pauses when playing, plays otherwise; does nothing while the item loads or buffers. */
+  togglePlay(): void {
+    if (this.busy) return;
+    const run = async () => {
+      if (this.playerState.playing) {
+        await this.player.pause();
+        return;
+      }
+      // A finished item plays again from its start.
+      if (this.playerState.processingState === 'completed') await this.player.seek(0);
+      await this.player.play();
+    };
+    run().catch((error: unknown) => this.log(`PlayerScreen.togglePlay failed: ${describeError(error)}`));
+  }
+
+  /** Moves by `deltaMs` from where the player is, staying within the item. */
+  skip(deltaMs: number): void {
+    const target = skipTarget(this.player.positionMs, deltaMs, this.player.durationMs);
+    this.seekTo(target);
+  }
+
+  skipBack(): void {
+    this.skip(-SKIP_MS);
+  }
+
+  skipForward(): void {
+    this.skip(SKIP_MS);
+  }
+
+  /** A change of the seek bar, while it is dragged as well as at its release. */
+  seekToValue(value: number): void {
+    this.seekTo(seekBarTarget(value, this.totalMs));
+  }
+
+  toggleLiked(): void {
+    this.likedMark = !this.likedMark;
+    this.notifyListeners();
+  }
+
+  /** Ends playback for good, saving where the item was left. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.saveProgress({ force: true });
+    this.disposed = true;
+    clearInterval(this.saveTimer);
+    for (const unsubscribe of this.unsubscribes) unsubscribe();
+    this.player.release();
+  }
+
+  private seekTo(positionMs: number): void {
+    this.latestPosition = positionMs;
+    this.notifyListeners();
+    this.player.seek(positionMs).catch((error: unknown) => this.log(`PlayerScreen.seek failed: ${describeError(error)}`));
+  }
+
+  private onPlayerState(state: AudioPlayerState): void {
+    const paused = this.playerState.playing && !state.playing;
+    this.playerState = state;
+    if (paused) this.saveProgress();
+    this.notifyListeners();
+  }
+
+  /** Saves the loaded item's position when it moved since the last save (or always, when forced). */
+  private saveProgress({ force = false }: { force?: boolean } = {}): void {
+    const key = this.loadedKey;
+    if (key === null || this.disposed) return;
+    const positionMs = this.player.positionMs;
+    if (!force && this.lastSaved?.key === key && this.lastSaved.positionMs === positionMs) return;
+    this.lastSaved = { key, positionMs };
+    void this.positions.save(key, positionMs, this.player.durationMs);
+  }
+}

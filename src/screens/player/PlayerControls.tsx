@@ -1,0 +1,72 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { palette } from '../../theme/palette';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Props {
+  playing: boolean;
+  busy: boolean;
+  liked: boolean;
+  onChapters: () => void;
+  onBack: () => void;
+  onPlayPause: () => void;
+  onForward: () => void;
+  onHeart: () => void;
+}
+
+function IconButton({ icon, label, onPress, color = palette.white }: { icon: IconName; label: string; onPress: () => void; color?: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.icon}>
+      <MaterialCommunityIcons name={icon} size={30} color={color} aria-hidden />
+    </Pressable>
+  );
+}
+
+/** Chapters, back 10 seconds, play/pause, forward 10 seconds and the heart, spread across the width. */
+export function PlayerControls({ playing, busy, liked, onChapters, onBack, onPlayPause, onForward, onHeart }: Props) {
+  return (
+    <View style={styles.row}>
+      <IconButton icon="playlist-play" label="Chapters" onPress={onChapters} />
+      <IconButton icon="rewind-10" label="Back 10 seconds" onPress={onBack} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={busy ? 'Loading' : playing ? 'Pause' : 'Play'}
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={onPlayPause}
+        style={styles.playPause}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={palette.white} />
+        ) : (
+          <MaterialCommunityIcons name={playing ? 'pause' : 'play'} size={34} color={palette.white} aria-hidden />
+        )}
+      </Pressable>
+      <IconButton icon="fast-forward-10" label="Forward 10 seconds" onPress={onForward} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Like"
+        accessibilityState={{ selected: liked }}
+        aria-pressed={liked}
+        onPress={onHeart}
+        hitSlop={8}
+        style={styles.icon}
+      >
+        <MaterialCommunityIcons
+          name={liked ? 'heart' : 'heart-outline'}
+          size={30}
+          color={liked ? palette.primary : palette.white}
+          aria-hidden
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  playPause: { width: 64, height: 64, borderRadius: 32, backgroundColor: palette.primary, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,198 @@
+import { bookFixture } from '../../../components/testing/bookFixture';
+import type { BookChapter } from '../../../models/BookChapter';
+import type { PlayableFile } from '../../../platform/fileSystem';
+import { fakeAudioPlayer, type FakeAudioPlayer } from '../../../platform/testing/fakeAudioPlayer';
+import { PlayerController, SAVE_EVERY_MS, type PlayerDownloads, type PlayerPositions } from '../PlayerController';
+
+const chapter = (id: number, url: string | null): BookChapter => ({ id, title: `Chapter ${id}`, duration: '01:00', resourceFullUrl: url });
+
+const BOOK_URL = 'https://media.test/book.mp3';
+const book = bookFixture({
+  id: 12,
+  title: 'Whole',
+  author: 'Mira Sol',
+  resourceFullUrl: BOOK_URL,
+  chapters: [chapter(1, 'https://media.test/1.mp3'), chapter(2, 'https://media.test/2.mp3'), chapter(3, null)],
+});
+
+interface Harness {
+  controller: PlayerController;
+  player: FakeAudioPlayer;
+  saves: [string, number, number | null][];
+  log: string[];
+  released: string[];
+}
+
+function setUp({
+  chapterIndex = null as number | null,
+  localFiles = {} as Record<string, string>,
+  startAt = {} as Record<string, number>,
+  theBook = book,
+} = {}): Harness {
+  const player = fakeAudioPlayer();
+  const saves: Harness['saves'] = [];
+  const log: string[] = [];
+  const released: string[] = [];
+  const downloads: PlayerDownloads = {
+    openLocalFile: async (key) => {
+      const uri = localFiles[key];
+      return uri ? ({ uri, release: () => released.push(uri) } satisfies PlayableFile) : null;
+    },
+  };
+  const positions: PlayerPositions = {
+    startPositionFor: async (key) => startAt[key] ?? 0,
+    save: async (key, positionMs, durationMs) => {
+      saves.push([key, positionMs, durationMs]);
+    },
+  };
+  const controller = new PlayerController({
+    book: theBook,
+    chapter: chapterIndex === null ? null : theBook.chapters[chapterIndex]!,
+    player,
+    downloads,
+    positions,
+    log: (line) => log.push(line),
+  });
+  return { controller, player, saves, log, released };
+}
+
+/** Lets the switch's load, which runs without being waited for, finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('PlayerController', () => {
+  let harness: Harness;
+  afterEach(() => harness?.controller.dispose());
+
+  it('loads the URL, sets the speed and plays, in that order, and shows the item in the media controls', async () => {
+    harness = setUp();
+    await harness.controller.loadAndPlay({ resume: true });
+    expect(harness.player.calls).toEqual([`loadUrl ${BOOK_URL}`, 'setSpeed 1', 'play']);
+    expect(harness.player.nowPlaying).toEqual({ title: 'Whole', artist: 'Mira Sol', album: 'Whole', artworkUrl: book.imageUrl });
+  });
+
+  it('plays the stored copy instead of the URL when there is one, and releases it on close', async () => {
+    harness = setUp({ chapterIndex: 0, localFiles: { chapter_1: 'blob:chapter-1' } });
+    await harness.controller.loadAndPlay({ resume: true });
+    expect(harness.player.calls[0]).toBe('loadFile blob:chapter-1');
+    harness.controller.dispose();
+    expect(harness.released).toEqual(['blob:chapter-1']);
+    expect(harness.player.released).toBe(true);
+  });
+
+  it('plays the book\'s audio for a chapter without its own', async () => {
+    harness = setUp({ chapterIndex: 2 });
+    await harness.controller.loadAndPlay({ resume: true });
+    expect(harness.player.calls[0]).toBe(`loadUrl ${BOOK_URL}`);
+  });
+
+  it('loads nothing when neither the chapter nor the book has audio', async () => {
+    harness = setUp({ theBook: bookFixture({ resourceFullUrl: null }) });
+    await harness.controller.loadAndPlay({ resume: true });
+    expect(harness.player.calls).toEqual([]);
+    expect(harness.controller.seekValue).toBe(0);
+  });
+
+  it('writes a failed load to the debug log only', async () => {
+    harness = setUp();
+    harness.player.failNext('loadUrl', new Error('network down'));
+    await harness.controller.loadAndPlay({ resume: true });
+    expect(harness.log).toEqual(['Failed to load audio: Error: network down']);
+    expect(harness.player.calls).toEqual([`loadUrl ${BOOK_URL}`]);
+  });
+
+  it('starts an opened item where it was left', async () => {
+    harness = setUp({ startAt: { book_12: 42_000 } });
+    await harness.controller.loadAndPlay({ resume: true });
+    expect(harness.player.calls).toEqual([`loadUrl ${BOOK_URL}`, 'seek 42000', 'setSpeed 1', 'play']);
+  });
+
+  it('switches chapters at the chosen speed, from the start, saving the chapter it leaves', async () => {
+    harness = setUp({ chapterIndex: 0, startAt: { chapter_2: 30_000 } });
+    await harness.controller.loadAndPlay({ resume: true });
+    harness.controller.setSpeed(1.5);
+    harness.player.emitPosition(7_000);
+    await harness.controller.switchToChapter(book.chapters[1]!);
+    await settle();
+    expect(harness.player.calls.slice(3)).toEqual(['setSpeed 1.5', 'stop', 'loadUrl https://media.test/2.mp3', 'setSpeed 1.5', 'play']);
+    expect(harness.saves).toEqual([['chapter_1', 7_000, null]]);
+    expect(harness.controller.title).toBe('Chapter 2');
+    expect(harness.controller.positionMs).toBe(0);
+  });
+
+  it('restarts the current chapter when it is chosen again', async () => {
+    harness = setUp({ chapterIndex: 0 });
+    await harness.controller.loadAndPlay({ resume: true });
+    await harness.controller.switchToChapter(book.chapters[0]!);
+    await settle();
+    expect(harness.player.calls.slice(3)).toEqual(['stop', 'loadUrl https://media.test/1.mp3', 'setSpeed 1', 'play']);
+  });
+
+  it('skips by 10 seconds within the item', async () => {
+    harness = setUp();
+    await harness.controller.loadAndPlay({ resume: true });
+    harness.player.setDuration(60_000);
+    harness.player.emitPosition(4_000);
+    harness.controller.skipBack();
+    harness.player.emitPosition(55_000);
+    harness.controller.skipForward();
+    harness.controller.skipBack();
+    await settle();
+    expect(harness.player.calls.filter((call) => call.startsWith('seek'))).toEqual(['seek 0', 'seek 60000', 'seek 50000']);
+  });
+
+  it('seeks on every change of the bar, to the whole millisecond', async () => {
+    harness = setUp();
+    await harness.controller.loadAndPlay({ resume: true });
+    harness.player.setDuration(10_001);
+    for (const value of [0.1, 0.2, 0.5]) harness.controller.seekToValue(value);
+    await settle();
+    expect(harness.player.calls.filter((call) => call.startsWith('seek'))).toEqual(['seek 1000', 'seek 2000', 'seek 5001']);
+    expect(harness.controller.seekValue).toBeCloseTo(0.5, 3);
+  });
+
+  it('ignores the play button while loading or buffering, and plays a finished item again from its start', async () => {
+    harness = setUp();
+    await harness.controller.loadAndPlay({ resume: true });
+    const before = harness.player.calls.length;
+    harness.player.emitState({ playing: true, processingState: 'buffering' });
+    harness.controller.togglePlay();
+    harness.player.emitState({ playing: true, processingState: 'ready' });
+    harness.controller.togglePlay();
+    harness.player.emitState({ playing: false, processingState: 'completed' });
+    harness.controller.togglePlay();
+    await settle();
+    expect(harness.player.calls.slice(before)).toEqual(['pause', 'seek 0', 'play']);
+  });
+
+  it('saves the position every few seconds while it moves, when playback pauses and on close', async () => {
+    jest.useFakeTimers();
+    try {
+      harness = setUp();
+      await harness.controller.loadAndPlay({ resume: true });
+      harness.player.setDuration(90_000);
+      harness.player.emitState({ playing: true, processingState: 'ready' });
+      harness.player.emitPosition(3_000);
+      jest.advanceTimersByTime(SAVE_EVERY_MS);
+      // Unmoved: nothing new to save.
+      jest.advanceTimersByTime(SAVE_EVERY_MS);
+      harness.player.emitPosition(9_000);
+      harness.player.emitState({ playing: false, processingState: 'ready' });
+      harness.player.emitPosition(9_500);
+      harness.controller.dispose();
+      expect(harness.saves).toEqual([
+        ['book_12', 3_000, 90_000],
+        ['book_12', 9_000, 90_000],
+        ['book_12', 9_500, 90_000],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('saves nothing for an item that never loaded', () => {
+    harness = setUp();
+    harness.controller.dispose();
+    expect(harness.saves).toEqual([]);
+    expect(harness.player.released).toBe(true);
+  });
+});

@@ -1,0 +1,31 @@
+import { decodeListeningPosition, type ListeningPosition } from '../../models/ListeningPosition';
+import { ApiError } from '../ApiError';
+import { requireObject } from './answerShape';
+import type { ApiTransport } from './ApiTransport';
+
+const ITEM_KEY = /^(book|chapter)_\d+$/;
+
+/** The path of an item's position; a key of any other form would name another resource. */
+function positionPath(itemKey: string): string {
+  if (!ITEM_KEY.test(itemKey)) throw new ApiError('other', `Invalid item key: ${itemKey}`);
+  return `/positions/${itemKey}`;
+}
+
+/** The caller's saved position in the item; the server answers 404 when none is saved. */
+export async function fetchListeningPosition(transport: ApiTransport, itemKey: string): Promise<ListeningPosition> {
+  return decodeListeningPosition(requireObject(await transport.get(positionPath(itemKey)), 'fetchListeningPosition'));
+}
+
+/** Saves the caller's position in the item; the server stamps it with its own time. */
+export async function saveListeningPosition(
+  transport: ApiTransport,
+  itemKey: string,
+  positionMs: number,
+  durationMs: number | null,
+): Promise<ListeningPosition> {
+  const answer = await transport.send('PUT', positionPath(itemKey), [], {
+    position_ms: Math.round(positionMs),
+    duration_ms: durationMs === null ? null : Math.round(durationMs),
+  });
+  return decodeListeningPosition(requireObject(answer, 'saveListeningPosition'));
+}
