@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { generatedBooks, server } from './support/app';
 import { expectNoAxeViolations } from './support/axe';
+import { grantPremium } from './support/premium';
 import { registerAndSignIn } from './support/session';
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
@@ -125,4 +126,121 @@ test('a playlist made from the profile tab holds a book, lets it go and is delet
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'MY PLAYLISTS', exact: true })).toBeVisible();
   await expect(page.getByText('No playlists yet. Create one above.', { exact: true })).toBeVisible();
+});
+
+interface ApiListBook {
+  id: number;
+  name: string;
+  type: string;
+  is_premium: boolean;
+}
+
+/** A free book played as a whole, so its options sheet has the download entry. */
+async function freeWholeBook(request: APIRequestContext): Promise<ApiListBook> {
+  const books = (await server.books(request)) as unknown as ApiListBook[];
+  const found = books.find((book) => book.type !== 'chapter' && !book.is_premium);
+  if (!found) throw new Error('the demo catalogue has no free whole book');
+  return found;
+}
+
+async function openPlayer(page: Page, book: ApiListBook): Promise<void> {
+  await page.goto(`/books/${book.id}/listen`);
+  await expect(page.getByRole('heading', { name: book.name, exact: true })).toBeVisible();
+}
+
+const heart = (page: Page) => page.getByRole('button', { name: 'Like', exact: true });
+
+async function openOptions(page: Page) {
+  await page.getByRole('button', { name: 'More options', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Book options' });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+test('the player\'s options sheet and its heart like and unlike the book, and the liked tab follows', async ({ page, request }) => {
+  const account = await registerAndSignIn(page, request);
+  const book = await freeWholeBook(request);
+  await openPlayer(page, book);
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+
+  const sheet = await openOptions(page);
+  await expectNoAxeViolations(page, 'the options sheet');
+  await sheet.getByRole('button', { name: 'Add to liked', exact: true }).click();
+  await expect(sheet.getByRole('button', { name: 'Liked', exact: true })).toBeVisible();
+  // The heart behind the sheet follows at once.
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  const state = await request.get(`/api/books/${book.id}/like`, { headers: bearer(account.token) });
+  expect(((await state.json()) as { liked: boolean }).liked).toBe(true);
+
+  await page.goto('/home');
+  await openTab(page, 'Liked');
+  await expect(page.getByRole('button', { name: book.name, exact: true })).toBeVisible();
+
+  // A player opened anew starts from what the server holds; its heart unlikes.
+  await openPlayer(page, book);
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  await heart(page).click();
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+  const after = await openOptions(page);
+  await expect(after.getByRole('button', { name: 'Add to liked', exact: true })).toBeVisible();
+
+  await page.goto('/home');
+  await openTab(page, 'Liked');
+  await expect(page.getByText('No liked books yet.', { exact: true })).toBeVisible();
+});
+
+test('the picker makes a playlist and puts the playing book in it; the playlists screens show it, remove it and delete the list', async ({ page, request }) => {
+  const account = await registerAndSignIn(page, request);
+  const book = await freeWholeBook(request);
+  await openPlayer(page, book);
+  const options = await openOptions(page);
+  await options.getByRole('button', { name: 'Add or remove from playlist', exact: true }).click();
+  await expect(options).toHaveCount(0);
+  const picker = page.getByRole('dialog', { name: 'Add to Playlist' });
+  await expect(picker.getByText('No playlists yet. Create one below.', { exact: true })).toBeVisible();
+  await expectNoAxeViolations(page, 'the empty playlist picker');
+
+  await picker.getByLabel('New playlist name').fill('Evenings');
+  await picker.getByRole('button', { name: 'Create playlist', exact: true }).dblclick();
+  const entry = picker.getByRole('checkbox', { name: 'Evenings' });
+  await expect(entry).not.toBeChecked();
+  await expect(picker.getByLabel('New playlist name')).toHaveValue('');
+  await entry.click();
+  await expect(entry).toBeChecked();
+  await expectNoAxeViolations(page, 'the playlist picker');
+  const lists = (await (await request.get('/api/playlists', { headers: bearer(account.token) })).json()) as { name: string; book_ids: number[] }[];
+  // A double tap made one playlist.
+  expect(lists.map((list) => [list.name, list.book_ids])).toEqual([['Evenings', [book.id]]]);
+
+  await page.goto('/home');
+  await openTab(page, 'Profile');
+  await page.getByRole('button', { name: 'My playlist', exact: true }).click();
+  await page.getByRole('button', { name: 'Evenings, 1 books', exact: true }).click();
+  await page.getByRole('button', { name: `Remove ${book.name}`, exact: true }).click();
+  await expect(page.getByText('No books in this playlist yet.', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Playlist menu', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Delete playlist' }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByText('No playlists yet. Create one above.', { exact: true })).toBeVisible();
+});
+
+test('the options sheet sends a listener without premium to the premium screen, and downloads the whole book with it', async ({ page, request }) => {
+  const account = await registerAndSignIn(page, request);
+  const book = await freeWholeBook(request);
+  await openPlayer(page, book);
+  const locked = await openOptions(page);
+  await locked.getByRole('button', { name: 'Download offline (Premium)', exact: true }).click();
+  await expect(page).toHaveURL(/\/premium$/);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: book.name, exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Book options' })).toHaveCount(0);
+
+  await grantPremium(request, account.token);
+  await openPlayer(page, book);
+  const sheet = await openOptions(page);
+  await sheet.getByRole('button', { name: 'Download for offline', exact: true }).click();
+  await expect(sheet.getByRole('button', { name: 'Downloaded — tap to remove', exact: true })).toBeVisible({ timeout: 20_000 });
+  await expectNoAxeViolations(page, 'the options sheet of a downloaded book');
+  await sheet.getByRole('button', { name: 'Downloaded — tap to remove', exact: true }).click();
+  await expect(sheet.getByRole('button', { name: 'Download for offline', exact: true })).toBeVisible();
 });
