@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../theme/palette';
@@ -9,20 +9,22 @@ interface Props {
   label: string;
   onClose: () => void;
   children: ReactNode;
-  padding?: ViewStyle;
+  paddingTop?: number;
+  /** Above the bottom safe-area inset. */
+  paddingBottom?: number;
 }
 
 /**
  * The dark bottom sheet of the likes and playlists screens: rounded top corners, rising from the
  * bottom edge, at most the screen's height, lifted above the on-screen keyboard.
  */
-export function LibrarySheet({ label, onClose, children, padding }: Props) {
+export function LibrarySheet({ label, onClose, children, paddingTop = 20, paddingBottom = 24 }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <Portal>
       <Modal visible onDismiss={onClose} style={styles.frame} contentContainerStyle={styles.anchor} overlayAccessibilityLabel={`Close ${label}`}>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <View role="dialog" aria-modal aria-label={label} style={[styles.panel, padding, { paddingBottom: (padding?.paddingBottom as number | undefined ?? 24) + insets.bottom }]}>
+          <View role="dialog" aria-modal aria-label={label} style={[styles.panel, { paddingTop, paddingBottom: paddingBottom + insets.bottom }]}>
             {children}
           </View>
         </KeyboardAvoidingView>
@@ -39,6 +41,5 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
-    paddingTop: 20,
   },
 });

@@ -39,7 +39,7 @@ export function OptionsSheet({
   subscriptions = SubscriptionService.instance,
 }: OptionsSheetProps) {
   return (
-    <LibrarySheet label="Book options" onClose={onClose} padding={styles.padding}>
+    <LibrarySheet label="Book options" onClose={onClose} paddingTop={20} paddingBottom={32}>
       <View style={styles.header}>
         <BookCover book={book} width={44} height={56} radius={8} showPremiumMark={false} />
         <View style={styles.headerTexts}>
@@ -144,7 +144,6 @@ function Entry({ label, leading, onPress, disabled = false }: EntryProps) {
 }
 
 const styles = StyleSheet.create({
-  padding: { paddingTop: 20, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
   headerTexts: { flex: 1 },
   title: AppText.sized(15, '600'),

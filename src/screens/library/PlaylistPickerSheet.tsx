@@ -74,7 +74,7 @@ export function PlaylistPickerSheet({ bookId, onClose, messenger = Messenger.ins
   }
 
   return (
-    <LibrarySheet label="Add to Playlist" onClose={onClose} padding={styles.padding}>
+    <LibrarySheet label="Add to Playlist" onClose={onClose} paddingTop={16} paddingBottom={28}>
       <Text style={styles.title} accessibilityRole="header">
         Add to Playlist
       </Text>
@@ -128,7 +128,6 @@ function PickerRow({ playlist, held, onToggle }: { playlist: Playlist; held: boo
 const PLUS = 48;
 
 const styles = StyleSheet.create({
-  padding: { paddingTop: 16, paddingBottom: 28 },
   title: { ...AppText.h3, marginBottom: 12 },
   spinner: { marginVertical: 24 },
   empty: { ...AppText.sized(14, '400', palette.textSecondary), marginVertical: 16 },
