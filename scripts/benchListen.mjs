@@ -1,8 +1,7 @@
 // Prints how long the web app's player takes to start the audio, in Chromium against the
-// reference server: from opening the player (the app already running at /home, the player's
-// address pushed as a link does) to the audio element's first "playing" event; the same from a
-// cold load of the player's address; and beside them the floor, a bare audio element playing
-// the same URL on a page of the same origin that runs no app code. Each run uses a fresh browser
+// reference server: from the tap on the book page's Listen button to the audio element's first
+// "playing" event; the same from a cold load of the player's address; and beside them the floor,
+// a bare audio element playing the same URL on a page of the same origin that runs no app code. Each run uses a fresh browser
 // context, so nothing is cached between runs. Medians of BENCH_RUNS.
 // Figures only, no pass or fail; not part of `npm test`. Needs dist/ (npm run export:web).
 //   BENCH_PORT (8427), BENCH_RUNS (5), BENCH_BOOK ("Moby-Dick", a free book with audio)
@@ -67,25 +66,24 @@ window.__firstLoadStart = new Promise((resolve) => {
   document.addEventListener('loadstart', () => resolve(performance.now()), { capture: true, once: true });
 });`;
 
-async function inApp(browser, origin, listenPath) {
+async function inApp(browser, origin, bookPath) {
   const context = await browser.newContext({ baseURL: origin });
   const page = await context.newPage();
-  await page.goto('/home');
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await page.goto(bookPath);
+  const listen = page.getByRole('button', { name: 'Listen', exact: true });
+  await listen.waitFor();
   // Every screen's code is fetched once the first screen is up; the player's is then at hand.
   await page.waitForLoadState('networkidle');
-  const elapsed = await page.evaluate(
-    async ({ script, target }) => {
-      (0, eval)(script);
-      const start = performance.now();
-      // As a link opens it: the navigator follows the address through the history.
-      window.history.pushState(null, '', target);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-      const playing = await window.__firstPlaying;
-      return { total: playing - start, source: (await window.__firstLoadStart) - start };
-    },
-    { script: FIRST_PLAYING, target: listenPath },
-  );
+  await page.evaluate((script) => {
+    (0, eval)(script);
+    // The tap's own moment, taken in the page, so the figure holds no driver round trip.
+    document.addEventListener('click', () => (window.__tappedAt = performance.now()), { capture: true, once: true });
+  }, FIRST_PLAYING);
+  await listen.click();
+  const elapsed = await page.evaluate(async () => {
+    const playing = await window.__firstPlaying;
+    return { total: playing - window.__tappedAt, source: (await window.__firstLoadStart) - window.__tappedAt };
+  });
   await context.close();
   return elapsed;
 }
@@ -134,7 +132,7 @@ async function main() {
     for (let run = 0; run < RUNS; run += 1) {
       // Interleaved, so a slow spell of the machine falls on all three alike.
       figures.bare.push(await bareElement(browser, origin, url));
-      const opened = await inApp(browser, origin, listenPath);
+      const opened = await inApp(browser, origin, `/books/${book.id}`);
       figures.inApp.push(opened.total);
       figures.source.push(opened.source);
       figures.cold.push(await coldAddress(browser, origin, listenPath));
@@ -146,7 +144,7 @@ async function main() {
   const app = median(figures.inApp);
   console.log(`Time to the first "playing" of "${BOOK}" (${url}), median of ${RUNS} runs, fresh browser context each:`);
   console.log(`  bare <audio> on a blank page of the origin   ${ms(bare)}   (runs: ${figures.bare.map(ms).join(', ')})`);
-  console.log(`  player opened in the running app             ${ms(app)}   (runs: ${figures.inApp.map(ms).join(', ')})`);
+  console.log(`  Listen tapped on the book page                ${ms(app)}   (runs: ${figures.inApp.map(ms).join(', ')})`);
   console.log(`    of which until the element has its source  ${ms(median(figures.source))}`);
   console.log(`    beyond the floor                           ${ms(app - bare)}`);
   console.log(`  player's address loaded cold                 ${ms(median(figures.cold))}   (runs: ${figures.cold.map(ms).join(', ')})`);

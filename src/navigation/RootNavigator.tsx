@@ -4,7 +4,9 @@ import { palette } from '../theme/palette';
 import type { RootStackParamList } from './routes';
 import {
   authorDetailScreen,
+  cbtTestScreen,
   authorsScreen,
+  bookDetailScreen,
   bookSuggestionScreen,
   booksCollectionScreen,
   editProfileScreen,
@@ -17,6 +19,8 @@ import {
   premiumScreen,
   playerScreen,
   profileCompletionScreen,
+  testBatchDetailScreen,
+  testResultScreen,
 } from './screenLoaders';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -47,6 +51,10 @@ export function RootNavigator() {
       <Stack.Screen name="PlaylistDetail" component={playlistDetailScreen.Screen} />
       <Stack.Screen name="Premium" component={premiumScreen.Screen} />
       <Stack.Screen name="Player" component={playerScreen.Screen} options={{ animation: 'slide_from_bottom' }} />
+      <Stack.Screen name="BookDetail" component={bookDetailScreen.Screen} />
+      <Stack.Screen name="TestBatchDetail" component={testBatchDetailScreen.Screen} />
+      <Stack.Screen name="CbtTest" component={cbtTestScreen.Screen} />
+      <Stack.Screen name="TestResult" component={testResultScreen.Screen} />
     </Stack.Navigator>
   );
 }

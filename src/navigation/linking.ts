@@ -29,6 +29,7 @@ function focusedRouteName(state: AnyState): string | undefined {
 /**
  * A readable path for every screen after the start flow, so an address can be reloaded or
  * shared: /home, /authors/3, /collections/trending, /collections/category/5, /books/7/listen/12. Opening one
+ * shared: /home, /authors/3, /books/12, /collections/trending, /collections/category/5. Opening one
  * directly puts the home shell underneath, so Back leads home. "/" (and any address that names
  * no screen) is a run from the splash, with nothing underneath; the start flow's screens keep
  * "/" in the address bar, so a reload during it starts the run again.
@@ -54,6 +55,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
         path: 'books/:bookId/listen/:chapterId?',
         parse: { bookId: id, chapterId: id },
       },
+      BookDetail: { path: 'books/:bookId', parse: { bookId: id } },
+      TestBatchDetail: { path: 'test-batches/:batchId', parse: { batchId: id } },
+      // The title, which the path does not hold, rides along in the query string.
+      CbtTest: { path: 'tests/:testId', parse: { testId: id } },
+      TestResult: { path: 'results/:attemptId', parse: { attemptId: id } },
     },
   },
   getStateFromPath: (path, options) => {

@@ -35,6 +35,9 @@ export const editProfileScreen = lazyScreen<RootScreenProps<'EditProfile'>>('Edi
 export const premiumScreen = lazyScreen<RootScreenProps<'Premium'>>('Premium', () =>
   import('../screens/premium/PremiumScreen').then((module) => module.PremiumScreen),
 );
+export const bookDetailScreen = lazyScreen<RootScreenProps<'BookDetail'>>('BookDetail', () =>
+  import('../screens/book/BookDetailScreen').then((module) => module.BookDetailScreen),
+);
 export const bookSuggestionScreen = lazyScreen<RootScreenProps<'BookSuggestion'>>('BookSuggestion', () =>
   import('../screens/suggestion/BookSuggestionScreen').then((module) => module.BookSuggestionScreen),
 );
@@ -46,6 +49,15 @@ export const playlistDetailScreen = lazyScreen<RootScreenProps<'PlaylistDetail'>
 );
 export const playerScreen = lazyScreen<RootScreenProps<'Player'>>('Player', () =>
   import('../screens/player/PlayerScreen').then((module) => module.PlayerScreen),
+);
+export const testBatchDetailScreen = lazyScreen<RootScreenProps<'TestBatchDetail'>>('TestBatchDetail', () =>
+  import('../screens/testBatches/detail/TestBatchDetailScreen').then((module) => module.TestBatchDetailScreen),
+);
+export const cbtTestScreen = lazyScreen<RootScreenProps<'CbtTest'>>('CbtTest', () =>
+  import('../screens/testBatches/test/CbtTestScreen').then((module) => module.CbtTestScreen),
+);
+export const testResultScreen = lazyScreen<RootScreenProps<'TestResult'>>('TestResult', () =>
+  import('../screens/testBatches/result/TestResultScreen').then((module) => module.TestResultScreen),
 );
 
 /**
@@ -121,6 +133,10 @@ const LATER_SCREENS = [
   playlistDetailScreen,
   premiumScreen,
   playerScreen,
+  bookDetailScreen,
+  testBatchDetailScreen,
+  cbtTestScreen,
+  testResultScreen,
 ];
 
 /** Fetches the onboarding's code, then every other screen's together. Never rejects. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { RefreshableScrollViewProps } from './RefreshableScrollView';
 
@@ -19,13 +19,23 @@ interface ScrollableHost {
  * drags down far enough runs `onRefresh` when released, with the indicator following the finger.
  */
 export function RefreshableScrollView({
+  ref,
   refreshing,
   onRefresh,
   indicatorColor,
   indicatorBackground,
   ...scrollViewProps
-}: RefreshableScrollViewProps) {
+}: RefreshableScrollViewProps & { ref?: Ref<ScrollView> }) {
   const scrollRef = useRef<ScrollView>(null);
+  // A list that draws its rows in this view (renderScrollComponent) holds the scroll view too.
+  const setScrollRef = useCallback(
+    (node: ScrollView | null) => {
+      scrollRef.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
   const onRefreshRef = useRef(onRefresh);
   const [pull, setPull] = useState(0);
 
@@ -68,7 +78,7 @@ export function RefreshableScrollView({
   const indicatorOffset = refreshing ? 16 : pull - INDICATOR_SIZE;
   return (
     <View style={styles.frame}>
-      <ScrollView ref={scrollRef} {...scrollViewProps} />
+      <ScrollView {...scrollViewProps} ref={setScrollRef} />
       {refreshing || pull > 0 ? (
         <View pointerEvents="none" style={[styles.indicatorRow, { transform: [{ translateY: indicatorOffset }] }]}>
           <View style={[styles.indicator, { backgroundColor: indicatorBackground }]}>

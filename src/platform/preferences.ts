@@ -7,4 +7,5 @@ export type { PreferencesPort } from './preferencesPort';
 export const preferences: PreferencesPort = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
 };

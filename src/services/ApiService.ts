@@ -12,6 +12,16 @@ import type { ListeningPosition } from '../models/ListeningPosition';
 import type { SubscriptionOrder } from '../models/SubscriptionOrder';
 import type { SubscriptionPlan } from '../models/SubscriptionPlan';
 import type { SubscriptionStatus } from '../models/SubscriptionStatus';
+import type { AnswerEntry } from '../models/AnswerEntry';
+import type { AttemptResult } from '../models/AttemptResult';
+import type { MyTestBatch } from '../models/MyTestBatch';
+import type { SubmissionReceipt } from '../models/SubmissionReceipt';
+import type { TestAnalytics } from '../models/TestAnalytics';
+import type { TestBatchDetail } from '../models/TestBatchDetail';
+import type { TestBatchOrder } from '../models/TestBatchOrder';
+import type { TestBatchSummary } from '../models/TestBatchSummary';
+import type { TestHistoryRow } from '../models/TestHistoryRow';
+import type { TestPaper } from '../models/TestPaper';
 import * as accountApi from './api/accountApi';
 import type { LegalPage, ProfileFields, RegistrationInput, SignInAnswer, SocialLoginInput } from './api/accountApi';
 import type { OnboardingSlide } from '../models/OnboardingSlide';
@@ -23,13 +33,16 @@ import * as contentApi from './api/contentApi';
 import * as devApi from './api/devApi';
 import * as libraryApi from './api/libraryApi';
 import * as positionApi from './api/positionApi';
+import * as reviewApi from './api/reviewApi';
 import * as subscriptionApi from './api/subscriptionApi';
 import type { SubscriptionPaymentProof } from './api/subscriptionApi';
+import * as testBatchApi from './api/testBatchApi';
+import type { TestBatchPaymentProof } from './api/testBatchApi';
 import * as testCheckoutApi from './api/testCheckoutApi';
 import type { TestCheckoutFailReason } from './api/testCheckoutApi';
 
 export type ApiServiceOptions = ApiTransportOptions;
-export type { FetchBooksOptions, LegalPage, SocialLoginInput, SubscriptionPaymentProof, TestCheckoutFailReason };
+export type { FetchBooksOptions, LegalPage, SocialLoginInput, SubscriptionPaymentProof, TestBatchPaymentProof, TestCheckoutFailReason };
 
 /**
  * The one client of the backend: one operation per endpoint over one transport, each returning
@@ -200,6 +213,12 @@ export class ApiService {
     return positionApi.saveListeningPosition(this.transport, itemKey, positionMs, durationMs);
   }
 
+  // Reviews
+
+  submitReview(bookId: number, rating: number, review: string): Promise<void> {
+    return reviewApi.submitReview(this.transport, bookId, rating, review);
+  }
+
   // Content
 
   fetchOnboardingScreens(): Promise<OnboardingSlide[]> {
@@ -236,6 +255,52 @@ export class ApiService {
 
   verifyPayment(proof: SubscriptionPaymentProof): Promise<SubscriptionStatus> {
     return subscriptionApi.verifyPayment(this.transport, proof);
+  }
+
+  // Test batches
+
+  fetchTestBatches(): Promise<TestBatchSummary[]> {
+    return testBatchApi.fetchTestBatches(this.transport);
+  }
+
+  fetchMyTestBatches(): Promise<MyTestBatch[]> {
+    return testBatchApi.fetchMyTestBatches(this.transport);
+  }
+
+  fetchTestHistory(): Promise<TestHistoryRow[]> {
+    return testBatchApi.fetchTestHistory(this.transport);
+  }
+
+  fetchTestAnalytics(): Promise<TestAnalytics> {
+    return testBatchApi.fetchTestAnalytics(this.transport);
+  }
+
+  fetchTestBatch(batchId: number): Promise<TestBatchDetail> {
+    return testBatchApi.fetchTestBatch(this.transport, batchId);
+  }
+
+  createTestBatchOrder(batchId: number): Promise<TestBatchOrder> {
+    return testBatchApi.createTestBatchOrder(this.transport, batchId);
+  }
+
+  enrollTestBatch(batchId: number): Promise<void> {
+    return testBatchApi.enrollTestBatch(this.transport, batchId);
+  }
+
+  verifyTestBatchPayment(proof: TestBatchPaymentProof): Promise<void> {
+    return testBatchApi.verifyTestBatchPayment(this.transport, proof);
+  }
+
+  startTestBatchTest(testId: number): Promise<TestPaper> {
+    return testBatchApi.startTestBatchTest(this.transport, testId);
+  }
+
+  submitTestAttempt(answers: readonly AnswerEntry[], attemptId: number): Promise<SubmissionReceipt> {
+    return testBatchApi.submitTestAttempt(this.transport, answers, attemptId);
+  }
+
+  fetchTestAttemptResult(attemptId: number): Promise<AttemptResult> {
+    return testBatchApi.fetchTestAttemptResult(this.transport, attemptId);
   }
 
   // The web build's test checkout (the reference server's dev mode only)

@@ -13,6 +13,7 @@ function topRoute(path: string) {
 describe('linking', () => {
   it.each<[string, string, object | undefined]>([
     ['/authors/3', 'AuthorDetail', { authorId: 3 }],
+    ['/books/12', 'BookDetail', { bookId: 12 }],
     ['/collections/trending', 'BooksCollection', { source: 'trending' }],
     ['/collections/new-arrivals', 'BooksCollection', { source: 'new-arrivals' }],
     ['/collections/category/5', 'BooksCollection', { source: 'category', categoryId: 5 }],
@@ -24,6 +25,9 @@ describe('linking', () => {
     ['/premium', 'Premium', undefined],
     ['/books/7/listen', 'Player', { bookId: 7 }],
     ['/books/7/listen/12', 'Player', { bookId: 7, chapterId: 12 }],
+    ['/test-batches/2', 'TestBatchDetail', { batchId: 2 }],
+    ['/tests/5?title=Mock%20Test%201', 'CbtTest', { testId: 5, title: 'Mock Test 1' }],
+    ['/results/9', 'TestResult', { attemptId: 9 }],
   ])('%s opens %s over the home shell and writes the same path back', (path, name, params) => {
     const { names, top } = topRoute(path);
     expect(names).toEqual(['Home', name]);

@@ -6,8 +6,8 @@ import { palette } from '../../theme/palette';
 import { LikedScreen } from '../library/LikedScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { SearchScreen } from '../search/SearchScreen';
+import { TestBatchesScreen } from '../testBatches/hub/TestBatchesScreen';
 import { UpdatePrompt } from '../update/UpdatePrompt';
-import { EmptyTab } from './EmptyTab';
 import { HomeController } from './HomeController';
 import { HomeTab } from './HomeTab';
 import { useHomeData } from './useHomeData';
@@ -33,10 +33,10 @@ export function HomeScreen() {
         <View style={[styles.tabs, selectedTab !== 'home' && styles.hidden]}>
           <HomeTab home={home} onSearch={() => setSelectedTab('search')} />
         </View>
+        {selectedTab === 'testBatches' ? <TestBatchesScreen key={selectedTab} /> : null}
         {selectedTab === 'search' ? <SearchScreen key={selectedTab} /> : null}
         {selectedTab === 'liked' ? <LikedScreen key={selectedTab} /> : null}
         {selectedTab === 'profile' ? <ProfileScreen key={selectedTab} /> : null}
-        {selectedTab === 'testBatches' ? <EmptyTab key={selectedTab} /> : null}
       </SafeAreaView>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bar} role="navigation">
         <OrviaBottomNav selected={selectedTab} onSelect={setSelectedTab} />

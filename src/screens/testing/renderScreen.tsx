@@ -29,6 +29,9 @@ const ROUTES: readonly RootRouteName[] = [
   'Premium',
   'Playlists',
   'PlaylistDetail',
+  'TestBatchDetail',
+  'CbtTest',
+  'TestResult',
 ];
 
 const METRICS = {

@@ -253,6 +253,25 @@ describe('submitBookSuggestion', () => {
   });
 });
 
+describe('submitReview', () => {
+  it('posts the rating, the trimmed text and "Guest" with the session token, ignoring the answer body', async () => {
+    handler = answer(201, 'saved', 'text/plain');
+    const service = api();
+    service.setAuthToken('tok');
+    await expect(service.submitReview(12, 5, '  Loved it \n')).resolves.toBeUndefined();
+    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/books/12/reviews' });
+    expect(seen[0].headers.authorization).toBe('Bearer tok');
+    expect(JSON.parse(seen[0].body)).toEqual({ rating: 5, review: 'Loved it', user_name: 'Guest' });
+  });
+
+  it('fails on a non-2xx status', async () => {
+    handler = answer(401, { message: 'Unauthenticated.' });
+    const error = await failure(api().submitReview(12, 3, ''));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(serverMessage(error)).toBe('Unauthenticated.');
+  });
+});
+
 describe('instance', () => {
   afterEach(() => ApiService.replaceInstanceForTesting(undefined));
 

@@ -1,0 +1,80 @@
+// A listener's way through the app, screen to screen: a premium book found on a home rail, bought
+// from its own page in the Test-mode checkout and played at once; a chapter downloaded on the
+// book page that plays with the browser offline, and again after the app has started anew.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { bookButton, server } from './support/app';
+import { expectNoAxeViolations } from './support/axe';
+import { grantPremium } from './support/premium';
+import { registerAndSignIn } from './support/session';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const audio = (page: Page) => page.getByTestId('orvia-audio');
+
+function audioState(page: Page) {
+  return audio(page).evaluate((element: HTMLAudioElement) => ({ time: element.currentTime, src: element.currentSrc }));
+}
+
+async function expectAudioAdvancing(page: Page): Promise<void> {
+  await expect.poll(async () => (await audioState(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.5);
+}
+
+async function bookNamed(request: APIRequestContext, name: string) {
+  const found = (await server.books(request, `?search=${encodeURIComponent(name)}`)).find((book) => book.name === name);
+  expect(found, `the demo catalogue holds "${name}"`).toBeDefined();
+  return found!;
+}
+
+test('a premium book bought from its own page plays at once', async ({ page, request }) => {
+  const title = 'The Hound of the Baskervilles';
+  await registerAndSignIn(page, request);
+  await bookButton(page, title).first().click();
+  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  await button(page, '🔒 Listen (Premium)').click();
+
+  await expect(page).toHaveURL(/\/premium$/);
+  await button(page, 'Get Full Access').click();
+  const sheet = page.getByRole('dialog', { name: 'Test mode checkout' });
+  await expect(sheet).toBeVisible();
+  const detailAgain = page.waitForResponse((r) => /^\/api\/books\/\d+$/.test(new URL(r.url()).pathname));
+  await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
+
+  // Back on the book page, unlocked without reopening it, and its audio now handed out.
+  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  await expect(button(page, 'Listen')).toBeVisible();
+  expect((await detailAgain).ok()).toBe(true);
+  await button(page, 'Listen').click();
+  await expect(page).toHaveURL(/\/books\/\d+\/listen$/);
+  await expectAudioAdvancing(page);
+  expect((await audioState(page)).src).toMatch(/[?&]sig=/);
+});
+
+test('a chapter downloaded on the book page plays offline, and again after the app starts anew', async ({ page, request, context }) => {
+  const account = await registerAndSignIn(page, request);
+  await grantPremium(request, account.token);
+  const book = await bookNamed(request, 'Treasure Island');
+  const detail = (await (await request.get(`/api/books/${book.id}`)).json()) as { chapters: { id: number; title: string }[] };
+  const chapter = detail.chapters[0]!;
+
+  await page.goto(`/books/${book.id}`);
+  await button(page, `Download ${chapter.title}`).click();
+  const remove = button(page, `Remove download of ${chapter.title}`);
+  await expect(remove).toBeVisible({ timeout: 20_000 });
+
+  const row = page.getByRole('button', { name: new RegExp(`^${chapter.title} \\d`) });
+  await context.setOffline(true);
+  await row.click();
+  await expect(page).toHaveURL(new RegExp(`/books/${book.id}/listen/${chapter.id}$`));
+  await expect.poll(async () => (await audioState(page)).src).toMatch(/^blob:/);
+  await expectAudioAdvancing(page);
+  await expectNoAxeViolations(page, 'the player, playing a download offline');
+
+  // A reload starts the app anew: the downloads are found again in the folder.
+  await context.setOffline(false);
+  await page.goto(`/books/${book.id}`);
+  await expect(remove).toBeVisible();
+  await context.setOffline(true);
+  await row.click();
+  await expect.poll(async () => (await audioState(page)).src).toMatch(/^blob:/);
+  await expectAudioAdvancing(page);
+  await context.setOffline(false);
+});

@@ -1,0 +1,119 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { ErrorView } from '../../components/ErrorView';
+import { LoadingView } from '../../components/LoadingView';
+import { useObservable } from '../../lib/useObservable';
+import type { Book } from '../../models/Book';
+import { rememberOpenedBook } from '../../navigation/openedBooks';
+import type { RootScreenProps } from '../../navigation/routes';
+import { SubscriptionService } from '../../services/SubscriptionService';
+import { palette } from '../../theme/palette';
+import { BookCircleButton } from './BookCircleButton';
+import { BookDetailHeader } from './BookDetailHeader';
+import { initialBookTab, listenChapterId, swipedTab, type BookTab } from './bookDetailTabs';
+import { BookTabBar } from './BookTabBar';
+import { ChapterTab } from './ChapterTab';
+import { DescriptionTab } from './DescriptionTab';
+import { ReviewsTab } from './ReviewsTab';
+import { shareBook } from './shareBook';
+import { useBookDetail } from './useBookDetail';
+import { useTabSwipe } from './useTabSwipe';
+import { WriteReviewSheet } from './WriteReviewSheet';
+
+export const BOOK_MISSING = 'This book does not exist.';
+export const BOOK_NOT_LOADED = 'Could not load data.';
+
+/** One audiobook's page: play it or a chapter, download, review, and move on to related books. */
+export function BookDetailScreen({ route, navigation }: RootScreenProps<'BookDetail'>) {
+  const { bookId } = route.params;
+  const view = useBookDetail(bookId);
+  const goBack = () => navigation.goBack();
+
+  if (!view.book) {
+    // Opened at an address with no record to show yet.
+    return (
+      <SafeAreaView style={styles.screen}>
+        <View style={styles.bar}>
+          <BookCircleButton icon="arrow-left" label="Back" onPress={goBack} />
+        </View>
+        {view.missing ? (
+          <ErrorView message={BOOK_MISSING} />
+        ) : view.failed ? (
+          <ErrorView message={BOOK_NOT_LOADED} onRetry={view.retry} />
+        ) : (
+          <LoadingView />
+        )}
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <BookPage
+      book={view.book}
+      loading={view.loading}
+      related={view.related}
+      onBack={goBack}
+      onOpenPremium={() => navigation.navigate('Premium')}
+      onOpenPlayer={(chapterId) => navigation.navigate('Player', chapterId === undefined ? { bookId } : { bookId, chapterId })}
+      onOpenRelated={(book) => {
+        rememberOpenedBook(book);
+        // In place of this page, so one Back leaves both.
+        navigation.replace('BookDetail', { bookId: book.id });
+      }}
+    />
+  );
+}
+
+interface PageProps {
+  book: Book;
+  loading: boolean;
+  related: readonly Book[];
+  onBack: () => void;
+  onOpenPremium: () => void;
+  onOpenPlayer: (chapterId?: number) => void;
+  onOpenRelated: (book: Book) => void;
+}
+
+const TAB_BOX_HEIGHT = 420;
+
+function BookPage({ book, loading, related, onBack, onOpenPremium, onOpenPlayer, onOpenRelated }: PageProps) {
+  // Chosen once, from the record the page first shows.
+  const [tab, setTab] = useState<BookTab>(() => initialBookTab(book));
+  const [reviewing, setReviewing] = useState(false);
+  const premium = useObservable(SubscriptionService.instance, (service) => service.isPremium);
+  const swipeHandlers = useTabSwipe(useCallback((dx: number) => setTab((current) => swipedTab(current, dx)), []));
+
+  const openPlayer = () => {
+    if (book.isPremium && !premium) onOpenPremium();
+    else onOpenPlayer(listenChapterId(book));
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <BookDetailHeader book={book} onBack={onBack} onShare={() => void shareBook(book.title)} onListen={openPlayer} />
+        <BookTabBar selected={tab} onSelect={setTab} />
+        <View style={styles.tabBox} role="tabpanel" aria-label={tab} {...swipeHandlers}>
+          {loading ? (
+            <LoadingView />
+          ) : tab === 'Chapter' ? (
+            <ChapterTab book={book} related={related} onOpenPlayer={onOpenPlayer} onOpenPremium={onOpenPremium} onOpenBook={onOpenRelated} />
+          ) : tab === 'Reviews' ? (
+            <ReviewsTab book={book} onWriteReview={() => setReviewing(true)} />
+          ) : (
+            <DescriptionTab book={book} related={related} onOpenBook={onOpenRelated} />
+          )}
+        </View>
+      </ScrollView>
+      {reviewing ? <WriteReviewSheet book={book} onClose={() => setReviewing(false)} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  bar: { paddingHorizontal: 20, paddingVertical: 12, alignItems: 'flex-start' },
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  tabBox: { height: TAB_BOX_HEIGHT },
+});

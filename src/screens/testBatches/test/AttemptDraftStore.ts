@@ -1,0 +1,92 @@
+import { describeError } from '../../../lib/describeError';
+import { debugLog } from '../../../platform/debugLog';
+import { preferences, type PreferencesPort } from '../../../platform/preferences';
+
+/** What the device keeps of an open attempt, so leaving the test or a reload loses nothing. */
+export interface AttemptDraft {
+  readonly currentIndex: number;
+  /** Question id to the chosen option's text. */
+  readonly answers: ReadonlyMap<number, string>;
+  readonly marked: ReadonlySet<number>;
+  /** Question id to whole seconds spent on it so far. */
+  readonly seconds: ReadonlyMap<number, number>;
+}
+
+const draftKey = (attemptId: number) => `test_attempt_draft_${attemptId}`;
+
+const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+const isCount = (value: unknown): value is number => isId(value) && value >= 0;
+
+function entriesOf<V>(value: unknown, isValue: (item: unknown) => item is V): Map<number, V> {
+  const map = new Map<number, V>();
+  if (!Array.isArray(value)) return map;
+  for (const entry of value) {
+    if (Array.isArray(entry) && entry.length === 2 && isId(entry[0]) && isValue(entry[1])) map.set(entry[0], entry[1]);
+  }
+  return map;
+}
+
+/** Reads a stored draft; whatever does not have the draft's shape is left out, never thrown. */
+function decodeDraft(text: string): AttemptDraft | null {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof raw !== 'object' || raw === null) return null;
+  const fields = raw as Record<string, unknown>;
+  return {
+    currentIndex: isCount(fields.current_index) ? fields.current_index : 0,
+    answers: entriesOf(fields.answers, (item): item is string => typeof item === 'string'),
+    marked: new Set(Array.isArray(fields.marked) ? fields.marked.filter(isId) : []),
+    seconds: entriesOf(fields.seconds, isCount),
+  };
+}
+
+function encodeDraft(draft: AttemptDraft): string {
+  return JSON.stringify({
+    current_index: draft.currentIndex,
+    answers: [...draft.answers],
+    marked: [...draft.marked],
+    seconds: [...draft.seconds],
+  });
+}
+
+/**
+ * Drafts of open attempts in the device's preferences, one key per attempt. Writes go out one
+ * after another in the order asked, so a late save never lands after the draft was dropped.
+ * Failures are logged, never thrown: a lost draft costs the user only what a test without drafts
+ * would.
+ */
+export class AttemptDraftStore {
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly store: PreferencesPort = preferences) {}
+
+  async load(attemptId: number): Promise<AttemptDraft | null> {
+    try {
+      const text = await this.store.getItem(draftKey(attemptId));
+      return text === null ? null : decodeDraft(text);
+    } catch (error) {
+      debugLog(`AttemptDraftStore.load failed: ${describeError(error)}`);
+      return null;
+    }
+  }
+
+  save(attemptId: number, draft: AttemptDraft): Promise<void> {
+    const text = encodeDraft(draft);
+    return this.enqueue('save', () => this.store.setItem(draftKey(attemptId), text));
+  }
+
+  drop(attemptId: number): Promise<void> {
+    return this.enqueue('drop', () => this.store.removeItem(draftKey(attemptId)));
+  }
+
+  private enqueue(operation: string, write: () => Promise<void>): Promise<void> {
+    this.queue = this.queue.then(write).catch((error: unknown) => {
+      debugLog(`AttemptDraftStore.${operation} failed: ${describeError(error)}`);
+    });
+    return this.queue;
+  }
+}

@@ -1,0 +1,166 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { LoadingView } from '../../../components/LoadingView';
+import { TitleBar } from '../../../components/TitleBar';
+import { useObservable } from '../../../lib/useObservable';
+import type { RootScreenProps } from '../../../navigation/routes';
+import { Messenger } from '../../../services/Messenger';
+import { AppText } from '../../../theme/AppText';
+import { palette } from '../../../theme/palette';
+import { failureText } from '../../../services/failureText';
+import { cbtTestPorts } from './cbtTestPorts';
+import { CbtTestSession, type CbtTestPorts } from './CbtTestSession';
+import { Countdown } from './Countdown';
+import { OptionCard } from './OptionCard';
+import { QuestionPalette } from './QuestionPalette';
+
+interface Props extends RootScreenProps<'CbtTest'> {
+  /** The backend calls, the draft store and the clock; tests hand in their own. */
+  ports?: CbtTestPorts;
+}
+
+/** One timed attempt at a test: the countdown, the palette, the question on screen and its options. */
+export function CbtTestScreen({ route, navigation, ports }: Props) {
+  // An address holds the title in its query string; one without it shows an empty title.
+  const { testId, title = '' } = route.params;
+  const [session] = useState(
+    () =>
+      new CbtTestSession(ports ?? cbtTestPorts(), {
+        startFailed: (error) => {
+          Messenger.instance.show(failureText(error));
+          if (navigation.canGoBack()) navigation.goBack();
+          else navigation.navigate('Home');
+        },
+        submitted: (attemptId) => navigation.replace('TestResult', { attemptId }),
+        submitFailed: (error) => Messenger.instance.show(failureText(error)),
+      }),
+  );
+
+  useEffect(() => {
+    void session.start(testId);
+    return () => session.dispose();
+  }, [session, testId]);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <AttemptView session={session} title={title} onBack={() => navigation.goBack()} />
+    </SafeAreaView>
+  );
+}
+
+function AttemptView({ session, title, onBack }: { session: CbtTestSession; title: string; onBack: () => void }) {
+  const { paper, currentIndex, answers, marked, submitting } = useObservable(session, (s) => s.state);
+  const selectQuestion = useCallback((index: number) => session.selectQuestion(index), [session]);
+  const choose = useCallback((option: string) => session.choose(option), [session]);
+
+  if (!paper) return <LoadingView />;
+  const questions = paper.questions;
+  const question = questions[currentIndex];
+  if (!question) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>No questions available for this test.</Text>
+      </View>
+    );
+  }
+
+  const count = questions.length;
+  const isMarked = marked.has(question.id);
+  const isLast = currentIndex === count - 1;
+  const chosen = answers.get(question.id);
+  const mainLabel = !isLast ? 'Next' : submitting ? 'Submitting...' : 'Submit Test';
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.bar}>
+        <View style={styles.barTitle}>
+          <TitleBar title={title} onBack={onBack} />
+        </View>
+        <Countdown clock={session.clock} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.progress}>
+          <Text style={AppText.bodyBold}>{`Question ${currentIndex + 1} / ${count}`}</Text>
+          <Text style={AppText.caption}>{`${answers.size}/${count} Answered`}</Text>
+        </View>
+        <QuestionPalette
+          questions={questions}
+          currentIndex={currentIndex}
+          answers={answers}
+          marked={marked}
+          onSelect={selectQuestion}
+        />
+        <View style={styles.questionCard}>
+          <Text style={AppText.h3}>{question.questionText}</Text>
+        </View>
+        <View style={styles.markRow}>
+          <Button
+            mode="outlined"
+            icon={({ size, color }) => (
+              <MaterialCommunityIcons name={isMarked ? 'bookmark' : 'bookmark-outline'} size={size} color={color} aria-hidden />
+            )}
+            onPress={() => session.toggleMark()}
+            accessibilityLabel={isMarked ? 'Marked for Review' : 'Mark for Review'}
+            textColor={palette.gold}
+            style={styles.markButton}
+          >
+            {isMarked ? 'Marked for Review' : 'Mark for Review'}
+          </Button>
+        </View>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Options">
+          {question.options.map((option, position) => (
+            <OptionCard
+              key={`${position}-${option}`}
+              position={position}
+              text={option}
+              chosen={chosen === option}
+              disabled={submitting}
+              onChoose={choose}
+            />
+          ))}
+        </View>
+        <View style={styles.actions}>
+          {currentIndex > 0 ? (
+            <Button
+              mode="outlined"
+              onPress={() => session.previous()}
+              disabled={submitting}
+              accessibilityLabel="Previous"
+              style={styles.previous}
+            >
+              Previous
+            </Button>
+          ) : null}
+          <Button
+            mode="contained"
+            onPress={() => (isLast ? void session.submit() : session.next())}
+            disabled={submitting}
+            accessibilityLabel={mainLabel}
+            style={styles.main}
+          >
+            {mainLabel}
+          </Button>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { ...AppText.body, color: palette.textSecondary, textAlign: 'center' },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  barTitle: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  progress: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingTop: 8 },
+  questionCard: { backgroundColor: palette.surface, borderRadius: 16, padding: 18, marginTop: 4 },
+  markRow: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: 12 },
+  markButton: { borderColor: palette.gold },
+  actions: { flexDirection: 'row', marginTop: 12, gap: 12 },
+  previous: { borderColor: palette.primaryBright },
+  main: { flex: 1 },
+});

@@ -1,0 +1,181 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { ApiError } from '../../../../services/ApiError';
+import { Messenger } from '../../../../services/Messenger';
+import { palette, withOpacity } from '../../../../theme/palette';
+import { deferred } from '../../../testing/deferred';
+import { renderScreen } from '../../../testing/renderScreen';
+import { setUpScreenTests } from '../../../testing/setUpScreenTests';
+import { AttemptDraftStore } from '../AttemptDraftStore';
+import { cbtTestPorts } from '../cbtTestPorts';
+import { CbtTestScreen } from '../CbtTestScreen';
+import { manualClock, type ManualClock } from '../testing/manualClock';
+import { paperFixture } from '../testing/paperFixture';
+import { memoryStore } from '../../../../platform/testing/memoryStore';
+
+const harness = setUpScreenTests();
+
+let clock: ManualClock;
+
+beforeEach(() => {
+  clock = manualClock();
+  Messenger.replaceInstanceForTesting(undefined);
+});
+
+/** The screen with the real backend calls (spied on) and a clock the test moves. */
+function TestScreen(props: ComponentProps<typeof CbtTestScreen>) {
+  return <CbtTestScreen {...props} ports={ports} />;
+}
+let ports: ReturnType<typeof cbtTestPorts>;
+
+async function openTest(paper = paperFixture({ now: clock.now() })) {
+  jest.spyOn(harness.api, 'startTestBatchTest').mockResolvedValue(paper);
+  ports = { ...cbtTestPorts(harness.api), now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(memoryStore()) };
+  await renderScreen('CbtTest', TestScreen, { testId: 12, title: 'Mock Test 1' });
+  return paper;
+}
+
+const square = (name: RegExp | string) => screen.getByRole('button', { name });
+const fillOf = (name: RegExp | string) => StyleSheet.flatten(square(name).props.style).backgroundColor;
+const tick = (seconds = 1) => act(() => clock.advance(seconds * 1000));
+
+describe('CbtTestScreen', () => {
+  it('shows only a spinner until the paper comes, then the question, palette, progress and countdown', async () => {
+    const paper = deferred<ReturnType<typeof paperFixture>>();
+    jest.spyOn(harness.api, 'startTestBatchTest').mockReturnValue(paper.promise);
+    ports = { ...cbtTestPorts(harness.api), now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(memoryStore()) };
+    await renderScreen('CbtTest', TestScreen, { testId: 12, title: 'Mock Test 1' });
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(harness.api.startTestBatchTest).toHaveBeenCalledWith(12);
+
+    await act(async () => paper.resolve(paperFixture({ now: clock.now(), startedSecondsAgo: 5 * 60 })));
+    expect(screen.getByRole('header', { name: 'Mock Test 1' })).toBeOnTheScreen();
+    expect(screen.getByText('Question 1 / 3')).toBeOnTheScreen();
+    expect(screen.getByText('0/3 Answered')).toBeOnTheScreen();
+    expect(screen.getByText('Question text 1')).toBeOnTheScreen();
+    expect(screen.getByRole('timer')).toHaveTextContent('25:00');
+    expect(screen.getByRole('timer')).toHaveStyle({ color: palette.gold });
+    expect(screen.getAllByRole('radio').map((option) => option.props.accessibilityLabel)).toEqual([
+      'A. Option 1a',
+      'B. Option 1b',
+      'C. Option 1c',
+    ]);
+    expect(screen.queryByRole('button', { name: 'Previous' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeOnTheScreen();
+  });
+
+  it('turns the countdown red for the last minute, 00:00 included', async () => {
+    await openTest(paperFixture({ now: clock.now(), durationMinutes: 2, startedSecondsAgo: 59 }));
+    expect(screen.getByRole('timer')).toHaveTextContent('01:01');
+    expect(screen.getByRole('timer')).toHaveStyle({ color: palette.gold });
+    await tick();
+    expect(screen.getByRole('timer')).toHaveTextContent('01:00');
+    expect(screen.getByRole('timer')).toHaveStyle({ color: palette.danger });
+  });
+
+  it('colours squares current, marked, answered and open, and the chosen option purple', async () => {
+    await openTest();
+    await fireEvent.press(screen.getByRole('radio', { name: 'B. Option 1b' }));
+    expect(screen.getByRole('radio', { name: 'B. Option 1b' })).toHaveStyle({ backgroundColor: palette.primary });
+    expect(screen.getByRole('radio', { name: 'A. Option 1a' })).toHaveStyle({ backgroundColor: palette.surfaceRaised });
+    expect(screen.getByText('Option 1b')).toHaveStyle({ color: palette.white });
+    expect(screen.getByText('1/3 Answered')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Mark for Review' }));
+    expect(screen.getByRole('button', { name: 'Marked for Review' })).toBeOnTheScreen();
+    // The current square stays purple whatever its state.
+    expect(fillOf(/^Question 1, current/)).toBe(palette.primary);
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(fillOf('Question 1, marked for review')).toBe(withOpacity(palette.gold, 0.22));
+    expect(fillOf('Question 3, not answered')).toBe(palette.surfaceRaised);
+    expect(screen.getByRole('button', { name: 'Mark for Review' })).toBeOnTheScreen();
+
+    await fireEvent.press(square('Question 1, marked for review'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Marked for Review' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(fillOf('Question 1, answered')).toBe(withOpacity(palette.success, 0.18));
+    expect(screen.getByText('1/3 Answered')).toBeOnTheScreen();
+  });
+
+  it('goes back with "Previous" and offers "Submit Test" on the last question', async () => {
+    await openTest();
+    await fireEvent.press(square('Question 3, not answered'));
+    expect(screen.getByText('Question 3 / 3')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Submit Test' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+    expect(screen.getByText('Question 2 / 3')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeOnTheScreen();
+  });
+
+  it('locks answers and moves while submitting, then replaces itself with the result', async () => {
+    const receipt = deferred<{ attemptId: number }>();
+    const submit = jest.spyOn(harness.api, 'submitTestAttempt').mockReturnValue(receipt.promise);
+    await openTest();
+    await fireEvent.press(screen.getByRole('radio', { name: 'A. Option 1a' }));
+    await tick(4);
+    await fireEvent.press(square('Question 3, not answered'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit Test' }));
+
+    expect(screen.getByRole('button', { name: 'Submitting...' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
+    await fireEvent.press(screen.getByRole('radio', { name: 'A. Option 3a' }));
+    await fireEvent.press(square('Question 1, answered'));
+    expect(screen.getByText('Question 3 / 3')).toBeOnTheScreen();
+    expect(screen.getByText('1/3 Answered')).toBeOnTheScreen();
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(submit).toHaveBeenCalledWith(
+      [
+        { questionId: 100, selectedAnswer: 'Option 1a', timeTakenSeconds: 4 },
+        { questionId: 101, selectedAnswer: null, timeTakenSeconds: 0 },
+        { questionId: 102, selectedAnswer: null, timeTakenSeconds: 0 },
+      ],
+      77,
+    );
+
+    await act(async () => receipt.resolve({ attemptId: 77 }));
+    expect(await screen.findByText('route:TestResult {"attemptId":77}')).toBeOnTheScreen();
+  });
+
+  it('after a failed submission shows the server’s words, stops the countdown and lets it be sent again', async () => {
+    const submit = jest
+      .spyOn(harness.api, 'submitTestAttempt')
+      .mockRejectedValueOnce(new ApiError('badResponse', 'The server answered with status 500', { status: 500, body: { message: 'Try later.' } }))
+      .mockResolvedValueOnce({ attemptId: 77 });
+    await openTest(paperFixture({ now: clock.now(), count: 1 }));
+    await tick(3);
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit Test' }));
+    expect(Messenger.instance.current?.text).toBe('Try later.');
+    expect(screen.getByRole('timer')).toHaveTextContent('29:57');
+    await tick(10);
+    expect(screen.getByRole('timer')).toHaveTextContent('29:57');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit Test' }));
+    expect(submit).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText('route:TestResult {"attemptId":77}')).toBeOnTheScreen();
+  });
+
+  it('submits an empty paper by itself when its time runs out', async () => {
+    const submit = jest.spyOn(harness.api, 'submitTestAttempt').mockResolvedValue({ attemptId: 77 });
+    await openTest(paperFixture({ now: clock.now(), count: 0, durationMinutes: 1 }));
+    expect(screen.getByText('No questions available for this test.')).toBeOnTheScreen();
+    expect(screen.queryByRole('header')).toBeNull();
+    await tick(59);
+    expect(submit).not.toHaveBeenCalled();
+    await tick(1);
+    await tick(0);
+    expect(submit).toHaveBeenCalledWith([], 77);
+    expect(await screen.findByText('route:TestResult {"attemptId":77}')).toBeOnTheScreen();
+  });
+
+  it('shows why a paper could not be fetched and closes', async () => {
+    jest.spyOn(harness.api, 'startTestBatchTest').mockRejectedValue(
+      new ApiError('badResponse', 'The server answered with status 404', { status: 404, body: { message: 'Test not found.' } }),
+    );
+    ports = { ...cbtTestPorts(harness.api), now: clock.now, timers: clock.timers };
+    await renderScreen('CbtTest', TestScreen, { testId: 12, title: 'Mock Test 1' });
+    expect(await screen.findByText('route:Home {}')).toBeOnTheScreen();
+    expect(Messenger.instance.current?.text).toBe('Test not found.');
+  });
+});

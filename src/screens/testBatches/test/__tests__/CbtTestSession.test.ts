@@ -1,0 +1,281 @@
+import { captureDebugLog } from '../../../../platform/testing/captureDebugLog';
+import { memoryStore, type MemoryStore } from '../../../../platform/testing/memoryStore';
+import { deferred } from '../../../testing/deferred';
+import { AttemptDraftStore } from '../AttemptDraftStore';
+import type { AnswerEntry } from '../../../../models/AnswerEntry';
+import type { TestPaper } from '../../../../models/TestPaper';
+import { CbtTestSession, type CbtTestEvents } from '../CbtTestSession';
+
+const NOW = Date.parse('2026-03-01T10:00:00.000Z');
+
+function paperOf(overrides: Partial<TestPaper> = {}): TestPaper {
+  return {
+    attemptId: 41,
+    attemptStartedAt: new Date(NOW).toISOString(),
+    durationMinutes: 30,
+    questions: [
+      { id: 7, questionText: 'First?', options: ['A1', 'B1', 'C1'] },
+      { id: 9, questionText: 'Second?', options: ['A2', 'B2'] },
+    ],
+    ...overrides,
+  };
+}
+
+interface Harness {
+  session: CbtTestSession;
+  events: jest.Mocked<CbtTestEvents>;
+  submitAnswers: jest.Mock<Promise<number>, [readonly AnswerEntry[], number]>;
+}
+
+function openSession(paper: TestPaper | Promise<TestPaper>, store: MemoryStore = memoryStore()): Harness {
+  const events = { startFailed: jest.fn(), submitted: jest.fn(), submitFailed: jest.fn() };
+  const submitAnswers = jest.fn<Promise<number>, [readonly AnswerEntry[], number]>(async () => 501);
+  const session = new CbtTestSession(
+    { startTest: async () => paper, submitAnswers, drafts: new AttemptDraftStore(store) },
+    events,
+  );
+  return { session, events, submitAnswers };
+}
+
+const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
+
+/** Lets the paper, the draft's reads and writes and any submission settle. */
+async function settle() {
+  await new Promise((resolve) => realSetImmediate(resolve));
+}
+
+async function started(paper: TestPaper, store?: MemoryStore): Promise<Harness> {
+  const harness = openSession(paper, store);
+  void harness.session.start(3);
+  await settle();
+  return harness;
+}
+
+/** Moves the wall clock and runs the ticks that fall due, as a running device would. */
+async function pass(seconds: number) {
+  jest.advanceTimersByTime(seconds * 1000);
+  // What the last tick handed on to run right after it (the fake clock runs a 0 ms timer set
+  // inside a tick 1 ms later).
+  jest.advanceTimersByTime(1);
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the attempt clock', () => {
+  it.each([
+    ['five minutes ago, of thirty', NOW - 5 * 60_000, 25 * 60],
+    ['in the future (the device clock is behind)', NOW + 90_000, 30 * 60],
+    ['far enough back to have run out', NOW - 31 * 60_000, 0],
+  ])('a start %s shows its remaining time at once and then counts down', async (_case, startMs, remaining) => {
+    const { session } = await started(paperOf({ attemptStartedAt: new Date(startMs).toISOString() }));
+    expect(session.clock.remainingSeconds).toBe(remaining);
+    await pass(1);
+    expect(session.clock.remainingSeconds).toBe(Math.max(0, remaining - 1));
+  });
+
+  it.each([null, 'yesterday', '2026-13-45T99:00:00Z'])('a start of %p counts from the paper’s arrival', async (startedAt) => {
+    const { session } = await started(paperOf({ attemptStartedAt: startedAt }));
+    expect(session.clock.remainingSeconds).toBe(1800);
+  });
+
+  it('follows the wall clock, not the number of ticks, when ticks come late', async () => {
+    const { session } = await started(paperOf());
+    await pass(4);
+    // The device sleeps for 20 seconds: no tick runs, but the attempt's clock goes on.
+    jest.setSystemTime(Date.now() + 20_000);
+    await pass(1);
+    expect(session.clock.remainingSeconds).toBe(1800 - 25);
+    expect(session.secondsOn(7)).toBe(25);
+  });
+
+  it('submits on the first tick with a duration of 0, and a start that ran out, exactly once', async () => {
+    for (const paper of [paperOf({ durationMinutes: 0 }), paperOf({ attemptStartedAt: new Date(NOW - 3_600_000).toISOString() })]) {
+      const { session, submitAnswers, events } = await started(paper);
+      expect(session.clock.remainingSeconds).toBe(0);
+      expect(submitAnswers).not.toHaveBeenCalled();
+      await pass(1);
+      await pass(5);
+      expect(submitAnswers).toHaveBeenCalledTimes(1);
+      expect(submitAnswers.mock.calls[0]?.[0].map((entry) => entry.selectedAnswer)).toEqual([null, null]);
+      expect(events.submitted).toHaveBeenCalledWith(501);
+    }
+  });
+
+  it('submits by itself when the time runs out, with what was chosen', async () => {
+    const { session, submitAnswers } = await started(paperOf({ durationMinutes: 1 }));
+    session.choose('B1');
+    await pass(59);
+    expect(session.clock.remainingSeconds).toBe(1);
+    expect(submitAnswers).not.toHaveBeenCalled();
+    await pass(1);
+    expect(session.clock.remainingSeconds).toBe(0);
+    expect(submitAnswers).toHaveBeenCalledWith(
+      [
+        { questionId: 7, selectedAnswer: 'B1', timeTakenSeconds: 60 },
+        { questionId: 9, selectedAnswer: null, timeTakenSeconds: 0 },
+      ],
+      41,
+    );
+  });
+});
+
+describe('seconds per question and the answers sent', () => {
+  it('charges each visit to its question and sends every question in paper order', async () => {
+    const { session, submitAnswers } = await started(paperOf());
+    session.choose('C1');
+    await pass(10);
+    session.next();
+    await pass(5);
+    session.selectQuestion(0);
+    await pass(3);
+    session.selectQuestion(1);
+    await session.submit();
+    expect(submitAnswers).toHaveBeenCalledWith(
+      [
+        { questionId: 7, selectedAnswer: 'C1', timeTakenSeconds: 13 },
+        { questionId: 9, selectedAnswer: null, timeTakenSeconds: 5 },
+      ],
+      41,
+    );
+  });
+
+  it('charges the time before a reopened attempt arrived to no question', async () => {
+    const { session, submitAnswers } = await started(paperOf({ attemptStartedAt: new Date(NOW - 120_000).toISOString() }));
+    await pass(4);
+    await session.submit();
+    expect(submitAnswers.mock.calls[0]?.[0].map((entry) => entry.timeTakenSeconds)).toEqual([4, 0]);
+  });
+});
+
+describe('submitting', () => {
+  it('ignores answers, moves and a second submit while a submission runs, but not marks', async () => {
+    const pending = deferred<number>();
+    const { session, submitAnswers } = await started(paperOf());
+    submitAnswers.mockReturnValueOnce(pending.promise);
+    void session.submit();
+    session.choose('A1');
+    session.next();
+    session.selectQuestion(1);
+    void session.submit();
+    session.toggleMark();
+    expect(session.state).toMatchObject({ submitting: true, currentIndex: 0, answers: new Map(), marked: new Set([7]) });
+    expect(submitAnswers).toHaveBeenCalledTimes(1);
+    pending.resolve(501);
+  });
+
+  it('after a failure keeps the answers, stops the clock, and can be sent again', async () => {
+    const { session, submitAnswers, events } = await started(paperOf());
+    session.choose('A1');
+    await pass(8);
+    const failure = new Error('offline');
+    submitAnswers.mockRejectedValueOnce(failure);
+    await session.submit();
+    expect(events.submitFailed).toHaveBeenCalledWith(failure);
+    expect(session.state).toMatchObject({ submitting: false, answers: new Map([[7, 'A1']]) });
+    const shown = session.clock.remainingSeconds;
+    await pass(30);
+    expect(session.clock.remainingSeconds).toBe(shown);
+    session.next();
+    session.choose('B2');
+    await session.submit();
+    expect(submitAnswers).toHaveBeenLastCalledWith(
+      [
+        { questionId: 7, selectedAnswer: 'A1', timeTakenSeconds: 8 },
+        { questionId: 9, selectedAnswer: 'B2', timeTakenSeconds: 0 },
+      ],
+      41,
+    );
+    expect(events.submitted).toHaveBeenCalledWith(501);
+  });
+
+  it('reports a paper that cannot be fetched, unless the screen is gone', async () => {
+    const failure = new Error('Not found');
+    const { session, events } = openSession(Promise.reject(failure));
+    void session.start(3);
+    await settle();
+    expect(events.startFailed).toHaveBeenCalledWith(failure);
+
+    const late = deferred<TestPaper>();
+    const gone = openSession(late.promise);
+    void gone.session.start(3);
+    gone.session.dispose();
+    late.reject(failure);
+    await settle();
+    expect(gone.events.startFailed).not.toHaveBeenCalled();
+  });
+});
+
+describe('the draft on the device', () => {
+  it('brings back answers, marks, seconds and the question after leaving, and drops them once submitted', async () => {
+    const store = memoryStore();
+    const first = await started(paperOf(), store);
+    first.session.choose('B1');
+    await pass(6);
+    first.session.next();
+    first.session.toggleMark();
+    await pass(4);
+    first.session.dispose();
+
+    await pass(50);
+    const again = await started(paperOf(), store);
+    expect(again.session.state).toMatchObject({ currentIndex: 1, answers: new Map([[7, 'B1']]), marked: new Set([9]) });
+    expect(again.session.clock.remainingSeconds).toBe(1800 - 60);
+    await pass(2);
+    await again.session.submit();
+    expect(again.submitAnswers.mock.calls[0]?.[0]).toEqual([
+      { questionId: 7, selectedAnswer: 'B1', timeTakenSeconds: 6 },
+      { questionId: 9, selectedAnswer: null, timeTakenSeconds: 6 },
+    ]);
+    await settle();
+    expect([...store.entries.keys()]).toEqual([]);
+  });
+
+  it('survives a reload that never closed the screen, to within a few seconds', async () => {
+    const store = memoryStore();
+    const first = await started(paperOf(), store);
+    first.session.choose('A1');
+    await pass(12);
+    // The page goes away without the screen being closed; the next load reads what was written.
+    const again = await started(paperOf(), store);
+    expect(again.session.state.answers).toEqual(new Map([[7, 'A1']]));
+    expect(again.session.secondsOn(7)).toBeGreaterThanOrEqual(10);
+    expect(again.session.secondsOn(7)).toBeLessThanOrEqual(12);
+    first.session.dispose();
+  });
+
+  it('keeps only what still fits the paper, and starts afresh from an unreadable draft', async () => {
+    const store = memoryStore({
+      test_attempt_draft_41: JSON.stringify({ current_index: 5, answers: [[7, 'Z'], [9, 'A2'], [99, 'A1']], marked: [99, 7], seconds: [[9, 4], [7, -3]] }),
+      test_attempt_draft_42: '{not json',
+    });
+    const { session } = await started(paperOf(), store);
+    expect(session.state).toMatchObject({ currentIndex: 0, answers: new Map([[9, 'A2']]), marked: new Set([7]) });
+    expect(session.secondsOn(9)).toBe(4);
+    expect(session.secondsOn(7)).toBe(0);
+
+    const fresh = await started(paperOf({ attemptId: 42 }), store);
+    expect(fresh.session.state).toMatchObject({ currentIndex: 0, answers: new Map(), marked: new Set() });
+  });
+
+  it('goes on without a draft when the device refuses to store one, and says so in the log', async () => {
+    const log = captureDebugLog();
+    const store = memoryStore();
+    store.failWrites(new Error('quota exceeded'));
+    const { session, submitAnswers } = await started(paperOf(), store);
+    session.choose('A1');
+    await pass(2);
+    await session.submit();
+    await settle();
+    log.restore();
+    expect(submitAnswers).toHaveBeenCalledTimes(1);
+    expect(log.lines).toContain('AttemptDraftStore.save failed: Error: quota exceeded');
+    expect(log.lines).toContain('AttemptDraftStore.drop failed: Error: quota exceeded');
+  });
+});
