@@ -42,6 +42,10 @@ test('a liked book shows in the liked tab with its bar, and goes once unliked', 
   await openTab(page, 'Liked');
   await expect(page.getByRole('region', { name: 'Mini player' })).toBeVisible();
 
+  await page.getByRole('button', { name: book.name, exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/books/${book.id}$`));
+  await page.goBack();
+
   await setLike(request, account.token, book.id, false);
   await openTab(page, 'Home');
   await openTab(page, 'Liked');
@@ -243,4 +247,21 @@ test('the options sheet sends a listener without premium to the premium screen, 
   await expectNoAxeViolations(page, 'the options sheet of a downloaded book');
   await sheet.getByRole('button', { name: 'Downloaded — tap to remove', exact: true }).click();
   await expect(sheet.getByRole('button', { name: 'Download for offline', exact: true })).toBeVisible();
+});
+
+test('the book page\'s heart likes the book and its playlist button opens the picker', async ({ page, request }) => {
+  const account = await registerAndSignIn(page, request);
+  const book = await freeWholeBook(request);
+  await page.goto(`/books/${book.id}`);
+  const bookHeart = page.getByRole('button', { name: 'Like', exact: true });
+  await expect(bookHeart).toHaveAttribute('aria-pressed', 'false');
+  await bookHeart.click();
+  await expect(bookHeart).toHaveAttribute('aria-pressed', 'true');
+  const state = await request.get(`/api/books/${book.id}/like`, { headers: bearer(account.token) });
+  expect(((await state.json()) as { liked: boolean }).liked).toBe(true);
+
+  await page.getByRole('button', { name: 'Add to playlist', exact: true }).click();
+  const picker = page.getByRole('dialog', { name: 'Add to Playlist' });
+  await expect(picker.getByText('No playlists yet. Create one below.', { exact: true })).toBeVisible();
+  await expectNoAxeViolations(page, 'the playlist picker over the book page');
 });
