@@ -87,6 +87,40 @@ describe('likes', () => {
     }
   });
 
+  it('lands on the wanted state when the body names one, however often it is sent, and tells the state', async () => {
+    const dana = await registerUser(t.app);
+    const send = (payload: object | undefined) =>
+      t.app.inject({ method: 'POST', url: `/api/books/${bookB}/like`, headers: dana.headers, payload });
+    const state = async () =>
+      (await t.app.inject({ method: 'GET', url: `/api/books/${bookB}/like`, headers: dana.headers })).json();
+    const start = bookStats(bookB).likes_count;
+    assert.deepEqual(await state(), { book_id: bookB, liked: false, likes_count: start });
+
+    // [body, liked after it, count after it]
+    const steps: [object | undefined, boolean, number][] = [
+      [{ user_name: 'Guest', liked: true }, true, start + 1],
+      [{ user_name: 'Guest', liked: true }, true, start + 1],
+      [undefined, false, start],
+      [{ liked: false }, false, start],
+      [{}, true, start + 1],
+      [{ liked: false }, false, start],
+    ];
+    for (const [payload, liked, count] of steps) {
+      const answer = await send(payload);
+      assert.equal(answer.statusCode, 200, JSON.stringify(payload));
+      assert.deepEqual(answer.json(), { book_id: bookB, liked, likes_count: count }, JSON.stringify(payload));
+      assert.equal((await state()).liked, liked);
+    }
+    assert.equal(bookStats(bookB).likes_count, start);
+
+    for (const payload of [{ liked: 'yes' }, { liked: 1 }]) {
+      assert.equal((await send(payload)).statusCode, 400, JSON.stringify(payload));
+    }
+    const unknown = await t.app.inject({ method: 'GET', url: '/api/books/99999/like', headers: dana.headers });
+    assert.equal(unknown.statusCode, 404);
+    assert.equal((await t.app.inject({ method: 'GET', url: `/api/books/${bookB}/like` })).statusCode, 401);
+  });
+
   it('keeps likes_count true when an account is deleted with its likes', async () => {
     const carol = await registerUser(t.app);
     const before = bookStats(bookC).likes_count;
@@ -231,6 +265,34 @@ describe('playlists', () => {
       const response = await t.app.inject({ method, url, payload: method === 'POST' ? { name: 'x', book_id: 1 } : undefined });
       assert.equal(response.statusCode, 401, `${method} ${url}`);
     }
+  });
+
+  it('lands on the wanted entry when the body names one, so a retry cannot undo it', async () => {
+    const alice = await registerUser(t.app);
+    const playlist = (
+      await t.app.inject({ method: 'POST', url: '/api/playlists', headers: alice.headers, payload: { name: 'Retry' } })
+    ).json();
+    const send = (payload: object) =>
+      t.app.inject({ method: 'POST', url: `/api/playlists/${playlist.id}/toggle-book`, headers: alice.headers, payload });
+
+    // [body, "added" in the answer, the playlist's books after it]
+    const steps: [object, boolean, number[]][] = [
+      [{ book_id: bookA, added: true }, true, [bookA]],
+      [{ book_id: bookA, added: true }, true, [bookA]],
+      [{ book_id: bookB, added: false }, false, [bookA]],
+      [{ book_id: bookB }, true, [bookA, bookB]],
+      [{ book_id: bookA, added: false }, false, [bookB]],
+      [{ book_id: bookA, added: false }, false, [bookB]],
+      [{ book_id: bookB }, false, []],
+    ];
+    for (const [payload, added, bookIds] of steps) {
+      const answer = await send(payload);
+      assert.equal(answer.statusCode, 200, JSON.stringify(payload));
+      assert.equal(answer.json().added, added, JSON.stringify(payload));
+      assert.deepEqual(answer.json().playlist.book_ids, bookIds, JSON.stringify(payload));
+    }
+    assert.equal((await send({ book_id: bookA, added: 'no' })).statusCode, 400);
+    assert.equal((await send({ book_id: 99999, added: true })).statusCode, 404);
   });
 
   it('drops a book from playlists when the book leaves the catalogue', async () => {

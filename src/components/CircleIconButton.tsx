@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { palette } from '../theme/palette';
+import { selectedStateProps } from './selectedStateProps';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -11,14 +12,17 @@ interface Props {
   onPress: () => void;
   diameter: number;
   iconSize: number;
+  /** For a toggle: whether it is on, told to screen readers. */
+  selected?: boolean;
 }
 
 /** A round `surface` button holding one white icon; the label is what a screen reader announces. */
-export function CircleIconButton({ icon, label, onPress, diameter, iconSize }: Props) {
+export function CircleIconButton({ icon, label, onPress, diameter, iconSize, selected }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...(selected === undefined ? null : selectedStateProps(selected))}
       onPress={onPress}
       hitSlop={Math.max(0, (44 - diameter) / 2)}
       style={({ pressed }) => [

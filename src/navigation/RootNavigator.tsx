@@ -14,6 +14,8 @@ import {
   loginScreen,
   notificationsScreen,
   onboardingScreen,
+  playlistDetailScreen,
+  playlistsScreen,
   premiumScreen,
   playerScreen,
   profileCompletionScreen,
@@ -45,6 +47,8 @@ export function RootNavigator() {
       <Stack.Screen name="BookSuggestion" component={bookSuggestionScreen.Screen} />
       <Stack.Screen name="ProfileCompletion" component={profileCompletionScreen.Screen} />
       <Stack.Screen name="EditProfile" component={editProfileScreen.Screen} />
+      <Stack.Screen name="Playlists" component={playlistsScreen.Screen} />
+      <Stack.Screen name="PlaylistDetail" component={playlistDetailScreen.Screen} />
       <Stack.Screen name="Premium" component={premiumScreen.Screen} />
       <Stack.Screen name="Player" component={playerScreen.Screen} options={{ animation: 'slide_from_bottom' }} />
       <Stack.Screen name="BookDetail" component={bookDetailScreen.Screen} />

@@ -48,6 +48,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Login: 'login',
       EditProfile: 'profile/edit',
       ProfileCompletion: 'profile-completion',
+      Playlists: 'playlists',
+      PlaylistDetail: { path: 'playlists/:playlistId', parse: { playlistId: id } },
       Premium: 'premium',
       Player: {
         path: 'books/:bookId/listen/:chapterId?',

@@ -41,6 +41,12 @@ export const bookDetailScreen = lazyScreen<RootScreenProps<'BookDetail'>>('BookD
 export const bookSuggestionScreen = lazyScreen<RootScreenProps<'BookSuggestion'>>('BookSuggestion', () =>
   import('../screens/suggestion/BookSuggestionScreen').then((module) => module.BookSuggestionScreen),
 );
+export const playlistsScreen = lazyScreen<RootScreenProps<'Playlists'>>('Playlists', () =>
+  import('../screens/library/PlaylistsScreen').then((module) => module.PlaylistsScreen),
+);
+export const playlistDetailScreen = lazyScreen<RootScreenProps<'PlaylistDetail'>>('PlaylistDetail', () =>
+  import('../screens/library/PlaylistDetailScreen').then((module) => module.PlaylistDetailScreen),
+);
 export const playerScreen = lazyScreen<RootScreenProps<'Player'>>('Player', () =>
   import('../screens/player/PlayerScreen').then((module) => module.PlayerScreen),
 );
@@ -123,6 +129,8 @@ const LATER_SCREENS = [
   notificationsScreen,
   bookSuggestionScreen,
   editProfileScreen,
+  playlistsScreen,
+  playlistDetailScreen,
   premiumScreen,
   playerScreen,
   bookDetailScreen,

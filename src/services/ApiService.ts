@@ -7,6 +7,7 @@ import type { Book } from '../models/Book';
 import type { Category } from '../models/Category';
 import type { PaymentFailure, PaymentSuccess } from '../models/CheckoutRecords';
 import type { Customer } from '../models/Customer';
+import type { Playlist } from '../models/Playlist';
 import type { ListeningPosition } from '../models/ListeningPosition';
 import type { SubscriptionOrder } from '../models/SubscriptionOrder';
 import type { SubscriptionPlan } from '../models/SubscriptionPlan';
@@ -30,6 +31,7 @@ import * as catalogueApi from './api/catalogueApi';
 import type { FetchBooksOptions } from './api/catalogueApi';
 import * as contentApi from './api/contentApi';
 import * as devApi from './api/devApi';
+import * as libraryApi from './api/libraryApi';
 import * as positionApi from './api/positionApi';
 import * as reviewApi from './api/reviewApi';
 import * as subscriptionApi from './api/subscriptionApi';
@@ -162,6 +164,42 @@ export class ApiService {
 
   fetchBookDetail(id: number): Promise<Book> {
     return catalogueApi.fetchBookDetail(this.transport, id);
+  }
+
+  // Likes and playlists
+
+  /** Sets the like to the wanted state; answers the state the server holds afterwards. */
+  toggleLike(bookId: number, liked: boolean): Promise<boolean> {
+    return libraryApi.toggleLike(this.transport, bookId, liked);
+  }
+
+  fetchLikeState(bookId: number): Promise<boolean> {
+    return libraryApi.fetchLikeState(this.transport, bookId);
+  }
+
+  fetchLikedBooks(): Promise<Book[]> {
+    return libraryApi.fetchLikedBooks(this.transport);
+  }
+
+  fetchPlaylists(): Promise<Playlist[]> {
+    return libraryApi.fetchPlaylists(this.transport);
+  }
+
+  createPlaylist(name: string): Promise<Playlist> {
+    return libraryApi.createPlaylist(this.transport, name);
+  }
+
+  fetchPlaylistDetail(playlistId: number): Promise<Playlist> {
+    return libraryApi.fetchPlaylistDetail(this.transport, playlistId);
+  }
+
+  deletePlaylist(playlistId: number): Promise<void> {
+    return libraryApi.deletePlaylist(this.transport, playlistId);
+  }
+
+  /** Puts the book in (added true) or takes it out; answers where the server left it. */
+  togglePlaylistBook(bookId: number, playlistId: number, added: boolean): Promise<boolean> {
+    return libraryApi.togglePlaylistBook(this.transport, bookId, playlistId, added);
   }
 
   // Listening positions

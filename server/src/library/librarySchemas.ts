@@ -1,7 +1,22 @@
 import { Type } from 'typebox';
 import { BookJson } from '../catalogue/catalogueSchemas';
 
-export const LikeToggledJson = Type.Object({ book_id: Type.Integer(), liked: Type.Boolean(), likes_count: Type.Integer() });
+export const LikeStateJson = Type.Object({ book_id: Type.Integer(), liked: Type.Boolean(), likes_count: Type.Integer() });
+
+/**
+ * The body and both its members may be left out: without "liked" the like flips. "user_name"
+ * is accepted and not read.
+ */
+export const LikeToggleBody = Type.Object({
+  user_name: Type.Optional(Type.String({ maxLength: 200 })),
+  liked: Type.Optional(Type.Boolean()),
+});
+
+/** Without "added" the entry flips; with it, the book ends up in the playlist or out of it either way. */
+export const PlaylistToggleBody = Type.Object({
+  book_id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+  added: Type.Optional(Type.Boolean()),
+});
 
 export const PlaylistJson = Type.Object({
   id: Type.Integer(),

@@ -1,6 +1,7 @@
 import { and, desc, eq } from 'drizzle-orm';
 import { Type } from 'typebox';
 import { requireBook } from '../catalogue/bookQueries';
+import type { AppContext } from '../context';
 import { playlistBooks, playlists } from '../db/schema/library';
 import { signedInGroup } from '../http/callerHooks';
 import { badRequest } from '../http/errors';
@@ -8,14 +9,22 @@ import { replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
 import { PLAIN_TEXT } from '../http/plainText';
 import { IdParams } from '../http/schemas';
-import { PlaylistBookToggledJson, PlaylistDeletedJson, PlaylistJson } from './librarySchemas';
+import { PlaylistBookToggledJson, PlaylistDeletedJson, PlaylistJson, PlaylistToggleBody } from './librarySchemas';
 import { ownPlaylist, ownPlaylistCheck, playlistColumns } from './ownPlaylist';
 import { playlistsJson } from './playlistJson';
+
+function holdsBook(ctx: AppContext, playlistId: number, bookId: number): boolean {
+  const row = ctx.db
+    .select({ id: playlistBooks.id })
+    .from(playlistBooks)
+    .where(and(eq(playlistBooks.playlistId, playlistId), eq(playlistBooks.bookId, bookId)))
+    .get();
+  return row !== undefined;
+}
 
 export const PLAYLIST_NAME_MAX = 100;
 
 const CreatePlaylistBody = Type.Object({ name: Type.String({ maxLength: PLAYLIST_NAME_MAX, ...PLAIN_TEXT }) });
-const ToggleBookBody = Type.Object({ book_id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }) });
 
 /** The caller's playlists, newest first, each with its books. */
 export const playlistRoutes: RoutePlugin = async (app, { ctx }) => {
@@ -64,22 +73,27 @@ export const playlistRoutes: RoutePlugin = async (app, { ctx }) => {
       },
     );
 
-    // Adds the book when the playlist lacks it and removes it when it holds it.
+    // Adds the book when the playlist lacks it and removes it when it holds it; a body with
+    // "added" asks for that state instead, so a retried request cannot undo the first.
     group.post(
       '/playlists/:id/toggle-book',
       {
-        schema: { params: IdParams, body: ToggleBookBody, response: replies({ 200: PlaylistBookToggledJson }) },
+        schema: { params: IdParams, body: PlaylistToggleBody, response: replies({ 200: PlaylistBookToggledJson }) },
         preHandler: ownedOnly,
       },
       async (request) => {
         const playlist = ownPlaylist.get(request);
-        const bookId = request.body.book_id;
+        const { book_id: bookId, added: wanted } = request.body;
         const added = ctx.sqlite.transaction(() => {
-          const removed = ctx.db
-            .delete(playlistBooks)
-            .where(and(eq(playlistBooks.playlistId, playlist.id), eq(playlistBooks.bookId, bookId)))
-            .run();
-          if (removed.changes > 0) return false;
+          if (wanted !== true) {
+            const removed = ctx.db
+              .delete(playlistBooks)
+              .where(and(eq(playlistBooks.playlistId, playlist.id), eq(playlistBooks.bookId, bookId)))
+              .run();
+            if (removed.changes > 0 || wanted === false) return false;
+          } else if (holdsBook(ctx, playlist.id, bookId)) {
+            return true;
+          }
           requireBook(ctx, bookId);
           ctx.db
             .insert(playlistBooks)

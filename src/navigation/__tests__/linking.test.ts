@@ -20,6 +20,8 @@ describe('linking', () => {
     ['/authors', 'Authors', undefined],
     ['/notifications', 'Notifications', undefined],
     ['/book-suggestion', 'BookSuggestion', undefined],
+    ['/playlists', 'Playlists', undefined],
+    ['/playlists/6', 'PlaylistDetail', { playlistId: 6 }],
     ['/premium', 'Premium', undefined],
     ['/books/7/listen', 'Player', { bookId: 7 }],
     ['/books/7/listen/12', 'Player', { bookId: 7, chapterId: 12 }],

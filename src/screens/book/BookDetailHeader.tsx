@@ -23,10 +23,14 @@ interface Props {
   onBack: () => void;
   onShare: () => void;
   onListen: () => void;
+  /** Whether the listener likes the book, as the server holds it. */
+  liked: boolean;
+  onLike: () => void;
+  onPlaylists: () => void;
 }
 
 /** The top of a book page: back and share, the cover, title, author, category and rating, and the Listen row. */
-export function BookDetailHeader({ book, onBack, onShare, onListen }: Props) {
+export function BookDetailHeader({ book, onBack, onShare, onListen, liked, onLike, onPlaylists }: Props) {
   const premium = useObservable(SubscriptionService.instance, (service) => service.isPremium);
   return (
     <View>
@@ -51,12 +55,11 @@ export function BookDetailHeader({ book, onBack, onShare, onListen }: Props) {
         </View>
       </View>
       <View style={styles.actions}>
-        {/* Likes and playlists come with the likes screens; until then these two do nothing. */}
-        <BookCircleButton icon="playlist-plus" label="Add to playlist" />
+        <BookCircleButton icon="playlist-plus" label="Add to playlist" onPress={onPlaylists} />
         <View style={styles.listen}>
           <GradientPillButton label={listenLabel(book, premium)} height={52} onPress={onListen} />
         </View>
-        <BookCircleButton icon="heart-outline" label="Like" />
+        <BookCircleButton icon={liked ? 'heart' : 'heart-outline'} label="Like" selected={liked} onPress={onLike} />
       </View>
     </View>
   );

@@ -9,6 +9,8 @@ import { rememberOpenedBook } from '../../navigation/openedBooks';
 import type { RootScreenProps } from '../../navigation/routes';
 import { SubscriptionService } from '../../services/SubscriptionService';
 import { palette } from '../../theme/palette';
+import { BookSheets, type BookSheet } from '../library/BookSheets';
+import { useBookLike } from '../library/useBookLike';
 import { BookCircleButton } from './BookCircleButton';
 import { BookDetailHeader } from './BookDetailHeader';
 import { initialBookTab, listenChapterId, swipedTab, type BookTab } from './bookDetailTabs';
@@ -82,6 +84,9 @@ function BookPage({ book, loading, related, onBack, onOpenPremium, onOpenPlayer,
   const [tab, setTab] = useState<BookTab>(() => initialBookTab(book));
   const [reviewing, setReviewing] = useState(false);
   const premium = useObservable(SubscriptionService.instance, (service) => service.isPremium);
+  // The heart and the playlist picker act on the server's like and playlists, as the player's do.
+  const like = useBookLike(book);
+  const [bookSheet, setBookSheet] = useState<BookSheet>(null);
   const swipeHandlers = useTabSwipe(useCallback((dx: number) => setTab((current) => swipedTab(current, dx)), []));
 
   const openPlayer = () => {
@@ -92,7 +97,15 @@ function BookPage({ book, loading, related, onBack, onOpenPremium, onOpenPlayer,
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <BookDetailHeader book={book} onBack={onBack} onShare={() => void shareBook(book.title)} onListen={openPlayer} />
+        <BookDetailHeader
+          book={book}
+          onBack={onBack}
+          onShare={() => void shareBook(book.title)}
+          onListen={openPlayer}
+          liked={like.liked}
+          onLike={() => void like.toggle()}
+          onPlaylists={() => setBookSheet('playlists')}
+        />
         <BookTabBar selected={tab} onSelect={setTab} />
         <View style={styles.tabBox} role="tabpanel" aria-label={tab} {...swipeHandlers}>
           {loading ? (
@@ -107,6 +120,7 @@ function BookPage({ book, loading, related, onBack, onOpenPremium, onOpenPlayer,
         </View>
       </ScrollView>
       {reviewing ? <WriteReviewSheet book={book} onClose={() => setReviewing(false)} /> : null}
+      <BookSheets book={book} like={like} shown={bookSheet} onShow={setBookSheet} />
     </SafeAreaView>
   );
 }

@@ -6,15 +6,14 @@ import { palette } from '../../theme/palette';
 
 interface Props {
   logoUrl: string | null;
+  diameter?: number;
 }
 
-const DIAMETER = 40;
-
 /** The backend-supplied logo in a gold ring; a gold open book when there is none or it fails. */
-export function HeaderLogo({ logoUrl }: Props) {
+export function HeaderLogo({ logoUrl, diameter = 40 }: Props) {
   const logo = useRemoteImage(logoUrl);
   return (
-    <View style={styles.circle} accessible accessibilityRole="image" accessibilityLabel="Logo">
+    <View style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]} accessible accessibilityRole="image" accessibilityLabel="Logo">
       {logo.showImage ? (
         <Image
           testID="header-logo-image"
@@ -34,9 +33,6 @@ export function HeaderLogo({ logoUrl }: Props) {
 
 const styles = StyleSheet.create({
   circle: {
-    width: DIAMETER,
-    height: DIAMETER,
-    borderRadius: DIAMETER / 2,
     borderWidth: 1,
     borderColor: palette.gold,
     overflow: 'hidden',

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { OrviaBottomNav, type ShellTab } from '../../components/OrviaBottomNav';
 import { palette } from '../../theme/palette';
+import { LikedScreen } from '../library/LikedScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { TestBatchesScreen } from '../testBatches/hub/TestBatchesScreen';
 import { UpdatePrompt } from '../update/UpdatePrompt';
-import { EmptyTab } from './EmptyTab';
 import { HomeController } from './HomeController';
 import { HomeTab } from './HomeTab';
 import { useHomeData } from './useHomeData';
@@ -35,8 +35,8 @@ export function HomeScreen() {
         </View>
         {selectedTab === 'testBatches' ? <TestBatchesScreen key={selectedTab} /> : null}
         {selectedTab === 'search' ? <SearchScreen key={selectedTab} /> : null}
+        {selectedTab === 'liked' ? <LikedScreen key={selectedTab} /> : null}
         {selectedTab === 'profile' ? <ProfileScreen key={selectedTab} /> : null}
-        {selectedTab === 'liked' ? <EmptyTab key={selectedTab} /> : null}
       </SafeAreaView>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bar} role="navigation">
         <OrviaBottomNav selected={selectedTab} onSelect={setSelectedTab} />

@@ -33,14 +33,13 @@ export interface PlayerControllerOptions {
 
 /**
  * The player screen's state and rules, apart from drawing: what plays (a stored copy before the
- * stream), the speed carried across items, skips within the item, the seek bar, the local heart,
+ * stream), the speed carried across items, skips within the item, the seek bar,
  * and where each item was left. One controller per screen; `dispose` ends playback.
  */
 export class PlayerController extends Observable {
   readonly book: Book;
   private currentChapter: BookChapter | null;
   private currentSpeed = NORMAL_SPEED;
-  private likedMark = false;
   private latestPosition = 0;
   private playerState: AudioPlayerState;
   /** The key of the item the player holds, once a load succeeded; what a save is for. */
@@ -81,10 +80,6 @@ export class PlayerController extends Observable {
 
   get speed(): number {
     return this.currentSpeed;
-  }
-
-  get liked(): boolean {
-    return this.likedMark;
   }
 
   get state(): AudioPlayerState {
@@ -220,11 +215,6 @@ export class PlayerController extends Observable {
   /** A change of the seek bar, while it is dragged as well as at its release. */
   seekToValue(value: number): void {
     this.seekTo(seekBarTarget(value, this.totalMs));
-  }
-
-  toggleLiked(): void {
-    this.likedMark = !this.likedMark;
-    this.notifyListeners();
   }
 
   /** Ends playback for good, saving where the item was left. */

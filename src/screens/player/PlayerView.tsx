@@ -13,6 +13,8 @@ import { DownloadService } from '../../services/DownloadService';
 import { SubscriptionService } from '../../services/SubscriptionService';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
+import { BookSheets, type BookSheet } from '../library/BookSheets';
+import { useBookLike } from '../library/useBookLike';
 import { ChaptersSheet } from './ChaptersSheet';
 import { CloseButton } from './CloseButton';
 import { PlayerControls } from './PlayerControls';
@@ -42,6 +44,9 @@ export function PlayerView({ book, chapter, onClose, onPremiumNeeded }: Props) {
       }),
   );
   const [chaptersOpen, setChaptersOpen] = useState(false);
+  // The heart and the options sheet show one like, the server's.
+  const like = useBookLike(book);
+  const [bookSheet, setBookSheet] = useState<BookSheet>(null);
   useObservable(controller, (held) => held.version);
 
   useEffect(() => {
@@ -77,8 +82,7 @@ export function PlayerView({ book, chapter, onClose, onPremiumNeeded }: Props) {
       <SafeAreaView style={styles.column}>
         <View style={styles.topRow}>
           <CloseButton onPress={onClose} />
-          {/* The options sheet comes with likes. */}
-          <Pressable accessibilityRole="button" accessibilityLabel="More options" onPress={() => undefined} hitSlop={8} style={styles.iconButton}>
+          <Pressable accessibilityRole="button" accessibilityLabel="More options" onPress={() => setBookSheet('options')} hitSlop={8} style={styles.iconButton}>
             <MaterialCommunityIcons name="dots-vertical" size={26} color={palette.white} aria-hidden />
           </Pressable>
         </View>
@@ -99,12 +103,12 @@ export function PlayerView({ book, chapter, onClose, onPremiumNeeded }: Props) {
         <PlayerControls
           playing={controller.state.playing}
           busy={controller.busy}
-          liked={controller.liked}
+          liked={like.liked}
           onChapters={() => setChaptersOpen(true)}
           onBack={() => controller.skipBack()}
           onPlayPause={() => controller.togglePlay()}
           onForward={() => controller.skipForward()}
-          onHeart={() => controller.toggleLiked()}
+          onHeart={() => void like.toggle()}
         />
       </SafeAreaView>
       {chaptersOpen ? (
@@ -115,6 +119,7 @@ export function PlayerView({ book, chapter, onClose, onPremiumNeeded }: Props) {
           onClose={() => setChaptersOpen(false)}
         />
       ) : null}
+      <BookSheets book={book} like={like} shown={bookSheet} onShow={setBookSheet} />
     </View>
   );
 }

@@ -9,12 +9,14 @@ export interface ConfirmDialogProps {
   /** The word on the red button, e.g. "Log out". */
   readonly action: string;
   readonly message: string;
+  /** The word on the button that backs out; "Cancel" unless given. */
+  readonly cancel?: string;
   readonly onCancel: () => void;
   readonly onConfirm: () => void;
 }
 
 /** Asks before something that cannot be taken back. */
-export function ConfirmDialog({ visible, action, message, onCancel, onConfirm }: ConfirmDialogProps) {
+export function ConfirmDialog({ visible, action, message, cancel = 'Cancel', onCancel, onConfirm }: ConfirmDialogProps) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
@@ -31,9 +33,9 @@ export function ConfirmDialog({ visible, action, message, onCancel, onConfirm }:
             // The toolkit's primary purple reads at 2.8:1 on surfaceRaised.
             textColor={palette.textSecondary}
             labelStyle={styles.label}
-            accessibilityLabel="Cancel"
+            accessibilityLabel={cancel}
           >
-            Cancel
+            {cancel}
           </Button>
           <Button
             mode="contained"

@@ -85,8 +85,7 @@ export function ProfileScreen({
             }
           />
           <SettingsRow icon="book-open-variant" title="Book suggestion request" onPress={() => navigation.navigate('BookSuggestion')} />
-          {/* The playlists screen comes later; until then this row leads nowhere. */}
-          <SettingsRow icon="playlist-music" title="My playlist" onPress={() => undefined} />
+          <SettingsRow icon="playlist-music" title="My playlist" onPress={() => navigation.navigate('Playlists')} />
           <SettingsRow icon="web" title="Language" onPress={() => setLanguageOpen(true)} />
           <SettingsRow icon="shield-check-outline" title="Privacy policy" onPress={() => openLegalPage('privacy-policy')} />
           <SettingsRow icon="file-document-outline" title="Terms of use" onPress={() => openLegalPage('terms-of-use')} />

@@ -27,6 +27,8 @@ const ROUTES: readonly RootRouteName[] = [
   'BookDetail',
   'Player',
   'Premium',
+  'Playlists',
+  'PlaylistDetail',
   'TestBatchDetail',
   'CbtTest',
   'TestResult',

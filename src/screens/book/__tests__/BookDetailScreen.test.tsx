@@ -5,12 +5,14 @@ import { forgetOpenedBooks, openedBook, rememberOpenedBook } from '../../../navi
 import type { FileSystemPort, ProgressListener } from '../../../platform/fileSystem';
 import { FakePaymentCheckout } from '../../../platform/testing/fakePaymentCheckout';
 import { ApiError } from '../../../services/ApiError';
+import { AuthService } from '../../../services/AuthService';
 import { DownloadService } from '../../../services/DownloadService';
 import { SubscriptionService } from '../../../services/SubscriptionService';
 import { bookFixture } from '../../testing/catalogueFixtures';
 import { deferred, type Deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { FakeAuthService } from '../../profile/testing/FakeAuthService';
 import { BookDetailScreen } from '../BookDetailScreen';
 
 const harness = setUpScreenTests();
@@ -103,6 +105,24 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 describe('BookDetailScreen', () => {
+  it('likes the book through the server from its heart, and opens the playlist picker for it', async () => {
+    answer(FULL);
+    new FakeAuthService().install();
+    jest.spyOn(harness.api, 'fetchLikeState').mockResolvedValue(false);
+    const toggle = jest.spyOn(harness.api, 'toggleLike').mockResolvedValue(true);
+    jest.spyOn(harness.api, 'fetchPlaylists').mockResolvedValue([{ id: 3, name: 'Evenings', booksCount: 1, bookIds: [12], books: [] }]);
+    await openBook(LISTED);
+    await fireEvent.press(button('Like'));
+    expect(toggle.mock.calls).toEqual([[12, true]]);
+    expect(button('Like').props.accessibilityState).toMatchObject({ selected: true });
+
+    await fireEvent.press(button('Add to playlist'));
+    expect(await screen.findByRole('checkbox', { name: 'Evenings' })).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'Evenings' }).props.accessibilityState).toMatchObject({ checked: true });
+    AuthService.replaceInstanceForTesting(undefined);
+  });
+
+
   it('shows the opened record at once, asks for the detail and the related books together, then shows the full record', async () => {
     const detail = deferred<Book>();
     const related = deferred<Book[]>();

@@ -7,8 +7,10 @@ import { createAudioPlayer } from '../../../platform/audioPlayer';
 import { FakePaymentCheckout } from '../../../platform/testing/fakePaymentCheckout';
 import { fakeAudioPlayer, type FakeAudioPlayer } from '../../../platform/testing/fakeAudioPlayer';
 import { fakeFileSystem } from '../../../platform/testing/fakeFileSystem';
+import { AuthService } from '../../../services/AuthService';
 import { DownloadService } from '../../../services/DownloadService';
 import { SubscriptionService } from '../../../services/SubscriptionService';
+import { FakeAuthService } from '../../profile/testing/FakeAuthService';
 import { renderScreen } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { NO_SEPARATE_CHAPTERS } from '../ChaptersSheet';
@@ -180,11 +182,16 @@ describe('PlayerScreen', () => {
     expect(players).toEqual([]);
   });
 
-  it('flips the heart without asking the backend', async () => {
-    const send = jest.spyOn(harness.api, 'fetchBookDetail');
+  it('likes the book through the server from the heart, and the options sheet shows the same', async () => {
+    new FakeAuthService().install();
+    jest.spyOn(harness.api, 'fetchLikeState').mockResolvedValue(false);
+    const toggle = jest.spyOn(harness.api, 'toggleLike').mockResolvedValue(true);
     await openPlayer(book);
     await fireEvent.press(screen.getByRole('button', { name: 'Like' }));
-    expect(screen.getByRole('button', { name: 'Like' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(send).not.toHaveBeenCalled();
+    expect(toggle.mock.calls).toEqual([[12, true]]);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Like' }).props.accessibilityState).toMatchObject({ selected: true }));
+    await fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    expect(await screen.findByRole('button', { name: 'Liked' })).toBeTruthy();
+    AuthService.replaceInstanceForTesting(undefined);
   });
 });

@@ -60,6 +60,7 @@ describe('ProfileScreen rows', () => {
   it.each([
     ['Edit profile', 'Edit Profile'],
     ['Book suggestion request', 'route:BookSuggestion'],
+    ['My playlist', 'route:Playlists'],
     ['Become a Premium member', 'route:Premium'],
   ])('%s opens its screen', async (row, shown) => {
     await showProfile();

@@ -47,6 +47,7 @@ export async function renderProfileStack({ notifications, preferences, openUrl, 
               <Stack.Screen name="Home" component={Tab} />
               <Stack.Screen name="EditProfile" component={EditProfileScreen} />
               <Stack.Screen name="BookSuggestion" component={RouteStub} />
+              <Stack.Screen name="Playlists" component={RouteStub} />
               <Stack.Screen name="Login" component={RouteStub} />
               <Stack.Screen name="Premium" component={RouteStub} />
             </Stack.Navigator>

@@ -1,0 +1,79 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { GradientPillButton } from '../../components/GradientPillButton';
+import { OrviaTextField } from '../../components/OrviaTextField';
+import { useMountedRef } from '../../lib/useMountedRef';
+import type { Playlist } from '../../models/Playlist';
+import { createPlaylist } from '../../queries/playlistQueries';
+import { Messenger } from '../../services/Messenger';
+import { AppText } from '../../theme/AppText';
+import { palette } from '../../theme/palette';
+import { LibrarySheet } from './LibrarySheet';
+
+export const CREATE_FAILED = 'Could not create playlist. Please log in and try again.';
+
+export interface CreatePlaylistSheetProps {
+  readonly onClose: () => void;
+  /** The new playlist, already at the top of the loaded list. */
+  readonly onCreated?: (playlist: Playlist) => void;
+  readonly messenger?: Messenger;
+}
+
+/** Names and saves a new playlist; closes itself once the server has it. */
+export function CreatePlaylistSheet({ onClose, onCreated, messenger = Messenger.instance }: CreatePlaylistSheetProps) {
+  const client = useQueryClient();
+  const [name, setName] = useState('');
+  const [saving, setSaving] = useState(false);
+  const mounted = useMountedRef();
+
+  const save = async () => {
+    const wanted = name.trim();
+    if (!wanted || saving) return;
+    setSaving(true);
+    try {
+      const created = await createPlaylist(client, wanted, 'CreatePlaylistSheet.save');
+      onCreated?.(created);
+      if (mounted.current) onClose();
+    } catch {
+      if (!mounted.current) return;
+      setSaving(false);
+      messenger.show(CREATE_FAILED);
+    }
+  };
+
+  return (
+    <LibrarySheet label="Create playlist" onClose={onClose}>
+      <View style={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          Create playlist
+        </Text>
+        <View style={styles.circle} aria-hidden>
+          <MaterialCommunityIcons name="music-note" size={30} color={palette.white} />
+        </View>
+        <View style={styles.field}>
+          <OrviaTextField hint="e.g. Motivation Books" value={name} onChangeText={setName} returnKeyType="done" onSubmitEditing={() => void save()} />
+        </View>
+        <View style={styles.field}>
+          {saving ? (
+            <ActivityIndicator color={palette.primary} accessibilityLabel="Saving" style={styles.saving} />
+          ) : (
+            <GradientPillButton label="Save" height={52} onPress={() => void save()} />
+          )}
+        </View>
+      </View>
+    </LibrarySheet>
+  );
+}
+
+const CIRCLE = 64;
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', gap: 16 },
+  title: AppText.h3,
+  circle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, backgroundColor: palette.primary, alignItems: 'center', justifyContent: 'center' },
+  field: { alignSelf: 'stretch' },
+  saving: { height: 52 },
+});

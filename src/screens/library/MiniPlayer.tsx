@@ -1,0 +1,61 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BookCover } from '../../components/BookCover';
+import type { Book } from '../../models/Book';
+import { AppText } from '../../theme/AppText';
+import { palette } from '../../theme/palette';
+
+interface Props {
+  book: Book;
+  onPlay: (book: Book) => void;
+  onClose: () => void;
+}
+
+const PLAY = 40;
+
+/** A bar for one book: its play button opens the player for it, its close button hides the bar. */
+export function MiniPlayer({ book, onPlay, onClose }: Props) {
+  return (
+    <View style={styles.bar} role="region" aria-label="Mini player">
+      <BookCover book={book} width={42} height={42} radius={8} showPremiumMark={false} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {book.title}
+        </Text>
+        <Text style={styles.byLine} numberOfLines={1} ellipsizeMode="tail">
+          {`By ${book.author}`}
+        </Text>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close mini player" onPress={onClose} hitSlop={8} style={styles.close}>
+        <MaterialCommunityIcons name="close" size={22} color={palette.textSecondary} aria-hidden />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Play ${book.title}`}
+        onPress={() => onPlay(book)}
+        hitSlop={4}
+        style={styles.play}
+      >
+        <MaterialCommunityIcons name="play" size={24} color={palette.white} aria-hidden />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    padding: 10,
+    borderRadius: 18,
+    backgroundColor: palette.surfaceRaised,
+  },
+  texts: { flex: 1 },
+  title: AppText.sized(14, '600'),
+  byLine: AppText.sized(12, '400', palette.textSecondary),
+  close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  play: { width: PLAY, height: PLAY, borderRadius: PLAY / 2, backgroundColor: palette.primary, alignItems: 'center', justifyContent: 'center' },
+});
