@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './e2e/support/chromiumPath.mjs';
+import { CHROMIUM_FLAGS, chromiumPath } from './e2e/support/chromiumPath.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8377);
 export const baseURL = `http://127.0.0.1:${port}`;
@@ -20,12 +20,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
+        ...CHROMIUM_FLAGS,
         // The player starts as it opens, as on the phone; an address opened by a journey has no tap before it.
         '--autoplay-policy=no-user-gesture-required',
       ],

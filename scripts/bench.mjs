@@ -17,8 +17,8 @@ import zlib from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { chromiumPath } from '../e2e/support/chromiumPath.mjs';
-import { CHROMIUM_FLAGS, startBenchServer, stopBenchServer } from './benchServer.mjs';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromiumPath.mjs';
+import { startBenchServer, stopBenchServer } from './benchServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);

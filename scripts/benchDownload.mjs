@@ -13,9 +13,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/support/chromiumPath.mjs';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromiumPath.mjs';
 import { downloadServiceBundle } from '../e2e/support/downloadServiceBundle.mjs';
-import { CHROMIUM_FLAGS, startBenchServer, stopBenchServer } from './benchServer.mjs';
+import { startBenchServer, stopBenchServer } from './benchServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8426);

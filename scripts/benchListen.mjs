@@ -6,8 +6,8 @@
 // Figures only, no pass or fail; not part of `npm test`. Needs dist/ (npm run export:web).
 //   BENCH_PORT (8427), BENCH_RUNS (5), BENCH_BOOK ("Moby-Dick", a free book with audio)
 import { chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/support/chromiumPath.mjs';
-import { CHROMIUM_FLAGS, startBenchServer } from './benchServer.mjs';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromiumPath.mjs';
+import { startBenchServer } from './benchServer.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8427);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
