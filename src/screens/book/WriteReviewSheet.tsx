@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Modal, Portal } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import { BookCover } from '../../components/BookCover';
+import { BottomSheet } from '../../components/BottomSheet';
 import { GradientPillButton } from '../../components/GradientPillButton';
 import { OrviaTextField } from '../../components/OrviaTextField';
 import { useMountedRef } from '../../lib/useMountedRef';
@@ -33,7 +33,6 @@ export function WriteReviewSheet({ book, onClose, messenger = Messenger.instance
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   const mounted = useMountedRef();
-  const insets = useSafeAreaInsets();
 
   const submit = async () => {
     setBusy(true);
@@ -50,71 +49,48 @@ export function WriteReviewSheet({ book, onClose, messenger = Messenger.instance
   };
 
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onClose}
-        style={styles.frame}
-        contentContainerStyle={styles.anchor}
-        overlayAccessibilityLabel="Close review"
-      >
-        {/* Lifted by the keyboard's height, so the field stays in sight while typing. */}
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} enabled={Platform.OS !== 'web'}>
-          <View role="dialog" aria-modal aria-label="Write a Review" style={[styles.panel, { paddingBottom: 24 + insets.bottom }]}>
-            <View style={styles.handle} aria-hidden />
-            <View style={styles.bookRow}>
-              <BookCover book={book} width={40} height={50} radius={8} showPremiumMark={false} />
-              <View style={styles.bookTexts}>
-                <Text style={AppText.bodyBold} accessibilityRole="header" numberOfLines={2}>
-                  {book.title}
-                </Text>
-                <Text style={styles.byLine} numberOfLines={1}>{`By ${book.author}`}</Text>
-              </View>
-            </View>
-            <View accessibilityRole="radiogroup" aria-label="Rating" style={styles.stars}>
-              {STARS.map((star) => (
-                <Pressable
-                  key={star}
-                  accessibilityRole="radio"
-                  accessibilityLabel={star === 1 ? '1 star' : `${star} stars`}
-                  accessibilityState={{ checked: star === rating }}
-                  aria-checked={star === rating}
-                  onPress={() => setRating(star)}
-                  hitSlop={4}
-                  style={styles.star}
-                >
-                  <MaterialCommunityIcons name="star" size={32} color={star <= rating ? palette.gold : palette.outline} aria-hidden />
-                </Pressable>
-              ))}
-            </View>
-            <OrviaTextField hint="Type review" value={text} onChangeText={setText} maxLines={3} editable={!busy} />
-            <View style={styles.action}>
-              {busy ? (
-                <ActivityIndicator color={palette.primary} accessibilityLabel="Submitting review" />
-              ) : (
-                <GradientPillButton label="Submit" height={52} onPress={() => void submit()} />
-              )}
-            </View>
+    <BottomSheet label="Write a Review" onClose={onClose} closeLabel="Close review" handle liftAboveKeyboard paddingTop={12}>
+      <View style={styles.body}>
+        <View style={styles.bookRow}>
+          <BookCover book={book} width={40} height={50} radius={8} showPremiumMark={false} />
+          <View style={styles.bookTexts}>
+            <Text style={AppText.bodyBold} accessibilityRole="header" numberOfLines={2}>
+              {book.title}
+            </Text>
+            <Text style={styles.byLine} numberOfLines={1}>{`By ${book.author}`}</Text>
           </View>
-        </KeyboardAvoidingView>
-      </Modal>
-    </Portal>
+        </View>
+        <View accessibilityRole="radiogroup" aria-label="Rating" style={styles.stars}>
+          {STARS.map((star) => (
+            <Pressable
+              key={star}
+              accessibilityRole="radio"
+              accessibilityLabel={star === 1 ? '1 star' : `${star} stars`}
+              accessibilityState={{ checked: star === rating }}
+              aria-checked={star === rating}
+              onPress={() => setRating(star)}
+              hitSlop={4}
+              style={styles.star}
+            >
+              <MaterialCommunityIcons name="star" size={32} color={star <= rating ? palette.gold : palette.outline} aria-hidden />
+            </Pressable>
+          ))}
+        </View>
+        <OrviaTextField hint="Type review" value={text} onChangeText={setText} maxLines={3} editable={!busy} />
+        <View style={styles.action}>
+          {busy ? (
+            <ActivityIndicator color={palette.primary} accessibilityLabel="Submitting review" />
+          ) : (
+            <GradientPillButton label="Submit" height={52} onPress={() => void submit()} />
+          )}
+        </View>
+      </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  // The sheet rises from the bottom edge and may grow to the screen's full height.
-  frame: { justifyContent: 'flex-end', margin: 0 },
-  anchor: { maxHeight: '100%' },
-  panel: {
-    backgroundColor: palette.surfaceRaised,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    gap: 16,
-  },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.outline },
+  body: { gap: 16 },
   bookRow: { flexDirection: 'row', alignItems: 'center' },
   bookTexts: { flex: 1, marginLeft: 12 },
   byLine: { ...AppText.sized(12, '400', palette.textSecondary), marginTop: 2 },

@@ -11,7 +11,7 @@ import { createPlaylist } from '../../queries/playlistQueries';
 import { Messenger } from '../../services/Messenger';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
-import { LibrarySheet } from './LibrarySheet';
+import { BottomSheet } from '../../components/BottomSheet';
 
 export const CREATE_FAILED = 'Could not create playlist. Please log in and try again.';
 
@@ -45,7 +45,7 @@ export function CreatePlaylistSheet({ onClose, onCreated, messenger = Messenger.
   };
 
   return (
-    <LibrarySheet label="Create playlist" onClose={onClose}>
+    <BottomSheet label="Create playlist" onClose={onClose} liftAboveKeyboard>
       <View style={styles.content}>
         <Text style={styles.title} accessibilityRole="header">
           Create playlist
@@ -64,7 +64,7 @@ export function CreatePlaylistSheet({ onClose, onCreated, messenger = Messenger.
           )}
         </View>
       </View>
-    </LibrarySheet>
+    </BottomSheet>
   );
 }
 

@@ -10,7 +10,7 @@ import { bookDownloadKey } from '../../services/downloadKey';
 import { SubscriptionService } from '../../services/SubscriptionService';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
-import { LibrarySheet } from './LibrarySheet';
+import { BottomSheet } from '../../components/BottomSheet';
 import type { BookLike } from './useBookLike';
 
 export interface OptionsSheetProps {
@@ -39,7 +39,7 @@ export function OptionsSheet({
   subscriptions = SubscriptionService.instance,
 }: OptionsSheetProps) {
   return (
-    <LibrarySheet label="Book options" onClose={onClose} paddingTop={20} paddingBottom={32}>
+    <BottomSheet label="Book options" onClose={onClose} paddingTop={20} paddingBottom={32}>
       <View style={styles.header}>
         <BookCover book={book} width={44} height={56} radius={8} showPremiumMark={false} />
         <View style={styles.headerTexts}>
@@ -74,7 +74,7 @@ export function OptionsSheet({
       {book.isChapterWise ? null : (
         <DownloadEntry book={book} downloads={downloads} subscriptions={subscriptions} onPremium={onPremium} />
       )}
-    </LibrarySheet>
+    </BottomSheet>
   );
 }
 

@@ -10,7 +10,7 @@ import { createPlaylist, playlistsQuery, setPlaylistBook } from '../../queries/p
 import { Messenger } from '../../services/Messenger';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
-import { LibrarySheet } from './LibrarySheet';
+import { BottomSheet } from '../../components/BottomSheet';
 
 export const PLAYLISTS_NEED_SIGN_IN = 'Please log in to use playlists.';
 export const PICKER_CREATE_FAILED = 'Could not create playlist.';
@@ -74,7 +74,7 @@ export function PlaylistPickerSheet({ bookId, onClose, messenger = Messenger.ins
   }
 
   return (
-    <LibrarySheet label="Add to Playlist" onClose={onClose} paddingTop={16} paddingBottom={28}>
+    <BottomSheet label="Add to Playlist" onClose={onClose} liftAboveKeyboard paddingTop={16} paddingBottom={28}>
       <Text style={styles.title} accessibilityRole="header">
         Add to Playlist
       </Text>
@@ -98,7 +98,7 @@ export function PlaylistPickerSheet({ bookId, onClose, messenger = Messenger.ins
           )}
         </Pressable>
       </View>
-    </LibrarySheet>
+    </BottomSheet>
   );
 }
 

@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BookCover } from '../../components/BookCover';
+import { BottomSheet } from '../../components/BottomSheet';
 import type { Book } from '../../models/Book';
 import type { BookChapter } from '../../models/BookChapter';
 import { AppText } from '../../theme/AppText';
@@ -19,55 +18,49 @@ interface Props {
 
 /** The book's chapters in order, the current one filled; a tap on any row plays that chapter. */
 export function ChaptersSheet({ book, current, onSelect, onClose }: Props) {
-  const insets = useSafeAreaInsets();
   return (
-    <Portal>
-      <Modal visible onDismiss={onClose} style={styles.frame} contentContainerStyle={styles.anchor}>
-        <View role="dialog" aria-modal aria-label="Chapters" style={[styles.panel, { paddingBottom: 16 + insets.bottom }]}>
-          <View style={styles.handle} aria-hidden />
-          <View style={styles.header}>
-            <BookCover book={book} width={40} height={50} radius={8} showPremiumMark={false} />
-            <Text style={styles.bookTitle} accessibilityRole="header" numberOfLines={2}>
-              {book.title}
-            </Text>
-          </View>
-          {book.chapters.length === 0 ? (
-            <Text style={styles.empty}>{NO_SEPARATE_CHAPTERS}</Text>
-          ) : (
-            <FlatList
-              data={book.chapters}
-              keyExtractor={(chapter) => String(chapter.id)}
-              renderItem={({ item }) => {
-                const isCurrent = item.id === current?.id;
-                return (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: isCurrent }}
-                    onPress={() => {
-                      onClose();
-                      onSelect(item);
-                    }}
-                    style={[styles.row, isCurrent ? styles.currentRow : styles.otherRow]}
-                  >
-                    <MaterialCommunityIcons
-                      name="podcast"
-                      size={22}
-                      color={isCurrent ? palette.white : palette.primaryBright}
-                      aria-hidden
-                    />
-                    <Text style={styles.chapterTitle} numberOfLines={2}>
-                      {item.title}
-                    </Text>
-                    <Text style={isCurrent ? styles.currentDuration : styles.duration}>{item.duration}</Text>
-                  </Pressable>
-                );
-              }}
-              ItemSeparatorComponent={Separator}
-            />
-          )}
-        </View>
-      </Modal>
-    </Portal>
+    <BottomSheet label="Chapters" onClose={onClose} handle paddingTop={12} paddingBottom={16} panelStyle={styles.panel}>
+      <View style={styles.header}>
+        <BookCover book={book} width={40} height={50} radius={8} showPremiumMark={false} />
+        <Text style={styles.bookTitle} accessibilityRole="header" numberOfLines={2}>
+          {book.title}
+        </Text>
+      </View>
+      {book.chapters.length === 0 ? (
+        <Text style={styles.empty}>{NO_SEPARATE_CHAPTERS}</Text>
+      ) : (
+        <FlatList
+          data={book.chapters}
+          keyExtractor={(chapter) => String(chapter.id)}
+          renderItem={({ item }) => {
+            const isCurrent = item.id === current?.id;
+            return (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ selected: isCurrent }}
+                onPress={() => {
+                  onClose();
+                  onSelect(item);
+                }}
+                style={[styles.row, isCurrent ? styles.currentRow : styles.otherRow]}
+              >
+                <MaterialCommunityIcons
+                  name="podcast"
+                  size={22}
+                  color={isCurrent ? palette.white : palette.primaryBright}
+                  aria-hidden
+                />
+                <Text style={styles.chapterTitle} numberOfLines={2}>
+                  {item.title}
+                </Text>
+                <Text style={isCurrent ? styles.currentDuration : styles.duration}>{item.duration}</Text>
+              </Pressable>
+            );
+          }}
+          ItemSeparatorComponent={Separator}
+        />
+      )}
+    </BottomSheet>
   );
 }
 
@@ -76,18 +69,8 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  // The sheet rises from the bottom edge and may take the screen's full height.
-  frame: { justifyContent: 'flex-end', margin: 0 },
-  anchor: { maxHeight: '100%' },
-  panel: {
-    backgroundColor: palette.surfaceRaised,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    maxHeight: '100%',
-  },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.outline, marginBottom: 16 },
+  // A long list scrolls inside the sheet rather than pushing it past the top edge.
+  panel: { maxHeight: '100%' },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   bookTitle: { ...AppText.h3, flex: 1, marginLeft: 12 },
   empty: { ...AppText.body, color: palette.textSecondary, marginVertical: 16 },

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Modal, Portal } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator } from 'react-native-paper';
+import { BottomSheet } from '../../components/BottomSheet';
 import { describeError } from '../../lib/describeError';
 import { debugLog } from '../../platform/debugLog';
 import { preferences, type PreferencesPort } from '../../platform/preferences';
@@ -26,7 +26,6 @@ export function LanguagePickerSheet({ onClose, store = preferences, messenger = 
   const [current, setCurrent] = useState(DEFAULT_LANGUAGE);
   const [loading, setLoading] = useState(true);
   const mounted = useMountedRef();
-  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     store.getItem(LANGUAGE_KEY).then(
@@ -57,64 +56,43 @@ export function LanguagePickerSheet({ onClose, store = preferences, messenger = 
   };
 
   return (
-    <Portal>
-      <Modal visible onDismiss={onClose} style={styles.frame} contentContainerStyle={styles.anchor}>
-        <View
-          role="dialog"
-          aria-modal
-          aria-label="Select Language"
-          style={[styles.panel, { paddingBottom: 24 + insets.bottom }]}
-        >
-          <View style={styles.handle} aria-hidden />
-          <Text style={styles.title} accessibilityRole="header">
-            Select Language
-          </Text>
-          {loading ? (
-            <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" style={styles.spinner} />
-          ) : (
-            <View accessibilityRole="radiogroup" aria-label="Languages">
-              {LANGUAGES.map((language) => {
-                const chosen = language.code === current;
-                return (
-                  <Pressable
-                    key={language.code}
-                    accessibilityRole="radio"
-                    accessibilityLabel={language.label}
-                    accessibilityState={{ checked: chosen }}
-                    aria-checked={chosen}
-                    onPress={() => void select(language.code)}
-                    style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                  >
-                    <Text style={styles.label}>{language.label}</Text>
-                    <MaterialCommunityIcons
-                      name={chosen ? 'check-circle' : 'circle-outline'}
-                      size={24}
-                      color={chosen ? palette.primaryBright : palette.textSecondary}
-                      aria-hidden
-                    />
-                  </Pressable>
-                );
-              })}
-            </View>
-          )}
+    <BottomSheet label="Select Language" onClose={onClose} handle paddingTop={12}>
+      <Text style={styles.title} accessibilityRole="header">
+        Select Language
+      </Text>
+      {loading ? (
+        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" style={styles.spinner} />
+      ) : (
+        <View accessibilityRole="radiogroup" aria-label="Languages">
+          {LANGUAGES.map((language) => {
+            const chosen = language.code === current;
+            return (
+              <Pressable
+                key={language.code}
+                accessibilityRole="radio"
+                accessibilityLabel={language.label}
+                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
+                onPress={() => void select(language.code)}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <Text style={styles.label}>{language.label}</Text>
+                <MaterialCommunityIcons
+                  name={chosen ? 'check-circle' : 'circle-outline'}
+                  size={24}
+                  color={chosen ? palette.primaryBright : palette.textSecondary}
+                  aria-hidden
+                />
+              </Pressable>
+            );
+          })}
         </View>
-      </Modal>
-    </Portal>
+      )}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  // The sheet rises from the bottom edge and may grow to the screen's full height.
-  frame: { justifyContent: 'flex-end', margin: 0 },
-  anchor: { maxHeight: '100%' },
-  panel: {
-    backgroundColor: palette.surfaceRaised,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-  },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.outline, marginBottom: 16 },
   title: { ...AppText.h3, marginBottom: 12 },
   spinner: { marginVertical: 24 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 4, borderRadius: 12 },
