@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,13 +10,31 @@ import { openedBook } from '../../navigation/openedBooks';
 import type { RootScreenProps } from '../../navigation/routes';
 import { playerBookQuery } from '../../queries/listeningQueries';
 import { ApiError } from '../../services/ApiError';
+import { SubscriptionService } from '../../services/SubscriptionService';
 import { palette } from '../../theme/palette';
 import { CloseButton } from './CloseButton';
 import { PlayerView } from './PlayerView';
 
-/** Whether the record at hand can start the player: it has the chapter asked for, when one is. */
+/**
+ * A premium book's record fetched before the listener had premium carries no audio URLs; for a
+ * listener who has premium now, the book is asked for again.
+ */
+function audioWithheld(book: Book): boolean {
+  return (
+    book.isPremium &&
+    SubscriptionService.instance.isPremium &&
+    !book.resourceFullUrl &&
+    book.chapters.every((chapter) => !chapter.resourceFullUrl)
+  );
+}
+
+/** Whether the record at hand can start the player: it has the chapter asked for, when one is, and its audio. */
 function playable(book: Book | undefined, chapterId: number | undefined): book is Book {
-  return book !== undefined && (chapterId === undefined || book.chapters.some((chapter) => chapter.id === chapterId));
+  return (
+    book !== undefined &&
+    (chapterId === undefined || book.chapters.some((chapter) => chapter.id === chapterId)) &&
+    !audioWithheld(book)
+  );
 }
 
 const isNotFound = (error: unknown) => error instanceof ApiError && error.response?.status === 404;
@@ -26,8 +45,9 @@ const isNotFound = (error: unknown) => error instanceof ApiError && error.respon
  */
 export function PlayerScreen({ route, navigation }: RootScreenProps<'Player'>) {
   const { bookId, chapterId } = route.params;
-  const opened = openedBook(bookId);
-  const haveRecord = playable(opened, chapterId);
+  // Decided once per screen: a record that turns playable later does not swap the player.
+  const [opened] = useState(() => openedBook(bookId));
+  const [haveRecord] = useState(() => playable(opened, chapterId));
   const load = useQuery({ ...playerBookQuery(bookId), enabled: !haveRecord });
   const book = haveRecord ? opened : load.data;
 

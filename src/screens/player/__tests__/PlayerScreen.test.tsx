@@ -108,6 +108,16 @@ describe('PlayerScreen', () => {
     await waitFor(() => expect(player().calls).toContain('play'));
   });
 
+  it('asks again for a premium book whose record came without audio, for a listener who now has premium', async () => {
+    await subscription(true);
+    const withheld = { ...book, isPremium: true, resourceFullUrl: null, chapters: chapters.map((each) => ({ ...each, resourceFullUrl: null })) };
+    const signed = { ...book, isPremium: true, chapters: [{ ...chapters[0]!, resourceFullUrl: 'https://media.test/301.mp3?sig=s' }] };
+    const fetchBookDetail = jest.spyOn(harness.api, 'fetchBookDetail').mockResolvedValue(signed);
+    await openPlayer(withheld, { bookId: 12, chapterId: 301 });
+    await waitFor(() => expect(player().calls[0]).toBe('loadUrl https://media.test/301.mp3?sig=s'));
+    expect(fetchBookDetail).toHaveBeenCalledWith(12);
+  });
+
   it('waits for a status refresh still under way before turning a listener away', async () => {
     let answer!: (status: { isPremium: boolean }) => void;
     const service = new SubscriptionService({
