@@ -242,8 +242,12 @@ test('each list keeps its scroll position while another chip is shown', async ({
   const headingsInView = () =>
     page.getByRole('heading', { name: /^Practice Batch \d+$/ }).evaluateAll((headings) =>
       headings.filter((h) => {
+        // Inside the list's own scrolling box, which starts below the title bar and the chips.
+        let scroller = h.parentElement;
+        while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+        const frame = (scroller ?? document.documentElement).getBoundingClientRect();
         const box = h.getBoundingClientRect();
-        return box.top >= 0 && box.bottom <= window.innerHeight;
+        return box.top >= Math.max(frame.top, 0) && box.bottom <= Math.min(frame.bottom, window.innerHeight);
       }).map((h) => h.textContent),
     );
   // The wheel's scroll may still be moving; read the headings once two reads agree.

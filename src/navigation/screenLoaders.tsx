@@ -1,4 +1,5 @@
 import { openedAtStartAddress } from '../platform/openedAtStartAddress';
+import { whenIdle } from '../lib/whenIdle';
 import { lazyScreen } from './lazyScreen';
 import type { RootScreenProps } from './routes';
 
@@ -67,8 +68,7 @@ export const testResultScreen = lazyScreen<RootScreenProps<'TestResult'>>('TestR
 export const appNavigation = lazyScreen<object>(
   'AppNavigation',
   () => {
-    // Opened further in, the screen at the address is wanted at once: its code comes alongside.
-    if (!openedAtStartAddress()) preloadLaterScreens();
+    if (!openedAtStartAddress()) preloadForAddress();
     return import('./AppNavigation').then((module) => module.AppNavigation);
   },
   { placeholder: null, providers: false, afterPaint: openedAtStartAddress() },
@@ -146,4 +146,14 @@ export function preloadScreens(): void {
 
 function preloadLaterScreens(): Promise<void[]> {
   return Promise.all(LATER_SCREENS.map((screen) => screen.preload()));
+}
+
+/**
+ * Opened further in: the home shell, which lies under every address, and the bottom messages
+ * come alongside the navigation; the other screens once the page is idle, so their files do not
+ * queue ahead of the first screen's fonts and requests. The screen at the address asks for its
+ * own code as it is drawn.
+ */
+function preloadForAddress(): void {
+  void Promise.all([homeScreen.preload(), messengerHost.preload()]).then(() => whenIdle(() => void preloadLaterScreens()));
 }
