@@ -1,28 +1,14 @@
 // A listener's way through the app, screen to screen: a premium book found on a home rail, bought
 // from its own page in the Test-mode checkout and played at once; a chapter downloaded on the
 // book page that plays with the browser offline, and again after the app has started anew.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { bookButton, server } from './support/app';
+import { expect, test, type Page } from '@playwright/test';
+import { bookButton } from './support/app';
+import { audioState, bookNamed, playingPast } from './support/audio';
 import { expectNoAxeViolations } from './support/axe';
 import { grantPremium } from './support/premium';
 import { registerAndSignIn } from './support/session';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const audio = (page: Page) => page.getByTestId('orvia-audio');
-
-function audioState(page: Page) {
-  return audio(page).evaluate((element: HTMLAudioElement) => ({ time: element.currentTime, src: element.currentSrc }));
-}
-
-async function expectAudioAdvancing(page: Page): Promise<void> {
-  await expect.poll(async () => (await audioState(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.5);
-}
-
-async function bookNamed(request: APIRequestContext, name: string) {
-  const found = (await server.books(request, `?search=${encodeURIComponent(name)}`)).find((book) => book.name === name);
-  expect(found, `the demo catalogue holds "${name}"`).toBeDefined();
-  return found!;
-}
 
 test('a premium book bought from its own page plays at once', async ({ page, request }) => {
   const title = 'The Hound of the Baskervilles';
@@ -44,7 +30,7 @@ test('a premium book bought from its own page plays at once', async ({ page, req
   expect((await detailAgain).ok()).toBe(true);
   await button(page, 'Listen').click();
   await expect(page).toHaveURL(/\/books\/\d+\/listen$/);
-  await expectAudioAdvancing(page);
+  await playingPast(page, 0.5);
   expect((await audioState(page)).src).toMatch(/[?&]sig=/);
 });
 
@@ -52,8 +38,7 @@ test('a chapter downloaded on the book page plays offline, and again after the a
   const account = await registerAndSignIn(page, request);
   await grantPremium(request, account.token);
   const book = await bookNamed(request, 'Treasure Island');
-  const detail = (await (await request.get(`/api/books/${book.id}`)).json()) as { chapters: { id: number; title: string }[] };
-  const chapter = detail.chapters[0]!;
+  const chapter = book.chapters[0]!;
 
   await page.goto(`/books/${book.id}`);
   await button(page, `Download ${chapter.title}`).click();
@@ -65,7 +50,7 @@ test('a chapter downloaded on the book page plays offline, and again after the a
   await row.click();
   await expect(page).toHaveURL(new RegExp(`/books/${book.id}/listen/${chapter.id}$`));
   await expect.poll(async () => (await audioState(page)).src).toMatch(/^blob:/);
-  await expectAudioAdvancing(page);
+  await playingPast(page, 0.5);
   await expectNoAxeViolations(page, 'the player, playing a download offline');
 
   // A reload starts the app anew: the downloads are found again in the folder.
@@ -75,6 +60,6 @@ test('a chapter downloaded on the book page plays offline, and again after the a
   await context.setOffline(true);
   await row.click();
   await expect.poll(async () => (await audioState(page)).src).toMatch(/^blob:/);
-  await expectAudioAdvancing(page);
+  await playingPast(page, 0.5);
   await context.setOffline(false);
 });

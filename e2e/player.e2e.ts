@@ -1,43 +1,13 @@
 // The player against the reference server, at its own address: a free book plays (the audio
 // element's time advances), the speeds and the skips act on the element, a chapter switch keeps
 // the speed, and a signed-in listener who closes the player finds it where it was left.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { FileSystemPort } from '../src/platform/fileSystem';
 import type { DownloadService } from '../src/services/DownloadService';
-import { server } from './support/app';
+import { audio, audioState, bookNamed, playingPast } from './support/audio';
 import { downloadServiceBundle } from './support/downloadServiceBundle.mjs';
 import { expectNoAxeViolations } from './support/axe';
 import { registerAndSignIn } from './support/session';
-
-interface ApiChapter {
-  id: number;
-  title: string;
-  resource_full_url: string | null;
-}
-
-async function bookNamed(request: APIRequestContext, name: string): Promise<{ id: number; chapters: ApiChapter[] }> {
-  const found = (await server.books(request, `?search=${encodeURIComponent(name)}`)).find((book) => book.name === name);
-  expect(found, `the demo catalogue holds "${name}"`).toBeDefined();
-  const detail = (await (await request.get(`/api/books/${found!.id}`)).json()) as { id: number; chapters: ApiChapter[] | null };
-  return { id: detail.id, chapters: detail.chapters ?? [] };
-}
-
-const audio = (page: Page) => page.getByTestId('orvia-audio');
-
-function audioState(page: Page) {
-  return audio(page).evaluate((element: HTMLAudioElement) => ({
-    time: element.currentTime,
-    rate: element.playbackRate,
-    src: element.currentSrc,
-    paused: element.paused,
-  }));
-}
-
-/** Waits until the element plays past `seconds`, and answers where it is. */
-async function playingPast(page: Page, seconds: number): Promise<number> {
-  await expect.poll(async () => (await audioState(page)).time, { timeout: 15_000 }).toBeGreaterThan(seconds);
-  return (await audioState(page)).time;
-}
 
 const speedPill = (page: Page, label: string) => page.getByRole('radio', { name: label, exact: true });
 
