@@ -17,8 +17,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/config';
-import { openDatabase } from '../src/db/connection';
-import { runMigrations } from '../src/db/migrate';
+import { openSqliteDatabase, type Sqlite } from '../src/db/sqliteDatabase';
+import { runSqliteMigrations } from '../src/db/migrate';
 
 const BOOKS = 10_000;
 const AUTHORS = 200;
@@ -44,7 +44,7 @@ const ROUTES: { label: string; path: string }[] = [
   { label: 'GET /api/books/{id}', path: '/api/books/5000' },
 ];
 
-function seedBooks(sqlite: ReturnType<typeof openDatabase>['sqlite']): void {
+function seedBooks(sqlite: Sqlite): void {
   const words = ['River', 'Night', 'Garden', 'Winter', 'Empire', 'Stone', 'Harbour', 'Letters', 'Glass', 'Crown'];
   sqlite.transaction(() => {
     const category = sqlite.prepare('INSERT INTO categories (name, sort_order) VALUES (?, ?)');
@@ -78,8 +78,8 @@ function seedBooks(sqlite: ReturnType<typeof openDatabase>['sqlite']): void {
 async function serve(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvia-bench-'));
   const settings = loadSettings({ ORVIA_DATA_DIR: dir, ORVIA_HOST: '127.0.0.1' });
-  const database = openDatabase(settings.databaseFile);
-  runMigrations(database.sqlite);
+  const database = openSqliteDatabase(settings.databaseFile);
+  runSqliteMigrations(database.sqlite);
   const seedStart = performance.now();
   seedBooks(database.sqlite);
   const seedMs = performance.now() - seedStart;

@@ -8,7 +8,9 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Settings } from './config';
 import type { AppContext } from './context';
-import type { DatabaseHandle } from './db/connection';
+import { drizzle } from 'drizzle-orm/better-sqlite3';
+import type { Database } from './db/Database';
+import type { SqliteDatabase } from './db/sqliteDatabase';
 import { installSessionPolicy } from './http/auth';
 import { installErrorHandling } from './http/errors';
 import { capConnections, connectionOptions } from './http/serverOptions';
@@ -70,7 +72,7 @@ const devRoutes: RoutePlugin[] = [devSignInRoutes, devMailRoutes, devCheckoutRou
 
 export interface AppOptions {
   settings: Settings;
-  database: DatabaseHandle;
+  database: Database;
   now?: () => number;
   outbox?: Outbox;
   mailer?: Mailer;
@@ -86,8 +88,10 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   const outbox = options.outbox ?? new Outbox({ retain: settings.mode === 'dev', now });
   const ctx: AppContext = {
     settings,
-    sqlite: database.sqlite,
-    db: database.db,
+    database,
+    // Transitional: the synchronous connection of the domains not yet on their repository.
+    sqlite: (database as SqliteDatabase).sqlite,
+    db: database.dialect === 'sqlite' ? drizzle((database as SqliteDatabase).sqlite) : (undefined as never),
     now,
     mailer: options.mailer ?? mailerFor(settings, outbox),
     outbox,

@@ -13,6 +13,10 @@ export interface Settings {
   dataDir: string;
   /** Full path of the database file; ":memory:" is allowed for tests. */
   databaseFile: string;
+  /** A postgres:// URL (ORVIA_DATABASE_URL) selects PostgreSQL; empty: the SQLite file above. */
+  databaseUrl: string;
+  /** Connections each instance keeps open to PostgreSQL at most (ORVIA_DATABASE_POOL_SIZE). */
+  databasePoolSize: number;
   /** Folder served under /media (audio, covers, portraits). */
   mediaDir: string;
   /** Folder of the exported web app served at / (absent: no web app). */
@@ -180,6 +184,14 @@ function mediaUrlSecretSetting(env: NodeJS.ProcessEnv, mode: Mode): string {
   return secret;
 }
 
+function databaseUrlSetting(env: NodeJS.ProcessEnv): string {
+  const url = env.ORVIA_DATABASE_URL?.trim() ?? '';
+  if (url && !/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error('Setting ORVIA_DATABASE_URL must be a postgres:// URL');
+  }
+  return url;
+}
+
 function required(env: NodeJS.ProcessEnv, name: string, devDefault: string, mode: Mode): string {
   const value = env[name];
   if (value) return value;
@@ -197,6 +209,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: intSetting(env, 'PORT', 8080),
     dataDir,
     databaseFile: env.ORVIA_DATABASE_FILE || path.join(dataDir, 'orvia.sqlite'),
+    databaseUrl: databaseUrlSetting(env),
+    databasePoolSize: positiveIntSetting(env, 'ORVIA_DATABASE_POOL_SIZE', 10),
     mediaDir: path.resolve(env.ORVIA_MEDIA_DIR || path.join(root, 'server', 'media')),
     webDir: path.resolve(env.ORVIA_WEB_DIR || path.join(root, 'dist')),
     publicOrigin: originSetting(env, mode),

@@ -6,14 +6,14 @@ import { seedDemo } from './seed';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const database = openDatabase(settings.databaseFile);
-  runMigrations(database.sqlite);
+  const database = openDatabase(settings);
+  await runMigrations(database);
   const { app, ctx } = await buildApp({ settings, database, logger: process.env.ORVIA_LOG === '1' });
-  if (settings.mode === 'dev') seedDemo(ctx);
+  if (settings.mode === 'dev') await seedDemo(ctx);
 
   const shutdown = async () => {
     await app.close();
-    database.close();
+    await database.close();
     process.exit(0);
   };
   process.on('SIGINT', shutdown);
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   await app.listen({ host: settings.host, port: settings.port });
   const address = `http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${settings.port}`;
   console.log(`Orvia AudioBooks (${settings.mode}) is running at ${address}/`);
-  console.log(`API at ${address}/api, database ${settings.databaseFile}`);
+  console.log(`API at ${address}/api, database ${settings.databaseUrl ? 'PostgreSQL' : settings.databaseFile}`);
 }
 
 main().catch((error: unknown) => {

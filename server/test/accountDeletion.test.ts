@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { openDatabase } from '../src/db/connection';
-import { MIGRATIONS_DIR, runMigrations } from '../src/db/migrate';
+import { openSqliteDatabase } from '../src/db/sqliteDatabase';
+import { MIGRATIONS_DIR, runSqliteMigrations } from '../src/db/migrate';
 import { registerUser, startTestApp, type TestApp } from './testApp';
 
 type Headers = Record<string, string>;
@@ -106,7 +106,7 @@ describe('deleting an account keeps its payment records', () => {
 describe('the payment-records migration', () => {
   it('keeps every order and period, their ids, counters and indexes', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvia-migrate-'));
-    const database = openDatabase(path.join(dir, 'old.sqlite'));
+    const database = openSqliteDatabase(path.join(dir, 'old.sqlite'));
     const { sqlite } = database;
     try {
       const earlier = path.join(dir, 'migrations');
@@ -114,7 +114,7 @@ describe('the payment-records migration', () => {
       for (const file of fs.readdirSync(MIGRATIONS_DIR).filter((f) => f < '041_')) {
         fs.copyFileSync(path.join(MIGRATIONS_DIR, file), path.join(earlier, file));
       }
-      runMigrations(sqlite, earlier);
+      runSqliteMigrations(sqlite, earlier);
       sqlite.exec(`
         INSERT INTO users (id, name, username, email) VALUES (1, 'A', 'a', 'a@example.com');
         INSERT INTO subscription_plans (id, name, price_paise, duration_days) VALUES (1, 'Monthly', 9900, 30);
@@ -129,7 +129,7 @@ describe('the payment-records migration', () => {
         periods: sqlite.prepare('SELECT * FROM subscriptions').all(),
       };
 
-      runMigrations(sqlite);
+      runSqliteMigrations(sqlite);
       assert.deepEqual(sqlite.prepare('SELECT * FROM payment_orders').all(), before.orders);
       assert.deepEqual(sqlite.prepare('SELECT * FROM subscriptions').all(), before.periods);
       const sequence = sqlite.prepare("SELECT name, seq FROM sqlite_sequence WHERE name IN ('payment_orders', 'subscriptions') ORDER BY name").all();

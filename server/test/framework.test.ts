@@ -5,8 +5,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/config';
-import { openDatabase } from '../src/db/connection';
-import { runMigrations } from '../src/db/migrate';
+import { openSqliteDatabase } from '../src/db/sqliteDatabase';
+import { runSqliteMigrations } from '../src/db/migrate';
 import { registerUser, startTestApp, type TestApp } from './testApp';
 
 describe('server frame', () => {
@@ -22,10 +22,10 @@ describe('server frame', () => {
   });
 
   it('applies migrations once and records them', () => {
-    const db = openDatabase(':memory:');
-    const first = runMigrations(db.sqlite);
+    const db = openSqliteDatabase(':memory:');
+    const first = runSqliteMigrations(db.sqlite);
     assert.ok(first.length > 0);
-    assert.deepEqual(runMigrations(db.sqlite), []);
+    assert.deepEqual(runSqliteMigrations(db.sqlite), []);
     db.close();
   });
 
@@ -112,8 +112,8 @@ describe('persistence', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvia-restart-'));
     const settings = loadSettings({ ORVIA_DATA_DIR: dir });
     const start = async () => {
-      const database = openDatabase(settings.databaseFile);
-      runMigrations(database.sqlite);
+      const database = openSqliteDatabase(settings.databaseFile);
+      runSqliteMigrations(database.sqlite);
       const { app } = await buildApp({ settings, database });
       return { app, stop: async () => (await app.close(), database.close()) };
     };

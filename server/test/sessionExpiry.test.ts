@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { openDatabase } from '../src/db/connection';
-import { MIGRATIONS_DIR, runMigrations } from '../src/db/migrate';
+import { openSqliteDatabase } from '../src/db/sqliteDatabase';
+import { MIGRATIONS_DIR, runSqliteMigrations } from '../src/db/migrate';
 import { hashToken } from '../src/http/auth';
 import { registerUser, startTestApp, type TestApp } from './testApp';
 
@@ -61,19 +61,19 @@ describe('session tokens expire when left idle', () => {
 describe('the token-use migration', () => {
   it('counts tokens issued before it as used when it runs', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvia-migrate-'));
-    const database = openDatabase(path.join(dir, 'old.sqlite'));
+    const database = openSqliteDatabase(path.join(dir, 'old.sqlite'));
     try {
       const earlier = path.join(dir, 'migrations');
       fs.mkdirSync(earlier);
       for (const file of fs.readdirSync(MIGRATIONS_DIR).filter((f) => f < '013_')) {
         fs.copyFileSync(path.join(MIGRATIONS_DIR, file), path.join(earlier, file));
       }
-      runMigrations(database.sqlite, earlier);
+      runSqliteMigrations(database.sqlite, earlier);
       database.sqlite.prepare("INSERT INTO users (id, name, username, email) VALUES (1, 'A', 'a', 'a@example.com')").run();
       database.sqlite.prepare("INSERT INTO auth_tokens (user_id, token_hash) VALUES (1, 'old-token')").run();
 
       const before = Date.now();
-      runMigrations(database.sqlite);
+      runSqliteMigrations(database.sqlite);
       const row = database.sqlite.prepare('SELECT last_used_at FROM auth_tokens').get() as { last_used_at: number };
       assert.ok(row.last_used_at >= before - 1000 && row.last_used_at <= Date.now() + 1000, String(row.last_used_at));
     } finally {

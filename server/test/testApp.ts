@@ -87,8 +87,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     authRateLimitPerMinute: 1000,
     ...options.settings,
   };
-  const database = openDatabase(path.join(dir, 'test.sqlite'));
-  runMigrations(database.sqlite);
+  const database = openDatabase({ ...settings, databaseFile: path.join(dir, 'test.sqlite') });
+  await runMigrations(database);
   let clock = Date.now();
   const mismatches: string[] = [];
   const { app, ctx } = await buildApp({
@@ -101,7 +101,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       if (options.guardSerialisation ?? true) guardSerialisation(route, mismatches);
     },
   });
-  if (options.seed ?? true) seedDemo(ctx);
+  if (options.seed ?? true) await seedDemo(ctx);
   await app.ready();
   return {
     app,
@@ -111,7 +111,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     },
     close: async () => {
       await app.close();
-      database.close();
+      await database.close();
       fs.rmSync(dir, { recursive: true, force: true });
       assert.deepEqual(mismatches, [], 'a response schema dropped or changed what its handler returned');
     },

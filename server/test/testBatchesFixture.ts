@@ -1,4 +1,4 @@
-import type { Sqlite } from '../src/db/connection';
+import type { Sqlite } from '../src/db/sqliteDatabase';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 

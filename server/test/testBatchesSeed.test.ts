@@ -15,7 +15,7 @@ describe('demo test batches', () => {
   it('offers a free and a paid batch whose tests can be taken and scored', async () => {
     const count = () => (t.ctx.sqlite.prepare('SELECT COUNT(*) AS n FROM test_questions').get() as { n: number }).n;
     const before = count();
-    seedDemo(t.ctx);
+    await seedDemo(t.ctx);
     assert.equal(count(), before, 'seeding again adds nothing');
 
     const list = (await t.app.inject({ method: 'GET', url: '/api/test-batches' })).json() as Record<string, unknown>[];

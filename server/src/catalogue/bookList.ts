@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import type { Sqlite } from '../db/connection';
+import type { Sqlite } from '../db/sqliteDatabase';
 import { BOOK_SELECT, bookJson, type BookJson, type BookRow } from './bookJson';
 import { booksByIds } from './bookQueries';
 import { catalogueVersion } from './catalogueVersion';

@@ -1,4 +1,4 @@
-import type { Sqlite } from '../db/connection';
+import type { Sqlite } from '../db/sqliteDatabase';
 import { preparedStatement } from './statementCache';
 
 /** A number that moves on every write to books, authors or categories (kept by triggers). */

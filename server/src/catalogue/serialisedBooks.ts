@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import type { Sqlite } from '../db/connection';
+import type { Sqlite } from '../db/sqliteDatabase';
 import { publicOrigin } from '../http/urls';
 import { BOOK_SELECT, bookJson, type BookRow } from './bookJson';
 import { catalogueVersion } from './catalogueVersion';

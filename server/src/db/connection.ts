@@ -1,25 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { drizzle, type BetterSQLite3Database } from 'drizzle-orm/better-sqlite3';
+import type { Settings } from '../config';
+import type { Database } from './Database';
+import { openPostgresDatabase } from './postgresDatabase';
+import { openSqliteDatabase } from './sqliteDatabase';
 
-export type Sqlite = Database.Database;
-export type Db = BetterSQLite3Database;
-
-export interface DatabaseHandle {
-  /** The raw connection: migrations, transactions and the few statements Drizzle cannot express. */
-  sqlite: Sqlite;
-  /** Query builder over the same connection. */
-  db: Db;
-  close(): void;
-}
-
-export function openDatabase(file: string): DatabaseHandle {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const sqlite = new Database(file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  const db = drizzle(sqlite);
-  return { sqlite, db, close: () => sqlite.close() };
+/** PostgreSQL when ORVIA_DATABASE_URL names one, else the embedded SQLite file. */
+export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'databasePoolSize' | 'databaseFile'>): Database {
+  return settings.databaseUrl
+    ? openPostgresDatabase(settings.databaseUrl, settings.databasePoolSize)
+    : openSqliteDatabase(settings.databaseFile);
 }

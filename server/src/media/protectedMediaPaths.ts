@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { AppContext } from '../context';
-import type { Sqlite } from '../db/connection';
+import type { Sqlite } from '../db/sqliteDatabase';
 import { catalogueVersion } from '../catalogue/catalogueVersion';
 import { preparedStatement } from '../catalogue/statementCache';
 

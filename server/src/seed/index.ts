@@ -10,11 +10,11 @@ import { seedTestBatches } from './testBatches';
  * No accounts are seeded: a demo account would need a password written down somewhere.
  * Register through the app, or use the Google sign-in simulator.
  */
-export function seedDemo(ctx: AppContext): void {
-  ctx.sqlite.transaction(() => {
-    seedCatalogue(ctx);
-    seedContent(ctx);
-    seedSubscriptions(ctx);
-    seedTestBatches(ctx);
-  })();
+export async function seedDemo(ctx: AppContext): Promise<void> {
+  await ctx.database.transaction(async () => {
+    await seedCatalogue(ctx);
+    await seedContent(ctx);
+    await seedSubscriptions(ctx);
+    await seedTestBatches(ctx);
+  });
 }

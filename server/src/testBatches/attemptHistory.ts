@@ -1,6 +1,6 @@
 import type { Static } from 'typebox';
 import type { HistoryRowJson as HistoryRowJsonSchema } from './testBatchSchemas';
-import type { Sqlite } from '../db/connection';
+import type { Sqlite } from '../db/sqliteDatabase';
 import { ATTEMPT_RANK_SQL } from './attemptRank';
 
 export type HistoryRowJson = Static<typeof HistoryRowJsonSchema>;

@@ -1,4 +1,4 @@
-import type { Sqlite } from '../db/connection';
+import type { Sqlite } from '../db/sqliteDatabase';
 /**
  * SQL for the rank of the attempt aliased "a" among all submitted attempts of its test: one more
  * than the number of attempts that scored higher, so equal scores share a rank (1, 2, 2, 4).

@@ -1,6 +1,6 @@
 import type { Static } from 'typebox';
 import type { AttemptResultJson as AttemptResultJsonSchema } from './testBatchSchemas';
-import type { Sqlite } from '../db/connection';
+import type { Sqlite } from '../db/sqliteDatabase';
 import { conflict } from '../http/errors';
 import { ATTEMPT_RANK_SQL, RANKED_ATTEMPTS_SQL } from './attemptRank';
 import type { AttemptRow } from './attempts';

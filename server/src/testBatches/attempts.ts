@@ -1,4 +1,4 @@
-import type { Sqlite } from '../db/connection';
+import type { Sqlite } from '../db/sqliteDatabase';
 import { conflict, notFound } from '../http/errors';
 import { scoreSubmission, type Scorecard, type SubmittedAnswer } from './scoreSubmission';
 import { findTest, listTestQuestions } from './testRows';

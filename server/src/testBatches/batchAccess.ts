@@ -1,4 +1,4 @@
-import type { Sqlite } from '../db/connection';
+import type { Sqlite } from '../db/sqliteDatabase';
 import { forbidden } from '../http/errors';
 import type { BatchRow } from './batchRows';
 

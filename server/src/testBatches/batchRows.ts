@@ -1,4 +1,4 @@
-import type { Sqlite } from '../db/connection';
+import type { Sqlite } from '../db/sqliteDatabase';
 
 /** A batch with its counts, as `BATCH_SELECT` reads it. */
 export interface BatchRow {

@@ -1,4 +1,4 @@
-import type { Sqlite } from '../db/connection';
+import type { Sqlite } from '../db/sqliteDatabase';
 import { parseQuestionOptions } from './questionOptions';
 
 /** A test of a batch, with its batch's title and its question count. */

@@ -1,6 +1,6 @@
 import type { Static } from 'typebox';
 import type { AnalyticsJson as AnalyticsJsonSchema, TopicRowJson as TopicRowJsonSchema } from './testBatchSchemas';
-import type { Sqlite } from '../db/connection';
+import type { Sqlite } from '../db/sqliteDatabase';
 
 export type TopicRowJson = Static<typeof TopicRowJsonSchema>;
 export type AnalyticsJson = Static<typeof AnalyticsJsonSchema>;

@@ -1,0 +1,46 @@
+import type { SQL } from 'drizzle-orm';
+import { drizzle, type NodePgDatabase } from 'drizzle-orm/node-postgres';
+import pg from 'pg';
+import type { Database, Db, Queryable } from './Database';
+
+export interface PostgresDatabase extends Database {
+  readonly dialect: 'postgres';
+  /** The connection pool, for migrations. */
+  readonly pool: pg.Pool;
+}
+
+// Counts (bigint) and sums (numeric) as numbers, as SQLite gives them: the values this server
+// counts stay far below 2^53.
+const numberTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+function sessionOf(pgDb: NodePgDatabase): Queryable {
+  return {
+    dialect: 'postgres',
+    db: pgDb as unknown as Db,
+    all: async <Row>(query: SQL) => (await pgDb.execute(query)).rows as Row[],
+    run: async (query: SQL) => {
+      await pgDb.execute(query);
+    },
+  };
+}
+
+/** Several server instances share one PostgreSQL database through a pool each. */
+export function openPostgresDatabase(url: string, poolSize: number): PostgresDatabase {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: numberTypes });
+  // An idle client that loses its connection must not take the process down.
+  pool.on('error', () => undefined);
+  const pgDb = drizzle(pool);
+  return {
+    ...sessionOf(pgDb),
+    dialect: 'postgres',
+    pool,
+    transaction: <T>(work: (tx: Queryable) => Promise<T>) =>
+      pgDb.transaction((tx) => work(sessionOf(tx as unknown as NodePgDatabase))),
+    close: () => pool.end(),
+  };
+}
