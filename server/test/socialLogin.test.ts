@@ -3,6 +3,8 @@ import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import { inArray } from 'drizzle-orm';
+import { users } from '../src/db/schema/accounts';
 import { registerUser, startTestApp, type TestApp } from './testApp';
 
 const AUDIENCE = 'orvia-test-client.apps.example';
@@ -128,8 +130,8 @@ describe('social login against the provider keys (production mode)', () => {
       assert.equal(response.statusCode, 401, label);
       assert.equal(response.json().message, 'We could not verify your Google sign-in. Please try again.', label);
     }
-    const count = (t.ctx.sqlite.prepare('SELECT COUNT(*) AS n FROM users WHERE email IN (?, ?)').get(email, 'victim@example.com') as { n: number }).n;
-    assert.equal(count, 0, 'no refused sign-in creates an account');
+    const created = await t.ctx.database.db.select({ id: users.id }).from(users).where(inArray(users.email, [email, 'victim@example.com']));
+    assert.deepEqual(created, [], 'no refused sign-in creates an account');
     // The issuer list is taken as configured, both forms.
     assert.equal((await socialLogin({ email, id_token: signToken(claimsFor(email, { iss: 'accounts.example.test' }), first) })).statusCode, 200);
   });
