@@ -5,6 +5,7 @@ import { isUniqueViolation } from '../db/errors';
 import { prepareNamed } from '../db/prepared';
 import { authTokens, passwordResets, users, type UserRow } from '../db/schema/accounts';
 import { fcmTokens } from '../db/schema/device';
+import { devSigningKey } from '../db/schema/devSigningKey';
 import { passwordResetEvents, type PasswordResetEventKind } from '../db/schema/passwordResetEvents';
 import { conflict } from '../http/errors';
 
@@ -267,6 +268,29 @@ export class AccountRepository {
       }
       return false;
     });
+  }
+
+  // ---- the dev sign-in simulator's key
+
+  /** The stored dev signing key (kid and private JWK as JSON text), if one was stored. */
+  async devSigningKey(): Promise<{ kid: string; privateJwk: string } | undefined> {
+    const [row] = await this.database.db
+      .select({ kid: devSigningKey.kid, privateJwk: devSigningKey.privateJwk })
+      .from(devSigningKey)
+      .where(eq(devSigningKey.id, 1))
+      .limit(1);
+    return row;
+  }
+
+  /** Stores the key unless another instance stored one first; either way, answers the stored one. */
+  async storeDevSigningKey(kid: string, privateJwk: string, nowMs: number): Promise<{ kid: string; privateJwk: string }> {
+    await this.database.db
+      .insert(devSigningKey)
+      .values({ id: 1, kid, privateJwk, createdAt: new Date(nowMs).toISOString() })
+      .onConflictDoNothing();
+    const stored = await this.devSigningKey();
+    if (!stored) throw new Error('the dev signing key vanished after it was stored');
+    return stored;
   }
 
   // ---- push tokens

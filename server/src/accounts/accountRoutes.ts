@@ -24,7 +24,7 @@ import { CustomerJson, SignedInJson } from './accountSchemas';
 import { customerJson } from './customerJson';
 import { IdTokenRejected, IdTokenVerifier } from './IdTokenVerifier';
 import { hashPassword, verifyPassword } from './passwordHash';
-import { SigningKeysUnavailable } from './SigningKeySource';
+import { SigningKeysUnavailable } from './SigningKeysUnavailable';
 import { socialSigningKeys } from './socialSigningKeys';
 import { AccountRepository, EMAIL_TAKEN, USERNAME_TAKEN, type ProfileChanges } from './AccountRepository';
 
@@ -78,7 +78,7 @@ export const accountRoutes: RoutePlugin = async (app, { ctx }) => {
   const idTokens = new IdTokenVerifier({
     audience: ctx.settings.socialLogin.audience,
     issuers: ctx.settings.socialLogin.issuers,
-    keys: socialSigningKeys(ctx),
+    keys: socialSigningKeys(ctx, store),
     now: ctx.now,
   });
   const rateLimited = authRateLimit(ctx.settings);
