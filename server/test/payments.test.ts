@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { loadSettings } from '../src/config';
-import { issueToken } from '../src/http/auth';
 import { HttpError } from '../src/http/errors';
 import { confirmPaymentOrder, createPaymentOrder, type PaymentOrder } from '../src/payments/orders';
 import { rupeesToPaise } from '../src/payments/rupeesToPaise';
@@ -11,13 +10,13 @@ import { startTestApp, type TestApp } from './testApp';
 let userCounter = 0;
 
 /** A signed-in user made straight in the database, so these tests need no account routes. */
-function signedInUser(t: TestApp) {
+async function signedInUser(t: TestApp) {
   userCounter += 1;
   const email = `buyer${userCounter}@example.com`;
   const row = t.ctx.sqlite
     .prepare('INSERT INTO users (name, username, email) VALUES (?, ?, ?) RETURNING id')
     .get('Buyer', email, email) as { id: number };
-  const token = issueToken(t.ctx.sqlite, row.id);
+  const token = await t.app.sessions.issue(row.id);
   return { userId: row.id, headers: { authorization: `Bearer ${token}` } };
 }
 
@@ -60,7 +59,7 @@ describe('payment orders', () => {
     }
   });
 
-  it('rounds rupee prices to whole paise and refuses orders with nothing to pay', () => {
+  it('rounds rupee prices to whole paise and refuses orders with nothing to pay', async () => {
     for (const [rupees, paise] of [
       [199, 19900],
       [19.99, 1999],
@@ -69,13 +68,13 @@ describe('payment orders', () => {
     ] as const) {
       assert.equal(rupeesToPaise(rupees), paise, String(rupees));
     }
-    const user = signedInUser(t);
+    const user = await signedInUser(t);
     assert.equal(statusCodeOf(() => createPaymentOrder(t.ctx, { userId: user.userId, kind: 'test_batch', refId: 1, amount: 0, currency: 'INR' })), 422);
     assert.throws(() => createPaymentOrder(t.ctx, { userId: user.userId, kind: 'test_batch', refId: 1, amount: 49.5, currency: 'INR' }));
   });
 
-  it('grants once, checks the expected row and kind, and keeps the order pending when the grant fails', () => {
-    const user = signedInUser(t);
+  it('grants once, checks the expected row and kind, and keeps the order pending when the grant fails', async () => {
+    const user = await signedInUser(t);
     const order = batchOrder(user.userId);
     const proof = proofFor(order, 'pay_core_1');
     let grants = 0;
@@ -119,7 +118,7 @@ describe('payment orders', () => {
       t.app.inject({ method: 'POST', url: '/api/dev/checkout/fail', headers, payload });
 
     it('pays a test-batch order with a signature that the verification accepts', async () => {
-      const user = signedInUser(t);
+      const user = await signedInUser(t);
       const order = batchOrder(user.userId);
       const response = await pay(user.headers, order.order_id);
       assert.equal(response.statusCode, 200);
@@ -141,7 +140,7 @@ describe('payment orders', () => {
     });
 
     it('fails an order with a failure record, once', async () => {
-      const user = signedInUser(t);
+      const user = await signedInUser(t);
       const declined = batchOrder(user.userId);
       const response = await fail(user.headers, { order_id: declined.order_id });
       assert.equal(response.statusCode, 200);
@@ -160,8 +159,8 @@ describe('payment orders', () => {
     });
 
     it("needs the caller's token and the caller's own order", async () => {
-      const owner = signedInUser(t);
-      const stranger = signedInUser(t);
+      const owner = await signedInUser(t);
+      const stranger = await signedInUser(t);
       const order = batchOrder(owner.userId);
       for (const url of ['/api/dev/checkout/pay', '/api/dev/checkout/fail']) {
         const anonymous = await t.app.inject({ method: 'POST', url, payload: { order_id: order.order_id } });
@@ -203,7 +202,7 @@ describe('payment settings in production mode', () => {
     // Production mode runs no demo seed.
     const t = await startTestApp({ env: productionEnv, seed: false });
     try {
-      const user = signedInUser(t);
+      const user = await signedInUser(t);
       for (const url of ['/api/dev/checkout/pay', '/api/dev/checkout/fail']) {
         const response = await t.app.inject({ method: 'POST', url, headers: user.headers, payload: { order_id: 'order_x' } });
         assert.equal(response.statusCode, 404, url);

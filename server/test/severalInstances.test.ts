@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { RESET_MAILS_PER_ACCOUNT } from '../src/accounts/PasswordResetCodes';
 import { buildApp } from '../src/app';
 import { loadSettings, type Settings } from '../src/config';
 import type { Database } from '../src/db/Database';
 import { runMigrations } from '../src/db/migrate';
 import { books } from '../src/db/schema/catalogue';
-import { Outbox } from '../src/mail/Outbox';
 import { registerUser } from './testApp';
 import { createTestDatabase, testDatabaseUrl, testDialect, type TestDatabase } from './testDatabase';
 
@@ -16,18 +14,17 @@ interface Instance {
   database: Database;
 }
 
-// Two servers as a load balancer would have them: one database, their own pools and memory.
-// One outbox stands for the one mailbox both send to.
+// Two servers as a load balancer would have them: one database, each with its own pool and
+// memory. (The account-level limits across instances are in accountsAcrossInstances.test.ts.)
 describe('two server instances on one database', { skip: testDialect !== 'postgres' && 'needs PostgreSQL: set ORVIA_TEST_DATABASE_URL' }, () => {
   let testDatabase: TestDatabase;
   let first: Instance;
   let second: Instance;
-  const outbox = new Outbox({ retain: true, now: Date.now });
 
   const start = async (settings: Settings): Promise<Instance> => {
     const database = testDatabase.open();
     await runMigrations(database);
-    const { app } = await buildApp({ settings, database, outbox });
+    const { app } = await buildApp({ settings, database });
     await app.ready();
     return { app, database };
   };
@@ -35,7 +32,7 @@ describe('two server instances on one database', { skip: testDialect !== 'postgr
   before(async () => {
     testDatabase = await createTestDatabase();
     const settings: Settings = {
-      ...loadSettings({ ORVIA_DATA_DIR: testDatabase.dir, ORVIA_RESET_CODE_SECRET: 'one secret for every instance' }),
+      ...loadSettings({ ORVIA_DATA_DIR: testDatabase.dir }),
       databaseUrl: testDatabaseUrl,
       authRateLimitPerMinute: 1000,
     };
@@ -86,40 +83,5 @@ describe('two server instances on one database', { skip: testDialect !== 'postgr
       (liked.json() as { id: number }[]).map((b) => b.id),
       [book.id],
     );
-  });
-
-  it('count reset mails once per account across both, also when the requests race', async () => {
-    const user = await registerUser(first.app);
-    const requests = Array.from({ length: RESET_MAILS_PER_ACCOUNT + 5 }, (_, i) =>
-      (i % 2 === 0 ? first : second).app.inject({
-        method: 'POST',
-        url: '/api/forgot-password',
-        payload: { email: user.email },
-      }),
-    );
-    for (const response of await Promise.all(requests)) assert.equal(response.statusCode, 200);
-    assert.equal(outbox.for(user.email).length, RESET_MAILS_PER_ACCOUNT);
-  });
-
-  it('accept on one instance the reset code the other mailed, once', async () => {
-    const user = await registerUser(first.app);
-    const forgot = await first.app.inject({ method: 'POST', url: '/api/forgot-password', payload: { email: user.email } });
-    assert.equal(forgot.statusCode, 200);
-    const code = /\b(\d{6})\b/.exec(outbox.for(user.email)[0]?.text ?? '')?.[1];
-    assert.ok(code, 'a mail with a code');
-    const reset = (instance: Instance) =>
-      instance.app.inject({
-        method: 'POST',
-        url: '/api/reset-password',
-        payload: { email: user.email, code, password: 'a new password here' },
-      });
-    assert.equal((await reset(second)).statusCode, 200);
-    assert.equal((await reset(first)).statusCode, 422, 'spent on the other instance');
-    const signIn = await first.app.inject({
-      method: 'POST',
-      url: '/api/login',
-      payload: { email: user.email, password: 'a new password here' },
-    });
-    assert.equal(signIn.statusCode, 200);
   });
 });
