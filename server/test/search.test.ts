@@ -108,19 +108,31 @@ describe('book search', () => {
 
   it('answers through the trigram index as a scan would', () => assertIndexAsScan('fresh'));
 
-  it('looks texts of three or more characters up in the index and scans shorter ones', async (test) => {
-    if (t.ctx.database.dialect !== 'sqlite') return test.skip('the plan of SQLite\'s trigram table');
+  it('looks texts of three or more characters up in the trigram index', async () => {
+    const { database } = t.ctx;
     const plan = async (search: string) => {
-      const condition = searchCondition('sqlite', search);
-      const rows = await t.ctx.database.all<{ detail: string }>(
-        sql`EXPLAIN QUERY PLAN SELECT ${books.id} FROM ${books} LEFT JOIN ${authors} ON ${authors.id} = ${books.authorId} WHERE ${condition}`,
-      );
-      return rows.map((row) => row.detail).join('\n');
+      const query = sql`SELECT ${books.id} FROM ${books} LEFT JOIN ${authors} ON ${authors.id} = ${books.authorId} WHERE ${searchCondition(database.dialect, search)}`;
+      if (database.dialect === 'sqlite') {
+        const rows = await database.all<{ detail: string }>(sql`EXPLAIN QUERY PLAN ${query}`);
+        return rows.map((row) => row.detail).join('\n');
+      }
+      // The tables are tiny: only with sequential reads ruled out does the plan show what the indexes can serve.
+      return database.transaction(async (tx) => {
+        await tx.run(sql`SET LOCAL enable_seqscan = off`);
+        const rows = await tx.all<{ 'QUERY PLAN': string }>(sql`EXPLAIN ${query}`);
+        return rows.map((row) => row['QUERY PLAN']).join('\n');
+      });
     };
-    assert.match(await plan('sherlock'), /book_search VIRTUAL TABLE/);
-    assert.match(await plan('🎧 l'), /book_search VIRTUAL TABLE/);
-    assert.doesNotMatch(await plan('Th'), /book_search/);
-    assert.doesNotMatch(await plan('ab\0cd'), /book_search/);
+    if (database.dialect === 'sqlite') {
+      assert.match(await plan('sherlock'), /book_search VIRTUAL TABLE/);
+      assert.match(await plan('🎧 l'), /book_search VIRTUAL TABLE/);
+      assert.doesNotMatch(await plan('Th'), /book_search/);
+      assert.doesNotMatch(await plan('ab\0cd'), /book_search/);
+    } else {
+      const sherlock = await plan('sherlock');
+      assert.match(sherlock, /books_name_trigram/);
+      assert.match(sherlock, /authors_name_trigram/);
+    }
   });
 
   it('stays in step as books and authors are added, renamed and removed', async () => {

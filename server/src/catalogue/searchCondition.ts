@@ -30,7 +30,10 @@ export function searchCondition(dialect: Dialect, search: string, strategy: Sear
     // SQLite's LIKE ends a pattern at a NUL character (and PostgreSQL's text holds none): cut it
     // there alike, so both databases answer the same books.
     const cut = pattern.split('\0', 1)[0];
-    return sql`(${books.name} ILIKE ${cut} ESCAPE '\\' OR ${authors.name} ILIKE ${cut} ESCAPE '\\')`;
+    // One lookup per column, so that each uses its trigram index (an OR across the join would read every book).
+    return sql`${books.id} IN (
+      SELECT t.id FROM books t WHERE t.name ILIKE ${cut} ESCAPE '\\'
+      UNION SELECT t.id FROM books t JOIN authors w ON w.id = t.author_id WHERE w.name ILIKE ${cut} ESCAPE '\\')`;
   }
   const like = sql`(${books.name} LIKE ${pattern} ESCAPE '\\' OR ${authors.name} LIKE ${pattern} ESCAPE '\\')`;
   // The index would not stop at a NUL character as LIKE does: such texts scan.
