@@ -376,3 +376,37 @@ describe('reviews', () => {
     assert.equal(missing.json().message, 'Book not found.');
   });
 });
+
+describe('concurrent writes', () => {
+  it('settles simultaneous requests for one state once and counts every listener', async () => {
+    const book = await insertBook('Book in Demand');
+    const listeners = await Promise.all([0, 1, 2].map(() => registerUser(t.app)));
+    const times = <T>(n: number, make: () => Promise<T>) => Promise.all(Array.from({ length: n }, make));
+
+    const likes = await Promise.all(
+      listeners.map(({ headers }) =>
+        times(4, () => t.app.inject({ method: 'POST', url: `/api/books/${book}/like`, headers, payload: { liked: true } })),
+      ),
+    );
+    for (const answer of likes.flat()) {
+      assert.equal(answer.statusCode, 200, answer.body);
+      assert.equal(answer.json().liked, true);
+    }
+    assert.equal((await bookStats(book)).likes_count, listeners.length);
+
+    const { headers } = listeners[0];
+    const playlist = (await t.app.inject({ method: 'POST', url: '/api/playlists', headers, payload: { name: 'Busy' } })).json();
+    const adds = await times(6, () =>
+      t.app.inject({ method: 'POST', url: `/api/playlists/${playlist.id}/toggle-book`, headers, payload: { book_id: book, added: true } }),
+    );
+    for (const answer of adds) assert.equal(answer.statusCode, 200, answer.body);
+    const detail = (await t.app.inject({ method: 'GET', url: `/api/playlists/${playlist.id}`, headers })).json();
+    assert.deepEqual(detail.book_ids, [book]);
+
+    const reviews = await times(4, () =>
+      t.app.inject({ method: 'POST', url: `/api/books/${book}/reviews`, headers, payload: { rating: 4, review: 'Again' } }),
+    );
+    for (const answer of reviews) assert.ok([200, 201].includes(answer.statusCode), answer.body);
+    assert.deepEqual(await bookStats(book), { average_rating: 4, reviews_count: 1, likes_count: listeners.length });
+  });
+});
