@@ -19,18 +19,28 @@ const EXPIRY_STEP_MS = 10 * 60 * 1000;
 
 const byRequest = new WeakMap<FastifyRequest, PremiumAudio>();
 
-/** The request's premium audio rule, worked out once per request from its caller (signed-in or optional). */
-export function premiumAudioFor(ctx: AppContext, request: FastifyRequest): PremiumAudio {
-  const known = byRequest.get(request);
-  if (known) return known;
+/**
+ * Works out the request's premium audio rule once, from its caller (signed-in or optional), for
+ * `premiumAudioFor` to read while the answer is built. Runs as a pre-handler of the API routes.
+ */
+export async function resolvePremiumAudio(ctx: AppContext, request: FastifyRequest): Promise<void> {
+  if (byRequest.has(request)) return;
   const caller = request.caller ?? request.optionalCaller;
   let rule: PremiumAudio = { kind: 'withheld' };
-  if (caller && hasPremiumNow(ctx, caller.userId)) {
+  if (caller && (await hasPremiumNow(ctx, caller.userId))) {
     const expiresMs = Math.ceil((ctx.now() + ctx.settings.mediaUrlValidityMs) / EXPIRY_STEP_MS) * EXPIRY_STEP_MS;
     rule = { kind: 'signed', expires: expiresMs / 1000 };
   }
   byRequest.set(request, rule);
-  return rule;
+}
+
+/** The request's premium audio rule, as `resolvePremiumAudio` worked it out. */
+export function premiumAudioFor(_ctx: AppContext, request: FastifyRequest): PremiumAudio {
+  const known = byRequest.get(request);
+  if (known) return known;
+  // Without a caller there is nothing to look up.
+  if (!(request.caller ?? request.optionalCaller)) return { kind: 'withheld' };
+  throw new Error('The premium audio rule was not resolved before the answer was built');
 }
 
 /** A stable name of the rule, for keeping serialised answers apart. */
