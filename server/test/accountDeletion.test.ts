@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'drizzle-orm';
 import { openSqliteDatabase } from '../src/db/sqliteDatabase';
 import { MIGRATIONS_DIR, runSqliteMigrations } from '../src/db/migrate';
 import { registerUser, startTestApp, type TestApp } from './testApp';
@@ -38,8 +39,8 @@ describe('deleting an account keeps its payment records', () => {
     assert.ok(response.statusCode < 300, `${method} ${url}: ${response.statusCode} ${response.body}`);
     return response.json() as Json;
   }
-  const rowsOf = (table: string, userId: number | null) =>
-    t.ctx.sqlite.prepare(`SELECT * FROM ${table} WHERE user_id IS ?`).all(userId) as Json[];
+  const rowsOf = (table: string, userId: number) =>
+    t.ctx.database.all<Json>(sql`SELECT * FROM ${sql.identifier(table)} WHERE user_id = ${userId} ORDER BY 1`);
 
   it('detaches the orders and premium periods paid for, and removes everything else', async () => {
     const user = await registerUser(t.app);
@@ -63,8 +64,8 @@ describe('deleting an account keeps its payment records', () => {
     await call('PUT', `/positions/book_${books.data[0].id}`, headers, { position_ms: 1000, duration_ms: null });
     await call('POST', '/forgot-password', {}, { email: user.email });
 
-    const paid = rowsOf('payment_orders', userId);
-    const periods = rowsOf('subscriptions', userId);
+    const paid = await rowsOf('payment_orders', userId);
+    const periods = await rowsOf('subscriptions', userId);
     assert.deepEqual(
       paid.map((order) => [order.kind, order.status]),
       [
@@ -74,19 +75,21 @@ describe('deleting an account keeps its payment records', () => {
     );
     assert.equal(periods.length, 1);
     for (const table of ['auth_tokens', 'playlists', 'book_likes', 'test_batch_access', 'password_reset_events', 'listening_positions']) {
-      assert.ok(rowsOf(table, userId).length > 0, `${table} had rows before the deletion`);
+      assert.ok((await rowsOf(table, userId)).length > 0, `${table} had rows before the deletion`);
     }
 
     await call('DELETE', '/me', headers);
 
-    assert.deepEqual(t.ctx.sqlite.prepare('SELECT id FROM users WHERE id = ?').all(userId), []);
-    for (const table of GONE_WITH_THE_ACCOUNT) assert.deepEqual(rowsOf(table, userId), [], table);
-    for (const table of KEPT_FOR_THE_BOOKS) assert.deepEqual(rowsOf(table, userId), [], `${table} keeps no link`);
+    assert.deepEqual(await t.ctx.database.all(sql`SELECT id FROM users WHERE id = ${userId}`), []);
+    for (const table of GONE_WITH_THE_ACCOUNT) assert.deepEqual(await rowsOf(table, userId), [], table);
+    for (const table of KEPT_FOR_THE_BOOKS) assert.deepEqual(await rowsOf(table, userId), [], `${table} keeps no link`);
 
     const byId = (table: string, ids: unknown[]) =>
-      t.ctx.sqlite.prepare(`SELECT * FROM ${table} WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as Json[];
-    assert.deepEqual(byId('payment_orders', paid.map((o) => o.id)), paid.map((order) => ({ ...order, user_id: null })));
-    assert.deepEqual(byId('subscriptions', periods.map((p) => p.id)), periods.map((period) => ({ ...period, user_id: null })));
+      t.ctx.database.all<Json>(
+        sql`SELECT * FROM ${sql.identifier(table)} WHERE id IN (${sql.join(ids.map((id) => sql`${id}`), sql`, `)}) ORDER BY id`,
+      );
+    assert.deepEqual(await byId('payment_orders', paid.map((o) => o.id)), paid.map((order) => ({ ...order, user_id: null })));
+    assert.deepEqual(await byId('subscriptions', periods.map((p) => p.id)), periods.map((period) => ({ ...period, user_id: null })));
     assert.equal((await t.app.inject({ method: 'GET', url: '/api/me', headers })).statusCode, 401);
   });
 
