@@ -5,9 +5,9 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/config';
-import { openSqliteDatabase } from '../src/db/sqliteDatabase';
-import { runSqliteMigrations } from '../src/db/migrate';
+import { runMigrations } from '../src/db/migrate';
 import { registerUser, startTestApp, type TestApp } from './testApp';
+import { createTestDatabase } from './testDatabase';
 
 describe('server frame', () => {
   let t: TestApp;
@@ -21,12 +21,17 @@ describe('server frame', () => {
     fs.rmSync(webDir, { recursive: true, force: true });
   });
 
-  it('applies migrations once and records them', () => {
-    const db = openSqliteDatabase(':memory:');
-    const first = runSqliteMigrations(db.sqlite);
-    assert.ok(first.length > 0);
-    assert.deepEqual(runSqliteMigrations(db.sqlite), []);
-    db.close();
+  it('applies migrations once and records them', async () => {
+    const testDatabase = await createTestDatabase();
+    const database = testDatabase.open();
+    try {
+      const first = await runMigrations(database);
+      assert.ok(first.length > 0);
+      assert.deepEqual(await runMigrations(database), []);
+    } finally {
+      await database.close();
+      await testDatabase.drop();
+    }
   });
 
   it('answers unknown API routes and malformed bodies with a JSON message', async () => {
@@ -108,14 +113,14 @@ describe('JSON bodies', () => {
 });
 
 describe('persistence', () => {
-  it('keeps accounts and sessions across a restart on the same database file', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvia-restart-'));
-    const settings = loadSettings({ ORVIA_DATA_DIR: dir });
+  it('keeps accounts and sessions across a restart on the same database', async () => {
+    const testDatabase = await createTestDatabase();
+    const settings = loadSettings({ ORVIA_DATA_DIR: testDatabase.dir });
     const start = async () => {
-      const database = openSqliteDatabase(settings.databaseFile);
-      runSqliteMigrations(database.sqlite);
+      const database = testDatabase.open();
+      await runMigrations(database);
       const { app } = await buildApp({ settings, database });
-      return { app, stop: async () => (await app.close(), database.close()) };
+      return { app, stop: async () => (await app.close(), await database.close()) };
     };
     try {
       const first = await start();
@@ -134,7 +139,7 @@ describe('persistence', () => {
       assert.equal(login.statusCode, 200);
       await second.stop();
     } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
+      await testDatabase.drop();
     }
   });
 });

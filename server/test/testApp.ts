@@ -1,14 +1,11 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import assert from 'node:assert/strict';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app';
 import { loadSettings, type Settings } from '../src/config';
 import type { AppContext } from '../src/context';
-import { openDatabase } from '../src/db/connection';
 import { runMigrations } from '../src/db/migrate';
 import { seedDemo } from '../src/seed';
+import { createTestDatabase, testDatabaseUrl } from './testDatabase';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -79,43 +76,58 @@ function guardSerialisation(route: RouteOptions, mismatches: string[]): void {
   ] as RouteOptions['onSend'];
 }
 
-/** A server on a fresh temporary database, driven with app.inject (no port). */
+/**
+ * A server on a fresh temporary database (SQLite, or a PostgreSQL schema of its own when
+ * ORVIA_TEST_DATABASE_URL is set), driven with app.inject (no port).
+ */
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvia-test-'));
-  const settings: Settings = {
-    ...loadSettings({ ORVIA_DATA_DIR: dir, ...options.env }),
-    authRateLimitPerMinute: 1000,
-    ...options.settings,
-  };
-  const database = openDatabase({ ...settings, databaseFile: path.join(dir, 'test.sqlite') });
-  await runMigrations(database);
-  let clock = Date.now();
-  const mismatches: string[] = [];
-  const { app, ctx } = await buildApp({
-    settings,
-    database,
-    now: () => clock,
-    fetch: options.fetch,
-    onRoute: (route) => {
-      options.onRoute?.(route);
-      if (options.guardSerialisation ?? true) guardSerialisation(route, mismatches);
-    },
-  });
-  if (options.seed ?? true) await seedDemo(ctx);
-  await app.ready();
-  return {
-    app,
-    ctx,
-    advance: (ms) => {
-      clock += ms;
-    },
-    close: async () => {
-      await app.close();
-      await database.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-      assert.deepEqual(mismatches, [], 'a response schema dropped or changed what its handler returned');
-    },
-  };
+  const testDatabase = await createTestDatabase();
+  const database = testDatabase.open();
+  let app: FastifyInstance | undefined;
+  try {
+    const settings: Settings = {
+      ...loadSettings({ ORVIA_DATA_DIR: testDatabase.dir, ...options.env }),
+      authRateLimitPerMinute: 1000,
+      databaseUrl: testDatabaseUrl,
+      ...options.settings,
+    };
+    await runMigrations(database);
+    let clock = Date.now();
+    const mismatches: string[] = [];
+    const built = await buildApp({
+      settings,
+      database,
+      now: () => clock,
+      fetch: options.fetch,
+      onRoute: (route) => {
+        options.onRoute?.(route);
+        if (options.guardSerialisation ?? true) guardSerialisation(route, mismatches);
+      },
+    });
+    app = built.app;
+    if (options.seed ?? true) await seedDemo(built.ctx);
+    await app.ready();
+    const started = app;
+    return {
+      app: started,
+      ctx: built.ctx,
+      advance: (ms) => {
+        clock += ms;
+      },
+      close: async () => {
+        await started.close();
+        await database.close();
+        await testDatabase.drop();
+        assert.deepEqual(mismatches, [], 'a response schema dropped or changed what its handler returned');
+      },
+    };
+  } catch (error) {
+    // A server that did not start leaves no database behind either.
+    await app?.close();
+    await database.close();
+    await testDatabase.drop();
+    throw error;
+  }
 }
 
 let userCounter = 0;

@@ -29,9 +29,24 @@ function sessionOf(pgDb: NodePgDatabase): Queryable {
   };
 }
 
-/** Several server instances share one PostgreSQL database through a pool each. */
-export function openPostgresDatabase(url: string, poolSize: number): PostgresDatabase {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: numberTypes });
+/** A schema name safe to write into SQL and connection options as it stands. */
+export function isPlainSchemaName(name: string): boolean {
+  return /^[a-z_][a-z0-9_]{0,62}$/.test(name);
+}
+
+/**
+ * Several server instances share one PostgreSQL database through a pool each. With `schema`,
+ * every connection works in that schema first, then `public` (where extensions such as pg_trgm
+ * live); the tests give each server its own schema this way.
+ */
+export function openPostgresDatabase(url: string, poolSize: number, schema?: string): PostgresDatabase {
+  if (schema !== undefined && !isPlainSchemaName(schema)) throw new Error(`Not a plain schema name: ${schema}`);
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: numberTypes,
+    ...(schema ? { options: `-c search_path=${schema},public` } : {}),
+  });
   // An idle client that loses its connection must not take the process down.
   pool.on('error', () => undefined);
   const pgDb = drizzle(pool);

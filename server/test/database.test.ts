@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { sql } from 'drizzle-orm';
+import type { Database } from '../src/db/Database';
+import { isUniqueViolation } from '../src/db/errors';
+import { migrationFiles, MIGRATIONS_DIR, POSTGRES_MIGRATIONS_DIR, runMigrations } from '../src/db/migrate';
+import { categories } from '../src/db/schema/catalogue';
+import { createTestDatabase, testDialect, type TestDatabase } from './testDatabase';
+
+describe(`the database handle (${testDialect})`, () => {
+  let testDatabase: TestDatabase;
+  let database: Database;
+  before(async () => {
+    testDatabase = await createTestDatabase();
+    database = testDatabase.open();
+    await runMigrations(database);
+  });
+  after(async () => {
+    await database.close();
+    await testDatabase.drop();
+  });
+
+  const names = async () =>
+    (await database.all<{ name: string }>(sql`SELECT name FROM categories ORDER BY name`)).map((row) => row.name);
+  const clear = () => database.run(sql`DELETE FROM categories`);
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  it('commits a transaction that resolves, and rolls back one that throws', async () => {
+    await clear();
+    const answer = await database.transaction(async (tx) => {
+      await tx.db.insert(categories).values({ name: 'Kept' });
+      await tx.db.insert(categories).values({ name: 'Kept too' });
+      return 'done';
+    });
+    assert.equal(answer, 'done');
+    await assert.rejects(
+      database.transaction(async (tx) => {
+        await tx.db.insert(categories).values({ name: 'Undone' });
+        throw new Error('changed my mind');
+      }),
+      /changed my mind/,
+    );
+    assert.deepEqual(await names(), ['Kept', 'Kept too']);
+  });
+
+  it('keeps concurrent transactions apart: one rolled back takes none of the other with it', async () => {
+    await clear();
+    const failing = database.transaction(async (tx) => {
+      await tx.db.insert(categories).values({ name: 'First, undone' });
+      await tick();
+      await tx.db.insert(categories).values({ name: 'First, undone too' });
+      throw new Error('first fails');
+    });
+    const succeeding = database.transaction(async (tx) => {
+      await tx.db.insert(categories).values({ name: 'Second' });
+      await tick();
+      const [row] = await tx.db.insert(categories).values({ name: 'Second too' }).returning({ id: categories.id });
+      return row?.id;
+    });
+    const [first, second] = await Promise.allSettled([failing, succeeding]);
+    assert.equal(first.status, 'rejected');
+    assert.equal(second.status, 'fulfilled');
+    assert.equal(typeof (second as PromiseFulfilledResult<number | undefined>).value, 'number');
+    assert.deepEqual(await names(), ['Second', 'Second too']);
+  });
+
+  it('tells a broken unique key from other failures', async () => {
+    await clear();
+    await database.db.insert(categories).values({ name: 'Twice' });
+    const duplicate = await database.db
+      .insert(categories)
+      .values({ name: 'Twice' })
+      .then(() => null, (error: unknown) => error);
+    assert.ok(duplicate instanceof Error, 'the second insert failed');
+    assert.equal(isUniqueViolation(duplicate), true);
+    const missingColumn = await database
+      .run(sql`INSERT INTO categories (name, no_such_column) VALUES ('x', 1)`)
+      .then(() => null, (error: unknown) => error);
+    assert.ok(missingColumn instanceof Error);
+    assert.equal(isUniqueViolation(missingColumn), false);
+  });
+});
+
+describe(`migrations (${testDialect})`, () => {
+  it('two instances starting at once on one database apply each migration once', async () => {
+    const testDatabase = await createTestDatabase();
+    const first = testDatabase.open();
+    const second = testDatabase.open();
+    try {
+      const [a, b] = await Promise.all([runMigrations(first), runMigrations(second)]);
+      const files = migrationFiles(testDialect === 'postgres' ? POSTGRES_MIGRATIONS_DIR : MIGRATIONS_DIR);
+      assert.deepEqual([...a, ...b].sort(), files);
+      const recorded = await first.all<{ name: string }>(sql`SELECT name FROM schema_migrations ORDER BY name`);
+      assert.deepEqual(
+        recorded.map((row) => row.name),
+        files,
+      );
+    } finally {
+      await first.close();
+      await second.close();
+      await testDatabase.drop();
+    }
+  });
+});
