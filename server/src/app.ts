@@ -11,7 +11,9 @@ import type { AppContext } from './context';
 import { drizzle } from 'drizzle-orm/better-sqlite3';
 import type { Database } from './db/Database';
 import type { SqliteDatabase } from './db/sqliteDatabase';
-import { installSessionPolicy } from './http/auth';
+import { AccountRepository } from './accounts/AccountRepository';
+import { Sessions } from './accounts/Sessions';
+import { installSessions } from './http/auth';
 import { installErrorHandling } from './http/errors';
 import { capConnections, connectionOptions } from './http/serverOptions';
 import { webCacheControl } from './http/webCacheControl';
@@ -86,7 +88,7 @@ export interface AppOptions {
 export async function buildApp(options: AppOptions): Promise<{ app: FastifyInstance; ctx: AppContext }> {
   const { settings, database } = options;
   const now = options.now ?? Date.now;
-  const outbox = options.outbox ?? new Outbox({ retain: settings.mode === 'dev', now });
+  const outbox = options.outbox ?? new Outbox({ retain: settings.mode === 'dev', now, database });
   const ctx: AppContext = {
     settings,
     database,
@@ -107,7 +109,7 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     return503OnClosing: true,
   }).withTypeProvider<TypeBoxTypeProvider>();
   capConnections(app.server, settings);
-  installSessionPolicy(app, { idleMs: settings.tokenIdleMs, now });
+  installSessions(app, new Sessions(new AccountRepository(database), { idleMs: settings.tokenIdleMs, now }));
   app.setValidatorCompiler(validatorCompiler);
   // A POST without a body may still say it is JSON; treat an empty body as no body.
   app.removeContentTypeParser('application/json');

@@ -86,6 +86,7 @@ const DEV_PAYMENT_KEY_SECRET = 'orvia-dev-payment-secret';
 const DEV_ID_TOKEN_AUDIENCE = 'orvia-dev-client';
 const DEV_ID_TOKEN_ISSUER = 'https://dev-signin.orvia.local';
 const DEV_MEDIA_URL_SECRET = 'orvia-dev-media-url-secret';
+const DEV_RESET_CODE_SECRET = 'orvia-dev-reset-code-secret';
 /** Shortest media URL secret accepted: 32 characters, as an HMAC-SHA256 key wants. */
 const MIN_MEDIA_URL_SECRET_LENGTH = 32;
 
@@ -184,6 +185,18 @@ function mediaUrlSecretSetting(env: NodeJS.ProcessEnv, mode: Mode): string {
   return secret;
 }
 
+/**
+ * A code mailed by one instance is checked by whichever instance the reset request reaches, so
+ * on a shared PostgreSQL database production needs the key set; dev mode uses a fixed dev key.
+ * Production on its one SQLite file may do without: a random key then dies with the process.
+ */
+function resetCodeSecretSetting(env: NodeJS.ProcessEnv, mode: Mode): string {
+  if (env.ORVIA_RESET_CODE_SECRET) return env.ORVIA_RESET_CODE_SECRET;
+  if (mode === 'dev') return DEV_RESET_CODE_SECRET;
+  if (databaseUrlSetting(env)) throw new Error('Setting ORVIA_RESET_CODE_SECRET is required in production mode with ORVIA_DATABASE_URL');
+  return crypto.randomBytes(32).toString('base64url');
+}
+
 function databaseUrlSetting(env: NodeJS.ProcessEnv): string {
   const url = env.ORVIA_DATABASE_URL?.trim() ?? '';
   if (url && !/^postgres(ql)?:\/\//.test(url)) {
@@ -225,7 +238,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       keySecret: required(env, 'ORVIA_PAYMENT_KEY_SECRET', DEV_PAYMENT_KEY_SECRET, mode),
     },
     mail: mailSettings(env, mode),
-    resetCodeSecret: env.ORVIA_RESET_CODE_SECRET || crypto.randomBytes(32).toString('base64url'),
+    resetCodeSecret: resetCodeSecretSetting(env, mode),
     mediaUrlSecret: mediaUrlSecretSetting(env, mode),
     mediaUrlValidityMs: positiveIntSetting(env, 'ORVIA_MEDIA_URL_HOURS', 12) * 60 * 60 * 1000,
     socialLogin: {

@@ -7,6 +7,7 @@ import { sql } from 'drizzle-orm';
 import { openSqliteDatabase } from '../src/db/sqliteDatabase';
 import { MIGRATIONS_DIR, runSqliteMigrations } from '../src/db/migrate';
 import { registerUser, startTestApp, type TestApp } from './testApp';
+import { usersForeignKeys } from './usersForeignKeys';
 
 type Headers = Record<string, string>;
 type Json = Record<string, unknown>;
@@ -93,15 +94,8 @@ describe('deleting an account keeps its payment records', () => {
     assert.equal((await t.app.inject({ method: 'GET', url: '/api/me', headers })).statusCode, 401);
   });
 
-  it('names every table that refers to users', () => {
-    const tables = (t.ctx.sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[])
-      .map((row) => row.name)
-      .filter((name) =>
-        (t.ctx.sqlite.prepare(`SELECT "table" FROM pragma_foreign_key_list(?)`).all(name) as { table: string }[]).some(
-          (fk) => fk.table === 'users',
-        ),
-      )
-      .sort();
+  it('names every table that refers to users', async () => {
+    const tables = [...new Set((await usersForeignKeys(t.ctx.database)).map((key) => key.table))].sort();
     assert.deepEqual(tables, [...KEPT_FOR_THE_BOOKS, ...GONE_WITH_THE_ACCOUNT].sort());
   });
 });

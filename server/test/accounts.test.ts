@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { count, eq } from 'drizzle-orm';
+import { authTokens, passwordResets, users } from '../src/db/schema/accounts';
 import { registerUser, startTestApp, type TestApp } from './testApp';
+import { usersForeignKeys } from './usersForeignKeys';
 
 describe('accounts: registration, sign-in and the own profile', () => {
   let t: TestApp;
@@ -106,20 +109,18 @@ describe('accounts: registration, sign-in and the own profile', () => {
 
   it('keeps no token or password readable at rest', async () => {
     const user = await registerUser(t.app, { password: 'plain text secret' });
-    const tokens = t.ctx.sqlite.prepare('SELECT * FROM auth_tokens WHERE user_id = ?').all(user.customer.id as number);
+    const { db } = t.ctx.database;
+    const tokens = await db.select().from(authTokens).where(eq(authTokens.userId, user.userId));
     assert.equal(tokens.length, 1);
     assert.ok(!JSON.stringify(tokens).includes(user.token));
-    const row = t.ctx.sqlite.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.customer.id as number) as {
-      password_hash: string;
-    };
-    assert.match(row.password_hash, /^scrypt\$/);
-    assert.ok(!row.password_hash.includes('plain text secret'));
+    const passwordHashOf = async (userId: number) =>
+      (await db.select({ hash: users.passwordHash }).from(users).where(eq(users.id, userId)))[0]?.hash ?? '';
+    const stored = await passwordHashOf(user.userId);
+    assert.match(stored, /^scrypt\$/);
+    assert.ok(!stored.includes('plain text secret'));
     // A fresh salt each time: the same password never gives the same hash.
     const twin = await registerUser(t.app, { password: 'plain text secret' });
-    const twinRow = t.ctx.sqlite.prepare('SELECT password_hash FROM users WHERE id = ?').get(twin.customer.id as number) as {
-      password_hash: string;
-    };
-    assert.notEqual(twinRow.password_hash, row.password_hash);
+    assert.notEqual(await passwordHashOf(twin.userId), stored);
   });
 
   it('updates the profile: null leaves a value, "" clears it, and usernames stay unique', async () => {
@@ -185,7 +186,13 @@ describe('accounts: registration, sign-in and the own profile', () => {
     const second = await post('/api/login', { email: user.email, password: user.password });
     await post('/api/forgot-password', { email: user.email });
     const id = user.customer.id as number;
-    assert.equal((t.ctx.sqlite.prepare('SELECT COUNT(*) AS n FROM password_resets WHERE user_id = ?').get(id) as { n: number }).n, 1);
+    const { db } = t.ctx.database;
+    const left = async () => [
+      (await db.select({ n: count() }).from(users).where(eq(users.id, id)))[0].n,
+      (await db.select({ n: count() }).from(authTokens).where(eq(authTokens.userId, id)))[0].n,
+      (await db.select({ n: count() }).from(passwordResets).where(eq(passwordResets.userId, id)))[0].n,
+    ];
+    assert.deepEqual(await left(), [1, 2, 1], 'the account, its two sessions and its code');
 
     const deleted = await t.app.inject({ method: 'DELETE', url: '/api/me', headers: user.headers });
     assert.equal(deleted.statusCode, 200);
@@ -193,30 +200,20 @@ describe('accounts: registration, sign-in and the own profile', () => {
       const me = await t.app.inject({ method: 'GET', url: '/api/me', headers: { authorization: `Bearer ${token}` } });
       assert.equal(me.statusCode, 401);
     }
-    for (const table of ['users', 'auth_tokens', 'password_resets']) {
-      const column = table === 'users' ? 'id' : 'user_id';
-      const left = t.ctx.sqlite.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(id) as { n: number };
-      assert.equal(left.n, 0, table);
-    }
+    assert.deepEqual(await left(), [0, 0, 0]);
     const login = await post('/api/login', { email: user.email, password: user.password });
     assert.equal(login.statusCode, 401);
     // The address is free again.
     assert.equal((await registerUser(t.app, { email: user.email, username: user.email })).customer.email, user.email);
   });
 
-  it('every table that refers to users cascades on delete, so account deletion cannot fail half-way', () => {
-    const tables = t.ctx.sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
-    const offenders: string[] = [];
-    for (const { name } of tables) {
-      const keys = t.ctx.sqlite.prepare('SELECT * FROM pragma_foreign_key_list(?)').all(name) as {
-        table: string;
-        on_delete: string;
-      }[];
-      for (const key of keys) {
-        if (key.table === 'users' && key.on_delete !== 'CASCADE' && key.on_delete !== 'SET NULL') offenders.push(name);
-      }
-    }
-    assert.deepEqual(offenders, []);
+  it('every table that refers to users cascades on delete, so account deletion cannot fail half-way', async () => {
+    const keys = await usersForeignKeys(t.ctx.database);
+    assert.ok(keys.length > 0);
+    assert.deepEqual(
+      keys.filter((key) => key.onDelete !== 'CASCADE' && key.onDelete !== 'SET NULL'),
+      [],
+    );
   });
 });
 

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { count, eq } from 'drizzle-orm';
+import { users } from '../src/db/schema/accounts';
+import { fcmTokens } from '../src/db/schema/device';
 import { registerUser, startTestApp, type TestApp } from './testApp';
 
 describe('device routes', () => {
@@ -13,10 +16,10 @@ describe('device routes', () => {
 
   const saveToken = (fcm_token: unknown, headers?: Record<string, string>) =>
     t.app.inject({ method: 'POST', url: '/api/fcm-token', payload: { fcm_token }, headers });
-  const tokensOf = (userId: number) =>
-    (t.ctx.sqlite.prepare('SELECT token FROM fcm_tokens WHERE user_id = ? ORDER BY id').all(userId) as { token: string }[]).map(
-      (row) => row.token,
-    );
+  const tokensOf = async (userId: number) =>
+    (await t.ctx.database.db.select().from(fcmTokens).where(eq(fcmTokens.userId, userId)).orderBy(fcmTokens.id)).map((row) => row.token);
+  const rowsFor = async (token: string) =>
+    (await t.ctx.database.db.select({ n: count() }).from(fcmTokens).where(eq(fcmTokens.token, token)))[0].n;
 
   it('keeps one row per device token, moving it to whoever sent it last', async () => {
     const alice = await registerUser(t.app);
@@ -24,13 +27,12 @@ describe('device routes', () => {
     assert.equal((await saveToken('device-1-token', alice.headers)).statusCode, 200);
     await saveToken('device-1-token', alice.headers);
     await saveToken('device-2-token', alice.headers);
-    assert.deepEqual(tokensOf(alice.userId), ['device-1-token', 'device-2-token']);
+    assert.deepEqual(await tokensOf(alice.userId), ['device-1-token', 'device-2-token']);
 
     await saveToken('device-1-token', bob.headers);
-    assert.deepEqual(tokensOf(alice.userId), ['device-2-token']);
-    assert.deepEqual(tokensOf(bob.userId), ['device-1-token']);
-    const total = t.ctx.sqlite.prepare("SELECT COUNT(*) AS n FROM fcm_tokens WHERE token = 'device-1-token'").get();
-    assert.deepEqual(total, { n: 1 });
+    assert.deepEqual(await tokensOf(alice.userId), ['device-2-token']);
+    assert.deepEqual(await tokensOf(bob.userId), ['device-1-token']);
+    assert.equal(await rowsFor('device-1-token'), 1);
   });
 
   it('rejects missing, blank and wrongly typed tokens, and calls without sign-in', async () => {
@@ -39,7 +41,7 @@ describe('device routes', () => {
       const response = await saveToken(token, alice.headers);
       assert.equal(response.statusCode, 400, JSON.stringify(token).slice(0, 20));
     }
-    assert.deepEqual(tokensOf(alice.userId), []);
+    assert.deepEqual(await tokensOf(alice.userId), []);
     assert.equal((await saveToken('device-3-token')).statusCode, 401);
     assert.equal((await t.app.inject({ method: 'POST', url: '/api/activity/heartbeat' })).statusCode, 401);
   });
@@ -47,20 +49,19 @@ describe('device routes', () => {
   it("records the caller's last activity at the server's clock on each heartbeat", async () => {
     const alice = await registerUser(t.app);
     const bob = await registerUser(t.app);
-    const lastActive = (userId: number) =>
-      (t.ctx.sqlite.prepare('SELECT last_active_at FROM users WHERE id = ?').get(userId) as { last_active_at: string | null })
-        .last_active_at;
+    const lastActive = async (userId: number) =>
+      (await t.ctx.database.db.select().from(users).where(eq(users.id, userId)))[0].lastActiveAt;
 
     const first = await t.app.inject({ method: 'POST', url: '/api/activity/heartbeat', headers: alice.headers });
     assert.equal(first.statusCode, 200);
-    const firstAt = lastActive(alice.userId);
+    const firstAt = await lastActive(alice.userId);
     assert.equal(first.json().last_active_at, firstAt);
     assert.equal(new Date(firstAt ?? '').getTime(), t.ctx.now());
 
     t.advance(30_000);
     await t.app.inject({ method: 'POST', url: '/api/activity/heartbeat', headers: alice.headers });
-    assert.equal(new Date(lastActive(alice.userId) ?? '').getTime() - new Date(firstAt ?? '').getTime(), 30_000);
-    assert.equal(lastActive(bob.userId), null);
+    assert.equal(new Date(await lastActive(alice.userId) ?? '').getTime() - new Date(firstAt ?? '').getTime(), 30_000);
+    assert.equal(await lastActive(bob.userId), null);
   });
   it("drops a session's push tokens when that session signs out, and keeps the other sessions'", async () => {
     const alice = await registerUser(t.app);
@@ -71,7 +72,7 @@ describe('device routes', () => {
 
     const logout = await t.app.inject({ method: 'POST', url: '/api/logout', headers: alice.headers });
     assert.equal(logout.statusCode, 200);
-    assert.deepEqual(tokensOf(alice.userId), ['phone-b-token']);
+    assert.deepEqual(await tokensOf(alice.userId), ['phone-b-token']);
 
     // A device that signs in again under a new session is tied to the new one.
     await saveToken('phone-b-token', alice.headers).then((r) => assert.equal(r.statusCode, 401));
@@ -79,9 +80,9 @@ describe('device routes', () => {
     const phoneBAgain = { authorization: `Bearer ${again.json().token as string}` };
     await saveToken('phone-b-token', phoneBAgain);
     await t.app.inject({ method: 'POST', url: '/api/logout', headers: phoneB });
-    assert.deepEqual(tokensOf(alice.userId), ['phone-b-token']);
+    assert.deepEqual(await tokensOf(alice.userId), ['phone-b-token']);
     await t.app.inject({ method: 'POST', url: '/api/logout', headers: phoneBAgain });
-    assert.deepEqual(tokensOf(alice.userId), []);
+    assert.deepEqual(await tokensOf(alice.userId), []);
   });
 
   it("removes only the caller's own row for a device token, and checks the body", async () => {
@@ -93,23 +94,22 @@ describe('device routes', () => {
       t.app.inject({ method: 'DELETE', url: '/api/fcm-token', payload: { fcm_token }, headers });
 
     assert.equal((await remove('bob-phone', alice.headers)).statusCode, 200);
-    assert.deepEqual(tokensOf(bob.userId), ['bob-phone']);
+    assert.deepEqual(await tokensOf(bob.userId), ['bob-phone']);
     const removed = await remove(' alice-phone ', alice.headers);
     assert.deepEqual([removed.statusCode, removed.json()], [200, { message: 'Push token removed.' }]);
-    assert.deepEqual(tokensOf(alice.userId), []);
+    assert.deepEqual(await tokensOf(alice.userId), []);
     assert.equal((await remove('alice-phone', alice.headers)).statusCode, 200);
 
     for (const token of ['', '  ', 7, null]) assert.equal((await remove(token, alice.headers)).statusCode, 400);
     assert.equal((await remove('bob-phone')).statusCode, 401);
-    assert.deepEqual(tokensOf(bob.userId), ['bob-phone']);
+    assert.deepEqual(await tokensOf(bob.userId), ['bob-phone']);
   });
 
   it('drops every push token of an account that is deleted', async () => {
     const alice = await registerUser(t.app);
     await saveToken('alice-only-phone', alice.headers);
     assert.equal((await t.app.inject({ method: 'DELETE', url: '/api/me', headers: alice.headers })).statusCode, 200);
-    const left = t.ctx.sqlite.prepare("SELECT COUNT(*) AS n FROM fcm_tokens WHERE token = 'alice-only-phone'").get();
-    assert.deepEqual(left, { n: 0 });
+    assert.equal(await rowsFor('alice-only-phone'), 0);
   });
   // Last: it moves the shared clock past every session's idle limit.
   it('drops a session\'s push tokens when the session expires unused', async () => {
@@ -117,6 +117,6 @@ describe('device routes', () => {
     await saveToken('idle-phone', alice.headers);
     t.advance(t.ctx.settings.tokenIdleMs + 1);
     assert.equal((await t.app.inject({ method: 'GET', url: '/api/me', headers: alice.headers })).statusCode, 401);
-    assert.deepEqual(tokensOf(alice.userId), []);
+    assert.deepEqual(await tokensOf(alice.userId), []);
   });
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { loadSettings } from '../src/config';
+import { devOutbox } from '../src/db/schema/devOutbox';
 import { SmtpMailer } from '../src/mail/SmtpMailer';
 import { registerUser, startTestApp, type TestApp } from './testApp';
 
@@ -125,7 +126,7 @@ describe('mail through SMTP in production mode', () => {
     assert.match(mail.data, /^Subject: Your Orvia AudioBooks reset code$/m);
     const code = /\b(\d{6})\b/.exec(mail.data.split('\n\n').slice(1).join('\n'))?.[1];
     assert.ok(code, 'the body carries the code');
-    assert.deepEqual(t.ctx.outbox.for(user.email), [], 'production keeps no copy');
+    assert.deepEqual(await t.ctx.database.db.select().from(devOutbox), [], 'production keeps no copy');
 
     const reset = await t.app.inject({ method: 'POST', url: '/api/reset-password', payload: { email: user.email, code, password: 'brand new' } });
     assert.equal(reset.statusCode, 200);

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { eq } from 'drizzle-orm';
+import { passwordResets } from '../src/db/schema/accounts';
 import { registerUser, startTestApp, type TestApp } from './testApp';
 
 describe('password reset', () => {
@@ -26,10 +28,8 @@ describe('password reset', () => {
   it('mails a code, sets the new password once, and signs out every session', async () => {
     const user = await registerUser(t.app);
     const code = await requestCode(user.email.toUpperCase());
-    const stored = t.ctx.sqlite.prepare('SELECT code_hash FROM password_resets WHERE user_id = ?').get(user.customer.id as number) as {
-      code_hash: string;
-    };
-    assert.ok(!stored.code_hash.includes(code), 'the code is kept only as a hash');
+    const [stored] = await t.ctx.database.db.select().from(passwordResets).where(eq(passwordResets.userId, user.userId));
+    assert.ok(!stored.codeHash.includes(code), 'the code is kept only as a hash');
 
     const done = await reset(user.email, ` ${code} `, '  new secret  ');
     assert.equal(done.statusCode, 200);
@@ -50,7 +50,7 @@ describe('password reset', () => {
     const known = await post('/api/forgot-password', { email: (await registerUser(t.app)).email });
     assert.equal(unknown.statusCode, 200);
     assert.deepEqual(unknown.json(), known.json());
-    assert.deepEqual(t.ctx.outbox.for('nobody-here@example.com'), []);
+    assert.deepEqual(await t.ctx.outbox.for('nobody-here@example.com'), []);
     const malformed = await post('/api/forgot-password', { email: 'not-an-address' });
     assert.equal(malformed.statusCode, 400);
     assert.equal(typeof malformed.json().message, 'string');

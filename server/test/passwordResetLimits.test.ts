@@ -27,8 +27,8 @@ describe('password-reset limits per account', () => {
     assert.equal(response.statusCode, 200);
     return response.json() as { message: string };
   };
-  const latestCode = (email: string): string => {
-    const code = /\b(\d{6})\b/.exec(t.ctx.outbox.for(email)[0]?.text ?? '');
+  const latestCode = async (email: string): Promise<string> => {
+    const code = /\b(\d{6})\b/.exec((await t.ctx.outbox.for(email))[0]?.text ?? '');
     assert.ok(code, 'a mail with a code');
     return code[1];
   };
@@ -41,15 +41,15 @@ describe('password-reset limits per account', () => {
     for (let i = 0; i < RESET_MAILS_PER_ACCOUNT + 3; i += 1) {
       assert.deepEqual(await forgot(user.email), unknown, 'the limit is no sign that the account exists');
     }
-    assert.equal(t.ctx.outbox.for(user.email).length, RESET_MAILS_PER_ACCOUNT);
+    assert.equal((await t.ctx.outbox.for(user.email)).length, RESET_MAILS_PER_ACCOUNT);
     // The last mailed code still works; the refused requests did not replace it.
-    const lastMailed = latestCode(user.email);
+    const lastMailed = await latestCode(user.email);
 
     t.advance(RESET_LIMIT_WINDOW_MS + 1000);
     await forgot(user.email);
-    assert.equal(t.ctx.outbox.for(user.email).length, RESET_MAILS_PER_ACCOUNT + 1, 'mails again after the window');
-    assert.notEqual(latestCode(user.email), lastMailed);
-    assert.equal((await reset(user.email, latestCode(user.email))).statusCode, 200);
+    assert.equal((await t.ctx.outbox.for(user.email)).length, RESET_MAILS_PER_ACCOUNT + 1, 'mails again after the window');
+    assert.notEqual(await latestCode(user.email), lastMailed);
+    assert.equal((await reset(user.email, await latestCode(user.email))).statusCode, 200);
   });
 
   it('stops guesses at ten an hour across codes and clients, even for the right code', async () => {
@@ -58,21 +58,21 @@ describe('password-reset limits per account', () => {
     // Each code takes fewer than its own limit of wrong tries, so only the account's limit can stop them.
     while (guesses < RESET_WRONG_CODES_PER_ACCOUNT) {
       await forgot(user.email);
-      const code = latestCode(user.email);
+      const code = await latestCode(user.email);
       for (let i = 0; i < RESET_CODE_MAX_WRONG_TRIES - 1 && guesses < RESET_WRONG_CODES_PER_ACCOUNT; i += 1) {
         assert.equal((await reset(user.email, wrongCodeFor(code))).statusCode, 422);
         guesses += 1;
       }
     }
     await forgot(user.email);
-    const rightCode = latestCode(user.email);
+    const rightCode = await latestCode(user.email);
     assert.equal((await reset(user.email, rightCode)).statusCode, 422, 'the right code is refused once the guesses are spent');
     assert.equal((await post('/api/login', { email: user.email, password: user.password })).statusCode, 200);
 
     t.advance(RESET_LIMIT_WINDOW_MS + 1000);
     assert.equal((await reset(user.email, rightCode)).statusCode, 422, 'the refused code stays dead');
     await forgot(user.email);
-    assert.equal((await reset(user.email, latestCode(user.email))).statusCode, 200, 'a new code works after the window');
+    assert.equal((await reset(user.email, await latestCode(user.email))).statusCode, 200, 'a new code works after the window');
   });
 
   it('counts the guesses of one account only', async () => {
@@ -81,8 +81,8 @@ describe('password-reset limits per account', () => {
     await forgot(other.email);
     for (let i = 0; i < RESET_WRONG_CODES_PER_ACCOUNT; i += 1) {
       if (i % (RESET_CODE_MAX_WRONG_TRIES - 1) === 0) await forgot(victim.email);
-      await reset(victim.email, wrongCodeFor(latestCode(victim.email)));
+      await reset(victim.email, wrongCodeFor(await latestCode(victim.email)));
     }
-    assert.equal((await reset(other.email, latestCode(other.email))).statusCode, 200);
+    assert.equal((await reset(other.email, await latestCode(other.email))).statusCode, 200);
   });
 });

@@ -5,6 +5,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { openSqliteDatabase } from '../src/db/sqliteDatabase';
 import { MIGRATIONS_DIR, runSqliteMigrations } from '../src/db/migrate';
+import { eq } from 'drizzle-orm';
+import { authTokens } from '../src/db/schema/accounts';
 import { hashToken } from '../src/http/auth';
 import { registerUser, startTestApp, type TestApp } from './testApp';
 
@@ -18,17 +20,15 @@ describe('session tokens expire when left idle', () => {
   after(() => t.close());
 
   const me = (headers: Record<string, string>) => t.app.inject({ method: 'GET', url: '/api/me', headers });
-  const lastUsed = (token: string) =>
-    (t.ctx.sqlite
-      .prepare('SELECT last_used_at FROM auth_tokens WHERE token_hash = ?')
-      .get(hashToken(token)) as { last_used_at: number } | undefined)?.last_used_at;
+  const lastUsed = async (token: string) =>
+    (await t.ctx.database.db.select().from(authTokens).where(eq(authTokens.tokenHash, hashToken(token))))[0]?.lastUsedAt;
 
   it('keeps a token that is used within the idle time, renewing it with each use', async () => {
     const user = await registerUser(t.app);
     for (let i = 0; i < 3; i += 1) {
       t.advance(29 * DAY_MS);
       assert.equal((await me(user.headers)).statusCode, 200, `after ${(i + 1) * 29} days of regular use`);
-      assert.equal(lastUsed(user.token), t.ctx.now());
+      assert.equal(await lastUsed(user.token), t.ctx.now());
     }
   });
 
@@ -39,7 +39,7 @@ describe('session tokens expire when left idle', () => {
     assert.equal((await me(user.headers)).statusCode, 200, 'exactly the idle time is still in');
     t.advance(30 * DAY_MS + 1);
     assert.equal((await me(user.headers)).statusCode, 401);
-    assert.equal(lastUsed(user.token), undefined, 'the expired token is deleted');
+    assert.equal(await lastUsed(user.token), undefined, 'the expired token is deleted');
     assert.equal((await me(other.headers)).statusCode, 401, 'the idle time is the same for every token');
     const again = await t.app.inject({ method: 'POST', url: '/api/login', payload: { email: user.email, password: user.password } });
     assert.equal(again.statusCode, 200, 'signing in again gives a fresh token');
@@ -48,13 +48,13 @@ describe('session tokens expire when left idle', () => {
 
   it('writes the use stamp at most once an hour', async () => {
     const user = await registerUser(t.app);
-    const issued = lastUsed(user.token);
+    const issued = await lastUsed(user.token);
     t.advance(10 * 60 * 1000);
     await me(user.headers);
-    assert.equal(lastUsed(user.token), issued, 'ten minutes later the stamp is left alone');
+    assert.equal(await lastUsed(user.token), issued, 'ten minutes later the stamp is left alone');
     t.advance(60 * 60 * 1000);
     await me(user.headers);
-    assert.equal(lastUsed(user.token), t.ctx.now());
+    assert.equal(await lastUsed(user.token), t.ctx.now());
   });
 });
 

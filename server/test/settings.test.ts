@@ -101,6 +101,15 @@ describe('mail settings', () => {
     assert.throws(() => loadSettings({ ...PRODUCTION_ENV, ORVIA_MEDIA_URL_SECRET: 'short' }), /at least 32 characters/);
   });
 
+  it('needs the reset-code key in production when instances share a PostgreSQL database', () => {
+    const shared = { ...PRODUCTION_ENV, ORVIA_DATABASE_URL: 'postgres://orvia@db.example.com/orvia' };
+    assert.throws(() => loadSettings(shared), /ORVIA_RESET_CODE_SECRET is required/);
+    assert.equal(loadSettings({ ...shared, ORVIA_RESET_CODE_SECRET: 'shared-key' }).resetCodeSecret, 'shared-key');
+    // One SQLite instance may keep a key of its own; dev instances share the dev key.
+    assert.notEqual(loadSettings(PRODUCTION_ENV).resetCodeSecret, loadSettings(PRODUCTION_ENV).resetCodeSecret);
+    assert.equal(loadSettings({}).resetCodeSecret, loadSettings({ ORVIA_DATABASE_URL: 'postgres://localhost/orvia' }).resetCodeSecret);
+  });
+
   for (const name of ['ORVIA_SMTP_URL', 'ORVIA_MAIL_FROM']) {
     it(`refuses to start in production without ${name}`, () => {
       assert.throws(() => loadSettings(without(name)), new RegExp(`${name} is required`));

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
+import { inArray } from 'drizzle-orm';
+import { users } from '../src/db/schema/accounts';
 import { registerUser, startTestApp, type TestApp } from './testApp';
 
 const AUDIENCE = 'orvia-test-client.apps.example';
@@ -32,7 +34,14 @@ describe('social login against the provider keys (production mode)', () => {
   const second = providerKey('key-2');
   let published = [first.jwk];
 
+  // The key cache keeps its time by the system clock: it moves with the app's clock here.
+  const advance = (ms: number) => {
+    t.advance(ms);
+    mock.timers.tick(ms);
+  };
+
   before(async () => {
+    mock.timers.enable({ apis: ['Date'], now: Date.now() });
     server = http.createServer((_request, response) => {
       jwksRequests += 1;
       response.writeHead(jwksStatus, { 'content-type': 'application/json', 'cache-control': 'public, max-age=300' });
@@ -59,6 +68,7 @@ describe('social login against the provider keys (production mode)', () => {
   after(async () => {
     await t.close();
     await new Promise((resolve) => server.close(resolve));
+    mock.timers.reset();
   });
 
   let counter = 0;
@@ -122,19 +132,23 @@ describe('social login against the provider keys (production mode)', () => {
       ['alg none', { email, id_token: `${b64({ alg: 'none', kid: 'key-1' })}.${b64(claimsFor(email))}.` }],
       ['alg HS256', { email, id_token: signToken(claimsFor(email), first, { alg: 'HS256' }) }],
       ['unknown kid', { email, id_token: signToken(claimsFor(email), { ...stranger, kid: 'nope' }) }],
+      ['no kid', { email, id_token: signToken(claimsFor(email), first, { kid: undefined }) }],
+      ['not yet valid', { email, id_token: signToken(claimsFor(email, { nbf: now + 3600 }), first) }],
+      ['issued in the future', { email, id_token: signToken(claimsFor(email, { iat: now + 3600 }), first) }],
+      ['empty subject', { email, id_token: signToken(claimsFor(email, { sub: '' }), first) }],
     ];
     for (const [label, body] of cases) {
       const response = await socialLogin(body);
       assert.equal(response.statusCode, 401, label);
       assert.equal(response.json().message, 'We could not verify your Google sign-in. Please try again.', label);
     }
-    const count = (t.ctx.sqlite.prepare('SELECT COUNT(*) AS n FROM users WHERE email IN (?, ?)').get(email, 'victim@example.com') as { n: number }).n;
-    assert.equal(count, 0, 'no refused sign-in creates an account');
+    const created = await t.ctx.database.db.select({ id: users.id }).from(users).where(inArray(users.email, [email, 'victim@example.com']));
+    assert.deepEqual(created, [], 'no refused sign-in creates an account');
     // The issuer list is taken as configured, both forms.
     assert.equal((await socialLogin({ email, id_token: signToken(claimsFor(email, { iss: 'accounts.example.test' }), first) })).statusCode, 200);
   });
 
-  it('caches the keys for their max-age and refetches on an unknown kid, at most once a minute', async () => {
+  it('caches the keys for an hour and refetches on an unknown kid, at most once a minute', async () => {
     const email = freshEmail();
     await socialLogin({ email, id_token: signToken(claimsFor(email), first) });
     const before = jwksRequests;
@@ -143,7 +157,7 @@ describe('social login against the provider keys (production mode)', () => {
 
     // The provider rotates in a new key.
     published = [first.jwk, second.jwk];
-    t.advance(61_000);
+    advance(61_000);
     assert.equal((await socialLogin({ email, id_token: signToken(claimsFor(email), second) })).statusCode, 200);
     assert.equal(jwksRequests, before + 1);
     const bogus = { ...second, kid: 'key-unknown' };
@@ -151,16 +165,19 @@ describe('social login against the provider keys (production mode)', () => {
     assert.equal((await socialLogin({ email, id_token: signToken(claimsFor(email), bogus) })).statusCode, 401);
     assert.equal(jwksRequests, before + 1, 'unknown kids do not hammer the provider');
 
-    t.advance(300_000);
+    advance(59 * 60_000);
     assert.equal((await socialLogin({ email, id_token: signToken(claimsFor(email), first) })).statusCode, 200);
-    assert.equal(jwksRequests, before + 2, 'refetched once the max-age ran out');
+    assert.equal(jwksRequests, before + 1, 'still cached within the hour');
+    advance(60_000);
+    assert.equal((await socialLogin({ email, id_token: signToken(claimsFor(email), first) })).statusCode, 200);
+    assert.equal(jwksRequests, before + 2, 'refetched once the hour ran out');
   });
 
   it('keeps using published keys while the provider is down, and answers 503 when it has none', async () => {
     const email = freshEmail();
     jwksStatus = 500;
     try {
-      t.advance(301_000);
+      advance(60 * 60_000 + 1000);
       assert.equal((await socialLogin({ email, id_token: signToken(claimsFor(email), first) })).statusCode, 200);
       const unknown = await socialLogin({ email, id_token: signToken(claimsFor(email), { ...second, kid: 'key-3' }) });
       assert.equal(unknown.statusCode, 503);

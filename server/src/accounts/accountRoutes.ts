@@ -14,7 +14,6 @@ import {
 } from './accountFields';
 import type { AppContext } from '../context';
 import type { UserRow } from '../db/schema/accounts';
-import { issueToken, revokeToken } from '../http/auth';
 import { signedInGroup } from '../http/callerHooks';
 import { HttpError, badRequest, conflict, unauthorized } from '../http/errors';
 import { PLAIN_TEXT } from '../http/plainText';
@@ -25,9 +24,9 @@ import { CustomerJson, SignedInJson } from './accountSchemas';
 import { customerJson } from './customerJson';
 import { IdTokenRejected, IdTokenVerifier } from './IdTokenVerifier';
 import { hashPassword, verifyPassword } from './passwordHash';
-import { SigningKeysUnavailable } from './SigningKeySource';
+import { SigningKeysUnavailable } from './SigningKeysUnavailable';
 import { socialSigningKeys } from './socialSigningKeys';
-import { EMAIL_TAKEN, USERNAME_TAKEN, UserStore, type ProfileChanges } from './UserStore';
+import { AccountRepository, EMAIL_TAKEN, USERNAME_TAKEN, type ProfileChanges } from './AccountRepository';
 
 const WRONG_CREDENTIALS = 'Invalid email or password.';
 const SOCIAL_NOT_VERIFIED = 'We could not verify your Google sign-in. Please try again.';
@@ -72,25 +71,22 @@ function checkedDob(ctx: AppContext, dob: string | null | undefined): string | n
   return value;
 }
 
-function signedIn(ctx: AppContext, user: UserRow) {
-  return { token: issueToken(ctx.sqlite, user.id, ctx.now()), customer: customerJson(user) };
-}
-
 /** Registration, the three sign-ins, sign-out, and the caller's own profile and account. */
 export const accountRoutes: RoutePlugin = async (app, { ctx }) => {
-  const store = new UserStore(ctx);
+  const store = new AccountRepository(ctx.database);
+  const signedIn = async (user: UserRow) => ({ token: await app.sessions.issue(user.id), customer: customerJson(user) });
   const idTokens = new IdTokenVerifier({
     audience: ctx.settings.socialLogin.audience,
     issuers: ctx.settings.socialLogin.issuers,
-    keys: socialSigningKeys(ctx),
+    keys: socialSigningKeys(ctx, store),
     now: ctx.now,
   });
   const rateLimited = authRateLimit(ctx.settings);
   const signedInReplies = replies({ 200: SignedInJson });
 
-  const callerAccount = (caller: { userId: number }): UserRow => {
+  const callerAccount = async (caller: { userId: number }): Promise<UserRow> => {
     // The token outlived its account only if the account went between the hook and here.
-    const user = store.byId(caller.userId);
+    const user = await store.userById(caller.userId);
     if (!user) throw unauthorized();
     return user;
   };
@@ -100,29 +96,32 @@ export const accountRoutes: RoutePlugin = async (app, { ctx }) => {
     const email = body.email.trim().toLowerCase();
     const username = (body.username ?? email).trim();
     const dob = checkedDob(ctx, body.dob);
-    if (store.byEmail(email)) throw conflict(EMAIL_TAKEN);
-    if (store.usernameTaken(username)) throw conflict(USERNAME_TAKEN);
+    if (await store.userByEmail(email)) throw conflict(EMAIL_TAKEN);
+    if (await store.usernameTaken(username)) throw conflict(USERNAME_TAKEN);
     const passwordHash = await hashPassword(body.password);
-    const user = store.create({
-      name: body.name.trim(),
-      username,
-      email,
-      passwordHash,
-      phone: emptyToNull(body.phone ?? undefined),
-      dob,
-      gender: emptyToNull(body.gender ?? undefined),
-      deviceType: emptyToNull(body.device_type ?? undefined),
-      provider: null,
-    });
-    return signedIn(ctx, user);
+    const user = await store.createUser(
+      {
+        name: body.name.trim(),
+        username,
+        email,
+        passwordHash,
+        phone: emptyToNull(body.phone ?? undefined),
+        dob,
+        gender: emptyToNull(body.gender ?? undefined),
+        deviceType: emptyToNull(body.device_type ?? undefined),
+        provider: null,
+      },
+      ctx.now(),
+    );
+    return signedIn(user);
   });
 
   app.post('/login', { schema: { body: LoginBody, response: signedInReplies }, config: rateLimited }, async (request) => {
-    const user = store.byEmail(request.body.email);
+    const user = await store.userByEmail(request.body.email);
     // One answer for an unknown email, a wrong password and a password-less account alike.
     const matches = await verifyPassword(request.body.password, user?.passwordHash ?? null);
     if (!user || !matches) throw unauthorized(WRONG_CREDENTIALS);
-    return signedIn(ctx, user);
+    return signedIn(user);
   });
 
   app.post('/social-login', { schema: { body: SocialLoginBody, response: signedInReplies }, config: rateLimited }, async (request) => {
@@ -143,28 +142,31 @@ export const accountRoutes: RoutePlugin = async (app, { ctx }) => {
       throw error;
     }
     const verifiedEmail = identity.email.trim().toLowerCase();
-    const existing = store.byEmail(verifiedEmail);
-    if (existing) return signedIn(ctx, existing);
+    const existing = await store.userByEmail(verifiedEmail);
+    if (existing) return signedIn(existing);
 
     const displayName = (name?.trim() || identity.name?.trim() || verifiedEmail.split('@')[0]).slice(0, 100);
     // A parallel first sign-in may create the account (or take the username) between check and insert.
     for (let attempt = 0; ; attempt += 1) {
       try {
-        const user = store.create({
-          name: displayName,
-          username: store.freeUsernameFor(verifiedEmail),
-          email: verifiedEmail,
-          passwordHash: null,
-          phone: null,
-          dob: null,
-          gender: null,
-          deviceType: null,
-          provider: provider?.trim() || 'Google',
-        });
-        return signedIn(ctx, user);
+        const user = await store.createUser(
+          {
+            name: displayName,
+            username: await store.freeUsernameFor(verifiedEmail),
+            email: verifiedEmail,
+            passwordHash: null,
+            phone: null,
+            dob: null,
+            gender: null,
+            deviceType: null,
+            provider: provider?.trim() || 'Google',
+          },
+          ctx.now(),
+        );
+        return signedIn(user);
       } catch (error) {
-        const raced = store.byEmail(verifiedEmail);
-        if (raced) return signedIn(ctx, raced);
+        const raced = await store.userByEmail(verifiedEmail);
+        if (raced) return signedIn(raced);
         if (!(error instanceof HttpError) || attempt >= 2) throw error;
       }
     }
@@ -172,32 +174,32 @@ export const accountRoutes: RoutePlugin = async (app, { ctx }) => {
 
   await signedInGroup(app, ctx, (group) => {
     group.post('/logout', { schema: { response: replies({ 200: MessageJson }) } }, async (request) => {
-      revokeToken(ctx.sqlite, request.caller.tokenHash);
+      await app.sessions.revoke(request.caller.tokenHash);
       return { message: 'You have been signed out.' };
     });
 
     group.get('/me', { schema: { response: replies({ 200: CustomerJson }) } }, async (request) =>
-      customerJson(callerAccount(request.caller)),
+      customerJson(await callerAccount(request.caller)),
     );
 
     group.put('/me', { schema: { body: UpdateProfileBody, response: replies({ 200: CustomerJson }) } }, async (request) => {
-      const user = callerAccount(request.caller);
+      const user = await callerAccount(request.caller);
       const body = request.body;
       const changes: ProfileChanges = {};
       if (typeof body.name === 'string') changes.name = body.name.trim();
       if (typeof body.username === 'string') {
         const username = body.username.trim();
-        if (store.usernameTaken(username, user.id)) throw conflict(USERNAME_TAKEN);
+        if (await store.usernameTaken(username, user.id)) throw conflict(USERNAME_TAKEN);
         changes.username = username;
       }
       if (typeof body.phone === 'string') changes.phone = emptyToNull(body.phone);
       if (typeof body.dob === 'string') changes.dob = checkedDob(ctx, body.dob);
       if (typeof body.gender === 'string') changes.gender = emptyToNull(body.gender);
-      return customerJson(Object.keys(changes).length > 0 ? store.update(user.id, changes) : user);
+      return customerJson(Object.keys(changes).length > 0 ? await store.updateUser(user.id, changes, ctx.now()) : user);
     });
 
     group.delete('/me', { schema: { response: replies({ 200: MessageJson }) } }, async (request) => {
-      store.delete(request.caller.userId);
+      await store.deleteUser(request.caller.userId);
       return { message: 'Your account has been deleted.' };
     });
   });

@@ -1,5 +1,4 @@
 import { Type } from 'typebox';
-import { revokeAllTokens } from '../http/auth';
 import { unprocessable } from '../http/errors';
 import { authRateLimit } from '../http/rateLimit';
 import { MessageJson, replies } from '../http/responseSchemas';
@@ -7,7 +6,7 @@ import type { RoutePlugin } from '../http/routePlugin';
 import { Email, Password } from './accountFields';
 import { hashPassword } from './passwordHash';
 import { PasswordResetCodes, RESET_CODE_LIFETIME_MS } from './PasswordResetCodes';
-import { UserStore } from './UserStore';
+import { AccountRepository } from './AccountRepository';
 
 const CODE_SENT = 'If an account exists for that email, we have sent it a 6-digit reset code.';
 const CODE_REFUSED = 'Invalid or expired code. Please request a new one.';
@@ -21,18 +20,18 @@ const ResetPasswordBody = Type.Object({
 
 /** Forgotten passwords: a mailed one-time code, then a new password. Never signs anybody in. */
 export const passwordResetRoutes: RoutePlugin = async (app, { ctx }) => {
-  const store = new UserStore(ctx);
-  const codes = new PasswordResetCodes(ctx);
+  const store = new AccountRepository(ctx.database);
+  const codes = new PasswordResetCodes(ctx, store);
   const rateLimited = authRateLimit(ctx.settings);
   const minutes = RESET_CODE_LIFETIME_MS / 60_000;
 
   // The answer is the same for known and unknown addresses, so it tells nobody who has an account.
   app.post('/forgot-password', { schema: { body: ForgotPasswordBody, response: replies({ 200: MessageJson }) }, config: rateLimited }, async (request) => {
-    const user = store.byEmail(request.body.email);
+    const user = await store.userByEmail(request.body.email);
     // No mail either once the account has had its reset mails for the hour.
-    const code = user ? codes.issue(user.id) : null;
+    const code = user ? await codes.issue(user.id) : null;
     if (user && code !== null) {
-      ctx.mailer.send(
+      await ctx.mailer.send(
         user.email,
         'Your Orvia AudioBooks reset code',
         `Hi ${user.name},\n\nYour password reset code is ${code}. It is valid for ${minutes} minutes and works once.\n\n` +
@@ -44,18 +43,11 @@ export const passwordResetRoutes: RoutePlugin = async (app, { ctx }) => {
 
   app.post('/reset-password', { schema: { body: ResetPasswordBody, response: replies({ 200: MessageJson }) }, config: rateLimited }, async (request) => {
     const { email, code, password } = request.body;
-    // Hashed before the code is looked at, so checking and spending the code happen in one step.
+    // Hashed before the code is looked at, so checking and spending the code happen in one transaction.
     const passwordHash = await hashPassword(password);
-    const user = store.byEmail(email);
+    const user = await store.userByEmail(email);
     if (!user) throw unprocessable(CODE_REFUSED);
-    const accepted = ctx.sqlite.transaction(() => {
-      if (!codes.consume(user.id, code.trim())) return false;
-      store.setPassword(user.id, passwordHash);
-      // Whoever knew the old password is signed out too.
-      revokeAllTokens(ctx.sqlite, user.id);
-      return true;
-    })();
-    if (!accepted) throw unprocessable(CODE_REFUSED);
+    if (!(await codes.redeem(user.id, code.trim(), passwordHash))) throw unprocessable(CODE_REFUSED);
     return { message: 'Your password has been updated. Please sign in with your new password.' };
   });
 };

@@ -1,15 +1,19 @@
+import type { JWTVerifyGetKey } from 'jose';
 import type { AppContext } from '../context';
-import { DevSigningKey } from './DevSigningKey';
-import { JwksCache } from './JwksCache';
-import type { SigningKeySource } from './SigningKeySource';
+import type { AccountRepository } from './AccountRepository';
+import { sharedDevSigningKey } from './DevSigningKey';
+import { providerKeySet } from './providerKeySet';
 
 /**
  * The keys social sign-in trusts: the provider's JWKS when an address is set (always so in
  * production), else, in dev mode, the sign-in simulator's own key.
  */
-export function socialSigningKeys(ctx: AppContext): SigningKeySource {
+export function socialSigningKeys(ctx: AppContext, accounts: AccountRepository): JWTVerifyGetKey {
   const { jwksUrl } = ctx.settings.socialLogin;
-  if (jwksUrl) return new JwksCache({ url: jwksUrl, fetch: ctx.fetch, now: ctx.now });
-  if (ctx.settings.mode === 'dev') return DevSigningKey.instance;
+  if (jwksUrl) return providerKeySet({ url: jwksUrl, fetch: ctx.fetch, now: ctx.now });
+  if (ctx.settings.mode === 'dev') {
+    const devKey = sharedDevSigningKey(accounts, ctx.now);
+    return async (header, token) => (await devKey()).verificationKey(header, token);
+  }
   throw new Error('Setting ORVIA_SOCIAL_JWKS_URL is required in production mode');
 }

@@ -17,6 +17,9 @@ const numberTypes = {
     return pg.types.getTypeParser(oid, format);
   },
 } as pg.CustomTypesConfig;
+// Drizzle's builder passes its own per-query parsers, which fall back to pg's global ones rather
+// than the pool's: BIGINT columns (milliseconds) read through it must become numbers there too.
+pg.types.setTypeParser(pg.types.builtins.INT8, (value: string) => Number(value));
 
 function sessionOf(pgDb: NodePgDatabase): Queryable {
   return {

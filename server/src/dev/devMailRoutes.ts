@@ -10,7 +10,7 @@ const MailJson = Type.Object({ to: Type.String(), subject: Type.String(), text: 
 /** Dev only: the mails sent to an address, newest first, so tests and developers can read codes. */
 export const devMailRoutes: RoutePlugin = async (app, { ctx }) => {
   app.get('/outbox', { schema: { querystring: OutboxQuery, response: replies({ 200: Type.Array(MailJson) }) } }, async (request) =>
-    ctx.outbox.for(request.query.email).map((mail) => ({
+    (await ctx.outbox.for(request.query.email)).map((mail) => ({
       to: mail.to,
       subject: mail.subject,
       text: mail.text,

@@ -1,7 +1,5 @@
-import { and, eq } from 'drizzle-orm';
 import { Type } from 'typebox';
-import { users } from '../db/schema/accounts';
-import { fcmTokens } from '../db/schema/device';
+import { AccountRepository } from '../accounts/AccountRepository';
 import { signedInGroup } from '../http/callerHooks';
 import { badRequest } from '../http/errors';
 import { MessageJson, replies } from '../http/responseSchemas';
@@ -22,18 +20,14 @@ const HeartbeatJson = Type.Object({ message: Type.String(), last_active_at: Type
 
 /** The signed-in device: its push token and the activity heartbeat. */
 export const deviceRoutes: RoutePlugin = async (app, { ctx }) => {
+  const accounts = new AccountRepository(ctx.database);
   await signedInGroup(app, ctx, (group) => {
     // A token names a device: when another user signs in there, the token moves to that user.
     // It also remembers the session that sent it, so signing that session out drops it.
     group.post('/fcm-token', { schema: { body: FcmTokenBody, response: replies({ 200: MessageJson }) } }, async (request) => {
       const { userId, tokenHash } = request.caller;
       const token = requiredToken(request.body.fcm_token);
-      const now = new Date(ctx.now()).toISOString();
-      ctx.db
-        .insert(fcmTokens)
-        .values({ userId, token, sessionTokenHash: tokenHash, createdAt: now, updatedAt: now })
-        .onConflictDoUpdate({ target: fcmTokens.token, set: { userId, sessionTokenHash: tokenHash, updatedAt: now } })
-        .run();
+      await accounts.savePushToken(userId, token, tokenHash, ctx.now());
       return { message: 'Push token saved.' };
     });
 
@@ -41,16 +35,13 @@ export const deviceRoutes: RoutePlugin = async (app, { ctx }) => {
     // caller's own row goes; removing a token that is not (or no longer) theirs changes nothing.
     group.delete('/fcm-token', { schema: { body: FcmTokenBody, response: replies({ 200: MessageJson }) } }, async (request) => {
       const token = requiredToken(request.body.fcm_token);
-      ctx.db
-        .delete(fcmTokens)
-        .where(and(eq(fcmTokens.token, token), eq(fcmTokens.userId, request.caller.userId)))
-        .run();
+      await accounts.removePushToken(request.caller.userId, token);
       return { message: 'Push token removed.' };
     });
 
     group.post('/activity/heartbeat', { schema: { response: replies({ 200: HeartbeatJson }) } }, async (request) => {
       const now = new Date(ctx.now()).toISOString();
-      ctx.db.update(users).set({ lastActiveAt: now }).where(eq(users.id, request.caller.userId)).run();
+      await accounts.recordActivity(request.caller.userId, now);
       return { message: 'Activity recorded.', last_active_at: now };
     });
   });

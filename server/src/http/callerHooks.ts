@@ -32,7 +32,7 @@ type Routes = (group: TypedApp) => void | Promise<void>;
 async function callerGroup(
   app: TypedApp,
   access: RouteAccess,
-  resolve: (request: FastifyRequest) => void,
+  resolve: (request: FastifyRequest) => Promise<void>,
   routes: Routes,
 ): Promise<void> {
   await app.register(async (group) => {
@@ -44,17 +44,20 @@ async function callerGroup(
   });
 }
 
+// The groups find callers through the app's sessions (installSessions); the context parameter
+// stays so that every domain's registration reads alike.
+
 /**
  * Registers routes that need a signed-in caller. The hook runs first of all (before body
  * validation), resolves the caller once and answers 401 without one, so no route inside can
  * forget the check.
  */
-export function signedInGroup(app: TypedApp, ctx: AppContext, routes: Routes): Promise<void> {
+export function signedInGroup(app: TypedApp, _ctx: AppContext, routes: Routes): Promise<void> {
   return callerGroup(
     app,
     'signed-in',
-    (request) => {
-      const caller = findCaller(ctx.sqlite, request);
+    async (request) => {
+      const caller = await findCaller(request);
       if (!caller) throw unauthorized();
       request.caller = caller;
     },
@@ -63,12 +66,12 @@ export function signedInGroup(app: TypedApp, ctx: AppContext, routes: Routes): P
 }
 
 /** Registers routes open to anyone that still read the caller when a valid token is sent. */
-export function optionalCallerGroup(app: TypedApp, ctx: AppContext, routes: Routes): Promise<void> {
+export function optionalCallerGroup(app: TypedApp, _ctx: AppContext, routes: Routes): Promise<void> {
   return callerGroup(
     app,
     'optional',
-    (request) => {
-      request.optionalCaller = findCaller(ctx.sqlite, request);
+    async (request) => {
+      request.optionalCaller = await findCaller(request);
     },
     routes,
   );

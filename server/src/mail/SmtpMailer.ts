@@ -20,8 +20,9 @@ export class SmtpMailer implements Mailer {
     this.transport = nodemailer.createTransport(settings.smtpUrl);
   }
 
-  send(to: string, subject: string, text: string): void {
-    this.transport.sendMail({ from: this.settings.from, to, subject, text }).catch((error: unknown) => {
+  async send(to: string, subject: string, text: string): Promise<void> {
+    // Not awaited: delivery goes on after the request has been answered.
+    void this.transport.sendMail({ from: this.settings.from, to, subject, text }).catch((error: unknown) => {
       const { code, responseCode } = (error ?? {}) as { code?: unknown; responseCode?: unknown };
       const reason = [code, responseCode].filter((part) => part !== undefined).join(' ') || 'unknown error';
       this.reportFailure(`Mail to a recipient at ${recipientDomain(to)} was not delivered (${reason}).`);

@@ -21,6 +21,8 @@ export const authTokens = sqliteTable('auth_tokens', {
   userId: integer('user_id').notNull(),
   tokenHash: text('token_hash').notNull(),
   createdAt: text('created_at').notNull(),
+  /** Milliseconds since the epoch of the last use that renewed the token. */
+  lastUsedAt: integer('last_used_at').notNull(),
 });
 
 export const passwordResets = sqliteTable('password_resets', {
