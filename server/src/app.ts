@@ -24,7 +24,6 @@ import { Outbox } from './mail/Outbox';
 import { accountRoutes } from './accounts/accountRoutes';
 import { passwordResetRoutes } from './accounts/passwordResetRoutes';
 import { catalogueRoutes } from './catalogue/catalogueRoutes';
-import { resolvePremiumAudio } from './catalogue/premiumAudioUrls';
 import { appInfoRoutes } from './content/appInfoRoutes';
 import { appVersionRoutes } from './content/appVersionRoutes';
 import { bookSuggestionRoutes } from './content/bookSuggestionRoutes';
@@ -142,8 +141,6 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
 
   await app.register(
     async (api) => {
-      // The premium check is asynchronous; book answers read its outcome while they are built.
-      api.addHook('preHandler', (request) => resolvePremiumAudio(ctx, request));
       for (const routes of apiRoutes) await api.register(routes, { ctx });
       if (settings.mode === 'dev') {
         for (const routes of devRoutes) await api.register(routes, { ctx, prefix: '/dev' });

@@ -12,8 +12,8 @@ import { seedTestBatches } from './testBatches';
  */
 export async function seedDemo(ctx: AppContext): Promise<void> {
   await ctx.database.transaction(async (tx) => {
-    await seedCatalogue(ctx);
-    await seedContent(ctx);
+    await seedCatalogue(ctx, tx);
+    await seedContent(ctx, tx);
     await seedSubscriptions(ctx, tx);
     await seedTestBatches(ctx, tx);
   });
