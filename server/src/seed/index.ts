@@ -14,7 +14,7 @@ export async function seedDemo(ctx: AppContext): Promise<void> {
   await ctx.database.transaction(async (tx) => {
     await seedCatalogue(ctx, tx);
     await seedContent(ctx, tx);
-    await seedSubscriptions(ctx);
-    await seedTestBatches(ctx);
+    await seedSubscriptions(ctx, tx);
+    await seedTestBatches(ctx, tx);
   });
 }
