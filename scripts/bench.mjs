@@ -382,7 +382,7 @@ async function main() {
   if (!fs.existsSync(serverBench)) {
     console.log('    server/scripts/benchServer.ts is not there yet: skipped');
   } else {
-    const run = spawnSync('npx', ['tsx', serverBench], { cwd: root, stdio: 'inherit', timeout: 75_000 });
+    const run = spawnSync('npx', ['tsx', serverBench], { cwd: root, stdio: 'inherit', timeout: 150_000 });
     if (run.status !== 0) console.log(`    server benchmark ended with ${run.status ?? run.signal}`);
   }
 

@@ -6,19 +6,28 @@
  *
  *   npx tsx server/scripts/benchServer.ts
  *
- * The server runs in a child process (so the client does not share its event loop), listens on
- * loopback only, and everything is bounded: a few seconds per route, about 25 s in all.
+ * It measures SQLite, and beside it PostgreSQL when ORVIA_BENCH_DATABASE_URL (or else
+ * ORVIA_TEST_DATABASE_URL) names a server: there the bench works in a schema of its own, dropped
+ * afterwards. Each server runs in a child process (so the client does not share its event loop),
+ * listens on loopback only, and everything is bounded: a few seconds per route, about 25 s for
+ * each database.
  */
 import { fork, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { sql } from 'drizzle-orm';
+import pg from 'pg';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/config';
-import { openSqliteDatabase, type Sqlite } from '../src/db/sqliteDatabase';
-import { runSqliteMigrations } from '../src/db/migrate';
+import type { Database, Dialect } from '../src/db/Database';
+import { runMigrations } from '../src/db/migrate';
+import { openPostgresDatabase } from '../src/db/postgresDatabase';
+import { authors, books, categories } from '../src/db/schema/catalogue';
+import { openSqliteDatabase } from '../src/db/sqliteDatabase';
 
 const BOOKS = 10_000;
 const AUTHORS = 200;
@@ -27,7 +36,9 @@ const CONCURRENCY = 16;
 const WARM_UP_MS = 300;
 const RUN_MS = 2_500;
 const MAX_REQUESTS_PER_ROUTE = 200_000;
-const HARD_LIMIT_MS = 45_000;
+const HARD_LIMIT_MS = 100_000;
+const SEED_BATCH = 500;
+const POSTGRES_URL = (process.env.ORVIA_BENCH_DATABASE_URL || process.env.ORVIA_TEST_DATABASE_URL || '').trim();
 
 const TINY_FLOOR = '/bench/bare';
 const SAME_SIZE_FLOOR = '/bench/same-size';
@@ -44,44 +55,70 @@ const ROUTES: { label: string; path: string }[] = [
   { label: 'GET /api/books/{id}', path: '/api/books/5000' },
 ];
 
-function seedBooks(sqlite: Sqlite): void {
+/** The bench catalogue, written in multi-row inserts (the same statements on either database). */
+async function seedBooks(database: Database): Promise<void> {
   const words = ['River', 'Night', 'Garden', 'Winter', 'Empire', 'Stone', 'Harbour', 'Letters', 'Glass', 'Crown'];
-  sqlite.transaction(() => {
-    const category = sqlite.prepare('INSERT INTO categories (name, sort_order) VALUES (?, ?)');
-    for (let i = 1; i <= CATEGORIES; i += 1) category.run(`Category ${i}`, i);
-    const author = sqlite.prepare('INSERT INTO authors (name, image) VALUES (?, ?)');
-    for (let i = 1; i <= AUTHORS; i += 1) author.run(`Author ${i}`, i % 5 === 0 ? null : `authors/${i}.png`);
-    const book = sqlite.prepare(`INSERT INTO books
-      (name, author_id, category_id, type, duration, description, image, resource, is_premium, is_featured, trending_score, created_at)
-      VALUES (?, ?, ?, ?, '01:02:03', ?, ?, ?, ?, ?, ?, ?)`);
-    const start = Date.UTC(2020, 0, 1);
-    for (let i = 1; i <= BOOKS; i += 1) {
-      const title = `The ${words[i % words.length]} of ${words[(i * 7) % words.length]} ${i}`;
-      book.run(
-        title,
-        1 + (i % AUTHORS),
-        1 + (i % CATEGORIES),
-        i % 3 === 0 ? 'chapter' : 'full',
-        `A benchmark book, number ${i}, with a description of ordinary length for a list answer.`,
-        `covers/${i}.png`,
-        `audio/${i}.mp3`,
-        i % 4 === 0 ? 1 : 0,
-        i % 10 === 0 ? 1 : 0,
-        i % 20 === 0 ? i : 0,
-        new Date(start + i * 3_600_000).toISOString(),
-      );
+  const start = Date.UTC(2020, 0, 1);
+  const range = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
+  await database.transaction(async ({ db }) => {
+    await db.insert(categories).values(range(CATEGORIES).map((i) => ({ name: `Category ${i}`, sortOrder: i })));
+    await db
+      .insert(authors)
+      .values(range(AUTHORS).map((i) => ({ name: `Author ${i}`, image: i % 5 === 0 ? null : `authors/${i}.png` })));
+    const rows = range(BOOKS).map((i) => ({
+      name: `The ${words[i % words.length]} of ${words[(i * 7) % words.length]} ${i}`,
+      authorId: 1 + (i % AUTHORS),
+      categoryId: 1 + (i % CATEGORIES),
+      type: i % 3 === 0 ? ('chapter' as const) : ('full' as const),
+      duration: '01:02:03',
+      description: `A benchmark book, number ${i}, with a description of ordinary length for a list answer.`,
+      image: `covers/${i}.png`,
+      resource: `audio/${i}.mp3`,
+      isPremium: i % 4 === 0 ? 1 : 0,
+      isFeatured: i % 10 === 0 ? 1 : 0,
+      trendingScore: i % 20 === 0 ? i : 0,
+      createdAt: new Date(start + i * 3_600_000).toISOString(),
+    }));
+    for (let from = 0; from < rows.length; from += SEED_BATCH) {
+      await db.insert(books).values(rows.slice(from, from + SEED_BATCH));
     }
-  })();
+  });
+  // A fresh bulk load has no planner statistics until autovacuum comes by; take them now.
+  if (database.dialect === 'postgres') await database.run(sql`ANALYZE`);
+}
+
+async function withAdminClient(work: (client: pg.Client) => Promise<unknown>): Promise<void> {
+  const client = new pg.Client({ connectionString: POSTGRES_URL });
+  await client.connect();
+  try {
+    await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A fresh database for one run, and what removes it afterwards. */
+async function openBenchDatabase(dialect: Dialect, dir: string): Promise<{ database: Database; remove(): Promise<void> }> {
+  if (dialect === 'sqlite') {
+    return { database: openSqliteDatabase(path.join(dir, 'bench.sqlite')), remove: async () => undefined };
+  }
+  const schema = `bench_${crypto.randomBytes(6).toString('hex')}`;
+  await withAdminClient((client) => client.query(`CREATE SCHEMA ${schema}`));
+  const settings = loadSettings({});
+  return {
+    database: openPostgresDatabase(POSTGRES_URL, settings.databasePoolSize, schema),
+    remove: () => withAdminClient((client) => client.query(`DROP SCHEMA ${schema} CASCADE`)),
+  };
 }
 
 /** Child process: a real server on a fresh temporary database, plus the bare route. */
-async function serve(): Promise<void> {
+async function serve(dialect: Dialect): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvia-bench-'));
   const settings = loadSettings({ ORVIA_DATA_DIR: dir, ORVIA_HOST: '127.0.0.1' });
-  const database = openSqliteDatabase(settings.databaseFile);
-  runSqliteMigrations(database.sqlite);
+  const { database, remove } = await openBenchDatabase(dialect, dir);
+  await runMigrations(database);
   const seedStart = performance.now();
-  seedBooks(database.sqlite);
+  await seedBooks(database);
   const seedMs = performance.now() - seedStart;
   const { app } = await buildApp({ settings, database });
   app.get(TINY_FLOOR, async () => ({ ok: true }));
@@ -97,11 +134,13 @@ async function serve(): Promise<void> {
   listBody = Buffer.from(list.rawPayload);
   process.send?.({ port, seedMs });
   process.on('disconnect', () => {
-    void app.close().then(() => {
-      database.close();
+    void (async () => {
+      await app.close();
+      await database.close();
+      await remove();
       fs.rmSync(dir, { recursive: true, force: true });
       process.exit(0);
-    });
+    })();
   });
 }
 
@@ -164,14 +203,11 @@ async function load(port: number, urlPath: string, durationMs: number, record: b
   };
 }
 
-async function main(): Promise<void> {
-  const hardStop = setTimeout(() => {
-    console.error(`Benchmark stopped: over ${HARD_LIMIT_MS / 1000} s.`);
-    process.exit(1);
-  }, HARD_LIMIT_MS);
-  hardStop.unref();
+const DIALECT_NAMES: Record<Dialect, string> = { sqlite: 'SQLite', postgres: 'PostgreSQL' };
 
-  const child: ChildProcess = fork(__filename, ['--serve'], {
+/** Starts a server on a fresh database of the dialect, loads every route, and stops it. */
+async function measure(dialect: Dialect): Promise<{ seedMs: number; results: Figures[] }> {
+  const child: ChildProcess = fork(__filename, ['--serve', dialect], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     // BENCH_CPU_PROF=dir writes the server's CPU profile there (open it in Chrome's DevTools).
     execArgv: process.env.BENCH_CPU_PROF
@@ -180,31 +216,62 @@ async function main(): Promise<void> {
   });
   const { port, seedMs } = await new Promise<{ port: number; seedMs: number }>((resolve, reject) => {
     child.once('message', (message) => resolve(message as { port: number; seedMs: number }));
-    child.once('exit', (code) => reject(new Error(`server exited early (${code})`)));
+    child.once('exit', (code) => reject(new Error(`${DIALECT_NAMES[dialect]} server exited early (${code})`)));
   });
-  console.log(`Seeded ${BOOKS} books in ${seedMs.toFixed(0)} ms; ${CONCURRENCY} keep-alive clients, ${RUN_MS} ms per route on 127.0.0.1.`);
-  console.log('');
-  const results: { label: string; figures: Figures }[] = [];
-  for (const route of ROUTES) {
-    await load(port, route.path, WARM_UP_MS, false);
-    results.push({ label: route.label, figures: await load(port, route.path, RUN_MS, true) });
+  const results: Figures[] = [];
+  try {
+    for (const route of ROUTES) {
+      await load(port, route.path, WARM_UP_MS, false);
+      results.push(await load(port, route.path, RUN_MS, true));
+    }
+  } finally {
+    // Waits for the child to drop its database (the PostgreSQL schema) before the next one starts.
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.disconnect();
+    await exited;
   }
-  const floor = results.find((result) => result.label === ROUTES[1].label)?.figures;
-  const header = `${'route'.padEnd(32)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'bytes'.padStart(9)}${'errors'.padStart(8)}${'vs same-size'.padStart(14)}`;
-  console.log(header);
-  for (const { label, figures } of results) {
-    const ratio = floor ? `${((figures.perSecond / floor.perSecond) * 100).toFixed(0)}%` : '-';
-    console.log(
-      `${label.padEnd(32)}${figures.perSecond.toFixed(0).padStart(9)}${figures.p50.toFixed(2).padStart(9)}${figures.p99
-        .toFixed(2)
-        .padStart(9)}${String(figures.bytes).padStart(9)}${String(figures.failures).padStart(8)}${ratio.padStart(14)}`,
-    );
-  }
-  child.disconnect();
+  return { seedMs, results };
 }
 
-if (process.argv.includes('--serve')) {
-  void serve();
+async function main(): Promise<void> {
+  const hardStop = setTimeout(() => {
+    console.error(`Benchmark stopped: over ${HARD_LIMIT_MS / 1000} s.`);
+    process.exit(1);
+  }, HARD_LIMIT_MS);
+  hardStop.unref();
+
+  const dialects: Dialect[] = POSTGRES_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+  const runs: { dialect: Dialect; seedMs: number; results: Figures[] }[] = [];
+  for (const dialect of dialects) runs.push({ dialect, ...(await measure(dialect)) });
+
+  const seeded = runs.map((run) => `${DIALECT_NAMES[run.dialect]} in ${run.seedMs.toFixed(0)} ms`).join(', ');
+  console.log(`Seeded ${BOOKS} books (${seeded}); ${CONCURRENCY} keep-alive clients, ${RUN_MS} ms per route on 127.0.0.1.`);
+  if (!POSTGRES_URL) console.log('PostgreSQL not measured: set ORVIA_BENCH_DATABASE_URL (or ORVIA_TEST_DATABASE_URL) to add it.');
+  console.log('');
+  const column = (text: string, width: number) => text.padStart(width);
+  const groupWidth = 9 * 3 + 8 + 14;
+  console.log(`${''.padEnd(32)}${runs.map((run) => column(DIALECT_NAMES[run.dialect], groupWidth)).join('  ')}${runs.length > 1 ? column('PG / SQLite', 13) : ''}`);
+  const subHeader = `${column('req/s', 9)}${column('p50 ms', 9)}${column('p99 ms', 9)}${column('errors', 8)}${column('vs same-size', 14)}`;
+  console.log(`${'route'.padEnd(32)}${runs.map(() => subHeader).join('  ')}${runs.length > 1 ? column('req/s', 13) : ''}${column('bytes', 9)}`);
+  ROUTES.forEach((route, index) => {
+    const cells = runs.map((run) => {
+      const figures = run.results[index];
+      const floor = run.results[1];
+      const ratio = `${((figures.perSecond / floor.perSecond) * 100).toFixed(0)}%`;
+      return `${column(figures.perSecond.toFixed(0), 9)}${column(figures.p50.toFixed(2), 9)}${column(figures.p99.toFixed(2), 9)}${column(String(figures.failures), 8)}${column(ratio, 14)}`;
+    });
+    const versus = runs.length > 1 ? column(`${((runs[1].results[index].perSecond / runs[0].results[index].perSecond) * 100).toFixed(0)}%`, 13) : '';
+    console.log(`${route.label.padEnd(32)}${cells.join('  ')}${versus}${column(String(runs[0].results[index].bytes), 9)}`);
+  });
+}
+
+const serveAt = process.argv.indexOf('--serve');
+if (serveAt >= 0) {
+  const dialect: Dialect = process.argv[serveAt + 1] === 'postgres' ? 'postgres' : 'sqlite';
+  serve(dialect).catch((error: unknown) => {
+    console.error('Bench server failed:', error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
 } else {
   main().catch((error: unknown) => {
     console.error('Benchmark failed:', error instanceof Error ? error.message : error);
