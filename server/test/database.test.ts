@@ -105,3 +105,32 @@ describe(`migrations (${testDialect})`, () => {
     }
   });
 });
+
+describe('the two schemas', { skip: testDialect !== 'postgres' && 'needs PostgreSQL: set ORVIA_TEST_DATABASE_URL' }, () => {
+  it('have the same tables, columns and NOT NULLs on SQLite and PostgreSQL', async () => {
+    const sqliteFile = await createTestDatabase('sqlite');
+    const postgres = await createTestDatabase();
+    const sqliteDatabase = sqliteFile.open();
+    const postgresDatabase = postgres.open();
+    try {
+      await runMigrations(sqliteDatabase);
+      await runMigrations(postgresDatabase);
+      const sqliteColumns = await sqliteDatabase.all<{ name: string; column: string; notnull: number; pk: number }>(sql`
+        SELECT m.name AS name, c.name AS "column", c."notnull" AS "notnull", c.pk AS pk
+        FROM sqlite_master m JOIN pragma_table_info(m.name) c
+        WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%' AND m.name NOT LIKE 'book_search%'`);
+      const postgresColumns = await postgresDatabase.all<{ name: string; column: string; nullable: string }>(sql`
+        SELECT table_name AS name, column_name AS "column", is_nullable AS nullable
+        FROM information_schema.columns WHERE table_schema = current_schema()`);
+      // SQLite lets a non-INTEGER primary key column hold NULL unless it says NOT NULL; PostgreSQL never does.
+      const fromSqlite = sqliteColumns.map((c) => `${c.name}.${c.column}${c.notnull || c.pk ? ' not null' : ''}`).sort();
+      const fromPostgres = postgresColumns.map((c) => `${c.name}.${c.column}${c.nullable === 'NO' ? ' not null' : ''}`).sort();
+      assert.deepEqual(fromPostgres, fromSqlite);
+    } finally {
+      await sqliteDatabase.close();
+      await postgresDatabase.close();
+      await sqliteFile.drop();
+      await postgres.drop();
+    }
+  });
+});

@@ -63,10 +63,12 @@ function urlWithSchema(url: string, schema: string): string {
   return withSchema.toString();
 }
 
-export async function createTestDatabase(): Promise<TestDatabase> {
+/** A fresh database of the tests' dialect, or of the one asked for (PostgreSQL needs the URL). */
+export async function createTestDatabase(dialect: Dialect = testDialect): Promise<TestDatabase> {
+  if (dialect === 'postgres' && !testDatabaseUrl) throw new Error('ORVIA_TEST_DATABASE_URL is not set');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvia-test-'));
   const removeDir = () => fs.rmSync(dir, { recursive: true, force: true });
-  if (!testDatabaseUrl) {
+  if (dialect === 'sqlite') {
     const file = path.join(dir, 'test.sqlite');
     return {
       dialect: 'sqlite',
