@@ -13,6 +13,8 @@ const exportEnv = { EXPO_OFFLINE: '1', CI: '1' };
 const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'orvia-test-all-'));
 const jestReport = path.join(reports, 'jest.json');
 const playwrightReport = path.join(reports, 'playwright.json');
+// The server suite runs once per database: SQLite always, PostgreSQL when a test server is named.
+const postgresTestUrl = process.env.ORVIA_TEST_DATABASE_URL?.trim() ?? '';
 
 const steps = [
   { name: 'typecheck', command: ['npm', 'run', '--silent', 'typecheck'] },
@@ -22,7 +24,18 @@ const steps = [
     command: ['npx', 'jest', '--ci', '--json', `--outputFile=${jestReport}`],
     counts: () => countsFromJest(jestReport),
   },
-  { name: 'server tests', command: ['npm', 'run', '--silent', 'test:server'], counts: countsFromNodeTest },
+  {
+    name: 'server tests',
+    command: ['npm', 'run', '--silent', 'test:server'],
+    env: { ORVIA_TEST_DATABASE_URL: '' },
+    counts: countsFromNodeTest,
+  },
+  {
+    name: 'server tests (PostgreSQL)',
+    command: ['npm', 'run', '--silent', 'test:server'],
+    counts: countsFromNodeTest,
+    skipUnless: postgresTestUrl ? null : 'ORVIA_TEST_DATABASE_URL is not set',
+  },
   { name: 'script tests', command: ['npm', 'run', '--silent', 'test:scripts'], counts: countsFromNodeTest },
   { name: 'web export', command: ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', 'dist'], env: exportEnv },
   { name: 'shipped fonts', command: ['node', 'scripts/checkShippedFonts.mjs'], needs: 'web export' },
@@ -71,6 +84,11 @@ for (const step of steps) {
     results.push({ name: step.name, status: 'skipped', passed: 0, failed: 0 });
     continue;
   }
+  if (step.skipUnless) {
+    console.log(`\n=== ${step.name}: skipped (${step.skipUnless})`);
+    results.push({ name: step.name, status: 'skipped', passed: 0, failed: 0, reason: step.skipUnless });
+    continue;
+  }
   console.log(`\n=== ${step.name}: ${step.command.join(' ')}`);
   const started = Date.now();
   const run = await runShowing(step.command, step.env);
@@ -83,11 +101,11 @@ for (const step of steps) {
 fs.rmSync(reports, { recursive: true, force: true });
 
 console.log('\nSummary');
-for (const { name, status, passed, failed } of results) {
-  const counts = status === 'skipped' ? '' : `  ${passed} passed, ${failed} failed`;
-  console.log(`  ${status.padEnd(7)} ${name.padEnd(16)}${counts}`);
+for (const { name, status, passed, failed, reason } of results) {
+  const counts = status === 'skipped' ? (reason ? `  ${reason}` : '') : `  ${passed} passed, ${failed} failed`;
+  console.log(`  ${status.padEnd(7)} ${name.padEnd(25)}${counts}`);
 }
 const total = (key) => results.reduce((sum, result) => sum + result[key], 0);
 const skipped = results.filter((r) => r.status === 'skipped').length;
 console.log(`${total('passed')} passed, ${total('failed')} failed${skipped ? `, ${skipped} stage(s) skipped` : ''}`);
-process.exit(results.every((r) => r.status === 'passed') ? 0 : 1);
+process.exit(results.every((r) => r.status === 'passed' || r.reason) ? 0 : 1);

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { desc } from 'drizzle-orm';
+import { books } from '../src/db/schema/catalogue';
 import { DEMO_BOOKS } from '../src/catalogue/demoCatalogue';
 import { BOOK_LIST_LIMIT } from '../src/catalogue/bookList';
 import { startTestApp, type TestApp } from './testApp';
@@ -55,10 +57,9 @@ describe('catalogue endpoints', () => {
   before(async () => {
     t = await startTestApp();
     // Titles whose LIKE wildcards must match only themselves.
-    const insert = t.ctx.sqlite.prepare('INSERT INTO books (name, duration) VALUES (?, ?)');
-    insert.run('100% Pure Verse', '00:10:00');
-    insert.run('Under_score Tales', '00:10:00');
-    insert.run('Back\\slash Stories', '00:10:00');
+    await t.ctx.database.db
+      .insert(books)
+      .values(['100% Pure Verse', 'Under_score Tales', 'Back\\slash Stories'].map((name) => ({ name, duration: '00:10:00' })));
   });
   after(() => t.close());
 
@@ -109,7 +110,7 @@ describe('catalogue endpoints', () => {
   it('lists books newest first and filters by category and featured', async () => {
     const all = await bookList('');
     assert.equal(all.length, DEMO_BOOKS.length + 3);
-    const created = t.ctx.sqlite.prepare('SELECT id FROM books ORDER BY created_at DESC, id DESC').all() as { id: number }[];
+    const created = await t.ctx.database.db.select({ id: books.id }).from(books).orderBy(desc(books.createdAt), desc(books.id));
     assert.deepEqual(
       all.map((book) => book.id),
       created.map((row) => row.id),
@@ -214,10 +215,9 @@ describe('book list cap', () => {
   let t: TestApp;
   before(async () => {
     t = await startTestApp({ seed: false });
-    const insert = t.ctx.sqlite.prepare('INSERT INTO books (name, created_at) VALUES (?, ?)');
-    t.ctx.sqlite.transaction(() => {
-      for (let i = 0; i < BOOK_LIST_LIMIT + 50; i += 1) insert.run(`Book ${i}`, new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString());
-    })();
+    await t.ctx.database.db.insert(books).values(
+      Array.from({ length: BOOK_LIST_LIMIT + 50 }, (_, i) => ({ name: `Book ${i}`, createdAt: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString() })),
+    );
   });
   after(() => t.close());
 

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { count } from 'drizzle-orm';
+import { authors as authorsTable, books as booksTable, categories as categoriesTable, chapters } from '../src/db/schema/catalogue';
 import { mp3DurationSeconds } from '../src/media/mp3Duration';
 import { silenceSecondsOf } from '../src/media/generatedSilencePath';
 import { seedCatalogue } from '../src/seed/catalogue';
@@ -114,13 +116,19 @@ describe('demo catalogue seed', () => {
     }
   });
 
-  it('changes nothing when run again', () => {
-    const counts = () =>
-      ['categories', 'authors', 'books', 'chapters'].map(
-        (table) => (t.ctx.sqlite.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
-      );
-    const first = counts();
-    seedCatalogue(t.ctx);
-    assert.deepEqual(counts(), first);
+  it('changes nothing when run again', async () => {
+    const { db } = t.ctx.database;
+    const counts = async () =>
+      (
+        await Promise.all([
+          db.select({ n: count() }).from(categoriesTable),
+          db.select({ n: count() }).from(authorsTable),
+          db.select({ n: count() }).from(booksTable),
+          db.select({ n: count() }).from(chapters),
+        ])
+      ).map(([row]) => row.n);
+    const first = await counts();
+    await t.ctx.database.transaction((tx) => seedCatalogue(t.ctx, tx));
+    assert.deepEqual(await counts(), first);
   });
 });

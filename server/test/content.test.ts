@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { asc, eq } from 'drizzle-orm';
+import { appInfo, appVersions, bookSuggestions, onboardingScreens } from '../src/db/schema/content';
 import { seedContent } from '../src/seed/content';
 import { registerUser, startTestApp, type TestApp } from './testApp';
 
@@ -23,8 +25,8 @@ describe('start-up content', () => {
   });
 
   it('serves the seeded slides, title and first build, and seeding twice changes nothing', async () => {
-    seedContent(t.ctx);
-    seedContent(t.ctx);
+    await t.ctx.database.transaction((tx) => seedContent(t.ctx, tx));
+    await t.ctx.database.transaction((tx) => seedContent(t.ctx, tx));
     const slides = (await t.app.inject({ method: 'GET', url: '/api/onboarding-screens' })).json();
     assert.equal(slides.length, 4);
     for (const slide of slides) {
@@ -46,19 +48,19 @@ describe('start-up content', () => {
   });
 
   it('announces the highest build, with media paths made absolute and absolute URLs kept', async () => {
-    const insert = t.ctx.sqlite.prepare(
-      "INSERT INTO app_versions (version_code, version_name, apk_url, force_update, created_at) VALUES (?, ?, ?, ?, '2025-01-01')",
-    );
-    insert.run(13, '1.3.0', 'apk/orvia-13.apk', 1);
-    insert.run(12, '1.2.0', 'https://downloads.example.com/orvia-12.apk', 0);
+    const { db } = t.ctx.database;
+    await db.insert(appVersions).values([
+      { versionCode: 13, versionName: '1.3.0', apkUrl: 'apk/orvia-13.apk', forceUpdate: true, createdAt: '2025-01-01' },
+      { versionCode: 12, versionName: '1.2.0', apkUrl: 'https://downloads.example.com/orvia-12.apk', forceUpdate: false, createdAt: '2025-01-01' },
+    ]);
     const version = (await t.app.inject({ method: 'GET', url: '/api/app-version' })).json();
     assert.equal(version.latest_version_code, 13);
     assert.equal(version.latest_version, '1.3.0');
     assert.equal(version.apk_url, 'https://cdn.orvia.test/media/apk/orvia-13.apk');
     assert.equal(version.force_update, true);
 
-    t.ctx.sqlite.prepare("UPDATE onboarding_screens SET image = 'onboarding/1.png' WHERE sort_order = 1").run();
-    t.ctx.sqlite.prepare("UPDATE app_info SET logo = 'https://img.example.com/logo.png'").run();
+    await db.update(onboardingScreens).set({ image: 'onboarding/1.png' }).where(eq(onboardingScreens.sortOrder, 1));
+    await db.update(appInfo).set({ logo: 'https://img.example.com/logo.png' });
     const slides = (await t.app.inject({ method: 'GET', url: '/api/onboarding-screens' })).json();
     assert.equal(slides[0].image_url, 'https://cdn.orvia.test/media/onboarding/1.png');
     const info = (await t.app.inject({ method: 'GET', url: '/api/app-info' })).json();
@@ -78,7 +80,15 @@ describe('book suggestions', () => {
   const suggest = (payload: unknown, headers?: Record<string, string>) =>
     t.app.inject({ method: 'POST', url: '/api/book-suggestions', payload: payload as object, headers });
   const stored = () =>
-    t.ctx.sqlite.prepare('SELECT user_id, book_name, author_name, description FROM book_suggestions ORDER BY id').all();
+    t.ctx.database.db
+      .select({
+        user_id: bookSuggestions.userId,
+        book_name: bookSuggestions.bookName,
+        author_name: bookSuggestions.authorName,
+        description: bookSuggestions.description,
+      })
+      .from(bookSuggestions)
+      .orderBy(asc(bookSuggestions.id));
 
   it('stores a trimmed suggestion, with the sender when signed in and without when not', async () => {
     const anonymous = await suggest({ book_name: '  Dune ', author_name: '', description: '', suggested_by: null });
@@ -91,7 +101,7 @@ describe('book suggestions', () => {
     // A token that is not valid is treated as no sign-in, since signing in is optional here.
     await suggest({ book_name: 'Ulysses' }, { authorization: 'Bearer not-a-real-token-at-all' });
 
-    assert.deepEqual(stored(), [
+    assert.deepEqual(await stored(), [
       { user_id: null, book_name: 'Dune', author_name: '', description: '' },
       { user_id: userId, book_name: 'Emma', author_name: 'Jane Austen', description: 'A classic.' },
       { user_id: null, book_name: 'Ulysses', author_name: '', description: '' },
@@ -99,7 +109,7 @@ describe('book suggestions', () => {
   });
 
   it('rejects a missing or blank book name, wrong types and over-long texts', async () => {
-    const before = stored().length;
+    const before = (await stored()).length;
     const cases: [unknown, RegExp | null][] = [
       [{ book_name: '   ', author_name: 'A' }, /Please enter a book name\./],
       [{ book_name: '' }, /Please enter a book name\./],
@@ -115,7 +125,7 @@ describe('book suggestions', () => {
       if (message) assert.match(response.json().message, message);
       else assert.equal(typeof response.json().message, 'string');
     }
-    assert.equal(stored().length, before);
+    assert.equal((await stored()).length, before);
   });
 });
 

@@ -41,6 +41,9 @@ describe(`the database handle (${testDialect})`, () => {
       /changed my mind/,
     );
     assert.deepEqual(await names(), ['Kept', 'Kept too']);
+    // Ids come back as numbers, also where PostgreSQL holds them as bigint.
+    const [row] = await database.all<{ id: unknown }>(sql`SELECT id FROM categories LIMIT 1`);
+    assert.equal(typeof row?.id, 'number');
   });
 
   it('keeps concurrent transactions apart: one rolled back takes none of the other with it', async () => {

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { eq } from 'drizzle-orm';
+import { authors, books, categories } from '../src/db/schema/catalogue';
 import { registerUser, startTestApp, type TestApp } from './testApp';
 
 let t: TestApp;
@@ -12,28 +14,29 @@ async function deleteAccount(headers: Record<string, string>) {
   assert.equal(response.statusCode, 200);
 }
 
-function insertBook(name: string): number {
-  const { lastInsertRowid } = t.ctx.sqlite
-    .prepare("INSERT INTO books (name, author_id, category_id, duration) VALUES (?, 1, 1, '01:00:00')")
-    .run(name);
-  return Number(lastInsertRowid);
+async function insertBook(name: string): Promise<number> {
+  const [row] = await t.ctx.database.db
+    .insert(books)
+    .values({ name, authorId: 1, categoryId: 1, duration: '01:00:00' })
+    .returning({ id: books.id });
+  return row.id;
 }
 
-function bookStats(id: number) {
-  return t.ctx.sqlite.prepare('SELECT average_rating, reviews_count, likes_count FROM books WHERE id = ?').get(id) as {
-    average_rating: number;
-    reviews_count: number;
-    likes_count: number;
-  };
+async function bookStats(id: number) {
+  const [row] = await t.ctx.database.db
+    .select({ average_rating: books.averageRating, reviews_count: books.reviewsCount, likes_count: books.likesCount })
+    .from(books)
+    .where(eq(books.id, id));
+  return row;
 }
 
 before(async () => {
   t = await startTestApp({ seed: false });
-  t.ctx.sqlite.prepare("INSERT INTO categories (id, name) VALUES (1, 'Fiction')").run();
-  t.ctx.sqlite.prepare("INSERT INTO authors (id, name) VALUES (1, 'Ada Writer')").run();
-  bookA = insertBook('Book A');
-  bookB = insertBook('Book B');
-  bookC = insertBook('Book C');
+  await t.ctx.database.db.insert(categories).values({ id: 1, name: 'Fiction' });
+  await t.ctx.database.db.insert(authors).values({ id: 1, name: 'Ada Writer' });
+  bookA = await insertBook('Book A');
+  bookB = await insertBook('Book B');
+  bookC = await insertBook('Book C');
 });
 after(async () => {
   await t.close();
@@ -62,7 +65,7 @@ describe('likes', () => {
 
     const second = await like(alice.headers, bookA);
     assert.deepEqual(second.json(), { book_id: bookA, liked: false, likes_count: 1 });
-    assert.equal(bookStats(bookA).likes_count, 1);
+    assert.equal((await bookStats(bookA)).likes_count, 1);
     const bobsList = await t.app.inject({ method: 'GET', url: '/api/liked-books', headers: bob.headers });
     assert.deepEqual(
       bobsList.json().map((b: { id: number }) => b.id),
@@ -93,7 +96,7 @@ describe('likes', () => {
       t.app.inject({ method: 'POST', url: `/api/books/${bookB}/like`, headers: dana.headers, payload });
     const state = async () =>
       (await t.app.inject({ method: 'GET', url: `/api/books/${bookB}/like`, headers: dana.headers })).json();
-    const start = bookStats(bookB).likes_count;
+    const start = (await bookStats(bookB)).likes_count;
     assert.deepEqual(await state(), { book_id: bookB, liked: false, likes_count: start });
 
     // [body, liked after it, count after it]
@@ -111,7 +114,7 @@ describe('likes', () => {
       assert.deepEqual(answer.json(), { book_id: bookB, liked, likes_count: count }, JSON.stringify(payload));
       assert.equal((await state()).liked, liked);
     }
-    assert.equal(bookStats(bookB).likes_count, start);
+    assert.equal((await bookStats(bookB)).likes_count, start);
 
     for (const payload of [{ liked: 'yes' }, { liked: 1 }]) {
       assert.equal((await send(payload)).statusCode, 400, JSON.stringify(payload));
@@ -123,11 +126,11 @@ describe('likes', () => {
 
   it('keeps likes_count true when an account is deleted with its likes', async () => {
     const carol = await registerUser(t.app);
-    const before = bookStats(bookC).likes_count;
+    const before = (await bookStats(bookC)).likes_count;
     await t.app.inject({ method: 'POST', url: `/api/books/${bookC}/like`, headers: carol.headers });
-    assert.equal(bookStats(bookC).likes_count, before + 1);
+    assert.equal((await bookStats(bookC)).likes_count, before + 1);
     await deleteAccount(carol.headers);
-    assert.equal(bookStats(bookC).likes_count, before);
+    assert.equal((await bookStats(bookC)).likes_count, before);
   });
 });
 
@@ -297,7 +300,7 @@ describe('playlists', () => {
 
   it('drops a book from playlists when the book leaves the catalogue', async () => {
     const alice = await registerUser(t.app);
-    const doomed = insertBook('Withdrawn');
+    const doomed = await insertBook('Withdrawn');
     const playlist = (
       await t.app.inject({ method: 'POST', url: '/api/playlists', headers: alice.headers, payload: { name: 'P' } })
     ).json();
@@ -307,7 +310,7 @@ describe('playlists', () => {
       headers: alice.headers,
       payload: { book_id: doomed },
     });
-    t.ctx.sqlite.prepare('DELETE FROM books WHERE id = ?').run(doomed);
+    await t.ctx.database.db.delete(books).where(eq(books.id, doomed));
     const detail = (await t.app.inject({ method: 'GET', url: `/api/playlists/${playlist.id}`, headers: alice.headers })).json();
     assert.equal(detail.books_count, 0);
     assert.deepEqual(detail.book_ids, []);
@@ -338,13 +341,13 @@ describe('reviews', () => {
     assert.equal(replaced.json().average_rating, 2.5);
     assert.equal(replaced.json().reviews_count, 2);
     assert.deepEqual(
-      { avg: bookStats(bookC).average_rating, count: bookStats(bookC).reviews_count },
+      { avg: (await bookStats(bookC)).average_rating, count: (await bookStats(bookC)).reviews_count },
       { avg: 2.5, count: 2 },
     );
 
     await deleteAccount(bob.headers);
     assert.deepEqual(
-      { avg: bookStats(bookC).average_rating, count: bookStats(bookC).reviews_count },
+      { avg: (await bookStats(bookC)).average_rating, count: (await bookStats(bookC)).reviews_count },
       { avg: 3, count: 1 },
     );
   });
@@ -362,7 +365,7 @@ describe('reviews', () => {
     }
     const tooLong = await review(alice.headers, bookB, { rating: 3, review: 'x'.repeat(2001) });
     assert.equal(tooLong.statusCode, 400);
-    assert.equal(bookStats(bookB).reviews_count, 0);
+    assert.equal((await bookStats(bookB)).reviews_count, 0);
   });
 
   it('answers 401 without a token and 404 for an unknown book', async () => {
@@ -371,5 +374,39 @@ describe('reviews', () => {
     const missing = await review(alice.headers, 99999, { rating: 3 });
     assert.equal(missing.statusCode, 404);
     assert.equal(missing.json().message, 'Book not found.');
+  });
+});
+
+describe('concurrent writes', () => {
+  it('settles simultaneous requests for one state once and counts every listener', async () => {
+    const book = await insertBook('Book in Demand');
+    const listeners = await Promise.all([0, 1, 2].map(() => registerUser(t.app)));
+    const times = <T>(n: number, make: () => Promise<T>) => Promise.all(Array.from({ length: n }, make));
+
+    const likes = await Promise.all(
+      listeners.map(({ headers }) =>
+        times(4, () => t.app.inject({ method: 'POST', url: `/api/books/${book}/like`, headers, payload: { liked: true } })),
+      ),
+    );
+    for (const answer of likes.flat()) {
+      assert.equal(answer.statusCode, 200, answer.body);
+      assert.equal(answer.json().liked, true);
+    }
+    assert.equal((await bookStats(book)).likes_count, listeners.length);
+
+    const { headers } = listeners[0];
+    const playlist = (await t.app.inject({ method: 'POST', url: '/api/playlists', headers, payload: { name: 'Busy' } })).json();
+    const adds = await times(6, () =>
+      t.app.inject({ method: 'POST', url: `/api/playlists/${playlist.id}/toggle-book`, headers, payload: { book_id: book, added: true } }),
+    );
+    for (const answer of adds) assert.equal(answer.statusCode, 200, answer.body);
+    const detail = (await t.app.inject({ method: 'GET', url: `/api/playlists/${playlist.id}`, headers })).json();
+    assert.deepEqual(detail.book_ids, [book]);
+
+    const reviews = await times(4, () =>
+      t.app.inject({ method: 'POST', url: `/api/books/${book}/reviews`, headers, payload: { rating: 4, review: 'Again' } }),
+    );
+    for (const answer of reviews) assert.ok([200, 201].includes(answer.statusCode), answer.body);
+    assert.deepEqual(await bookStats(book), { average_rating: 4, reviews_count: 1, likes_count: listeners.length });
   });
 });

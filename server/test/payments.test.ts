@@ -1,28 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { eq } from 'drizzle-orm';
+import { buildApp } from '../src/app';
 import { loadSettings } from '../src/config';
+import { paymentOrders } from '../src/db/schema/subscriptions';
 import { HttpError } from '../src/http/errors';
-import { confirmPaymentOrder, createPaymentOrder, type PaymentOrder } from '../src/payments/orders';
+import { PaymentRepository, type PaymentOrder } from '../src/payments/PaymentRepository';
 import { rupeesToPaise } from '../src/payments/rupeesToPaise';
+import { seedSubscriptions } from '../src/seed/subscriptions';
 import { isValidPaymentSignature, paymentSignature } from '../src/payments/signature';
-import { startTestApp, type TestApp } from './testApp';
+import { registerUser, startTestApp, type TestApp } from './testApp';
 
-let userCounter = 0;
-
-/** A signed-in user made straight in the database, so these tests need no account routes. */
-async function signedInUser(t: TestApp) {
-  userCounter += 1;
-  const email = `buyer${userCounter}@example.com`;
-  const row = t.ctx.sqlite
-    .prepare('INSERT INTO users (name, username, email) VALUES (?, ?, ?) RETURNING id')
-    .get('Buyer', email, email) as { id: number };
-  const token = await t.app.sessions.issue(row.id);
-  return { userId: row.id, headers: { authorization: `Bearer ${token}` } };
-}
-
-function statusCodeOf(run: () => unknown): number | 'ok' {
+async function statusCodeOf(run: () => Promise<unknown>): Promise<number | 'ok'> {
   try {
-    run();
+    await run();
     return 'ok';
   } catch (error) {
     if (error instanceof HttpError) return error.statusCode;
@@ -32,22 +23,27 @@ function statusCodeOf(run: () => unknown): number | 'ok' {
 
 describe('payment orders', () => {
   let t: TestApp;
+  let payments: PaymentRepository;
   before(async () => {
     t = await startTestApp({ seed: false });
+    payments = new PaymentRepository(t.ctx.database, t.ctx.settings.payment.keySecret);
   });
   after(async () => {
     await t.close();
   });
 
+  const signedInUser = () => registerUser(t.app);
   const batchOrder = (userId: number, refId = 7) =>
-    createPaymentOrder(t.ctx, { userId, kind: 'test_batch', refId, amount: 4900, currency: 'INR' });
+    payments.createOrder({ userId, kind: 'test_batch', refId, amount: 4900, currency: 'INR' }, t.ctx.now());
   const proofFor = (order: PaymentOrder, paymentId: string) => ({
-    orderId: order.order_id,
+    orderId: order.orderId,
     paymentId,
-    signature: paymentSignature(t.ctx.settings.payment.keySecret, order.order_id, paymentId),
+    signature: paymentSignature(t.ctx.settings.payment.keySecret, order.orderId, paymentId),
   });
-  const orderStatus = (id: number) =>
-    (t.ctx.sqlite.prepare('SELECT status FROM payment_orders WHERE id = ?').get(id) as { status: string }).status;
+  const orderStatus = async (id: number) => {
+    const [row] = await t.ctx.database.db.select({ status: paymentOrders.status }).from(paymentOrders).where(eq(paymentOrders.id, id));
+    return row.status;
+  };
 
   it('signs "order_id|payment_id" with HMAC-SHA256 and accepts only the exact signature', () => {
     // Reference value computed independently: printf 'order_1|pay_1' | openssl dgst -sha256 -hmac secret
@@ -68,47 +64,82 @@ describe('payment orders', () => {
     ] as const) {
       assert.equal(rupeesToPaise(rupees), paise, String(rupees));
     }
-    const user = await signedInUser(t);
-    assert.equal(statusCodeOf(() => createPaymentOrder(t.ctx, { userId: user.userId, kind: 'test_batch', refId: 1, amount: 0, currency: 'INR' })), 422);
-    assert.throws(() => createPaymentOrder(t.ctx, { userId: user.userId, kind: 'test_batch', refId: 1, amount: 49.5, currency: 'INR' }));
+    const user = await signedInUser();
+    const order = (amount: number) => () =>
+      payments.createOrder({ userId: user.userId, kind: 'test_batch', refId: 1, amount, currency: 'INR' }, t.ctx.now());
+    assert.equal(await statusCodeOf(order(0)), 422);
+    await assert.rejects(order(49.5));
   });
 
   it('grants once, checks the expected row and kind, and keeps the order pending when the grant fails', async () => {
-    const user = await signedInUser(t);
-    const order = batchOrder(user.userId);
+    const user = await signedInUser();
+    const order = await batchOrder(user.userId);
     const proof = proofFor(order, 'pay_core_1');
     let grants = 0;
-    const grant = () => {
+    const grant = async () => {
       grants += 1;
     };
+    const confirm = (kind: PaymentOrder['kind'], given = proof, expected = {}, onGrant = grant) =>
+      payments.confirmOrder(user.userId, kind, given, t.ctx.now(), onGrant, expected);
 
-    assert.equal(statusCodeOf(() => confirmPaymentOrder(t.ctx, user.userId, 'subscription', proof, grant)), 404);
-    assert.equal(statusCodeOf(() => confirmPaymentOrder(t.ctx, user.userId, 'test_batch', proof, grant, { rowId: order.id + 1000 })), 422);
-    assert.equal(statusCodeOf(() => confirmPaymentOrder(t.ctx, user.userId, 'test_batch', proof, grant, { refId: 8 })), 422);
-    assert.throws(
-      () =>
-        confirmPaymentOrder(t.ctx, user.userId, 'test_batch', proof, () => {
-          throw new Error('grant failed');
-        }),
+    assert.equal(await statusCodeOf(() => confirm('subscription')), 404);
+    assert.equal(await statusCodeOf(() => confirm('test_batch', proof, { rowId: order.id + 1000 })), 422);
+    assert.equal(await statusCodeOf(() => confirm('test_batch', proof, { refId: 8 })), 422);
+    assert.equal(await statusCodeOf(() => confirm('test_batch', { ...proof, signature: proof.signature.replace(/^./, 'x') })), 422);
+    await assert.rejects(
+      confirm('test_batch', proof, {}, async () => {
+        throw new Error('grant failed');
+      }),
       /grant failed/,
     );
-    assert.equal(orderStatus(order.id), 'pending');
+    assert.equal(await orderStatus(order.id), 'pending');
     assert.equal(grants, 0);
 
-    const first = confirmPaymentOrder(t.ctx, user.userId, 'test_batch', proof, grant, { rowId: order.id, refId: 7 });
+    const first = await confirm('test_batch', proof, { rowId: order.id, refId: 7 });
     assert.equal(first.granted, true);
     assert.equal(first.order.status, 'paid');
-    assert.equal(first.order.paid_at, new Date(t.ctx.now()).toISOString());
-    const replay = confirmPaymentOrder(t.ctx, user.userId, 'test_batch', proof, grant, { rowId: order.id });
+    assert.equal(first.order.paidAt, new Date(t.ctx.now()).toISOString());
+    const replay = await confirm('test_batch', proof, { rowId: order.id });
     assert.equal(replay.granted, false);
     assert.equal(grants, 1);
     // A second, different payment for an order already paid is refused.
-    assert.equal(statusCodeOf(() => confirmPaymentOrder(t.ctx, user.userId, 'test_batch', proofFor(order, 'pay_core_2'), grant)), 422);
+    assert.equal(await statusCodeOf(() => confirm('test_batch', proofFor(order, 'pay_core_2'))), 422);
     // The same payment id presented for another order is refused without touching the constraint.
-    const other = batchOrder(user.userId, 9);
-    assert.equal(statusCodeOf(() => confirmPaymentOrder(t.ctx, user.userId, 'test_batch', proofFor(other, 'pay_core_1'), grant)), 409);
-    assert.equal(orderStatus(other.id), 'pending');
+    const other = await batchOrder(user.userId, 9);
+    assert.equal(await statusCodeOf(() => confirm('test_batch', proofFor(other, 'pay_core_1'))), 409);
+    assert.equal(await orderStatus(other.id), 'pending');
     assert.equal(grants, 1);
+  });
+
+  it('grants once when the same payment is verified many times at once', async () => {
+    const user = await signedInUser();
+    const order = await batchOrder(user.userId);
+    const proof = proofFor(order, 'pay_race_1');
+    let grants = 0;
+    const outcomes = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        payments.confirmOrder(user.userId, 'test_batch', proof, t.ctx.now(), async () => {
+          grants += 1;
+        }),
+      ),
+    );
+    assert.deepEqual(outcomes.map((outcome) => outcome.granted).sort(), [false, false, false, false, false, true]);
+    assert.ok(outcomes.every((outcome) => outcome.order.status === 'paid' && outcome.order.paymentId === 'pay_race_1'));
+    assert.equal(grants, 1);
+  });
+
+  it('lets exactly one of a failure and a verification of one order through', async () => {
+    const user = await signedInUser();
+    const order = await batchOrder(user.userId);
+    const settled = await Promise.allSettled([
+      payments.failOwnOrder(user.userId, order.orderId),
+      payments.confirmOrder(user.userId, 'test_batch', proofFor(order, 'pay_race_2'), t.ctx.now(), async () => {}),
+    ]);
+    const through = settled.filter((outcome) => outcome.status === 'fulfilled');
+    assert.equal(through.length, 1, JSON.stringify(settled));
+    const refused = settled.find((outcome) => outcome.status === 'rejected');
+    assert.ok(refused?.reason instanceof HttpError && [409, 422].includes(refused.reason.statusCode));
+    assert.equal(await orderStatus(order.id), settled[0].status === 'fulfilled' ? 'failed' : 'paid');
   });
 
   describe('dev checkout', () => {
@@ -118,60 +149,81 @@ describe('payment orders', () => {
       t.app.inject({ method: 'POST', url: '/api/dev/checkout/fail', headers, payload });
 
     it('pays a test-batch order with a signature that the verification accepts', async () => {
-      const user = await signedInUser(t);
-      const order = batchOrder(user.userId);
-      const response = await pay(user.headers, order.order_id);
+      const user = await signedInUser();
+      const order = await batchOrder(user.userId);
+      const response = await pay(user.headers, order.orderId);
       assert.equal(response.statusCode, 200);
       const proof = response.json() as Record<string, string>;
       assert.deepEqual(Object.keys(proof).sort(), ['razorpay_order_id', 'razorpay_payment_id', 'razorpay_signature']);
-      assert.equal(proof.razorpay_order_id, order.order_id);
+      assert.equal(proof.razorpay_order_id, order.orderId);
       // Paying only signs; the order stays pending until the app verifies it.
-      assert.equal(orderStatus(order.id), 'pending');
-      const result = confirmPaymentOrder(
-        t.ctx,
+      assert.equal(await orderStatus(order.id), 'pending');
+      const result = await payments.confirmOrder(
         user.userId,
         'test_batch',
         { orderId: proof.razorpay_order_id, paymentId: proof.razorpay_payment_id, signature: proof.razorpay_signature },
-        () => {},
+        t.ctx.now(),
+        async () => {},
         { rowId: order.id },
       );
       assert.equal(result.granted, true);
-      assert.equal((await pay(user.headers, order.order_id)).statusCode, 409);
+      assert.equal((await pay(user.headers, order.orderId)).statusCode, 409);
+    });
+
+    it('settles a purchase begun on one instance and paid on another', async () => {
+      await seedSubscriptions(t.ctx);
+      const other = await buildApp({ settings: t.ctx.settings, database: t.ctx.database, now: t.ctx.now });
+      try {
+        const user = await signedInUser();
+        const on = (app: typeof t.app) => async (url: string, payload?: object) => {
+          const response = await app.inject({ method: payload ? 'POST' : 'GET', url: `/api${url}`, headers: user.headers, payload });
+          assert.equal(response.statusCode, 200, `${url}: ${response.body}`);
+          return response.json() as Record<string, unknown>;
+        };
+        const [first, second] = [on(t.app), on(other.app)];
+        const plans = (await t.app.inject({ method: 'GET', url: '/api/subscription-plans' })).json() as { id: number }[];
+        const order = await first('/subscriptions/create-order', { plan_id: plans[0].id });
+        const proof = await second('/dev/checkout/pay', { order_id: order.order_id });
+        await first('/subscriptions/verify', { subscription_id: order.subscription_id, ...proof });
+        assert.equal((await second('/subscriptions/status')).is_premium, true);
+      } finally {
+        await other.app.close();
+      }
     });
 
     it('fails an order with a failure record, once', async () => {
-      const user = await signedInUser(t);
-      const declined = batchOrder(user.userId);
-      const response = await fail(user.headers, { order_id: declined.order_id });
+      const user = await signedInUser();
+      const declined = await batchOrder(user.userId);
+      const response = await fail(user.headers, { order_id: declined.orderId });
       assert.equal(response.statusCode, 200);
       assert.deepEqual(response.json(), {
         code: 'PAYMENT_DECLINED',
         description: 'The payment was declined (test mode).',
-        order_id: declined.order_id,
+        order_id: declined.orderId,
       });
-      assert.equal(orderStatus(declined.id), 'failed');
-      assert.equal((await fail(user.headers, { order_id: declined.order_id })).statusCode, 409);
-      assert.equal((await pay(user.headers, declined.order_id)).statusCode, 409);
+      assert.equal(await orderStatus(declined.id), 'failed');
+      assert.equal((await fail(user.headers, { order_id: declined.orderId })).statusCode, 409);
+      assert.equal((await pay(user.headers, declined.orderId)).statusCode, 409);
 
-      const cancelled = batchOrder(user.userId);
-      assert.equal((await fail(user.headers, { order_id: cancelled.order_id, reason: 'cancelled' })).json().code, 'PAYMENT_CANCELLED');
-      assert.equal((await fail(user.headers, { order_id: cancelled.order_id, reason: 'exploded' })).statusCode, 400);
+      const cancelled = await batchOrder(user.userId);
+      assert.equal((await fail(user.headers, { order_id: cancelled.orderId, reason: 'cancelled' })).json().code, 'PAYMENT_CANCELLED');
+      assert.equal((await fail(user.headers, { order_id: cancelled.orderId, reason: 'exploded' })).statusCode, 400);
     });
 
     it("needs the caller's token and the caller's own order", async () => {
-      const owner = await signedInUser(t);
-      const stranger = await signedInUser(t);
-      const order = batchOrder(owner.userId);
+      const owner = await signedInUser();
+      const stranger = await signedInUser();
+      const order = await batchOrder(owner.userId);
       for (const url of ['/api/dev/checkout/pay', '/api/dev/checkout/fail']) {
-        const anonymous = await t.app.inject({ method: 'POST', url, payload: { order_id: order.order_id } });
+        const anonymous = await t.app.inject({ method: 'POST', url, payload: { order_id: order.orderId } });
         assert.equal(anonymous.statusCode, 401, url);
-        for (const orderId of [order.order_id, 'order_unknown']) {
+        for (const orderId of [order.orderId, 'order_unknown']) {
           const response = await t.app.inject({ method: 'POST', url, headers: stranger.headers, payload: { order_id: orderId } });
           assert.equal(response.statusCode, 404, `${url} ${orderId}`);
           assert.equal(typeof response.json().message, 'string');
         }
       }
-      assert.equal(orderStatus(order.id), 'pending');
+      assert.equal(await orderStatus(order.id), 'pending');
     });
   });
 });
@@ -202,7 +254,7 @@ describe('payment settings in production mode', () => {
     // Production mode runs no demo seed.
     const t = await startTestApp({ env: productionEnv, seed: false });
     try {
-      const user = await signedInUser(t);
+      const user = await registerUser(t.app);
       for (const url of ['/api/dev/checkout/pay', '/api/dev/checkout/fail']) {
         const response = await t.app.inject({ method: 'POST', url, headers: user.headers, payload: { order_id: 'order_x' } });
         assert.equal(response.statusCode, 404, url);

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { count, eq } from 'drizzle-orm';
+import { books, chapters } from '../src/db/schema/catalogue';
+import { listeningPositions } from '../src/db/schema/positions';
 import { registerUser, startTestApp, type TestApp } from './testApp';
 
 type Headers = Record<string, string>;
@@ -11,8 +14,9 @@ describe('listening positions', () => {
 
   before(async () => {
     t = await startTestApp();
-    const book = t.ctx.sqlite.prepare("SELECT id FROM books WHERE type = 'full' LIMIT 1").get() as { id: number };
-    const chapter = t.ctx.sqlite.prepare('SELECT id FROM chapters LIMIT 1').get() as { id: number };
+    const { db } = t.ctx.database;
+    const [book] = await db.select({ id: books.id }).from(books).where(eq(books.type, 'full')).limit(1);
+    const [chapter] = await db.select({ id: chapters.id }).from(chapters).limit(1);
     bookKey = `book_${book.id}`;
     chapterKey = `chapter_${chapter.id}`;
   });
@@ -43,7 +47,7 @@ describe('listening positions', () => {
     });
     assert.deepEqual(saved.json(), second.json());
     assert.equal((await get(chapterKey, headers)).json().position_ms, 0);
-    const rows = t.ctx.sqlite.prepare('SELECT COUNT(*) AS n FROM listening_positions WHERE item_key = ?').get(bookKey) as { n: number };
+    const [rows] = await t.ctx.database.db.select({ n: count() }).from(listeningPositions).where(eq(listeningPositions.itemKey, bookKey));
     assert.equal(rows.n, 1);
   });
 
@@ -89,7 +93,7 @@ describe('listening positions', () => {
     const { headers, userId } = await registerUser(t.app);
     await put(bookKey, headers, { position_ms: 5_000, duration_ms: null });
     assert.equal((await t.app.inject({ method: 'DELETE', url: '/api/me', headers })).statusCode, 200);
-    const left = t.ctx.sqlite.prepare('SELECT COUNT(*) AS n FROM listening_positions WHERE user_id = ?').get(userId) as { n: number };
+    const [left] = await t.ctx.database.db.select({ n: count() }).from(listeningPositions).where(eq(listeningPositions.userId, userId));
     assert.equal(left.n, 0);
   });
 });

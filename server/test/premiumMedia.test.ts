@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { eq } from 'drizzle-orm';
+import { books } from '../src/db/schema/catalogue';
 import { premiumListener } from './premiumListener';
 import { registerUser, startTestApp, type TestApp } from './testApp';
 
@@ -43,9 +45,13 @@ describe('premium audio', () => {
     const plans = (await t.app.inject({ method: 'GET', url: '/api/subscription-plans' })).json() as { id: number }[];
     const order = await t.app.inject({ method: 'POST', url: '/api/subscriptions/create-order', headers: plain, payload: { plan_id: plans[0].id } });
     assert.equal(order.statusCode, 200, order.body);
-    const idOf = (name: string) =>
-      (t.ctx.sqlite.prepare('SELECT id FROM books WHERE name = ?').get(name) as { id: number }).id;
-    bookIds = { emma: idOf('Emma'), chapters: idOf('Great Expectations'), generated: idOf('War and Peace'), free: idOf('A Christmas Carol') };
+    const idOf = async (name: string) => (await t.ctx.database.db.select({ id: books.id }).from(books).where(eq(books.name, name)))[0].id;
+    bookIds = {
+      emma: await idOf('Emma'),
+      chapters: await idOf('Great Expectations'),
+      generated: await idOf('War and Peace'),
+      free: await idOf('A Christmas Carol'),
+    };
   });
   after(() => t.close());
 
@@ -183,13 +189,14 @@ describe('premium audio', () => {
     assert.equal((await get(freeUrl)).statusCode, 200);
     assert.equal((await get(freeUrl, { range: 'bytes=0-9' })).statusCode, 206);
 
-    t.ctx.sqlite.prepare('UPDATE books SET is_premium = 1 WHERE id = ?').run(bookIds.free);
+    const setPremium = (isPremium: number) => t.ctx.database.db.update(books).set({ isPremium }).where(eq(books.id, bookIds.free));
+    await setPremium(1);
     try {
       assert.equal((await get(freeUrl)).statusCode, 403);
       assert.equal(audioOf(await detail(bookIds.free)).length, 0);
       assert.equal((await get(local(audioOf(await detail(bookIds.free, premium))[0]!))).statusCode, 200);
     } finally {
-      t.ctx.sqlite.prepare('UPDATE books SET is_premium = 0 WHERE id = ?').run(bookIds.free);
+      await setPremium(0);
     }
     assert.equal((await get(freeUrl)).statusCode, 200);
   });

@@ -1,48 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { matchingBookIds } from '../src/catalogue/bookList';
-import { searchCondition } from '../src/catalogue/searchCondition';
+import { eq, sql } from 'drizzle-orm';
+import { CatalogueRepository, type BookFilter } from '../src/catalogue/CatalogueRepository';
+import { searchCondition, type SearchStrategy } from '../src/catalogue/searchCondition';
+import { authors, books } from '../src/db/schema/catalogue';
 import { startTestApp, type TestApp } from './testApp';
 
-/** Searches whose answers the index must not change, whichever way they are written. */
-const QUERIES = [
-  // shorter than a trigram: scanned
-  'a',
-  'Th',
-  'é',
-  '%',
-  '_',
-  '\\',
-  // case, inside and beyond ASCII (LIKE folds ASCII only)
-  'SHERLOCK',
-  'sherlock holmes',
-  'conan DOYLE',
-  'élan',
-  'ÉLAN',
-  'émile',
-  'ΕΛΛ',
-  // characters that mean something to LIKE or to the index's query language
-  '50%',
-  '0% p',
-  'r_s',
-  'a_t',
-  'ck\\sl',
-  '"quoted"',
-  '"',
-  'dogs (or',
-  'NOT NEAR',
-  'AND',
-  'tale*',
-  'o:brien',
-  "o'brien",
-  '🎧 list',
-  // long, and nothing
-  'The Adventures of Sherlock Holmes',
-  'the the the',
-  'no such book anywhere',
-  'zzq',
-];
-
+/** Titles and authors, oldest first: the list answers them newest first. */
 const CRAFTED_BOOKS: [title: string, author: string | null][] = [
   ['50% Off: A_Tale', 'Ann Author'],
   ['The "Quoted" Book', 'Émile Zola'],
@@ -51,87 +15,151 @@ const CRAFTED_BOOKS: [title: string, author: string | null][] = [
   ['Ελληνικά', 'Όμηρος'],
   ['🎧 Listening Notes', "Pat O'Brien"],
   ['the the the', 'o:brien'],
+  ['The Adventures of Sherlock Holmes', 'Arthur Conan Doyle'],
+  ['Back\\slash Tales', 'Sherlock Fan'],
+  ['Ends with Sherlock', null],
 ];
 
-describe('book search through the trigram index', () => {
+/**
+ * Each search with the books it finds (indexes into CRAFTED_BOOKS, newest first). Case folds for
+ * ASCII letters only, on both databases; LIKE's and the index's own syntax count as plain text.
+ */
+const SEARCHES: [search: string, found: number[]][] = [
+  // shorter than a trigram
+  ['Th', [9, 7, 6, 1, 0]],
+  ['é', []],
+  ['É', [2, 1]],
+  ['%', [0]],
+  ['_', [0]],
+  ['\\', [8]],
+  // case, inside and beyond ASCII
+  ['SHERLOCK', [9, 8, 7]],
+  ['sherlock holmes', [7]],
+  ['conan DOYLE', [7]],
+  ['ÉLAN', [2]],
+  ['Élan', [2]],
+  ['élan', []],
+  ['ÉMILE', [1]],
+  ['émile', []],
+  ['Ελλ', [4]],
+  ['ΕΛΛ', []],
+  // characters that mean something to LIKE or to the index's query language
+  ['50%', [0]],
+  ['0% o', [0]],
+  ['0% p', []],
+  ['a_t', [0]],
+  ['r_s', []],
+  ['ck\\sl', [8]],
+  ['"quoted"', [1]],
+  ['"', [1]],
+  ['dogs (or', [3]],
+  ['NOT NEAR', [3]],
+  ['AND', []],
+  ['tale*', []],
+  ['o:brien', [6]],
+  ["o'brien", [5]],
+  ['🎧 list', [5]],
+  // LIKE reads a pattern up to a NUL character: what is left must end the text
+  ['sherlock\0zz', [9]],
+  // long, and nothing
+  ['The Adventures of Sherlock Holmes', [7]],
+  ['the the the', [6]],
+  ['no such book anywhere', []],
+  ['zzq', []],
+];
+
+describe('book search', () => {
   let t: TestApp;
+  let catalogue: CatalogueRepository;
+  const ids: number[] = [];
   before(async () => {
-    t = await startTestApp();
-    const { sqlite } = t.ctx;
-    const addAuthor = sqlite.prepare('INSERT INTO authors (name) VALUES (?)');
-    const addBook = sqlite.prepare('INSERT INTO books (name, author_id) VALUES (?, ?)');
-    for (const [title, author] of CRAFTED_BOOKS) {
-      addBook.run(title, author === null ? null : addAuthor.run(author).lastInsertRowid);
+    t = await startTestApp({ seed: false });
+    catalogue = new CatalogueRepository(t.ctx.database);
+    const { db } = t.ctx.database;
+    for (const [index, [title, author]] of CRAFTED_BOOKS.entries()) {
+      const authorId = author === null ? null : (await db.insert(authors).values({ name: author }).returning({ id: authors.id }))[0].id;
+      const createdAt = new Date(Date.UTC(2024, 0, 1 + index)).toISOString();
+      const [row] = await db.insert(books).values({ name: title, authorId, createdAt }).returning({ id: books.id });
+      ids.push(row.id);
     }
   });
   after(() => t.close());
 
-  const assertSameAsScan = (when: string) => {
-    for (const search of QUERIES) {
+  const found = (filter: BookFilter, strategy?: SearchStrategy) => catalogue.matchingBookIds(filter, 100, strategy);
+
+  it('finds the books of every search of the table, newest first', async () => {
+    for (const [search, expected] of SEARCHES) {
+      const answer = await found({ search });
+      assert.deepEqual(answer, { ids: expected.map((index) => ids[index]), total: expected.length }, JSON.stringify(search));
+    }
+    // Through the route too: one search in a query string.
+    const response = await t.app.inject({ method: 'GET', url: `/api/books?search=${encodeURIComponent('a_t')}` });
+    assert.deepEqual((response.json() as { data: { id: number }[] }).data.map((book) => book.id), [ids[0]]);
+  });
+
+  const assertIndexAsScan = async (when: string) => {
+    if (t.ctx.database.dialect !== 'sqlite') return;
+    for (const [search] of SEARCHES) {
       for (const filter of [{ search }, { search, featuredOnly: true }]) {
-        const viaIndex = matchingBookIds(t.ctx, filter, 'index');
-        const viaScan = matchingBookIds(t.ctx, filter, 'scan');
-        assert.deepEqual(viaIndex, viaScan, `${when}: ${JSON.stringify(filter)}`);
+        assert.deepEqual(await found(filter, 'index'), await found(filter, 'scan'), `${when}: ${JSON.stringify(filter)}`);
       }
     }
   };
 
-  it('finds the same books in the same order as a scan', () => {
-    assertSameAsScan('fresh');
-    // The table is not vacuous: it holds hits of every kind, and misses the index alone would not make.
-    const expectedHits: [string, number][] = [
-      ['50%', 1],
-      ['"quoted"', 1],
-      ['dogs (or', 1],
-      ['🎧 list', 1],
-      ['the the the', 1],
-      ['ÉLAN', 1],
-      // LIKE folds ASCII case only; the index folds more, and the list keeps LIKE's answer.
-      ['élan', 0],
-      ['émile', 0],
-      ['ΕΛΛ', 0],
-      ['no such book anywhere', 0],
-    ];
-    for (const [search, total] of expectedHits) assert.equal(matchingBookIds(t.ctx, { search }).total, total, search);
-    assert.ok(matchingBookIds(t.ctx, { search: 'SHERLOCK' }).total > 0);
-  });
+  it('answers through the trigram index as a scan would', () => assertIndexAsScan('fresh'));
 
-  it('looks texts of three or more characters up in the index and scans shorter ones', () => {
-    const plan = (search: string) => {
-      const condition = searchCondition(search);
-      return t.ctx.sqlite
-        .prepare(`EXPLAIN QUERY PLAN SELECT b.id FROM books b LEFT JOIN authors a ON a.id = b.author_id WHERE ${condition.sql}`)
-        .all(...condition.values)
-        .map((row) => (row as { detail: string }).detail)
-        .join('\n');
+  it('looks texts of three or more characters up in the trigram index', async () => {
+    const { database } = t.ctx;
+    const plan = async (search: string) => {
+      const query = sql`SELECT ${books.id} FROM ${books} LEFT JOIN ${authors} ON ${authors.id} = ${books.authorId} WHERE ${searchCondition(database.dialect, search)}`;
+      if (database.dialect === 'sqlite') {
+        const rows = await database.all<{ detail: string }>(sql`EXPLAIN QUERY PLAN ${query}`);
+        return rows.map((row) => row.detail).join('\n');
+      }
+      // The tables are tiny: only with sequential reads ruled out does the plan show what the indexes can serve.
+      return database.transaction(async (tx) => {
+        await tx.run(sql`SET LOCAL enable_seqscan = off`);
+        const rows = await tx.all<{ 'QUERY PLAN': string }>(sql`EXPLAIN ${query}`);
+        return rows.map((row) => row['QUERY PLAN']).join('\n');
+      });
     };
-    assert.match(plan('sherlock'), /book_search VIRTUAL TABLE/);
-    assert.match(plan('🎧 l'), /book_search VIRTUAL TABLE/);
-    assert.doesNotMatch(plan('Th'), /book_search/);
-    assert.doesNotMatch(plan('ab\0cd'), /book_search/);
+    if (database.dialect === 'sqlite') {
+      assert.match(await plan('sherlock'), /book_search VIRTUAL TABLE/);
+      assert.match(await plan('🎧 l'), /book_search VIRTUAL TABLE/);
+      assert.doesNotMatch(await plan('Th'), /book_search/);
+      assert.doesNotMatch(await plan('ab\0cd'), /book_search/);
+    } else {
+      const sherlock = await plan('sherlock');
+      assert.match(sherlock, /books_name_trigram/);
+      assert.match(sherlock, /authors_name_trigram/);
+    }
   });
 
-  it('stays in step as books and authors are added, renamed and removed', () => {
-    const { sqlite } = t.ctx;
-    const bookId = (title: string) => (sqlite.prepare('SELECT id FROM books WHERE name = ?').get(title) as { id: number }).id;
-    const authorOf = (title: string) =>
-      (sqlite.prepare('SELECT author_id AS id FROM books WHERE name = ?').get(title) as { id: number }).id;
+  it('stays in step as books and authors are added, renamed and removed', async () => {
+    const { db } = t.ctx.database;
+    const authorOf = async (index: number) =>
+      (await db.select({ id: books.authorId }).from(books).where(eq(books.id, ids[index])))[0].id as number;
 
-    sqlite.prepare('UPDATE books SET name = ? WHERE id = ?').run('Élan Renamed, the Sherlock', bookId('ÉLAN VITAL'));
-    sqlite.prepare('UPDATE authors SET name = ? WHERE id = ?').run('Zola Émile Sherlock', authorOf('The "Quoted" Book'));
-    sqlite.prepare('UPDATE books SET author_id = ? WHERE id = ?').run(authorOf('🎧 Listening Notes'), bookId('the the the'));
-    sqlite.prepare('DELETE FROM authors WHERE id = ?').run(authorOf('50% Off: A_Tale'));
-    sqlite.prepare('DELETE FROM books WHERE id = ?').run(bookId('Ελληνικά'));
-    // A book naming an author id that arrives later.
-    const lateAuthor = 900_001;
-    sqlite.pragma('foreign_keys = OFF');
-    sqlite.prepare('INSERT INTO books (name, author_id) VALUES (?, ?)').run('Waiting for Its Author', lateAuthor);
-    sqlite.prepare('INSERT INTO authors (id, name) VALUES (?, ?)').run(lateAuthor, 'Late Sherlock Émile');
-    sqlite.pragma('foreign_keys = ON');
+    await db.update(books).set({ name: 'Élan Renamed, the Sherlock' }).where(eq(books.id, ids[2]));
+    await db.update(authors).set({ name: 'Zola Émile Sherlock' }).where(eq(authors.id, await authorOf(1)));
+    await db.update(books).set({ authorId: await authorOf(5) }).where(eq(books.id, ids[6]));
+    await db.delete(authors).where(eq(authors.id, await authorOf(0)));
+    await db.delete(books).where(eq(books.id, ids[4]));
+    if (t.ctx.database.dialect === 'sqlite') {
+      // A book naming an author id that arrives later (SQLite lets the key wait with its checks off).
+      const lateAuthor = 900_001;
+      await t.ctx.database.run(sql`PRAGMA foreign_keys = OFF`);
+      await db.insert(books).values({ name: 'Waiting for Its Author', authorId: lateAuthor });
+      await db.insert(authors).values({ id: lateAuthor, name: 'Late Sherlock Émile' });
+      await t.ctx.database.run(sql`PRAGMA foreign_keys = ON`);
+      assert.equal((await found({ search: 'late sherlock' })).total, 1);
+    }
 
-    assertSameAsScan('after writes');
-    assert.equal(matchingBookIds(t.ctx, { search: 'ann author' }).total, 0, 'a removed author no longer matches');
-    assert.equal(matchingBookIds(t.ctx, { search: 'late sherlock' }).total, 1);
-    assert.equal(matchingBookIds(t.ctx, { search: 'Ελλ' }).total, 0);
+    await assertIndexAsScan('after writes');
+    const crafted = async (search: string) => (await found({ search })).ids.filter((id) => ids.includes(id));
+    assert.deepEqual(await crafted('SHERLOCK'), [ids[9], ids[8], ids[7], ids[2], ids[1]]);
+    assert.equal((await found({ search: 'ann author' })).total, 0, 'a removed author no longer matches');
+    assert.deepEqual(await crafted("o'brien"), [ids[6], ids[5]]);
+    assert.equal((await found({ search: 'Ελλ' })).total, 0);
   });
 });

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { and, count, eq } from 'drizzle-orm';
+import { paymentOrders, subscriptionPlans, subscriptions } from '../src/db/schema/subscriptions';
 import { paymentSignature } from '../src/payments/signature';
 import { seedSubscriptions } from '../src/seed/subscriptions';
 import { registerUser, startTestApp, type TestApp } from './testApp';
@@ -31,7 +33,7 @@ describe('subscriptions', () => {
   before(async () => {
     // Only the plans are needed; the rest of the demo data stays out of these tests.
     t = await startTestApp({ seed: false });
-    seedSubscriptions(t.ctx);
+    await seedSubscriptions(t.ctx);
     const plans = (await t.app.inject({ method: 'GET', url: '/api/subscription-plans' })).json() as { id: number; duration_days: number }[];
     monthlyId = plans.find((p) => p.duration_days === 30)!.id;
     yearlyId = plans.find((p) => p.duration_days === 365)!.id;
@@ -62,14 +64,20 @@ describe('subscriptions', () => {
     assert.equal(response.statusCode, 200, response.body);
     return response.json() as { is_premium: boolean; expires_at: string | null; plan_name: string | null };
   };
-  const subscriptionRow = (id: number) =>
-    t.ctx.sqlite.prepare('SELECT status, expires_at FROM subscriptions WHERE id = ?').get(id) as {
-      status: string;
-      expires_at: string | null;
-    };
+  const subscriptionRow = async (id: number) => {
+    const [row] = await t.ctx.database.db
+      .select({ status: subscriptions.status, expiresAt: subscriptions.expiresAt })
+      .from(subscriptions)
+      .where(eq(subscriptions.id, id));
+    return row;
+  };
+  const countOf = async (table: typeof subscriptions | typeof paymentOrders, where: ReturnType<typeof and>) => {
+    const [row] = await t.ctx.database.db.select({ n: count() }).from(table).where(where);
+    return row.n;
+  };
 
   it('lists the seeded plans publicly, in order, with rupee prices; seeding again adds none', async () => {
-    seedSubscriptions(t.ctx);
+    await seedSubscriptions(t.ctx);
     const response = await t.app.inject({ method: 'GET', url: '/api/subscription-plans' });
     assert.equal(response.statusCode, 200);
     const plans = response.json() as Record<string, unknown>[];
@@ -104,9 +112,12 @@ describe('subscriptions', () => {
     assert.equal(order.key_id, t.ctx.settings.payment.keyId);
     assert.equal(order.plan_name, 'Monthly Premium');
     assert.match(order.order_id, /^order_/);
-    const stored = t.ctx.sqlite.prepare('SELECT amount, kind, ref_id, status FROM payment_orders WHERE order_id = ?').get(order.order_id);
-    assert.deepEqual(stored, { amount: 19900, kind: 'subscription', ref_id: order.subscription_id, status: 'pending' });
-    assert.equal(subscriptionRow(order.subscription_id).status, 'pending');
+    const [stored] = await t.ctx.database.db
+      .select({ amount: paymentOrders.amount, kind: paymentOrders.kind, refId: paymentOrders.refId, status: paymentOrders.status })
+      .from(paymentOrders)
+      .where(eq(paymentOrders.orderId, order.order_id));
+    assert.deepEqual(stored, { amount: 19900, kind: 'subscription', refId: order.subscription_id, status: 'pending' });
+    assert.equal((await subscriptionRow(order.subscription_id)).status, 'pending');
 
     const proof = await devPay(user.headers, order.order_id);
     assert.equal(proof.razorpay_order_id, order.order_id);
@@ -169,8 +180,25 @@ describe('subscriptions', () => {
     assert.equal(again.statusCode, 200);
     assert.equal(again.json().already_verified, true);
     assert.equal(again.json().expires_at, first.expires_at);
-    const active = t.ctx.sqlite.prepare("SELECT COUNT(*) AS n FROM subscriptions WHERE user_id = ? AND status = 'active'").get(user.userId);
-    assert.deepEqual(active, { n: 1 });
+    assert.equal(await countOf(subscriptions, and(eq(subscriptions.userId, user.userId), eq(subscriptions.status, 'active'))), 1);
+  });
+
+  it('chains two periods verified at the same moment, and activates each once', async () => {
+    const user = await registerUser(t.app);
+    const orders = [await createOrder(user.headers, { plan_id: monthlyId }), await createOrder(user.headers, { plan_id: monthlyId })];
+    const proofs = await Promise.all(orders.map((order) => devPay(user.headers, order.order_id)));
+    const start = t.ctx.now();
+    const answers = await Promise.all(
+      [0, 1, 0, 1].map((i) => verify(user.headers, orders[i].subscription_id, proofs[i])),
+    );
+    assert.deepEqual(
+      answers.map((answer) => answer.statusCode),
+      [200, 200, 200, 200],
+    );
+    assert.equal(answers.filter((answer) => answer.json().already_verified === false).length, 2);
+    const ends = await Promise.all(orders.map(async (order) => (await subscriptionRow(order.subscription_id)).expiresAt));
+    assert.deepEqual(ends.sort(), [new Date(start + 30 * DAY_MS).toISOString(), new Date(start + 60 * DAY_MS).toISOString()]);
+    assert.equal((await status(user.headers)).expires_at, new Date(start + 60 * DAY_MS).toISOString());
   });
 
   it('rejects calls without a valid token', async () => {
@@ -190,9 +218,19 @@ describe('subscriptions', () => {
 
   it('refuses unknown, retired and malformed plans without creating anything', async () => {
     const user = await registerUser(t.app);
-    const retired = t.ctx.sqlite
-      .prepare("INSERT INTO subscription_plans (name, price_paise, duration_days, is_active) VALUES ('Old', 9900, 7, 0) RETURNING id")
-      .get() as { id: number };
+    const [retired] = await t.ctx.database.db
+      .insert(subscriptionPlans)
+      .values({
+        name: 'Old',
+        pricePaise: 9900,
+        currency: 'INR',
+        durationDays: 7,
+        isBestValue: false,
+        isActive: false,
+        sortOrder: 0,
+        createdAt: new Date(t.ctx.now()).toISOString(),
+      })
+      .returning({ id: subscriptionPlans.id });
     const plansShown = (await t.app.inject({ method: 'GET', url: '/api/subscription-plans' })).json() as { id: number }[];
     assert.ok(!plansShown.some((p) => p.id === retired.id));
     for (const [body, expected] of [
@@ -205,8 +243,7 @@ describe('subscriptions', () => {
       assert.equal(response.statusCode, expected, JSON.stringify(body));
       assert.equal(typeof response.json().message, 'string');
     }
-    const rows = t.ctx.sqlite.prepare('SELECT COUNT(*) AS n FROM subscriptions WHERE user_id = ?').get(user.userId);
-    assert.deepEqual(rows, { n: 0 });
+    assert.equal(await countOf(subscriptions, eq(subscriptions.userId, user.userId)), 0);
   });
 
   it("answers 404 for another user's subscription or order and grants nothing", async () => {
@@ -219,7 +256,7 @@ describe('subscriptions', () => {
     assert.equal((await verify(intruder.headers, order.subscription_id, proof)).statusCode, 404);
     assert.equal((await verify(intruder.headers, ownOrder.subscription_id, proof)).statusCode, 404);
     assert.equal((await status(intruder.headers)).is_premium, false);
-    assert.equal(subscriptionRow(order.subscription_id).status, 'pending');
+    assert.equal((await subscriptionRow(order.subscription_id)).status, 'pending');
     // The owner can still complete the untouched order.
     assert.equal((await verify(owner.headers, order.subscription_id, proof)).statusCode, 200);
   });
@@ -244,8 +281,7 @@ describe('subscriptions', () => {
       assert.equal(typeof response.json().message, 'string', label);
     }
     assert.equal((await status(user.headers)).is_premium, false);
-    const orders = t.ctx.sqlite.prepare("SELECT COUNT(*) AS n FROM payment_orders WHERE user_id = ? AND status = 'pending'").get(user.userId);
-    assert.deepEqual(orders, { n: 2 });
+    assert.equal(await countOf(paymentOrders, and(eq(paymentOrders.userId, user.userId), eq(paymentOrders.status, 'pending'))), 2);
     // The genuine proof still works after the failed attempts.
     assert.equal((await verify(user.headers, a.subscription_id, proofA)).statusCode, 200);
   });
@@ -264,7 +300,7 @@ describe('subscriptions', () => {
     });
     assert.equal(reused.statusCode, 409, reused.body);
     assert.equal(typeof reused.json().message, 'string');
-    assert.equal(subscriptionRow(b.subscription_id).status, 'pending');
+    assert.equal((await subscriptionRow(b.subscription_id)).status, 'pending');
     assert.equal((await status(user.headers)).expires_at, first.expires_at);
   });
 
@@ -280,7 +316,7 @@ describe('subscriptions', () => {
       razorpay_signature: paymentSignature(t.ctx.settings.payment.keySecret, order.order_id, paymentId),
     });
     assert.equal(response.statusCode, 422);
-    assert.equal(subscriptionRow(order.subscription_id).status, 'pending');
+    assert.equal((await subscriptionRow(order.subscription_id)).status, 'pending');
     assert.equal((await status(user.headers)).is_premium, false);
   });
 });

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { and, count, eq } from 'drizzle-orm';
+import { users } from '../src/db/schema/accounts';
+import { testAttemptAnswers, testAttempts, testBatchAccess } from '../src/db/schema/testBatches';
 import { paymentSignature } from '../src/payments/signature';
 import { registerUser, startTestApp, type TestApp } from './testApp';
 import { DAY_MS, insertFixture, type Fixture } from './testBatchesFixture';
@@ -12,7 +15,7 @@ describe('test batches', () => {
   let fx: Fixture;
   before(async () => {
     t = await startTestApp({ seed: false });
-    fx = insertFixture(t.ctx.sqlite);
+    fx = await insertFixture(t.ctx.database.db);
   });
   after(async () => {
     await t.close();
@@ -323,9 +326,55 @@ describe('test batches', () => {
     );
   });
 
+  it('opens one attempt and scores it once when the same requests arrive together', async () => {
+    const headers = await signUp();
+    await call('POST', `/test-batches/${fx.freeBatchId}/enroll`, headers);
+    const papers = await Promise.all([1, 2, 3].map(() => call('GET', `/test-batches/tests/${fx.freeTestId}`, headers)));
+    const attemptId = papers[0].body.attempt_id as number;
+    assert.ok(papers.every((paper) => paper.status === 200 && paper.body.attempt_id === attemptId));
+    assert.equal(papers.filter((paper) => paper.body.resumed === false).length, 1);
+
+    const answers = fx.freeQuestions.map((question) => ({ question_id: question.id, selected_answer: question.answer }));
+    const receipts = await Promise.all(
+      [1, 2, 3, 4].map(() => call('POST', `/test-batches/attempts/${attemptId}/submit`, headers, { answers })),
+    );
+    assert.deepEqual(receipts.map((receipt) => receipt.status).sort(), [200, 409, 409, 409]);
+    const [stored] = await t.ctx.database.db
+      .select({ n: count() })
+      .from(testAttemptAnswers)
+      .where(eq(testAttemptAnswers.attemptId, attemptId));
+    assert.equal(stored.n, fx.freeQuestions.length);
+  });
+
+  it('counts every grant of access that lands at the same moment', async () => {
+    const headers = await signUp();
+    const enrolledAt = t.ctx.now();
+    const enrolments = await Promise.all([1, 2, 3].map(() => call('POST', `/test-batches/${fx.freeBatchId}/enroll`, headers)));
+    assert.deepEqual(enrolments.map((enrolment) => enrolment.body.enrolled).sort(), [false, false, true]);
+    const enrolledUntil = new Date(enrolledAt + 30 * DAY_MS).toISOString();
+    assert.ok(enrolments.every((enrolment) => (enrolment.body.batch as Json).expires_at === enrolledUntil));
+
+    // Two purchases verified together both count: the second builds on the first one's end.
+    const purchases = [await buy(headers, fx.paidBatchId, 'pay_together_1'), await buy(headers, fx.paidBatchId, 'pay_together_2')];
+    const paidAt = t.ctx.now();
+    const verified = await Promise.all(purchases.map((purchase) => purchase.verify(purchase.signature)));
+    assert.deepEqual(
+      verified.map((answer) => [answer.status, answer.body.granted]),
+      [
+        [200, true],
+        [200, true],
+      ],
+    );
+    const [access] = await t.ctx.database.db
+      .select({ expiresAt: testBatchAccess.expiresAt })
+      .from(testBatchAccess)
+      .where(and(eq(testBatchAccess.batchId, fx.paidBatchId), eq(testBatchAccess.expiresAt, new Date(paidAt + 120 * DAY_MS).toISOString())));
+    assert.ok(access, 'access runs for both purchases');
+  });
+
   it('ranks each attempt among all submitted attempts of its test, ties sharing a rank', async () => {
     // A batch of its own, so attempts of the other cases do not take part.
-    const own = insertFixture(t.ctx.sqlite);
+    const own = await insertFixture(t.ctx.database.db);
     const players: Headers[] = [];
     const attempts: number[] = [];
     const correctCounts = [2, 3, 2, 0];
@@ -356,10 +405,12 @@ describe('test batches', () => {
     await call('POST', `/test-batches/${fx.freeBatchId}/enroll`, registered.headers);
     await call('GET', `/test-batches/tests/${fx.freeTestId}`, registered.headers);
     const userId = registered.customer.id as number;
-    t.ctx.sqlite.prepare('DELETE FROM users WHERE id = ?').run(userId);
-    const left = t.ctx.sqlite
-      .prepare('SELECT (SELECT COUNT(*) FROM test_batch_access WHERE user_id = ?) + (SELECT COUNT(*) FROM test_attempts WHERE user_id = ?) AS n')
-      .get(userId, userId) as { n: number };
-    assert.equal(left.n, 0);
+    const { db } = t.ctx.database;
+    const [access] = await db.select({ n: count() }).from(testBatchAccess).where(eq(testBatchAccess.userId, userId));
+    assert.equal(access.n, 1, 'enrolled before the deletion');
+    await db.delete(users).where(eq(users.id, userId));
+    const [accessLeft] = await db.select({ n: count() }).from(testBatchAccess).where(eq(testBatchAccess.userId, userId));
+    const [attemptsLeft] = await db.select({ n: count() }).from(testAttempts).where(eq(testAttempts.userId, userId));
+    assert.deepEqual([accessLeft.n, attemptsLeft.n], [0, 0]);
   });
 });

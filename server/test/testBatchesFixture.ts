@@ -1,4 +1,5 @@
-import type { Sqlite } from '../src/db/sqliteDatabase';
+import type { Db } from '../src/db/Database';
+import { batchTests, testBatches, testQuestions } from '../src/db/schema/testBatches';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -20,43 +21,43 @@ export interface Fixture {
   paidTestId: number;
 }
 
-function insertTest(
-  sqlite: Sqlite,
+async function insertTest(
+  db: Db,
   batchId: number,
   test: { title: string; durationMinutes: number; negativeMarks: number; questions: FixtureQuestion[] },
 ) {
-  const { id: testId } = sqlite
-    .prepare('INSERT INTO batch_tests (batch_id, title, duration_minutes, negative_marks) VALUES (?, ?, ?, ?) RETURNING id')
-    .get(batchId, test.title, test.durationMinutes, test.negativeMarks) as { id: number };
-  const questions = test.questions.map((question, index) => {
-    const { id } = sqlite
-      .prepare(
-        `INSERT INTO test_questions (test_id, question_text, options, correct_answer, explanation, topic, sort_order)
-         VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-      )
-      .get(testId, question.text, JSON.stringify(question.options), question.answer, `Because ${question.answer}.`, question.topic, index) as {
-      id: number;
-    };
-    return { id, options: question.options, answer: question.answer };
-  });
-  return { testId, questions };
+  const [{ id: testId }] = await db
+    .insert(batchTests)
+    .values({ batchId, title: test.title, durationMinutes: test.durationMinutes, negativeMarks: test.negativeMarks })
+    .returning({ id: batchTests.id });
+  const questions = await db
+    .insert(testQuestions)
+    .values(
+      test.questions.map((question, index) => ({
+        testId,
+        questionText: question.text,
+        options: question.options,
+        correctAnswer: question.answer,
+        explanation: `Because ${question.answer}.`,
+        topic: question.topic,
+        sortOrder: index,
+      })),
+    )
+    .returning({ id: testQuestions.id, options: testQuestions.options, answer: testQuestions.correctAnswer });
+  return { testId, questions: questions.sort((a, b) => a.id - b.id) };
 }
 
 /** A free and a paid batch with one small test each; the free batch lists second to check ordering by sort_order. */
-export function insertFixture(sqlite: Sqlite): Fixture {
-  const { id: paidBatchId } = sqlite
-    .prepare(
-      `INSERT INTO test_batches (title, description, is_paid, price_paise, validity_days, sort_order)
-       VALUES ('Paid Pack', NULL, 1, 49950, 60, 2) RETURNING id`,
-    )
-    .get() as { id: number };
-  const { id: freeBatchId } = sqlite
-    .prepare(
-      `INSERT INTO test_batches (title, description, is_paid, price_paise, validity_days, sort_order)
-       VALUES ('Free Pack', 'Warm-ups', 0, 0, 30, 1) RETURNING id`,
-    )
-    .get() as { id: number };
-  const free = insertTest(sqlite, freeBatchId, {
+export async function insertFixture(db: Db): Promise<Fixture> {
+  const [{ id: paidBatchId }] = await db
+    .insert(testBatches)
+    .values({ title: 'Paid Pack', description: null, isPaid: true, pricePaise: 49950, validityDays: 60, sortOrder: 2 })
+    .returning({ id: testBatches.id });
+  const [{ id: freeBatchId }] = await db
+    .insert(testBatches)
+    .values({ title: 'Free Pack', description: 'Warm-ups', isPaid: false, pricePaise: 0, validityDays: 30, sortOrder: 1 })
+    .returning({ id: testBatches.id });
+  const free = await insertTest(db, freeBatchId, {
     title: 'Warm-up',
     durationMinutes: 10,
     negativeMarks: 0,
@@ -66,7 +67,7 @@ export function insertFixture(sqlite: Sqlite): Fixture {
       { text: 'Three times three?', options: ['6', '9'], answer: '9', topic: 'Maths' },
     ],
   });
-  const paid = insertTest(sqlite, paidBatchId, {
+  const paid = await insertTest(db, paidBatchId, {
     title: 'Mock',
     durationMinutes: 5,
     negativeMarks: 0.5,

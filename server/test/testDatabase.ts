@@ -21,6 +21,8 @@ export interface TestDatabase {
   readonly dir: string;
   /** Opens a handle on this database; several handles are several instances on one database. */
   open(): Database;
+  /** The settings that point a server process (src/main.ts) at this database. */
+  readonly serverEnv: Record<string, string>;
   /** Removes the database (the file or the schema) and the folder; close every handle first. */
   drop(): Promise<void>;
 }
@@ -54,12 +56,25 @@ function ensureExtension(): Promise<void> {
   return extensionReady;
 }
 
+/** The URL with `options=-c search_path=…` added, as an operator would name a schema. */
+function urlWithSchema(url: string, schema: string): string {
+  const withSchema = new URL(url);
+  withSchema.searchParams.set('options', `-c search_path=${schema},public`);
+  return withSchema.toString();
+}
+
 export async function createTestDatabase(): Promise<TestDatabase> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvia-test-'));
   const removeDir = () => fs.rmSync(dir, { recursive: true, force: true });
   if (!testDatabaseUrl) {
     const file = path.join(dir, 'test.sqlite');
-    return { dialect: 'sqlite', dir, open: () => openSqliteDatabase(file), drop: async () => removeDir() };
+    return {
+      dialect: 'sqlite',
+      dir,
+      open: () => openSqliteDatabase(file),
+      serverEnv: { ORVIA_DATABASE_URL: '', ORVIA_DATABASE_FILE: file },
+      drop: async () => removeDir(),
+    };
   }
   await ensureExtension();
   const schema = `t_${crypto.randomBytes(8).toString('hex')}`;
@@ -68,6 +83,7 @@ export async function createTestDatabase(): Promise<TestDatabase> {
     dialect: 'postgres',
     dir,
     open: () => openPostgresDatabase(testDatabaseUrl, TEST_POOL_SIZE, schema),
+    serverEnv: { ORVIA_DATABASE_URL: urlWithSchema(testDatabaseUrl, schema) },
     drop: async () => {
       await withAdminClient((client) => client.query(`DROP SCHEMA ${schema} CASCADE`));
       removeDir();

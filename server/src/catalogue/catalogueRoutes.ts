@@ -1,7 +1,5 @@
-import { asc } from 'drizzle-orm';
 import { Type } from 'typebox';
 import type { AppContext } from '../context';
-import { categories } from '../db/schema/catalogue';
 import { optionalCallerGroup } from '../http/callerHooks';
 import { notFound } from '../http/errors';
 import { replies } from '../http/responseSchemas';
@@ -11,7 +9,10 @@ import { sendJsonText } from '../http/sendJsonText';
 import { findAuthorDetail, listAuthors } from './authorJson';
 import { findBookDetail } from './bookDetail';
 import { bookListJson, listTrendingBooks } from './bookList';
+import { bookViewFor } from './bookView';
+import { CatalogueRepository } from './CatalogueRepository';
 import { AuthorDetailJson, AuthorJson, BookDetailJson, BookJson, BookListJson, CategoryJson } from './catalogueSchemas';
+import { SerialisedBooks } from './serialisedBooks';
 
 const BookListQuery = Type.Object(
   {
@@ -33,45 +34,43 @@ const BookListQuery = Type.Object(
  * only to listeners with premium, and are null for everyone else.
  */
 export const catalogueRoutes: RoutePlugin = async (app, { ctx }) => {
-  await optionalCallerGroup(app, ctx, (group) => bookRoutes(group, ctx));
+  const catalogue = new CatalogueRepository(ctx.database);
+  await optionalCallerGroup(app, ctx, (group) => bookRoutes(group, ctx, catalogue));
 
-  app.get('/categories', { schema: { response: replies({ 200: Type.Array(CategoryJson) }) } }, async () =>
-    ctx.db
-      .select({ id: categories.id, name: categories.name })
-      .from(categories)
-      .orderBy(asc(categories.sortOrder), asc(categories.name))
-      .all(),
-  );
+  app.get('/categories', { schema: { response: replies({ 200: Type.Array(CategoryJson) }) } }, async () => catalogue.categories());
 
   app.get('/authors', { schema: { response: replies({ 200: Type.Array(AuthorJson) }) } }, async (request) =>
-    listAuthors(ctx, request),
+    listAuthors(catalogue, { settings: ctx.settings, request }),
   );
 };
 
 /** The routes whose answers hold books, and with them audio URLs. */
-function bookRoutes(app: TypedApp, ctx: AppContext): void {
+function bookRoutes(app: TypedApp, ctx: AppContext, catalogue: CatalogueRepository): void {
+  const texts = new SerialisedBooks(catalogue);
+
   app.get('/books', { schema: { querystring: BookListQuery, response: replies({ 200: BookListJson }) } }, async (request, reply) => {
     const { category_id, featured, search } = request.query;
+    const view = await bookViewFor(ctx, request);
     // Put together from stored per-book texts.
-    return sendJsonText(reply, bookListJson(ctx, request, { categoryId: category_id, featuredOnly: featured === 1, search }));
+    return sendJsonText(reply, await bookListJson(catalogue, texts, view, { categoryId: category_id, featuredOnly: featured === 1, search }));
   });
 
   app.get('/trending-books', { schema: { response: replies({ 200: Type.Array(BookJson) }) } }, async (request) =>
-    listTrendingBooks(ctx, request),
+    listTrendingBooks(catalogue, await bookViewFor(ctx, request)),
   );
 
   app.get(
     '/authors/:id',
     { schema: { params: IdParams, response: replies({ 200: AuthorDetailJson }) } },
     async (request) => {
-      const author = findAuthorDetail(ctx, request, request.params.id);
+      const author = await findAuthorDetail(catalogue, await bookViewFor(ctx, request), request.params.id);
       if (!author) throw notFound('Author not found.');
       return author;
     },
   );
 
   app.get('/books/:id', { schema: { params: IdParams, response: replies({ 200: BookDetailJson }) } }, async (request) => {
-    const book = findBookDetail(ctx, request, request.params.id);
+    const book = await findBookDetail(catalogue, await bookViewFor(ctx, request), request.params.id);
     if (!book) throw notFound('Book not found.');
     return book;
   });

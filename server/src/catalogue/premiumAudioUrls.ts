@@ -4,6 +4,7 @@ import { mediaUrl } from '../http/urls';
 import { signedMediaQuery } from '../media/mediaSignature';
 import { canonicalMediaPath } from '../media/protectedMediaPaths';
 import { hasPremiumNow } from '../subscriptions/premiumStatus';
+import type { BookView } from './bookView';
 
 /**
  * How a book answer writes the audio URLs of premium books for its caller: left out (null) for
@@ -17,20 +18,12 @@ export type PremiumAudio = { kind: 'withheld' } | { kind: 'signed'; expires: num
  */
 const EXPIRY_STEP_MS = 10 * 60 * 1000;
 
-const byRequest = new WeakMap<FastifyRequest, PremiumAudio>();
-
-/** The request's premium audio rule, worked out once per request from its caller (signed-in or optional). */
-export function premiumAudioFor(ctx: AppContext, request: FastifyRequest): PremiumAudio {
-  const known = byRequest.get(request);
-  if (known) return known;
+/** The request's premium audio rule, from its caller (signed-in or optional). */
+export async function premiumAudioFor(ctx: AppContext, request: FastifyRequest): Promise<PremiumAudio> {
   const caller = request.caller ?? request.optionalCaller;
-  let rule: PremiumAudio = { kind: 'withheld' };
-  if (caller && hasPremiumNow(ctx, caller.userId)) {
-    const expiresMs = Math.ceil((ctx.now() + ctx.settings.mediaUrlValidityMs) / EXPIRY_STEP_MS) * EXPIRY_STEP_MS;
-    rule = { kind: 'signed', expires: expiresMs / 1000 };
-  }
-  byRequest.set(request, rule);
-  return rule;
+  if (!caller || !(await hasPremiumNow(ctx, caller.userId))) return { kind: 'withheld' };
+  const expiresMs = Math.ceil((ctx.now() + ctx.settings.mediaUrlValidityMs) / EXPIRY_STEP_MS) * EXPIRY_STEP_MS;
+  return { kind: 'signed', expires: expiresMs / 1000 };
 }
 
 /** A stable name of the rule, for keeping serialised answers apart. */
@@ -38,18 +31,13 @@ export function premiumAudioKey(rule: PremiumAudio): string {
   return rule.kind === 'signed' ? `signed:${rule.expires}` : 'withheld';
 }
 
-/** The absolute URL of a book's or chapter's stored audio as this request may see it. */
-export function audioUrl(
-  ctx: AppContext,
-  request: FastifyRequest,
-  stored: string | null,
-  isPremiumBook: boolean,
-): string | null {
-  if (!isPremiumBook || !stored) return mediaUrl(ctx.settings, request, stored);
-  const rule = premiumAudioFor(ctx, request);
-  if (rule.kind === 'withheld') return null;
+/** The absolute URL of a book's or chapter's stored audio as this view may see it. */
+export function audioUrl(view: BookView, stored: string | null, isPremiumBook: boolean): string | null {
+  const { settings, request, audio } = view;
+  if (!isPremiumBook || !stored) return mediaUrl(settings, request, stored);
+  if (audio.kind === 'withheld') return null;
   // Media on other hosts is theirs to guard; it goes out as stored.
   if (/^https?:\/\//.test(stored)) return stored;
   const storedPath = canonicalMediaPath(stored);
-  return `${mediaUrl(ctx.settings, request, storedPath)}?${signedMediaQuery(ctx.settings.mediaUrlSecret, storedPath, rule.expires)}`;
+  return `${mediaUrl(settings, request, storedPath)}?${signedMediaQuery(settings.mediaUrlSecret, storedPath, audio.expires)}`;
 }

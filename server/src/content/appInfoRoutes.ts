@@ -1,8 +1,7 @@
-import { eq } from 'drizzle-orm';
-import { appInfo } from '../db/schema/content';
 import { mediaUrl } from '../http/urls';
 import { replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
+import { ContentRepository } from './ContentRepository';
 import { AppInfoJson } from './contentSchemas';
 
 /** What the app shows until someone sets the app info row; the app's own fallback title too. */
@@ -10,8 +9,9 @@ const DEFAULT_TITLE = 'Orvia';
 
 /** GET /app-info: the display title, logo and links of the app. */
 export const appInfoRoutes: RoutePlugin = async (app, { ctx }) => {
+  const content = new ContentRepository(ctx.database);
   app.get('/app-info', { schema: { response: replies({ 200: AppInfoJson }) } }, async (request) => {
-    const row = ctx.db.select().from(appInfo).where(eq(appInfo.id, 1)).get();
+    const row = await content.appInfo();
     return {
       title: row?.title ?? DEFAULT_TITLE,
       logo_url: mediaUrl(ctx.settings, request, row?.logo ?? null),

@@ -1,10 +1,10 @@
 import { Type } from 'typebox';
-import { bookSuggestions } from '../db/schema/content';
 import { badRequest } from '../http/errors';
 import { authRateLimit } from '../http/rateLimit';
 import { optionalCallerGroup } from '../http/callerHooks';
 import { replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
+import { ContentRepository } from './ContentRepository';
 import { SuggestionSavedJson } from './contentSchemas';
 
 export const BOOK_NAME_MAX = 200;
@@ -20,6 +20,7 @@ const SuggestionBody = Type.Object({
 
 /** POST /book-suggestions: a listener asks for a book; signing in is optional. */
 export const bookSuggestionRoutes: RoutePlugin = async (app, { ctx }) => {
+  const content = new ContentRepository(ctx.database);
   await optionalCallerGroup(app, ctx, (group) => {
     group.post(
       '/book-suggestions',
@@ -28,17 +29,13 @@ export const bookSuggestionRoutes: RoutePlugin = async (app, { ctx }) => {
       async (request, reply) => {
         const bookName = request.body.book_name.trim();
         if (!bookName) throw badRequest('Please enter a book name.');
-        const saved = ctx.db
-          .insert(bookSuggestions)
-          .values({
-            userId: request.optionalCaller?.userId ?? null,
-            bookName,
-            authorName: (request.body.author_name ?? '').trim(),
-            description: (request.body.description ?? '').trim(),
-            createdAt: new Date(ctx.now()).toISOString(),
-          })
-          .returning()
-          .get();
+        const saved = await content.addSuggestion({
+          userId: request.optionalCaller?.userId ?? null,
+          bookName,
+          authorName: (request.body.author_name ?? '').trim(),
+          description: (request.body.description ?? '').trim(),
+          createdAt: new Date(ctx.now()).toISOString(),
+        });
         reply.status(201);
         return {
           message: 'Thank you! Your suggestion has been sent.',

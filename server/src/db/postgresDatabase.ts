@@ -9,17 +9,11 @@ export interface PostgresDatabase extends Database {
   readonly pool: pg.Pool;
 }
 
-// Counts (bigint) and sums (numeric) as numbers, as SQLite gives them: the values this server
-// counts stay far below 2^53.
-const numberTypes = {
-  getTypeParser(oid: number, format?: 'text' | 'binary') {
-    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return (value: string) => Number(value);
-    return pg.types.getTypeParser(oid, format);
-  },
-} as pg.CustomTypesConfig;
-// Drizzle's builder passes its own per-query parsers, which fall back to pg's global ones rather
-// than the pool's: BIGINT columns (milliseconds) read through it must become numbers there too.
+// Ids, milliseconds and counts (bigint) and sums (numeric) as numbers, as SQLite gives them: the
+// values this server stores stay below 2^53. Set on pg's shared parsers because drizzle gives
+// each query its own parser table, which falls back to those and not to the pool's.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value: string) => Number(value));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value: string) => Number(value));
 
 function sessionOf(pgDb: NodePgDatabase): Queryable {
   return {
@@ -47,7 +41,6 @@ export function openPostgresDatabase(url: string, poolSize: number, schema?: str
   const pool = new pg.Pool({
     connectionString: url,
     max: poolSize,
-    types: numberTypes,
     ...(schema ? { options: `-c search_path=${schema},public` } : {}),
   });
   // An idle client that loses its connection must not take the process down.

@@ -4,8 +4,9 @@ import { signedInGroup } from '../http/callerHooks';
 import { conflict } from '../http/errors';
 import { replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
-import { failPaymentOrder } from '../payments/orders';
-import { ownOrder, ownOrderCheck } from '../payments/ownOrder';
+import { loadedByPreHandler } from '../http/loadedByPreHandler';
+import { decorateOwnOrder, ownOrderCheck } from '../payments/ownOrder';
+import { PaymentRepository } from '../payments/PaymentRepository';
 import { paymentSignature } from '../payments/signature';
 
 const OrderRef = Type.Object({ order_id: Type.String({ minLength: 1, maxLength: 200 }) });
@@ -31,29 +32,34 @@ const failures = {
 /**
  * The checkout stand-in of the web build: it settles the caller's pending order of any kind
  * the way the real checkout would report it. Paying only hands out a signed payment; the
- * app's verify call is what marks the order paid and grants the purchase.
+ * app's verify call is what marks the order paid and grants the purchase. It keeps nothing of
+ * its own: the order is in the database and the signature needs only the shared key secret, so
+ * any instance may verify what another one's checkout paid.
  */
 export const devCheckoutRoutes: RoutePlugin = async (app, { ctx }) => {
+  const payments = new PaymentRepository(ctx.database, ctx.settings.payment.keySecret);
+  decorateOwnOrder(app);
+
   await signedInGroup(app, ctx, (group) => {
     group.post(
       '/checkout/pay',
-      { schema: { body: OrderRef, response: replies({ 200: PaidJson }) }, preHandler: ownOrderCheck(ctx) },
+      { schema: { body: OrderRef, response: replies({ 200: PaidJson }) }, preHandler: ownOrderCheck(payments) },
       async (request) => {
-        const order = ownOrder.get(request);
+        const order = loadedByPreHandler(request.ownOrder, "The caller's order");
         if (order.status !== 'pending') throw conflict('This order is no longer payable.');
         const paymentId = `pay_${crypto.randomBytes(10).toString('hex')}`;
         return {
           razorpay_payment_id: paymentId,
-          razorpay_order_id: order.order_id,
-          razorpay_signature: paymentSignature(ctx.settings.payment.keySecret, order.order_id, paymentId),
+          razorpay_order_id: order.orderId,
+          razorpay_signature: paymentSignature(ctx.settings.payment.keySecret, order.orderId, paymentId),
         };
       },
     );
 
-    // Finding and failing the order happen in one transaction, so no pre-handler here.
+    // The failing write itself checks ownership and the pending status, so no pre-handler here.
     group.post('/checkout/fail', { schema: { body: FailBody, response: replies({ 200: FailedJson }) } }, async (request) => {
-      const order = failPaymentOrder(ctx, request.caller.userId, request.body.order_id);
-      return { ...failures[request.body.reason ?? 'declined'], order_id: order.order_id };
+      const order = await payments.failOwnOrder(request.caller.userId, request.body.order_id);
+      return { ...failures[request.body.reason ?? 'declined'], order_id: order.orderId };
     });
   });
 };

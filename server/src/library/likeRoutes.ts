@@ -1,13 +1,14 @@
-import { and, desc, eq } from 'drizzle-orm';
 import { Type } from 'typebox';
-import { bookCounters, booksByIds, requireBook } from '../catalogue/bookQueries';
+import { booksByIds, requireBook } from '../catalogue/bookQueries';
+import { bookViewFor } from '../catalogue/bookView';
+import { CatalogueRepository } from '../catalogue/CatalogueRepository';
 import { BookJson } from '../catalogue/catalogueSchemas';
-import type { AppContext } from '../context';
-import { bookLikes } from '../db/schema/library';
 import { signedInGroup } from '../http/callerHooks';
+import { notFound } from '../http/errors';
 import { replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
 import { IdParams } from '../http/schemas';
+import { LibraryRepository } from './LibraryRepository';
 import { LikeStateJson, LikeToggleBody } from './librarySchemas';
 
 /**
@@ -17,16 +18,17 @@ import { LikeStateJson, LikeToggleBody } from './librarySchemas';
  * caller's liked books, newest like first. The body's "user_name" is not read: the liker
  * is the signed-in caller.
  */
-function isLiked(ctx: AppContext, userId: number, bookId: number): boolean {
-  const row = ctx.db
-    .select({ id: bookLikes.id })
-    .from(bookLikes)
-    .where(and(eq(bookLikes.userId, userId), eq(bookLikes.bookId, bookId)))
-    .get();
-  return row !== undefined;
-}
-
 export const likeRoutes: RoutePlugin = async (app, { ctx }) => {
+  const catalogue = new CatalogueRepository(ctx.database);
+  const library = new LibraryRepository(ctx.database, catalogue);
+
+  /** The like state answer; the count is kept by the book_likes triggers. */
+  const likeState = async (bookId: number, liked: boolean) => {
+    const counters = await library.bookCounters(bookId);
+    if (!counters) throw notFound('Book not found.');
+    return { book_id: bookId, liked, likes_count: counters.likesCount };
+  };
+
   await signedInGroup(app, ctx, (group) => {
     group.post(
       '/books/:id/like',
@@ -38,26 +40,10 @@ export const likeRoutes: RoutePlugin = async (app, { ctx }) => {
         },
       },
       async (request) => {
-        const { userId } = request.caller;
         const bookId = request.params.id;
-        const wanted = request.body.liked;
-        requireBook(ctx, bookId);
-        const liked = ctx.sqlite.transaction(() => {
-          const held = isLiked(ctx, userId, bookId);
-          const next = wanted ?? !held;
-          if (next === held) return held;
-          if (held) {
-            ctx.db
-              .delete(bookLikes)
-              .where(and(eq(bookLikes.userId, userId), eq(bookLikes.bookId, bookId)))
-              .run();
-          } else {
-            ctx.db.insert(bookLikes).values({ userId, bookId, createdAt: new Date(ctx.now()).toISOString() }).run();
-          }
-          return next;
-        })();
-        // The count is kept by the book_likes triggers.
-        return { book_id: bookId, liked, likes_count: bookCounters(ctx, bookId).likes_count };
+        const liked = await library.setLike(request.caller.userId, bookId, request.body.liked, new Date(ctx.now()).toISOString());
+        if (liked === null) throw notFound('Book not found.');
+        return likeState(bookId, liked);
       },
     );
 
@@ -66,21 +52,14 @@ export const likeRoutes: RoutePlugin = async (app, { ctx }) => {
       { schema: { params: IdParams, response: replies({ 200: LikeStateJson }) } },
       async (request) => {
         const bookId = request.params.id;
-        requireBook(ctx, bookId);
-        const liked = isLiked(ctx, request.caller.userId, bookId);
-        return { book_id: bookId, liked, likes_count: bookCounters(ctx, bookId).likes_count };
+        await requireBook(catalogue, bookId);
+        return likeState(bookId, await library.isLiked(request.caller.userId, bookId));
       },
     );
 
     group.get('/liked-books', { schema: { response: replies({ 200: Type.Array(BookJson) }) } }, async (request) => {
-      const ids = ctx.db
-        .select({ bookId: bookLikes.bookId })
-        .from(bookLikes)
-        .where(eq(bookLikes.userId, request.caller.userId))
-        .orderBy(desc(bookLikes.id))
-        .all()
-        .map((row) => row.bookId);
-      return booksByIds(ctx, request, ids);
+      const ids = await library.likedBooks(request.caller.userId);
+      return booksByIds(catalogue, await bookViewFor(ctx, request), ids);
     });
   });
 };

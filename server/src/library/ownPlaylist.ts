@@ -1,28 +1,34 @@
-import { and, eq } from 'drizzle-orm';
-import type { FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
-import { playlists } from '../db/schema/library';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { notFound } from '../http/errors';
-import { pathId, requestSlot } from '../http/requestSlot';
-import type { PlaylistRow } from './playlistJson';
+import { pathId } from '../http/schemas';
+import type { LibraryRepository, PlaylistRow } from './LibraryRepository';
 
-export const playlistColumns = { id: playlists.id, name: playlists.name, createdAt: playlists.createdAt };
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** On the /playlists/{id} routes: the caller's playlist, loaded by the ownership pre-handler. */
+    ownPlaylist: PlaylistRow | null;
+  }
+}
 
-/** The playlist the ownership pre-handler loaded for this request. */
-export const ownPlaylist = requestSlot<PlaylistRow>("The caller's playlist");
+/** Declares the request value the pre-handler below fills; once, in the playlist routes' plugin. */
+export function declareOwnPlaylist(app: FastifyInstance): void {
+  app.decorateRequest('ownPlaylist', null);
+}
+
+/** The playlist the ownership pre-handler loaded; a route without the pre-handler is a wiring fault. */
+export function ownPlaylistOf(request: FastifyRequest): PlaylistRow {
+  if (!request.ownPlaylist) throw new Error("The caller's playlist was not loaded: the route lacks its pre-handler");
+  return request.ownPlaylist;
+}
 
 /**
  * Pre-handler of the /playlists/{id} routes (signed-in group): loads the caller's playlist;
  * another user's playlist is answered like a missing one (404).
  */
-export function ownPlaylistCheck(ctx: AppContext) {
+export function ownPlaylistCheck(library: LibraryRepository) {
   return async (request: FastifyRequest): Promise<void> => {
-    const row = ctx.db
-      .select(playlistColumns)
-      .from(playlists)
-      .where(and(eq(playlists.id, pathId(request)), eq(playlists.userId, request.caller.userId)))
-      .get();
+    const row = await library.ownPlaylist(request.caller.userId, pathId(request));
     if (!row) throw notFound('Playlist not found.');
-    ownPlaylist.set(request, row);
+    request.ownPlaylist = row;
   };
 }

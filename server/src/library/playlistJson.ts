@@ -1,49 +1,35 @@
-import type { FastifyRequest } from 'fastify';
-import { asc, inArray } from 'drizzle-orm';
 import type { Static } from 'typebox';
 import { booksByIds } from '../catalogue/bookQueries';
-import type { AppContext } from '../context';
-import { playlistBooks } from '../db/schema/library';
+import type { BookView } from '../catalogue/bookView';
+import type { CatalogueRepository } from '../catalogue/CatalogueRepository';
+import type { LibraryRepository, PlaylistRow } from './LibraryRepository';
 import type { PlaylistJson as PlaylistJsonSchema } from './librarySchemas';
-
-export interface PlaylistRow {
-  id: number;
-  name: string;
-  createdAt: string;
-}
 
 export type PlaylistJson = Static<typeof PlaylistJsonSchema>;
 
 /** Full objects of the given playlists, with their books read in two queries however many there are. */
-export function playlistsJson(ctx: AppContext, request: FastifyRequest, rows: readonly PlaylistRow[]): PlaylistJson[] {
+export async function playlistsJson(
+  library: LibraryRepository,
+  catalogue: CatalogueRepository,
+  view: BookView,
+  rows: readonly PlaylistRow[],
+): Promise<PlaylistJson[]> {
   if (rows.length === 0) return [];
-  const entries = ctx.db
-    .select({ playlistId: playlistBooks.playlistId, bookId: playlistBooks.bookId })
-    .from(playlistBooks)
-    .where(
-      inArray(
-        playlistBooks.playlistId,
-        rows.map((row) => row.id),
-      ),
-    )
-    .orderBy(asc(playlistBooks.id))
-    .all();
-  const idsByPlaylist = new Map<number, number[]>(rows.map((row) => [row.id, []]));
-  for (const entry of entries) idsByPlaylist.get(entry.playlistId)?.push(entry.bookId);
-  const books = new Map(booksByIds(ctx, request, [...new Set(entries.map((e) => e.bookId))]).map((b) => [b.id, b]));
+  const idsByPlaylist = await library.playlistBookIds(rows.map((row) => row.id));
+  const allIds = [...new Set([...idsByPlaylist.values()].flat())];
+  const books = new Map((await booksByIds(catalogue, view, allIds)).map((book) => [book.id, book]));
 
   return rows.map((row) => {
     const bookIds = idsByPlaylist.get(row.id) ?? [];
-    const playlistBooksJson = bookIds.flatMap((id) => {
-      const book = books.get(id);
-      return book ? [book] : [];
-    });
     return {
       id: row.id,
       name: row.name,
       books_count: bookIds.length,
       book_ids: bookIds,
-      books: playlistBooksJson,
+      books: bookIds.flatMap((id) => {
+        const book = books.get(id);
+        return book ? [book] : [];
+      }),
       created_at: row.createdAt,
     };
   });

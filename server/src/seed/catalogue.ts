@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { count } from 'drizzle-orm';
 import type { AppContext } from '../context';
+import type { Queryable } from '../db/Database';
 import {
   DEMO_AUTHORS,
   DEMO_BOOKS,
@@ -41,26 +42,26 @@ function chapterTracks(ctx: AppContext, book: DemoBook) {
   }));
 }
 
-/** The demo catalogue of dev mode; does nothing once categories exist. */
-export function seedCatalogue(ctx: AppContext): void {
-  const existing = ctx.db.select({ n: count() }).from(categories).get();
+/** The demo catalogue of dev mode, written through `tx`; does nothing once categories exist. */
+export async function seedCatalogue(ctx: AppContext, tx: Queryable): Promise<void> {
+  const [existing] = await tx.db.select({ n: count() }).from(categories);
   if ((existing?.n ?? 0) > 0) return;
 
   const categoryIds = new Map<string, number>();
-  DEMO_CATEGORIES.forEach((category, sortOrder) => {
-    const row = ctx.db.insert(categories).values({ name: category.name, sortOrder }).returning({ id: categories.id }).get();
+  for (const [sortOrder, category] of DEMO_CATEGORIES.entries()) {
+    const [row] = await tx.db.insert(categories).values({ name: category.name, sortOrder }).returning({ id: categories.id });
     categoryIds.set(category.name, row.id);
-  });
+  }
 
   const authorIds = new Map<string, number>();
   for (const author of DEMO_AUTHORS) {
     const image = author.hasPortrait ? portraitPath(author) : null;
-    const row = ctx.db.insert(authors).values({ name: author.name, image, bio: author.bio }).returning({ id: authors.id }).get();
+    const [row] = await tx.db.insert(authors).values({ name: author.name, image, bio: author.bio }).returning({ id: authors.id });
     authorIds.set(author.slug, row.id);
   }
 
   // The first book of the list is the newest arrival, one day apart.
-  DEMO_BOOKS.forEach((book, index) => {
+  for (const [index, book] of DEMO_BOOKS.entries()) {
     const parts = chapterTracks(ctx, book);
     const whole =
       book.type === 'full'
@@ -69,7 +70,7 @@ export function seedCatalogue(ctx: AppContext): void {
     const authorId = authorIds.get(book.authorSlug);
     const categoryId = categoryIds.get(book.category);
     if (authorId === undefined || categoryId === undefined) throw new Error(`Demo book ${book.slug} names an unknown author or category`);
-    const row = ctx.db
+    const [row] = await tx.db
       .insert(books)
       .values({
         name: book.title,
@@ -85,19 +86,17 @@ export function seedCatalogue(ctx: AppContext): void {
         trendingScore: book.trendingScore,
         createdAt: new Date(ctx.now() - index * DAY_MS).toISOString(),
       })
-      .returning({ id: books.id })
-      .get();
-    for (const part of parts) {
-      ctx.db
-        .insert(chapters)
-        .values({
+      .returning({ id: books.id });
+    if (parts.length > 0) {
+      await tx.db.insert(chapters).values(
+        parts.map((part) => ({
           bookId: row.id,
           title: part.title,
           chapterNumber: part.chapterNumber,
           duration: chapterDurationText(part.seconds),
           resource: part.resource,
-        })
-        .run();
+        })),
+      );
     }
-  });
+  }
 }

@@ -1,5 +1,6 @@
 import { count } from 'drizzle-orm';
 import type { AppContext } from '../context';
+import type { Queryable } from '../db/Database';
 import { appInfo, appVersions, onboardingScreens } from '../db/schema/content';
 
 const DEMO_SLIDES = [
@@ -22,16 +23,13 @@ const DEMO_SLIDES = [
 ];
 
 /** Demo slides, app info and a first build (code 1, so the dev app offers no update). */
-export function seedContent(ctx: AppContext): void {
-  const slideCount = ctx.db.select({ n: count() }).from(onboardingScreens).get()?.n ?? 0;
-  if (slideCount === 0) {
-    ctx.db
-      .insert(onboardingScreens)
-      .values(DEMO_SLIDES.map((slide, index) => ({ ...slide, image: null, sortOrder: index + 1 })))
-      .run();
+export async function seedContent(ctx: AppContext, tx: Queryable): Promise<void> {
+  const [slides] = await tx.db.select({ n: count() }).from(onboardingScreens);
+  if ((slides?.n ?? 0) === 0) {
+    await tx.db.insert(onboardingScreens).values(DEMO_SLIDES.map((slide, index) => ({ ...slide, image: null, sortOrder: index + 1 })));
   }
 
-  ctx.db
+  await tx.db
     .insert(appInfo)
     .values({
       id: 1,
@@ -42,12 +40,11 @@ export function seedContent(ctx: AppContext): void {
       privacyPolicyUrl: null,
       termsUrl: null,
     })
-    .onConflictDoNothing()
-    .run();
+    .onConflictDoNothing();
 
-  const versionCount = ctx.db.select({ n: count() }).from(appVersions).get()?.n ?? 0;
-  if (versionCount === 0) {
-    ctx.db
+  const [versions] = await tx.db.select({ n: count() }).from(appVersions);
+  if ((versions?.n ?? 0) === 0) {
+    await tx.db
       .insert(appVersions)
       .values({
         versionCode: 1,
@@ -56,7 +53,6 @@ export function seedContent(ctx: AppContext): void {
         releaseNotes: 'First release.',
         forceUpdate: false,
         createdAt: new Date(ctx.now()).toISOString(),
-      })
-      .run();
+      });
   }
 }

@@ -11,10 +11,10 @@ import { seedTestBatches } from './testBatches';
  * Register through the app, or use the Google sign-in simulator.
  */
 export async function seedDemo(ctx: AppContext): Promise<void> {
-  await ctx.database.transaction(async () => {
-    await seedCatalogue(ctx);
-    await seedContent(ctx);
-    await seedSubscriptions(ctx);
-    await seedTestBatches(ctx);
+  await ctx.database.transaction(async (tx) => {
+    await seedCatalogue(ctx, tx);
+    await seedContent(ctx, tx);
+    await seedSubscriptions(ctx, tx);
+    await seedTestBatches(ctx, tx);
   });
 }

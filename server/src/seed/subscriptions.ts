@@ -1,4 +1,5 @@
 import { subscriptionPlans } from '../db/schema/subscriptions';
+import type { Queryable } from '../db/Database';
 import type { AppContext } from '../context';
 import { rupeesToPaise } from '../payments/rupeesToPaise';
 
@@ -7,13 +8,10 @@ const demoPlans = [
   { name: 'Yearly Premium', pricePaise: rupeesToPaise(1499), durationDays: 365, isBestValue: true, sortOrder: 2 },
 ];
 
-/** The two plans on sale in dev mode; left alone once any plan exists. */
-export function seedSubscriptions(ctx: AppContext): void {
-  const existing = ctx.db.select({ id: subscriptionPlans.id }).from(subscriptionPlans).limit(1).get();
+/** The two plans on sale in dev mode, written through `tx` (the seed's transaction); left alone once any plan exists. */
+export async function seedSubscriptions(ctx: AppContext, tx: Queryable = ctx.database): Promise<void> {
+  const [existing] = await tx.db.select({ id: subscriptionPlans.id }).from(subscriptionPlans).limit(1);
   if (existing) return;
   const createdAt = new Date(ctx.now()).toISOString();
-  ctx.db
-    .insert(subscriptionPlans)
-    .values(demoPlans.map((plan) => ({ ...plan, currency: 'INR', isActive: true, createdAt })))
-    .run();
+  await tx.db.insert(subscriptionPlans).values(demoPlans.map((plan) => ({ ...plan, currency: 'INR', isActive: true, createdAt })));
 }

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import type { Queryable } from '../db/Database';
 import { batchTests, testBatches, testQuestions } from '../db/schema/testBatches';
 import { DEMO_BATCHES, type DemoQuestion } from '../testBatches/demoBatches';
 
@@ -9,11 +10,12 @@ function checkQuestion(question: DemoQuestion): void {
   }
 }
 
-/** The demo test batches; skipped when any batch exists already. */
-export function seedTestBatches(ctx: AppContext): void {
-  if (ctx.db.select({ id: testBatches.id }).from(testBatches).limit(1).all().length > 0) return;
-  DEMO_BATCHES.forEach((batch, batchIndex) => {
-    const { id: batchId } = ctx.db
+/** The demo test batches, written through `tx` (the seed's transaction); skipped when any batch exists already. */
+export async function seedTestBatches(ctx: AppContext, tx: Queryable = ctx.database): Promise<void> {
+  const [existing] = await tx.db.select({ id: testBatches.id }).from(testBatches).limit(1);
+  if (existing) return;
+  for (const [batchIndex, batch] of DEMO_BATCHES.entries()) {
+    const [{ id: batchId }] = await tx.db
       .insert(testBatches)
       .values({
         title: batch.title,
@@ -23,10 +25,9 @@ export function seedTestBatches(ctx: AppContext): void {
         validityDays: batch.validityDays,
         sortOrder: batchIndex,
       })
-      .returning({ id: testBatches.id })
-      .get();
-    batch.tests.forEach((test, testIndex) => {
-      const { id: testId } = ctx.db
+      .returning({ id: testBatches.id });
+    for (const [testIndex, test] of batch.tests.entries()) {
+      const [{ id: testId }] = await tx.db
         .insert(batchTests)
         .values({
           batchId,
@@ -35,23 +36,19 @@ export function seedTestBatches(ctx: AppContext): void {
           negativeMarks: test.negativeMarks ?? 0,
           sortOrder: testIndex,
         })
-        .returning({ id: batchTests.id })
-        .get();
+        .returning({ id: batchTests.id });
       test.questions.forEach(checkQuestion);
-      ctx.db
-        .insert(testQuestions)
-        .values(
-          test.questions.map((question, questionIndex) => ({
-            testId,
-            questionText: question.text,
-            options: question.options,
-            correctAnswer: question.answer,
-            explanation: question.explanation,
-            topic: question.topic,
-            sortOrder: questionIndex,
-          })),
-        )
-        .run();
-    });
-  });
+      await tx.db.insert(testQuestions).values(
+        test.questions.map((question, questionIndex) => ({
+          testId,
+          questionText: question.text,
+          options: question.options,
+          correctAnswer: question.answer,
+          explanation: question.explanation,
+          topic: question.topic,
+          sortOrder: questionIndex,
+        })),
+      );
+    }
+  }
 }

@@ -1,23 +1,25 @@
-import { and, eq } from 'drizzle-orm';
 import type { FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
-import { subscriptions } from '../db/schema/subscriptions';
 import { notFound } from '../http/errors';
-import { requestSlot } from '../http/requestSlot';
+import type { TypedApp } from '../http/routePlugin';
+import type { SubscriptionRepository } from './SubscriptionRepository';
 
-/** The id of the subscription the ownership pre-handler found for this request. */
-export const ownSubscriptionId = requestSlot<number>("The caller's subscription");
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The id of the caller's subscription named by the body's "subscription_id"; set by the ownership pre-handler. */
+    ownSubscriptionId: number | null;
+  }
+}
+
+/** Declares the request's subscription slot on the plugin whose routes use `ownSubscriptionCheck`. */
+export function decorateOwnSubscription(app: TypedApp): void {
+  app.decorateRequest('ownSubscriptionId', null);
+}
 
 /** Pre-handler (signed-in group): the body's "subscription_id" must name one of the caller's subscriptions, else 404. */
-export function ownSubscriptionCheck(ctx: AppContext) {
+export function ownSubscriptionCheck(repository: SubscriptionRepository) {
   return async (request: FastifyRequest): Promise<void> => {
     const { subscription_id: id } = request.body as { subscription_id: number };
-    const row = ctx.db
-      .select({ id: subscriptions.id })
-      .from(subscriptions)
-      .where(and(eq(subscriptions.id, id), eq(subscriptions.userId, request.caller.userId)))
-      .get();
-    if (!row) throw notFound('Subscription not found.');
-    ownSubscriptionId.set(request, row.id);
+    if (!(await repository.isOwnSubscription(request.caller.userId, id))) throw notFound('Subscription not found.');
+    request.ownSubscriptionId = id;
   };
 }

@@ -1,8 +1,6 @@
 import type { Static } from 'typebox';
-import type { subscriptionPlans } from '../db/schema/subscriptions';
+import type { PlanRow } from './SubscriptionRepository';
 import type { PlanJson as PlanJsonSchema } from './subscriptionSchemas';
-
-type PlanRow = typeof subscriptionPlans.$inferSelect;
 
 export type PlanJson = Static<typeof PlanJsonSchema>;
 

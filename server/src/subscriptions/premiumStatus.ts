@@ -1,36 +1,35 @@
-import { and, desc, eq, gt, lte, max } from 'drizzle-orm';
 import type { Static } from 'typebox';
 import type { AppContext } from '../context';
-import { subscriptionPlans, subscriptions } from '../db/schema/subscriptions';
-import { preparedStatement } from '../catalogue/statementCache';
+import type { Database } from '../db/Database';
+import { SubscriptionRepository } from './SubscriptionRepository';
 import type { PremiumStatusJson } from './subscriptionSchemas';
 
 export type PremiumStatus = Static<typeof PremiumStatusJson>;
 
+// Other domains ask with the context alone; one repository per database keeps one prepared
+// premium lookup for all of them.
+const repositories = new WeakMap<Database, SubscriptionRepository>();
+
+/** The subscription repository of this database, shared by the subscription routes and the premium checks. */
+export function subscriptionRepository(database: Database): SubscriptionRepository {
+  let repository = repositories.get(database);
+  if (!repository) {
+    repository = new SubscriptionRepository(database);
+    repositories.set(database, repository);
+  }
+  return repository;
+}
+
 /** The user's premium as of ctx.now(): premium while an active period covers this instant. */
-export function premiumStatus(ctx: AppContext, userId: number): PremiumStatus {
-  const nowIso = new Date(ctx.now()).toISOString();
-  const activeForUser = and(eq(subscriptions.userId, userId), eq(subscriptions.status, 'active'));
-  const current = ctx.db
-    .select({ planId: subscriptions.planId, planName: subscriptionPlans.name, startsAt: subscriptions.startsAt })
-    .from(subscriptions)
-    .innerJoin(subscriptionPlans, eq(subscriptionPlans.id, subscriptions.planId))
-    .where(and(activeForUser, lte(subscriptions.startsAt, nowIso), gt(subscriptions.expiresAt, nowIso)))
-    .orderBy(desc(subscriptions.startsAt))
-    .limit(1)
-    .get();
-  if (!current) return { is_premium: false, plan_id: null, plan_name: null, started_at: null, expires_at: null };
-  const chainEnd = ctx.db
-    .select({ end: max(subscriptions.expiresAt) })
-    .from(subscriptions)
-    .where(and(activeForUser, gt(subscriptions.expiresAt, nowIso)))
-    .get();
+export async function premiumStatus(ctx: AppContext, userId: number): Promise<PremiumStatus> {
+  const period = await subscriptionRepository(ctx.database).currentPeriod(userId, ctx.now());
+  if (!period) return { is_premium: false, plan_id: null, plan_name: null, started_at: null, expires_at: null };
   return {
     is_premium: true,
-    plan_id: current.planId,
-    plan_name: current.planName,
-    started_at: current.startsAt,
-    expires_at: chainEnd?.end ?? null,
+    plan_id: period.planId,
+    plan_name: period.planName,
+    started_at: period.startsAt,
+    expires_at: period.expiresAt,
   };
 }
 
@@ -38,13 +37,6 @@ export function premiumStatus(ctx: AppContext, userId: number): PremiumStatus {
  * Whether the user has premium as of ctx.now(): the rule of premiumStatus as one prepared lookup,
  * for answers that only need the flag and run on every list request.
  */
-export function hasPremiumNow(ctx: AppContext, userId: number): boolean {
-  const nowIso = new Date(ctx.now()).toISOString();
-  return (
-    preparedStatement(
-      ctx.sqlite,
-      `SELECT 1 FROM subscriptions s JOIN subscription_plans p ON p.id = s.plan_id
-       WHERE s.user_id = ? AND s.status = 'active' AND s.starts_at <= ? AND s.expires_at > ? LIMIT 1`,
-    ).get(userId, nowIso, nowIso) !== undefined
-  );
+export function hasPremiumNow(ctx: AppContext, userId: number): Promise<boolean> {
+  return subscriptionRepository(ctx.database).hasPremium(userId, ctx.now());
 }

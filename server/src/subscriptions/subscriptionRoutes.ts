@@ -1,15 +1,13 @@
-import { and, asc, eq } from 'drizzle-orm';
 import { Type } from 'typebox';
-import { subscriptionPlans, subscriptions } from '../db/schema/subscriptions';
 import { signedInGroup } from '../http/callerHooks';
 import { notFound } from '../http/errors';
+import { loadedByPreHandler } from '../http/loadedByPreHandler';
 import { replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
-import { confirmPaymentOrder, createPaymentOrder } from '../payments/orders';
-import { activateSubscription } from './activateSubscription';
-import { ownSubscriptionCheck, ownSubscriptionId } from './ownSubscription';
+import { PaymentRepository } from '../payments/PaymentRepository';
+import { decorateOwnSubscription, ownSubscriptionCheck } from './ownSubscription';
 import { planJson } from './planJson';
-import { premiumStatus } from './premiumStatus';
+import { premiumStatus, subscriptionRepository } from './premiumStatus';
 import { PlanJson, PremiumStatusJson, SubscriptionOrderJson, SubscriptionVerifiedJson } from './subscriptionSchemas';
 
 const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
@@ -27,14 +25,12 @@ const VerifyBody = Type.Object({
 
 /** The plans on sale, the caller's premium status, and buying a plan through the checkout. */
 export const subscriptionRoutes: RoutePlugin = async (app, { ctx }) => {
+  const subscriptions = subscriptionRepository(ctx.database);
+  const payments = new PaymentRepository(ctx.database, ctx.settings.payment.keySecret);
+  decorateOwnSubscription(app);
+
   app.get('/subscription-plans', { schema: { response: replies({ 200: Type.Array(PlanJson) }) } }, async () =>
-    ctx.db
-      .select()
-      .from(subscriptionPlans)
-      .where(eq(subscriptionPlans.isActive, true))
-      .orderBy(asc(subscriptionPlans.sortOrder), asc(subscriptionPlans.id))
-      .all()
-      .map(planJson),
+    (await subscriptions.plansOnSale()).map(planJson),
   );
 
   await signedInGroup(app, ctx, (group) => {
@@ -46,40 +42,13 @@ export const subscriptionRoutes: RoutePlugin = async (app, { ctx }) => {
       '/subscriptions/create-order',
       { schema: { body: CreateOrderBody, response: replies({ 200: SubscriptionOrderJson }) } },
       async (request) => {
-        const { caller } = request;
-        const plan = ctx.db
-          .select()
-          .from(subscriptionPlans)
-          .where(and(eq(subscriptionPlans.id, request.body.plan_id), eq(subscriptionPlans.isActive, true)))
-          .get();
+        const plan = await subscriptions.planOnSale(request.body.plan_id);
         if (!plan) throw notFound('Plan not found.');
-        const { subscription, order } = ctx.sqlite.transaction(() => {
-          const pending = ctx.db
-            .insert(subscriptions)
-            .values({
-              userId: caller.userId,
-              planId: plan.id,
-              status: 'pending',
-              pricePaise: plan.pricePaise,
-              currency: plan.currency,
-              durationDays: plan.durationDays,
-              createdAt: new Date(ctx.now()).toISOString(),
-            })
-            .returning()
-            .get();
-          const created = createPaymentOrder(ctx, {
-            userId: caller.userId,
-            kind: 'subscription',
-            refId: pending.id,
-            amount: pending.pricePaise,
-            currency: pending.currency,
-          });
-          return { subscription: pending, order: created };
-        })();
+        const { subscription, order } = await subscriptions.createPurchase(request.caller.userId, plan, ctx.now(), payments);
         return {
           subscription_id: subscription.id,
           key_id: ctx.settings.payment.keyId,
-          order_id: order.order_id,
+          order_id: order.orderId,
           amount: order.amount,
           currency: order.currency,
           plan_id: plan.id,
@@ -93,20 +62,21 @@ export const subscriptionRoutes: RoutePlugin = async (app, { ctx }) => {
       '/subscriptions/verify',
       {
         schema: { body: VerifyBody, response: replies({ 200: SubscriptionVerifiedJson }) },
-        preHandler: ownSubscriptionCheck(ctx),
+        preHandler: ownSubscriptionCheck(subscriptions),
       },
       async (request) => {
         const { caller, body } = request;
-        const subscription = { id: ownSubscriptionId.get(request) };
-        const { granted } = confirmPaymentOrder(
-          ctx,
+        const subscriptionId = loadedByPreHandler(request.ownSubscriptionId, "The caller's subscription");
+        const nowMs = ctx.now();
+        const { granted } = await payments.confirmOrder(
           caller.userId,
           'subscription',
           { orderId: body.razorpay_order_id, paymentId: body.razorpay_payment_id, signature: body.razorpay_signature },
-          () => activateSubscription(ctx, subscription.id),
-          { refId: subscription.id },
+          nowMs,
+          (tx) => subscriptions.activate(tx, subscriptionId, nowMs),
+          { refId: subscriptionId },
         );
-        return { ...premiumStatus(ctx, caller.userId), subscription_id: subscription.id, already_verified: !granted };
+        return { ...(await premiumStatus(ctx, caller.userId)), subscription_id: subscriptionId, already_verified: !granted };
       },
     );
   });

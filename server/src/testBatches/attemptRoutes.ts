@@ -1,27 +1,38 @@
 import { signedInGroup } from '../http/callerHooks';
+import { loadedByPreHandler } from '../http/loadedByPreHandler';
 import { replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
 import { IdParams } from '../http/schemas';
-import { attemptRank } from './attemptRank';
-import { attemptResultJson } from './attemptResult';
-import { startOrResumeAttempt, submitAttempt } from './attempts';
-import { heldTest, heldTestCheck } from './heldBatch';
-import { ownAttempt, ownAttemptCheck } from './ownAttempt';
+import { AttemptRepository } from './AttemptRepository';
+import { attemptResultJson, requireSubmitted } from './attemptResult';
+import { decorateHeldBatches, heldTestCheck } from './heldBatch';
+import { decorateOwnAttempt, ownAttemptCheck } from './ownAttempt';
 import { AttemptResultJson, SubmitBody, SubmittedJson, TestPaperJson } from './testBatchSchemas';
-import { listTestQuestions } from './testRows';
+import { TestBatchRepository } from './TestBatchRepository';
 
 /** Taking a test: start or resume the attempt, submit it once, read its result. */
 export const attemptRoutes: RoutePlugin = async (app, { ctx }) => {
+  const batches = new TestBatchRepository(ctx.database);
+  const attempts = new AttemptRepository(ctx.database, batches);
+  decorateHeldBatches(app);
+  decorateOwnAttempt(app);
+
   await signedInGroup(app, ctx, (group) => {
     group.get(
       '/test-batches/tests/:id',
-      { schema: { params: IdParams, response: replies({ 200: TestPaperJson }) }, preHandler: heldTestCheck(ctx) },
+      {
+        schema: { params: IdParams, response: replies({ 200: TestPaperJson }) },
+        preHandler: heldTestCheck(batches, ctx.now),
+      },
       async (request) => {
-        const { test } = heldTest.get(request);
-        const { attempt, resumed } = startOrResumeAttempt(ctx.sqlite, request.caller.userId, test.id, ctx.now());
+        const { test } = loadedByPreHandler(request.heldTest, 'The held test');
+        const [{ attempt, resumed }, questions] = await Promise.all([
+          attempts.startOrResume(request.caller.userId, test.id, ctx.now()),
+          batches.listTestQuestions(test.id),
+        ]);
         return {
           attempt_id: attempt.id,
-          attempt_started_at: attempt.started_at,
+          attempt_started_at: attempt.startedAt,
           resumed,
           test: {
             id: test.id,
@@ -34,7 +45,7 @@ export const attemptRoutes: RoutePlugin = async (app, { ctx }) => {
             negative_marks: test.negative_marks,
           },
           // The paper leaves out the correct answers and explanations until the attempt is submitted.
-          questions: listTestQuestions(ctx.sqlite, test.id).map((question) => ({
+          questions: questions.map((question) => ({
             id: question.id,
             question_text: question.question_text,
             options: question.options,
@@ -49,13 +60,7 @@ export const attemptRoutes: RoutePlugin = async (app, { ctx }) => {
       '/test-batches/attempts/:id/submit',
       { schema: { params: IdParams, body: SubmitBody, response: replies({ 200: SubmittedJson }) } },
       async (request) => {
-        const { attempt } = submitAttempt(
-          ctx.sqlite,
-          request.caller.userId,
-          request.params.id,
-          request.body.answers,
-          ctx.now(),
-        );
+        const { attempt, rank } = await attempts.submit(request.caller.userId, request.params.id, request.body.answers, ctx.now());
         return {
           message: 'Test submitted.',
           attempt_id: attempt.id,
@@ -63,16 +68,22 @@ export const attemptRoutes: RoutePlugin = async (app, { ctx }) => {
           correct: attempt.correct,
           wrong: attempt.wrong,
           skipped: attempt.skipped,
-          rank: attemptRank(ctx.sqlite, attempt.id),
-          time_taken_seconds: attempt.time_taken_seconds,
+          rank,
+          time_taken_seconds: attempt.timeTakenSeconds,
         };
       },
     );
 
     group.get(
       '/test-batches/attempts/:id',
-      { schema: { params: IdParams, response: replies({ 200: AttemptResultJson }) }, preHandler: ownAttemptCheck(ctx) },
-      async (request) => attemptResultJson(ctx.sqlite, ownAttempt.get(request)),
+      {
+        schema: { params: IdParams, response: replies({ 200: AttemptResultJson }) },
+        preHandler: ownAttemptCheck(attempts),
+      },
+      async (request) => {
+        const attempt = requireSubmitted(loadedByPreHandler(request.ownAttempt, "The caller's attempt"));
+        return attemptResultJson(attempt, await attempts.sheet(attempt));
+      },
     );
   });
 };

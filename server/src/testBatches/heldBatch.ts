@@ -1,34 +1,45 @@
 import type { FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
 import { notFound } from '../http/errors';
-import { pathId, requestSlot } from '../http/requestSlot';
-import { requireBatchAccess } from './batchAccess';
-import { findBatch, type BatchRow } from './batchRows';
-import { findTest, type TestRow } from './testRows';
+import type { TypedApp } from '../http/routePlugin';
+import { requireRunningAccess } from './batchAccess';
+import type { BatchRow, TestBatchRepository, TestRow } from './TestBatchRepository';
 
-/** A batch the caller holds running access to, and when that access ends. */
-export const heldBatch = requestSlot<{ batch: BatchRow; expiresAt: string }>('The held batch');
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** A batch the caller holds running access to, and when that access ends; set by `heldBatchCheck`. */
+    heldBatch: { batch: BatchRow; expiresAt: string } | null;
+    /** A test of a batch the caller holds; set by `heldTestCheck`. */
+    heldTest: { test: TestRow; batch: BatchRow } | null;
+  }
+}
 
-/** A test of a batch the caller holds. */
-export const heldTest = requestSlot<{ test: TestRow; batch: BatchRow }>('The held test');
+/** Declares the request's held-batch and held-test slots on a plugin whose routes use the checks below. */
+export function decorateHeldBatches(app: TypedApp): void {
+  app.decorateRequest('heldBatch', null);
+  app.decorateRequest('heldTest', null);
+}
+
+/** The id of the route's path, as IdParams validated it. */
+const pathId = (request: FastifyRequest) => (request.params as { id: number }).id;
 
 /** Pre-handler of /test-batches/{id} (signed-in group): 404 for an unknown batch, 403 unless the caller holds it. */
-export function heldBatchCheck(ctx: AppContext) {
+export function heldBatchCheck(batches: TestBatchRepository, now: () => number) {
   return async (request: FastifyRequest): Promise<void> => {
-    const batch = findBatch(ctx.sqlite, pathId(request));
+    const batch = await batches.findBatch(pathId(request));
     if (!batch) throw notFound('Test batch not found.');
-    const expiresAt = requireBatchAccess(ctx.sqlite, request.caller.userId, batch, ctx.now());
-    heldBatch.set(request, { batch, expiresAt });
+    const nowMs = now();
+    const expiresAt = requireRunningAccess(await batches.accessState(request.caller.userId, batch.id, nowMs), batch);
+    request.heldBatch = { batch, expiresAt };
   };
 }
 
 /** Pre-handler of /test-batches/tests/{id} (signed-in group): 404 for an unknown test, 403 unless the caller holds its batch. */
-export function heldTestCheck(ctx: AppContext) {
+export function heldTestCheck(batches: TestBatchRepository, now: () => number) {
   return async (request: FastifyRequest): Promise<void> => {
-    const test = findTest(ctx.sqlite, pathId(request));
-    const batch = test && findBatch(ctx.sqlite, test.batch_id);
+    const test = await batches.findTest(pathId(request));
+    const batch = test && (await batches.findBatch(test.batch_id));
     if (!test || !batch) throw notFound('Test not found.');
-    requireBatchAccess(ctx.sqlite, request.caller.userId, batch, ctx.now());
-    heldTest.set(request, { test, batch });
+    requireRunningAccess(await batches.accessState(request.caller.userId, batch.id, now()), batch);
+    request.heldTest = { test, batch };
   };
 }

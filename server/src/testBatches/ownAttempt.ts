@@ -1,14 +1,25 @@
 import type { FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
-import { pathId, requestSlot } from '../http/requestSlot';
-import { requireOwnAttempt, type AttemptRow } from './attempts';
+import { notFound } from '../http/errors';
+import type { TypedApp } from '../http/routePlugin';
+import type { AttemptRepository, AttemptRow } from './AttemptRepository';
 
-/** The attempt the ownership pre-handler loaded for this request. */
-export const ownAttempt = requestSlot<AttemptRow>("The caller's attempt");
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The caller's attempt named by the path; set by `ownAttemptCheck`. */
+    ownAttempt: AttemptRow | null;
+  }
+}
+
+/** Declares the request's attempt slot on the plugin whose routes use `ownAttemptCheck`. */
+export function decorateOwnAttempt(app: TypedApp): void {
+  app.decorateRequest('ownAttempt', null);
+}
 
 /** Pre-handler of GET /test-batches/attempts/{id} (signed-in group): another user's attempt answers 404. */
-export function ownAttemptCheck(ctx: AppContext) {
+export function ownAttemptCheck(attempts: AttemptRepository) {
   return async (request: FastifyRequest): Promise<void> => {
-    ownAttempt.set(request, requireOwnAttempt(ctx.sqlite, request.caller.userId, pathId(request)));
+    const attempt = await attempts.findOwnAttempt(request.caller.userId, (request.params as { id: number }).id);
+    if (!attempt) throw notFound('Attempt not found.');
+    request.ownAttempt = attempt;
   };
 }

@@ -51,3 +51,9 @@ export const chapters = sqliteTable(
   },
   (table) => [unique().on(table.bookId, table.chapterNumber)],
 );
+
+/** One row (id 1) whose version moves on every catalogue write (kept by triggers, migration 022). */
+export const catalogueVersion = sqliteTable('catalogue_version', {
+  id: integer('id').primaryKey(),
+  version: integer('version').notNull(),
+});

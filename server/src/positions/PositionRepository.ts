@@ -1,0 +1,39 @@
+import { and, eq, sql } from 'drizzle-orm';
+import type { Database } from '../db/Database';
+import { prepareNamed } from '../db/prepared';
+import { listeningPositions } from '../db/schema/positions';
+
+export type PositionRow = typeof listeningPositions.$inferSelect;
+
+/** Where each user left off in each book or chapter; the latest write wins. */
+export class PositionRepository {
+  private readonly byItem;
+
+  constructor(private readonly database: Database) {
+    this.byItem = prepareNamed(
+      database.db
+        .select()
+        .from(listeningPositions)
+        .where(and(eq(listeningPositions.userId, sql.placeholder('userId')), eq(listeningPositions.itemKey, sql.placeholder('itemKey'))))
+        .limit(1),
+      'positions_by_item',
+    );
+  }
+
+  async find(userId: number, itemKey: string): Promise<PositionRow | null> {
+    const [row] = await this.byItem.execute({ userId, itemKey });
+    return row ?? null;
+  }
+
+  async save(userId: number, itemKey: string, positionMs: number, durationMs: number | null, updatedAt: string): Promise<PositionRow> {
+    const [row] = await this.database.db
+      .insert(listeningPositions)
+      .values({ userId, itemKey, positionMs, durationMs, updatedAt })
+      .onConflictDoUpdate({
+        target: [listeningPositions.userId, listeningPositions.itemKey],
+        set: { positionMs, durationMs, updatedAt },
+      })
+      .returning();
+    return row;
+  }
+}
