@@ -13,8 +13,8 @@ const ISSUER = 'https://accounts.example.test';
 type Claims = Record<string, unknown>;
 
 /** A signing key of the test's own sign-in provider, published in its JWKS. */
-function providerKey(kid: string) {
-  const { privateKey, publicKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
+function providerKey(kid: string, modulusLength = 2048) {
+  const { privateKey, publicKey } = crypto.generateKeyPairSync('rsa', { modulusLength });
   return { kid, privateKey, jwk: { ...publicKey.export({ format: 'jwk' }), kid, alg: 'RS256', use: 'sig' } };
 }
 
@@ -32,7 +32,9 @@ describe('social login against the provider keys (production mode)', () => {
   let jwksStatus = 200;
   const first = providerKey('key-1');
   const second = providerKey('key-2');
-  let published = [first.jwk];
+  // Published, but too short to trust.
+  const weak = providerKey('key-weak', 1024);
+  let published = [first.jwk, weak.jwk];
 
   // The key cache keeps its time by the system clock: it moves with the app's clock here.
   const advance = (ms: number) => {
@@ -133,6 +135,7 @@ describe('social login against the provider keys (production mode)', () => {
       ['alg HS256', { email, id_token: signToken(claimsFor(email), first, { alg: 'HS256' }) }],
       ['unknown kid', { email, id_token: signToken(claimsFor(email), { ...stranger, kid: 'nope' }) }],
       ['no kid', { email, id_token: signToken(claimsFor(email), first, { kid: undefined }) }],
+      ['key shorter than 2048 bits', { email, id_token: signToken(claimsFor(email), weak) }],
       ['not yet valid', { email, id_token: signToken(claimsFor(email, { nbf: now + 3600 }), first) }],
       ['issued in the future', { email, id_token: signToken(claimsFor(email, { iat: now + 3600 }), first) }],
       ['empty subject', { email, id_token: signToken(claimsFor(email, { sub: '' }), first) }],
@@ -156,7 +159,7 @@ describe('social login against the provider keys (production mode)', () => {
     assert.equal(jwksRequests, before, 'answered from the cache');
 
     // The provider rotates in a new key.
-    published = [first.jwk, second.jwk];
+    published = [first.jwk, weak.jwk, second.jwk];
     advance(61_000);
     assert.equal((await socialLogin({ email, id_token: signToken(claimsFor(email), second) })).statusCode, 200);
     assert.equal(jwksRequests, before + 1);

@@ -56,6 +56,8 @@ export class IdTokenVerifier {
     } catch (error) {
       if (error instanceof IdTokenRejected || error instanceof SigningKeysUnavailable) throw error;
       if (error instanceof errors.JOSEError) throw new IdTokenRejected(error.code);
+      // jose refuses unfit keys (an RSA modulus under 2048 bits, a key of another type) this way.
+      if (error instanceof TypeError) throw new IdTokenRejected(`unfit key: ${error.message}`);
       throw error;
     }
     if (typeof claims.iat === 'number' && claims.iat * 1000 - this.clockSkewMs > now) throw new IdTokenRejected('issued in the future');
