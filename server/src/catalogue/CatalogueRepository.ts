@@ -274,16 +274,18 @@ export class CatalogueRepository {
     const ids = (await queries.ids.execute(values)).map((row) => row.id);
     if (ids.length < limit) return { ids, total: ids.length };
     const version = await this.catalogueVersion();
-    if (this.storedCounts.version !== version || this.storedCounts.byFilter.size >= MAX_STORED_COUNTS) {
+    if (version > this.storedCounts.version || this.storedCounts.byFilter.size >= MAX_STORED_COUNTS) {
       this.storedCounts = { version, byFilter: new Map() };
     }
+    // Versions only grow: an answer that read an older one than the store's counts for itself.
+    const stored = version === this.storedCounts.version ? this.storedCounts.byFilter : new Map<string, number>();
     const countKey = `${filter.categoryId ?? ''}|${shapeKey}`;
-    let total = this.storedCounts.byFilter.get(countKey);
+    let total = stored.get(countKey);
     if (total === undefined) {
       const [row] = await queries.count.execute(values);
       total = row?.n ?? 0;
       // Kept under the version read before counting: a write since then moves it and drops the count.
-      this.storedCounts.byFilter.set(countKey, total);
+      stored.set(countKey, total);
     }
     return { ids, total };
   }
