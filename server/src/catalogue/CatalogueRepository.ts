@@ -2,7 +2,7 @@ import { and, asc, count, desc, eq, inArray, isNotNull, sql, type SQL } from 'dr
 import type { Database, Queryable } from '../db/Database';
 import { prepareNamed } from '../db/prepared';
 import { authors, books, catalogueVersion, categories, chapters } from '../db/schema/catalogue';
-import { searchCondition, type SearchStrategy } from './searchCondition';
+import { preparedSearchCondition, type SearchStrategy } from './searchCondition';
 
 /** A books row joined with its author and category, as book answers read it. */
 export interface BookRow {
@@ -52,6 +52,12 @@ export interface BookFilter {
   featuredOnly?: boolean;
   /** Matched case-insensitively (ASCII) against titles and author names; blank means no filter. */
   search?: string;
+}
+
+/** Which of the category and featured filters a list query has. */
+interface FilterShape {
+  category: boolean;
+  featured: boolean;
 }
 
 /** A stored audio path with whether its book is premium. */
@@ -117,6 +123,8 @@ export class CatalogueRepository {
   private readonly counters;
   /** Prepared id and count queries of the list filters without search, by filter shape. */
   private readonly listQueries = new Map<string, ReturnType<CatalogueRepository['prepareList']>>();
+  /** Prepared search queries, by search form and filter shape. */
+  private readonly searchQueries = new Map<string, ReturnType<CatalogueRepository['prepareSearch']>>();
   private storedCounts = { version: -1, byFilter: new Map<string, number>() };
 
   constructor(private readonly database: Database) {
@@ -243,46 +251,67 @@ export class CatalogueRepository {
     strategy: SearchStrategy = 'index',
   ): Promise<{ ids: number[]; total: number }> {
     const search = filter.search?.trim();
+    const values = { categoryId: filter.categoryId ?? 0, limit };
+    const shape = { category: filter.categoryId !== undefined, featured: filter.featuredOnly === true };
+    const shapeKey = `${shape.category ? 'c' : ''}${shape.featured ? 'f' : ''}`;
     if (search) {
-      const conditions: SQL[] = [searchCondition(this.database.dialect, search, strategy)];
-      if (filter.categoryId !== undefined) conditions.push(eq(books.categoryId, filter.categoryId));
-      if (filter.featuredOnly) conditions.push(FEATURED);
+      const lookup = preparedSearchCondition(this.database.dialect, search, strategy);
+      const key = `${lookup.form}_${shapeKey}`;
+      let query = this.searchQueries.get(key);
+      if (!query) {
+        query = this.prepareSearch(lookup.condition, shape, key);
+        this.searchQueries.set(key, query);
+      }
       // Counting search matches costs as much as finding them: one pass gives both.
-      const rows = await this.database.db
-        .select({ id: books.id })
-        .from(books)
-        .leftJoin(authors, eq(authors.id, books.authorId))
-        .where(and(...conditions))
-        .orderBy(...NEWEST_FIRST);
+      const rows = await query.execute({ ...values, ...lookup.values });
       return { ids: rows.slice(0, limit).map((row) => row.id), total: rows.length };
     }
-    const shape = { category: filter.categoryId !== undefined, featured: filter.featuredOnly === true };
-    const key = `${shape.category ? 'c' : ''}${shape.featured ? 'f' : ''}`;
-    let queries = this.listQueries.get(key);
+    let queries = this.listQueries.get(shapeKey);
     if (!queries) {
-      queries = this.prepareList(shape, key);
-      this.listQueries.set(key, queries);
+      queries = this.prepareList(shape, shapeKey);
+      this.listQueries.set(shapeKey, queries);
     }
-    const values = { categoryId: filter.categoryId ?? 0, limit };
     const ids = (await queries.ids.execute(values)).map((row) => row.id);
     if (ids.length < limit) return { ids, total: ids.length };
     const version = await this.catalogueVersion();
-    if (this.storedCounts.version !== version || this.storedCounts.byFilter.size >= MAX_STORED_COUNTS) {
+    if (version > this.storedCounts.version || this.storedCounts.byFilter.size >= MAX_STORED_COUNTS) {
       this.storedCounts = { version, byFilter: new Map() };
     }
-    const countKey = `${filter.categoryId ?? ''}|${key}`;
-    let total = this.storedCounts.byFilter.get(countKey);
+    // Versions only grow: an answer that read an older one than the store's counts for itself.
+    const stored = version === this.storedCounts.version ? this.storedCounts.byFilter : new Map<string, number>();
+    const countKey = `${filter.categoryId ?? ''}|${shapeKey}`;
+    let total = stored.get(countKey);
     if (total === undefined) {
       const [row] = await queries.count.execute(values);
       total = row?.n ?? 0;
       // Kept under the version read before counting: a write since then moves it and drops the count.
-      this.storedCounts.byFilter.set(countKey, total);
+      stored.set(countKey, total);
     }
     return { ids, total };
   }
 
-  private prepareList(shape: { category: boolean; featured: boolean }, key: string) {
-    const where = and(shape.category ? eq(books.categoryId, sql.placeholder('categoryId')) : undefined, shape.featured ? FEATURED : undefined);
+  /** The category and featured conditions of a filter shape, the category as a placeholder. */
+  private filterConditions(shape: FilterShape): SQL[] {
+    const conditions: SQL[] = [];
+    if (shape.category) conditions.push(eq(books.categoryId, sql.placeholder('categoryId')));
+    if (shape.featured) conditions.push(FEATURED);
+    return conditions;
+  }
+
+  private prepareSearch(condition: SQL, shape: FilterShape, key: string) {
+    return prepareNamed(
+      this.database.db
+        .select({ id: books.id })
+        .from(books)
+        .leftJoin(authors, eq(authors.id, books.authorId))
+        .where(and(condition, ...this.filterConditions(shape)))
+        .orderBy(...NEWEST_FIRST),
+      `catalogue_search_${key}`,
+    );
+  }
+
+  private prepareList(shape: FilterShape, key: string) {
+    const where = and(...this.filterConditions(shape));
     return {
       ids: prepareNamed(
         this.database.db.select({ id: books.id }).from(books).where(where).orderBy(...NEWEST_FIRST).limit(sql.placeholder('limit')),
