@@ -5,7 +5,7 @@ import { paymentOrders, subscriptionPlans, subscriptions } from '../src/db/schem
 import { PaymentRepository } from '../src/payments/PaymentRepository';
 import { paymentSignature } from '../src/payments/signature';
 import { seedSubscriptions } from '../src/seed/subscriptions';
-import { subscriptionRepository } from '../src/subscriptions/premiumStatus';
+import { SubscriptionRepository } from '../src/subscriptions/SubscriptionRepository';
 import { registerUser, startTestApp, type TestApp } from './testApp';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -191,7 +191,7 @@ describe('subscriptions', () => {
     const orders = [await createOrder(user.headers, { plan_id: monthlyId }), await createOrder(user.headers, { plan_id: monthlyId })];
     const proofs = await Promise.all(orders.map((order) => devPay(user.headers, order.order_id)));
     const payments = new PaymentRepository(t.ctx.database, t.ctx.settings.payment.keySecret);
-    const repository = subscriptionRepository(t.ctx.database);
+    const repository = SubscriptionRepository.of(t.ctx.database);
     const start = t.ctx.now();
     // The first verification keeps its transaction open a while after activating, so the second
     // one reads the periods while the first has not committed yet.
