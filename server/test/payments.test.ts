@@ -116,12 +116,13 @@ describe('payment orders', () => {
     const order = await batchOrder(user.userId);
     const proof = proofFor(order, 'pay_race_1');
     let grants = 0;
+    // A slow grant holds the first transaction open while the others read the order.
+    const slowGrant = async () => {
+      grants += 1;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    };
     const outcomes = await Promise.all(
-      Array.from({ length: 6 }, () =>
-        payments.confirmOrder(user.userId, 'test_batch', proof, t.ctx.now(), async () => {
-          grants += 1;
-        }),
-      ),
+      Array.from({ length: 6 }, () => payments.confirmOrder(user.userId, 'test_batch', proof, t.ctx.now(), slowGrant)),
     );
     assert.deepEqual(outcomes.map((outcome) => outcome.granted).sort(), [false, false, false, false, false, true]);
     assert.ok(outcomes.every((outcome) => outcome.order.status === 'paid' && outcome.order.paymentId === 'pay_race_1'));

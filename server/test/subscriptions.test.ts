@@ -2,11 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { and, count, eq } from 'drizzle-orm';
 import { paymentOrders, subscriptionPlans, subscriptions } from '../src/db/schema/subscriptions';
+import { PaymentRepository } from '../src/payments/PaymentRepository';
 import { paymentSignature } from '../src/payments/signature';
 import { seedSubscriptions } from '../src/seed/subscriptions';
+import { SubscriptionRepository } from '../src/subscriptions/SubscriptionRepository';
 import { registerUser, startTestApp, type TestApp } from './testApp';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Headers = Record<string, string>;
 
@@ -183,21 +186,34 @@ describe('subscriptions', () => {
     assert.equal(await countOf(subscriptions, and(eq(subscriptions.userId, user.userId), eq(subscriptions.status, 'active'))), 1);
   });
 
-  it('chains two periods verified at the same moment, and activates each once', async () => {
+  it('chains two periods verified at the same moment, each from where the other ends', async () => {
     const user = await registerUser(t.app);
     const orders = [await createOrder(user.headers, { plan_id: monthlyId }), await createOrder(user.headers, { plan_id: monthlyId })];
     const proofs = await Promise.all(orders.map((order) => devPay(user.headers, order.order_id)));
+    const payments = new PaymentRepository(t.ctx.database, t.ctx.settings.payment.keySecret);
+    const repository = SubscriptionRepository.of(t.ctx.database);
     const start = t.ctx.now();
-    const answers = await Promise.all(
-      [0, 1, 0, 1].map((i) => verify(user.headers, orders[i].subscription_id, proofs[i])),
-    );
+    // The first verification keeps its transaction open a while after activating, so the second
+    // one reads the periods while the first has not committed yet.
+    const verifyHolding = (index: number, holdMs: number) =>
+      payments.confirmOrder(
+        user.userId,
+        'subscription',
+        { orderId: proofs[index].razorpay_order_id, paymentId: proofs[index].razorpay_payment_id, signature: proofs[index].razorpay_signature },
+        start,
+        async (tx) => {
+          await repository.activate(tx, orders[index].subscription_id, start);
+          await sleep(holdMs);
+        },
+        { refId: orders[index].subscription_id },
+      );
+    const outcomes = await Promise.all([verifyHolding(0, 60), sleep(15).then(() => verifyHolding(1, 0))]);
     assert.deepEqual(
-      answers.map((answer) => answer.statusCode),
-      [200, 200, 200, 200],
+      outcomes.map((outcome) => outcome.granted),
+      [true, true],
     );
-    assert.equal(answers.filter((answer) => answer.json().already_verified === false).length, 2);
     const ends = await Promise.all(orders.map(async (order) => (await subscriptionRow(order.subscription_id)).expiresAt));
-    assert.deepEqual(ends.sort(), [new Date(start + 30 * DAY_MS).toISOString(), new Date(start + 60 * DAY_MS).toISOString()]);
+    assert.deepEqual(ends, [new Date(start + 30 * DAY_MS).toISOString(), new Date(start + 60 * DAY_MS).toISOString()]);
     assert.equal((await status(user.headers)).expires_at, new Date(start + 60 * DAY_MS).toISOString());
   });
 

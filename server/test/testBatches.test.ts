@@ -1,14 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { and, count, eq } from 'drizzle-orm';
+import { count, eq } from 'drizzle-orm';
 import { users } from '../src/db/schema/accounts';
 import { testAttemptAnswers, testAttempts, testBatchAccess } from '../src/db/schema/testBatches';
 import { paymentSignature } from '../src/payments/signature';
+import { TestBatchRepository } from '../src/testBatches/TestBatchRepository';
 import { registerUser, startTestApp, type TestApp } from './testApp';
 import { DAY_MS, insertFixture, type Fixture } from './testBatchesFixture';
 
 type Json = Record<string, unknown>;
 type Headers = Record<string, string>;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('test batches', () => {
   let t: TestApp;
@@ -347,29 +350,31 @@ describe('test batches', () => {
   });
 
   it('counts every grant of access that lands at the same moment', async () => {
-    const headers = await signUp();
+    const user = await registerUser(t.app);
+    const { headers } = user;
     const enrolledAt = t.ctx.now();
     const enrolments = await Promise.all([1, 2, 3].map(() => call('POST', `/test-batches/${fx.freeBatchId}/enroll`, headers)));
     assert.deepEqual(enrolments.map((enrolment) => enrolment.body.enrolled).sort(), [false, false, true]);
     const enrolledUntil = new Date(enrolledAt + 30 * DAY_MS).toISOString();
     assert.ok(enrolments.every((enrolment) => (enrolment.body.batch as Json).expires_at === enrolledUntil));
 
-    // Two purchases verified together both count: the second builds on the first one's end.
-    const purchases = [await buy(headers, fx.paidBatchId, 'pay_together_1'), await buy(headers, fx.paidBatchId, 'pay_together_2')];
+    // Two purchases granted together both count: the second builds on the first one's end, even
+    // when it reads the access while the first grant has not committed yet.
+    const batches = new TestBatchRepository(t.ctx.database);
     const paidAt = t.ctx.now();
-    const verified = await Promise.all(purchases.map((purchase) => purchase.verify(purchase.signature)));
+    const grant = { userId: user.userId, batchId: fx.paidBatchId, validityDays: 60, source: 'purchase' as const, nowMs: paidAt };
+    const grantHolding = (holdMs: number) =>
+      t.ctx.database.transaction(async (tx) => {
+        const granted = await batches.grantAccess(tx, grant);
+        await sleep(holdMs);
+        return granted;
+      });
+    const grants = await Promise.all([grantHolding(60), sleep(15).then(() => grantHolding(0))]);
     assert.deepEqual(
-      verified.map((answer) => [answer.status, answer.body.granted]),
-      [
-        [200, true],
-        [200, true],
-      ],
+      grants.map((granted) => granted.expiresAt),
+      [new Date(paidAt + 60 * DAY_MS).toISOString(), new Date(paidAt + 120 * DAY_MS).toISOString()],
     );
-    const [access] = await t.ctx.database.db
-      .select({ expiresAt: testBatchAccess.expiresAt })
-      .from(testBatchAccess)
-      .where(and(eq(testBatchAccess.batchId, fx.paidBatchId), eq(testBatchAccess.expiresAt, new Date(paidAt + 120 * DAY_MS).toISOString())));
-    assert.ok(access, 'access runs for both purchases');
+    assert.equal(await batches.activeAccessExpiry(user.userId, fx.paidBatchId, paidAt), new Date(paidAt + 120 * DAY_MS).toISOString());
   });
 
   it('ranks each attempt among all submitted attempts of its test, ties sharing a rank', async () => {

@@ -18,8 +18,22 @@ export interface PremiumPeriod {
   expiresAt: string | null;
 }
 
+// Other domains ask for premium with the context alone: one repository per database keeps one
+// prepared premium lookup for all of them.
+const shared = new WeakMap<Database, SubscriptionRepository>();
+
 /** The plans on sale and the premium periods users buy. */
 export class SubscriptionRepository {
+  /** The repository of this database that the subscription routes and every premium check share. */
+  static of(database: Database): SubscriptionRepository {
+    let repository = shared.get(database);
+    if (!repository) {
+      repository = new SubscriptionRepository(database);
+      shared.set(database, repository);
+    }
+    return repository;
+  }
+
   private readonly premiumNow;
 
   constructor(private readonly database: Database) {

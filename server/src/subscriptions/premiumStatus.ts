@@ -1,28 +1,13 @@
 import type { Static } from 'typebox';
 import type { AppContext } from '../context';
-import type { Database } from '../db/Database';
 import { SubscriptionRepository } from './SubscriptionRepository';
 import type { PremiumStatusJson } from './subscriptionSchemas';
 
 export type PremiumStatus = Static<typeof PremiumStatusJson>;
 
-// Other domains ask with the context alone; one repository per database keeps one prepared
-// premium lookup for all of them.
-const repositories = new WeakMap<Database, SubscriptionRepository>();
-
-/** The subscription repository of this database, shared by the subscription routes and the premium checks. */
-export function subscriptionRepository(database: Database): SubscriptionRepository {
-  let repository = repositories.get(database);
-  if (!repository) {
-    repository = new SubscriptionRepository(database);
-    repositories.set(database, repository);
-  }
-  return repository;
-}
-
 /** The user's premium as of ctx.now(): premium while an active period covers this instant. */
 export async function premiumStatus(ctx: AppContext, userId: number): Promise<PremiumStatus> {
-  const period = await subscriptionRepository(ctx.database).currentPeriod(userId, ctx.now());
+  const period = await SubscriptionRepository.of(ctx.database).currentPeriod(userId, ctx.now());
   if (!period) return { is_premium: false, plan_id: null, plan_name: null, started_at: null, expires_at: null };
   return {
     is_premium: true,
@@ -38,5 +23,5 @@ export async function premiumStatus(ctx: AppContext, userId: number): Promise<Pr
  * for answers that only need the flag and run on every list request.
  */
 export function hasPremiumNow(ctx: AppContext, userId: number): Promise<boolean> {
-  return subscriptionRepository(ctx.database).hasPremium(userId, ctx.now());
+  return SubscriptionRepository.of(ctx.database).hasPremium(userId, ctx.now());
 }

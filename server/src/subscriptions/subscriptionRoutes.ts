@@ -7,7 +7,8 @@ import type { RoutePlugin } from '../http/routePlugin';
 import { PaymentRepository } from '../payments/PaymentRepository';
 import { decorateOwnSubscription, ownSubscriptionCheck } from './ownSubscription';
 import { planJson } from './planJson';
-import { premiumStatus, subscriptionRepository } from './premiumStatus';
+import { premiumStatus } from './premiumStatus';
+import { SubscriptionRepository } from './SubscriptionRepository';
 import { PlanJson, PremiumStatusJson, SubscriptionOrderJson, SubscriptionVerifiedJson } from './subscriptionSchemas';
 
 const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
@@ -25,7 +26,7 @@ const VerifyBody = Type.Object({
 
 /** The plans on sale, the caller's premium status, and buying a plan through the checkout. */
 export const subscriptionRoutes: RoutePlugin = async (app, { ctx }) => {
-  const subscriptions = subscriptionRepository(ctx.database);
+  const subscriptions = SubscriptionRepository.of(ctx.database);
   const payments = new PaymentRepository(ctx.database, ctx.settings.payment.keySecret);
   decorateOwnSubscription(app);
 

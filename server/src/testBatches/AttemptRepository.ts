@@ -1,5 +1,6 @@
 import { and, asc, count, desc, eq, isNotNull, isNull, sql, type Column } from 'drizzle-orm';
 import type { Database, Queryable } from '../db/Database';
+import { prepareNamed } from '../db/prepared';
 import { batchTests, testAttemptAnswers, testAttempts, testBatches, testQuestions } from '../db/schema/testBatches';
 import { conflict, notFound } from '../http/errors';
 import { parseQuestionOptions } from './questionOptions';
@@ -8,6 +9,9 @@ import { scoreSubmission, type Scorecard, type SubmittedAnswer } from './scoreSu
 import type { TestBatchRepository } from './TestBatchRepository';
 
 export type AttemptRow = typeof testAttempts.$inferSelect;
+
+// An opening loses to another request's only while that one opens or submits the same attempt.
+const OPEN_ROUNDS = 5;
 
 /** What a submitted attempt's result page shows besides the attempt itself. */
 export interface AttemptSheet {
@@ -74,16 +78,43 @@ const sumWhere = (condition: ReturnType<typeof sql>) => sql<number>`sum(case whe
 
 /** Attempts at tests: starting, submitting once, results with their rank, history and topic totals. */
 export class AttemptRepository {
+  // The history tab's list, prepared once per repository.
+  private readonly submittedByUser;
+
   constructor(
     private readonly database: Database,
     private readonly batches: TestBatchRepository,
-  ) {}
+  ) {
+    this.submittedByUser = prepareNamed(
+      database.db
+        .select({
+          attempt_id: testAttempts.id,
+          test_id: batchTests.id,
+          test_title: batchTests.title,
+          batch_id: testBatches.id,
+          batch_title: testBatches.title,
+          correct: testAttempts.correct,
+          wrong: testAttempts.wrong,
+          skipped: testAttempts.skipped,
+          score: testAttempts.score,
+          rank: rankOfAttempt,
+          time_taken_seconds: testAttempts.timeTakenSeconds,
+          submitted_at: testAttempts.submittedAt,
+        })
+        .from(testAttempts)
+        .innerJoin(batchTests, eq(batchTests.id, testAttempts.testId))
+        .innerJoin(testBatches, eq(testBatches.id, batchTests.batchId))
+        .where(and(eq(testAttempts.userId, sql.placeholder('userId')), isNotNull(testAttempts.submittedAt)))
+        .orderBy(desc(testAttempts.submittedAt), desc(testAttempts.id)),
+      'test_attempts_history',
+    );
+  }
 
   /** The user's open attempt at the test, or a new one begun now; one open attempt per user and test. */
   async startOrResume(userId: number, testId: number, nowMs: number): Promise<{ attempt: AttemptRow; resumed: boolean }> {
     const openAttempt = and(eq(testAttempts.userId, userId), eq(testAttempts.testId, testId), isNull(testAttempts.submittedAt));
     // The unique open-attempt index decides between two first openings at once; the loser resumes.
-    for (;;) {
+    for (let round = 0; round < OPEN_ROUNDS; round += 1) {
       const [open] = await this.database.db.select().from(testAttempts).where(openAttempt).limit(1);
       if (open) return { attempt: open, resumed: true };
       const [attempt] = await this.database.db
@@ -93,6 +124,7 @@ export class AttemptRepository {
         .returning();
       if (attempt) return { attempt, resumed: false };
     }
+    throw new Error(`The open attempt at test ${testId} kept changing while it was opened`);
   }
 
   /** The caller's own attempt; another user's attempt is as unknown as a missing one. */
@@ -208,26 +240,7 @@ export class AttemptRepository {
 
   /** The user's finished attempts, newest first, each ranked as of now. */
   async history(userId: number): Promise<HistoryRow[]> {
-    const rows = await this.database.db
-      .select({
-        attempt_id: testAttempts.id,
-        test_id: batchTests.id,
-        test_title: batchTests.title,
-        batch_id: testBatches.id,
-        batch_title: testBatches.title,
-        correct: testAttempts.correct,
-        wrong: testAttempts.wrong,
-        skipped: testAttempts.skipped,
-        score: testAttempts.score,
-        rank: rankOfAttempt,
-        time_taken_seconds: testAttempts.timeTakenSeconds,
-        submitted_at: testAttempts.submittedAt,
-      })
-      .from(testAttempts)
-      .innerJoin(batchTests, eq(batchTests.id, testAttempts.testId))
-      .innerJoin(testBatches, eq(testBatches.id, batchTests.batchId))
-      .where(and(eq(testAttempts.userId, userId), isNotNull(testAttempts.submittedAt)))
-      .orderBy(desc(testAttempts.submittedAt), desc(testAttempts.id));
+    const rows = await this.submittedByUser.execute({ userId });
     return rows.flatMap(({ submitted_at, ...row }) => (submitted_at === null ? [] : [{ ...row, submitted_at }]));
   }
 

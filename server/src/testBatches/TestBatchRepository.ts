@@ -1,5 +1,6 @@
 import { and, asc, eq, gt, sql } from 'drizzle-orm';
 import type { Database, Queryable } from '../db/Database';
+import { prepareNamed } from '../db/prepared';
 import { batchTests, testAttempts, testBatchAccess, testBatches, testQuestions } from '../db/schema/testBatches';
 import { parseQuestionOptions } from './questionOptions';
 import { qualifiedColumn } from './qualifiedColumn';
@@ -83,10 +84,26 @@ const batchColumns = {
 
 /** The batches on offer, their tests and questions, and who holds which batch until when. */
 export class TestBatchRepository {
-  constructor(private readonly database: Database) {}
+  // The hub's list answers, read on every visit: prepared once per repository.
+  private readonly allBatches;
+  private readonly runningAccess;
+
+  constructor(private readonly database: Database) {
+    this.allBatches = prepareNamed(
+      database.db.select(batchColumns).from(testBatches).orderBy(asc(testBatches.sortOrder), asc(testBatches.id)),
+      'test_batches_all',
+    );
+    this.runningAccess = prepareNamed(
+      database.db
+        .select({ batchId: testBatchAccess.batchId, expiresAt: testBatchAccess.expiresAt })
+        .from(testBatchAccess)
+        .where(and(eq(testBatchAccess.userId, sql.placeholder('userId')), gt(testBatchAccess.expiresAt, sql.placeholder('now')))),
+      'test_batch_access_running',
+    );
+  }
 
   listBatches(): Promise<BatchRow[]> {
-    return this.database.db.select(batchColumns).from(testBatches).orderBy(asc(testBatches.sortOrder), asc(testBatches.id));
+    return this.allBatches.execute();
   }
 
   async findBatch(batchId: number, q: Queryable = this.database): Promise<BatchRow | undefined> {
@@ -164,10 +181,7 @@ export class TestBatchRepository {
 
   /** Every running access of the user, by batch id. */
   async activeAccessByBatch(userId: number, nowMs: number): Promise<Map<number, string>> {
-    const rows = await this.database.db
-      .select({ batchId: testBatchAccess.batchId, expiresAt: testBatchAccess.expiresAt })
-      .from(testBatchAccess)
-      .where(and(eq(testBatchAccess.userId, userId), gt(testBatchAccess.expiresAt, new Date(nowMs).toISOString())));
+    const rows = await this.runningAccess.execute({ userId, now: new Date(nowMs).toISOString() });
     return new Map(rows.map((row) => [row.batchId, row.expiresAt]));
   }
 
