@@ -205,8 +205,15 @@ async function load(port: number, urlPath: string, durationMs: number, record: b
 
 const DIALECT_NAMES: Record<Dialect, string> = { sqlite: 'SQLite', postgres: 'PostgreSQL' };
 
-/** Starts a server on a fresh database of the dialect, loads every route, and stops it. */
-async function measure(dialect: Dialect): Promise<{ seedMs: number; results: Figures[] }> {
+interface BenchServer {
+  dialect: Dialect;
+  port: number;
+  seedMs: number;
+  stop(): Promise<void>;
+}
+
+/** Starts a server on a fresh database of the dialect in a child process. */
+async function startServer(dialect: Dialect): Promise<BenchServer> {
   const child: ChildProcess = fork(__filename, ['--serve', dialect], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     // BENCH_CPU_PROF=dir writes the server's CPU profile there (open it in Chrome's DevTools).
@@ -218,19 +225,17 @@ async function measure(dialect: Dialect): Promise<{ seedMs: number; results: Fig
     child.once('message', (message) => resolve(message as { port: number; seedMs: number }));
     child.once('exit', (code) => reject(new Error(`${DIALECT_NAMES[dialect]} server exited early (${code})`)));
   });
-  const results: Figures[] = [];
-  try {
-    for (const route of ROUTES) {
-      await load(port, route.path, WARM_UP_MS, false);
-      results.push(await load(port, route.path, RUN_MS, true));
-    }
-  } finally {
-    // Waits for the child to drop its database (the PostgreSQL schema) before the next one starts.
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.disconnect();
-    await exited;
-  }
-  return { seedMs, results };
+  return {
+    dialect,
+    port,
+    seedMs,
+    // Waits for the child to drop its database (the PostgreSQL schema).
+    stop: () => {
+      const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+      child.disconnect();
+      return exited;
+    },
+  };
 }
 
 async function main(): Promise<void> {
@@ -241,8 +246,22 @@ async function main(): Promise<void> {
   hardStop.unref();
 
   const dialects: Dialect[] = POSTGRES_URL ? ['sqlite', 'postgres'] : ['sqlite'];
-  const runs: { dialect: Dialect; seedMs: number; results: Figures[] }[] = [];
-  for (const dialect of dialects) runs.push({ dialect, ...(await measure(dialect)) });
+  const servers: BenchServer[] = [];
+  for (const dialect of dialects) servers.push(await startServer(dialect));
+  const runs = servers.map((server) => ({ dialect: server.dialect, seedMs: server.seedMs, results: [] as Figures[] }));
+  try {
+    // Route by route, one database right after the other (first one, then the other), so that
+    // both see the same load from whatever else the machine runs.
+    for (const [index, route] of ROUTES.entries()) {
+      const order = index % 2 === 0 ? servers : [...servers].reverse();
+      for (const server of order) {
+        await load(server.port, route.path, WARM_UP_MS, false);
+        runs[servers.indexOf(server)].results.push(await load(server.port, route.path, RUN_MS, true));
+      }
+    }
+  } finally {
+    for (const server of servers) await server.stop();
+  }
 
   const seeded = runs.map((run) => `${DIALECT_NAMES[run.dialect]} in ${run.seedMs.toFixed(0)} ms`).join(', ');
   console.log(`Seeded ${BOOKS} books (${seeded}); ${CONCURRENCY} keep-alive clients, ${RUN_MS} ms per route on 127.0.0.1.`);
