@@ -67,6 +67,13 @@ describe(`the database handle (${testDialect})`, () => {
     assert.deepEqual(await names(), ['Second', 'Second too']);
   });
 
+  it('hands out a free id after a row inserted with an explicit one', async () => {
+    await clear();
+    await database.db.insert(categories).values({ id: 500, name: 'Placed' });
+    const [next] = await database.db.insert(categories).values({ name: 'Numbered' }).returning({ id: categories.id });
+    assert.ok(next && next.id > 500, `next id ${next?.id}`);
+  });
+
   it('tells a broken unique key from other failures', async () => {
     await clear();
     await database.db.insert(categories).values({ name: 'Twice' });
