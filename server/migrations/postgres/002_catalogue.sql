@@ -52,9 +52,12 @@ CREATE INDEX books_featured_newest ON books(created_at DESC, id DESC) WHERE is_f
 -- case only, as SQLite's LIKE does). Query the two columns as separate index lookups, e.g.
 --   b.id IN (SELECT id FROM books WHERE name ILIKE $1
 --            UNION SELECT bb.id FROM books bb JOIN authors aa ON aa.id = bb.author_id WHERE aa.name ILIKE $1)
--- so that each one can use its index; nothing else keeps them in step.
-CREATE INDEX books_name_trigram ON books USING gin (name gin_trgm_ops);
-CREATE INDEX authors_name_trigram ON authors USING gin (name gin_trgm_ops);
+-- so that each one can use its index; nothing else keeps them in step. fastupdate is off: the
+-- catalogue is written seldom and searched often, and new entries left in GIN's pending list
+-- (until a vacuum) are read one by one by every search; after a bulk import that made a selective
+-- search five times slower.
+CREATE INDEX books_name_trigram ON books USING gin (name gin_trgm_ops) WITH (fastupdate = off);
+CREATE INDEX authors_name_trigram ON authors USING gin (name gin_trgm_ops) WITH (fastupdate = off);
 CREATE TRIGGER books_identity AFTER INSERT ON books
   REFERENCING NEW TABLE AS inserted FOR EACH STATEMENT EXECUTE FUNCTION keep_identity_ahead();
 
