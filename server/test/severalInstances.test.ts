@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { RESET_CODE_MAX_WRONG_TRIES, RESET_WRONG_CODES_PER_ACCOUNT } from '../src/accounts/PasswordResetCodes';
 import { buildApp } from '../src/app';
 import { loadSettings, type Settings } from '../src/config';
 import type { Database } from '../src/db/Database';
@@ -15,7 +16,7 @@ interface Instance {
 }
 
 // Two servers as a load balancer would have them: one database, each with its own pool and
-// memory. (The account-level limits across instances are in accountsAcrossInstances.test.ts.)
+// memory. (accountsAcrossInstances.test.ts has the reset mails and codes across instances.)
 describe('two server instances on one database', { skip: testDialect !== 'postgres' && 'needs PostgreSQL: set ORVIA_TEST_DATABASE_URL' }, () => {
   let testDatabase: TestDatabase;
   let first: Instance;
@@ -83,5 +84,34 @@ describe('two server instances on one database', { skip: testDialect !== 'postgr
       (liked.json() as { id: number }[]).map((b) => b.id),
       [book.id],
     );
+  });
+
+  it('count an account\'s wrong reset codes once across both, also when the guesses race', async () => {
+    const user = await registerUser(first.app);
+    const instances = [first, second];
+    const forgot = async () => {
+      const response = await first.app.inject({ method: 'POST', url: '/api/forgot-password', payload: { email: user.email } });
+      assert.equal(response.statusCode, 200);
+      const mails = await second.app.inject({ method: 'GET', url: `/api/dev/outbox?email=${encodeURIComponent(user.email)}` });
+      const code = /\b(\d{6})\b/.exec((mails.json() as { text: string }[])[0]?.text ?? '')?.[1];
+      assert.ok(code, 'a mail with a code');
+      return code;
+    };
+    const reset = (instance: Instance, code: string) =>
+      instance.app.inject({ method: 'POST', url: '/api/reset-password', payload: { email: user.email, code, password: 'a new password here' } });
+    const wrongFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+    // Each code takes fewer wrong guesses than its own limit, sent at once through both instances,
+    // so only the account's count, if both keep it, stops them.
+    let guesses = 0;
+    while (guesses < RESET_WRONG_CODES_PER_ACCOUNT) {
+      const code = await forgot();
+      const batch = Math.min(RESET_CODE_MAX_WRONG_TRIES - 1, RESET_WRONG_CODES_PER_ACCOUNT - guesses);
+      const answers = await Promise.all(Array.from({ length: batch }, (_, i) => reset(instances[i % 2], wrongFor(code))));
+      for (const answer of answers) assert.equal(answer.statusCode, 422);
+      guesses += batch;
+    }
+    const rightCode = await forgot();
+    assert.equal((await reset(second, rightCode)).statusCode, 422, 'the right code is refused once the guesses are spent');
   });
 });
