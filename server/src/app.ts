@@ -8,9 +8,7 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Settings } from './config';
 import type { AppContext } from './context';
-import { drizzle } from 'drizzle-orm/better-sqlite3';
 import type { Database } from './db/Database';
-import type { SqliteDatabase } from './db/sqliteDatabase';
 import { AccountRepository } from './accounts/AccountRepository';
 import { Sessions } from './accounts/Sessions';
 import { installSessions } from './http/auth';
@@ -91,9 +89,6 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
   const ctx: AppContext = {
     settings,
     database,
-    // Transitional: the synchronous connection of the domains not yet on their repository.
-    sqlite: (database as SqliteDatabase).sqlite,
-    db: database.dialect === 'sqlite' ? drizzle((database as SqliteDatabase).sqlite) : (undefined as never),
     now,
     mailer: options.mailer ?? mailerFor(settings, outbox),
     outbox,

@@ -1,7 +1,5 @@
-import type { BetterSQLite3Database } from 'drizzle-orm/better-sqlite3';
 import type { Settings } from './config';
 import type { Database } from './db/Database';
-import type { Sqlite } from './db/sqliteDatabase';
 import type { Mailer } from './mail/Mailer';
 import type { Outbox } from './mail/Outbox';
 
@@ -10,10 +8,6 @@ export interface AppContext {
   settings: Settings;
   /** The database every repository reads and writes through. */
   database: Database;
-  /** @deprecated the synchronous SQLite connection, until every domain has its repository. */
-  sqlite: Sqlite;
-  /** @deprecated the synchronous SQLite builder, until every domain has its repository. */
-  db: BetterSQLite3Database;
   /** Milliseconds since the epoch; tests replace it to move time. */
   now: () => number;
   /** Sends the server's mail (password-reset codes). */

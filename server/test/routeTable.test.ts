@@ -88,7 +88,7 @@ describe('route table', () => {
     }
   });
 
-  it('keeps raw SQL out of the route files', () => {
+  it('keeps data access out of the route files: they call their repositories', () => {
     const src = path.join(__dirname, '..', 'src');
     const routeFiles = fs
       .readdirSync(src, { recursive: true, encoding: 'utf8' })
@@ -96,7 +96,8 @@ describe('route table', () => {
     assert.ok(routeFiles.length >= 15, 'route files not found');
     for (const file of routeFiles) {
       const text = fs.readFileSync(path.join(src, file), 'utf8');
-      assert.doesNotMatch(text, /\.prepare\(|preparedStatement\(/, `${file} runs raw SQL; move it into a query module`);
+      assert.doesNotMatch(text, /from 'drizzle-orm|from '\.\.\/db\/schema|\.prepare\(|\bsql`/, `${file} queries the database; move it into its repository`);
+      assert.doesNotMatch(text, /ctx\.database\.(db|all|run|transaction)\b/, `${file} queries the database; move it into its repository`);
     }
   });
 });

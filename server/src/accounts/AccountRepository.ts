@@ -24,6 +24,8 @@ export interface NewUser {
   provider: string | null;
 }
 
+/** A user's stored row, as the repository hands it out. */
+export type { UserRow };
 export type ProfileChanges = Partial<Pick<UserRow, 'name' | 'username' | 'phone' | 'dob' | 'gender'>>;
 
 /** A stored session: whose it is and when it was last renewed (milliseconds since the epoch). */

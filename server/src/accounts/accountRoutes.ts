@@ -13,7 +13,6 @@ import {
   nullable,
 } from './accountFields';
 import type { AppContext } from '../context';
-import type { UserRow } from '../db/schema/accounts';
 import { signedInGroup } from '../http/callerHooks';
 import { HttpError, badRequest, conflict, unauthorized } from '../http/errors';
 import { PLAIN_TEXT } from '../http/plainText';
@@ -26,7 +25,7 @@ import { IdTokenRejected, IdTokenVerifier } from './IdTokenVerifier';
 import { hashPassword, verifyPassword } from './passwordHash';
 import { SigningKeysUnavailable } from './SigningKeysUnavailable';
 import { socialSigningKeys } from './socialSigningKeys';
-import { AccountRepository, EMAIL_TAKEN, USERNAME_TAKEN, type ProfileChanges } from './AccountRepository';
+import { AccountRepository, EMAIL_TAKEN, USERNAME_TAKEN, type ProfileChanges, type UserRow } from './AccountRepository';
 
 const WRONG_CREDENTIALS = 'Invalid email or password.';
 const SOCIAL_NOT_VERIFIED = 'We could not verify your Google sign-in. Please try again.';
