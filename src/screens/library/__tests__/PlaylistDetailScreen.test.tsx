@@ -64,5 +64,7 @@ describe('PlaylistDetailScreen', () => {
     await chooseDelete();
     await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     expect(remove.mock.calls).toEqual([[6]]);
+    // Opened at its own address, the page gives way to the playlists.
+    expect(await screen.findByText(/^route:Playlists/)).toBeOnTheScreen();
   });
 });

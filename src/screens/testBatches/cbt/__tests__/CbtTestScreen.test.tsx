@@ -8,11 +8,11 @@ import { deferred } from '../../../testing/deferred';
 import { renderScreen } from '../../../testing/renderScreen';
 import { setUpScreenTests } from '../../../testing/setUpScreenTests';
 import { AttemptDraftStore } from '../AttemptDraftStore';
-import { cbtTestPorts } from '../cbtTestPorts';
 import { CbtTestScreen } from '../CbtTestScreen';
 import { manualClock, type ManualClock } from '../testing/manualClock';
 import { paperFixture } from '../testing/paperFixture';
 import { memoryStore } from '../../../../platform/testing/memoryStore';
+import type { TimerPort } from '../../../../lib/timers';
 
 const harness = setUpScreenTests();
 
@@ -27,11 +27,11 @@ beforeEach(() => {
 function TestScreen(props: ComponentProps<typeof CbtTestScreen>) {
   return <CbtTestScreen {...props} ports={ports} />;
 }
-let ports: ReturnType<typeof cbtTestPorts>;
+let ports: { now: () => number; timers: TimerPort; drafts?: AttemptDraftStore };
 
 async function openTest(paper = paperFixture({ now: clock.now() })) {
   jest.spyOn(harness.api, 'startTestBatchTest').mockResolvedValue(paper);
-  ports = { ...cbtTestPorts(harness.api), now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(memoryStore()) };
+  ports = { now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(memoryStore()) };
   await renderScreen('CbtTest', TestScreen, { testId: 12, title: 'Mock Test 1' });
   return paper;
 }
@@ -44,7 +44,7 @@ describe('CbtTestScreen', () => {
   it('shows only a spinner until the paper comes, then the question, palette, progress and countdown', async () => {
     const paper = deferred<ReturnType<typeof paperFixture>>();
     jest.spyOn(harness.api, 'startTestBatchTest').mockReturnValue(paper.promise);
-    ports = { ...cbtTestPorts(harness.api), now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(memoryStore()) };
+    ports = { now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(memoryStore()) };
     await renderScreen('CbtTest', TestScreen, { testId: 12, title: 'Mock Test 1' });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();
@@ -173,7 +173,7 @@ describe('CbtTestScreen', () => {
     jest.spyOn(harness.api, 'startTestBatchTest').mockRejectedValue(
       new ApiError('badResponse', 'The server answered with status 404', { status: 404, body: { message: 'Test not found.' } }),
     );
-    ports = { ...cbtTestPorts(harness.api), now: clock.now, timers: clock.timers };
+    ports = { now: clock.now, timers: clock.timers };
     await renderScreen('CbtTest', TestScreen, { testId: 12, title: 'Mock Test 1' });
     expect(await screen.findByText('route:Home {}')).toBeOnTheScreen();
     expect(Messenger.instance.current?.text).toBe('Test not found.');
