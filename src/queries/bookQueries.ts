@@ -16,7 +16,7 @@ export const bookKeys = {
 
 // A seeded record is read when the opened screen appears, which may be after its code has
 // loaded; no screen observes the entry, so it must outlive that moment.
-const OPENED_RECORD_KEEP_MS = 5 * 60_000;
+const OPENED_RECORD_KEEP_MS = 60_000;
 
 /**
  * Leaves the record a card or row holds in the cache as it opens the book's page or player, so

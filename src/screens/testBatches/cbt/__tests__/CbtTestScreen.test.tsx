@@ -19,9 +19,14 @@ const harness = setUpScreenTests();
 let clock: ManualClock;
 
 beforeEach(() => {
+  // The palette's list lays out more squares on a timer after each change; on the test's own
+  // clock it runs only inside the steps, never between them.
+  jest.useFakeTimers();
   clock = manualClock();
   Messenger.replaceInstanceForTesting(undefined);
 });
+
+afterEach(() => jest.useRealTimers());
 
 /** The screen with the real backend calls (spied on) and a clock the test moves. */
 function TestScreen(props: ComponentProps<typeof CbtTestScreen>) {
