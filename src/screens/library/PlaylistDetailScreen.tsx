@@ -20,14 +20,13 @@ export function PlaylistDetailScreen({ route, navigation }: RootScreenProps<'Pla
   const { playlistId } = route.params;
   const detail = useQuery({ ...playlistDetailQuery(playlistId), enabled: Number.isSafeInteger(playlistId) });
   const openBook = useOpenBook();
-  const entry = useSetPlaylistBook('PlaylistDetailScreen.removeBook');
+  const { mutate: changeEntry } = useSetPlaylistBook('PlaylistDetailScreen.removeBook');
   const deletion = useDeletePlaylist(playlistId);
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
   // An address opened anew carries no name; the playlist's own then shows once it is loaded.
   const title = route.params.name ?? detail.data?.name ?? '';
 
-  const { mutate: changeEntry } = entry;
   const removeBook = useCallback(
     // The book goes at once; a failure brings it back, and nothing is shown either way.
     (book: Book) => changeEntry({ bookId: book.id, playlistId, added: false }),

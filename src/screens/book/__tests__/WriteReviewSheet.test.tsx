@@ -5,7 +5,7 @@ import { Messenger } from '../../../services/Messenger';
 import { bookFixture } from '../../testing/catalogueFixtures';
 import { deferred, type Deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { BookDetailScreen } from '../BookDetailScreen';
 import { REVIEW_FAILED } from '../WriteReviewSheet';
 

@@ -3,7 +3,7 @@ import { bookKeys } from '../../../queries/bookQueries';
 import { testQueryClient } from '../../../queries/testing/testQueryClient';
 import { booksTitled } from '../../testing/catalogueFixtures';
 import { renderScreen } from '../../testing/renderScreen';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { LikedScreen } from '../LikedScreen';
 
 const harness = setUpScreenTests();

@@ -3,7 +3,7 @@ import { bookButtonName } from '../../../components/testing/bookButtonName';
 import { booksTitled } from '../../testing/catalogueFixtures';
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { PlaylistDetailScreen } from '../PlaylistDetailScreen';
 import { playlistFixture } from '../testing/playlistFixture';
 

@@ -5,7 +5,7 @@ import { testQueryClient } from '../../../queries/testing/testQueryClient';
 import { ApiError } from '../../../services/ApiError';
 import { buildAppTheme } from '../../../theme/buildAppTheme';
 import { deferred } from '../../testing/deferred';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { ForgotPasswordSheet } from '../ForgotPasswordSheet';
 
 const harness = setUpScreenTests();

@@ -13,7 +13,7 @@ import { DownloadService } from '../../../services/DownloadService';
 import { SubscriptionService } from '../../../services/SubscriptionService';
 import { FakeAuthService } from '../../profile/testing/FakeAuthService';
 import { renderScreen } from '../../testing/renderScreen';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { NO_SEPARATE_CHAPTERS } from '../ChaptersSheet';
 import { PlayerScreen } from '../PlayerScreen';
 

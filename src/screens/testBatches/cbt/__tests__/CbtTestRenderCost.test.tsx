@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler, type ComponentProps, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { memoryStore } from '../../../../platform/testing/memoryStore';
 import { renderScreen } from '../../../testing/renderScreen';
-import { setUpScreenTests } from '../../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../../services/testing/setUpScreenTests';
 import { AttemptDraftStore } from '../AttemptDraftStore';
 import { CbtTestScreen } from '../CbtTestScreen';
 import { manualClock } from '../testing/manualClock';

@@ -6,7 +6,7 @@ import { Messenger } from '../../../../services/Messenger';
 import { palette, withOpacity } from '../../../../theme/palette';
 import { deferred } from '../../../testing/deferred';
 import { renderScreen } from '../../../testing/renderScreen';
-import { setUpScreenTests } from '../../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../../services/testing/setUpScreenTests';
 import { AttemptDraftStore } from '../AttemptDraftStore';
 import { CbtTestScreen } from '../CbtTestScreen';
 import { manualClock, type ManualClock } from '../testing/manualClock';
