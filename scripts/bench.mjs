@@ -392,7 +392,7 @@ async function main() {
     ['(h) downloads: throughput and memory', ['node', path.join(root, 'scripts', 'benchDownload.mjs')], {}],
     [
       '(i) timed test, 200 questions: one countdown tick and one move to another question',
-      ['npx', 'jest', '--ci', 'src/screens/testBatches/test/__tests__/CbtTestRenderCost.test.tsx'],
+      ['npx', 'jest', '--ci', 'src/screens/testBatches/cbt/__tests__/CbtTestRenderCost.test.tsx'],
       { PRINT_RENDER_COST: '1' },
     ],
   ];

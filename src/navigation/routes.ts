@@ -21,7 +21,7 @@ export type RootStackParamList = {
   BookSuggestion: undefined;
   EditProfile: undefined;
   ProfileCompletion: undefined;
-  /** One book's page; the opener leaves the record it holds in openedBooks, so it shows at once. */
+  /** One book's page; the opener leaves the record it holds in the query cache, so it shows at once. */
   BookDetail: { bookId: number };
   /** The player for one book, from its start or from one chapter (by id). */
   Player: { bookId: number; chapterId?: number };

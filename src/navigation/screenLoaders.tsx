@@ -55,7 +55,7 @@ export const testBatchDetailScreen = lazyScreen<RootScreenProps<'TestBatchDetail
   import('../screens/testBatches/detail/TestBatchDetailScreen').then((module) => module.TestBatchDetailScreen),
 );
 export const cbtTestScreen = lazyScreen<RootScreenProps<'CbtTest'>>('CbtTest', () =>
-  import('../screens/testBatches/test/CbtTestScreen').then((module) => module.CbtTestScreen),
+  import('../screens/testBatches/cbt/CbtTestScreen').then((module) => module.CbtTestScreen),
 );
 export const testResultScreen = lazyScreen<RootScreenProps<'TestResult'>>('TestResult', () =>
   import('../screens/testBatches/result/TestResultScreen').then((module) => module.TestResultScreen),

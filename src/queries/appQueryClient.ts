@@ -1,6 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createQueryClient } from './createQueryClient';
-import { forgetOpenedBooks } from '../navigation/openedBooks';
 
 let current: QueryClient | undefined;
 
@@ -13,5 +12,4 @@ export function getAppQueryClient(): QueryClient {
 /** Drops every cached answer and every query's state at once; signing out calls this. */
 export function clearServerData(client: QueryClient = getAppQueryClient()): void {
   client.clear();
-  forgetOpenedBooks();
 }

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { Book } from '../models/Book';
 import { ApiError } from '../services/ApiError';
 import { ApiService } from '../services/ApiService';
@@ -9,7 +9,35 @@ export const bookKeys = {
   all: () => [...catalogueKeys.all, 'book'] as const,
   detail: (bookId: number) => [...bookKeys.all(), bookId, 'detail'] as const,
   related: (bookId: number, categoryId: number | null) => [...bookKeys.all(), bookId, 'related', categoryId] as const,
+  /** The record a card or row held when it opened the book; never fetched, only seeded. */
+  allOpened: () => [...bookKeys.all(), 'opened'] as const,
+  opened: (bookId: number) => [...bookKeys.allOpened(), bookId] as const,
 };
+
+// A seeded record is read when the opened screen appears, which may be after its code has
+// loaded; no screen observes the entry, so it must outlive that moment.
+const OPENED_RECORD_KEEP_MS = 60_000;
+
+/**
+ * Leaves the record a card or row holds in the cache as it opens the book's page or player, so
+ * the screen shows it at once instead of a spinner; navigation parameters hold only the id.
+ */
+export function seedOpenedBook(client: QueryClient, book: Book): void {
+  client.setQueryData(bookKeys.opened(book.id), book);
+}
+
+/**
+ * The freshest record of a book the cache holds for a screen opening it: the full record a book
+ * page has loaded, else the one its opener left. An address opened anew finds none.
+ */
+export function openedBookRecord(client: QueryClient, bookId: number): Book | undefined {
+  return client.getQueryData<Book>(bookKeys.detail(bookId)) ?? client.getQueryData<Book>(bookKeys.opened(bookId));
+}
+
+/** Lets seeded records outlive the cache's drop-at-once rule for unobserved entries. */
+export function keepOpenedBooks(client: QueryClient): void {
+  client.setQueryDefaults(bookKeys.allOpened(), { gcTime: OPENED_RECORD_KEEP_MS });
+}
 
 /**
  * The full record of one book, chapters and audio URLs included. Premium audio URLs come only

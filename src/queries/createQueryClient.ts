@@ -1,6 +1,7 @@
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 import { describeError } from '../lib/describeError';
 import { debugLog } from '../platform/debugLog';
+import { keepOpenedBooks } from './bookQueries';
 
 /**
  * What a query or mutation carries for the log: the "Class.operation" that ran it, so a
@@ -27,7 +28,7 @@ function logFailure(log: (line: string) => void, meta: FailureLogMeta | undefine
  * asks the backend again instead of showing what another screen loaded.
  */
 export function createQueryClient(log: (line: string) => void = debugLog): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     queryCache: new QueryCache({ onError: (error, query) => logFailure(log, query.meta, error) }),
     mutationCache: new MutationCache({ onError: (error, _vars, _ctx, mutation) => logFailure(log, mutation.meta, error) }),
     defaultOptions: {
@@ -41,4 +42,6 @@ export function createQueryClient(log: (line: string) => void = debugLog): Query
       mutations: { retry: false, gcTime: 0 },
     },
   });
+  keepOpenedBooks(client);
+  return client;
 }

@@ -1,6 +1,7 @@
-import { MutationObserver, queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import type { Book } from '../models/Book';
 import { ApiService } from '../services/ApiService';
+import { useOneTapMutation } from './useOneTapMutation';
 
 /**
  * Keys of the listener's likes. Every control that shows whether a book is liked (the player's
@@ -32,17 +33,14 @@ export function likedBooksQuery() {
   });
 }
 
-export interface LikeChange {
-  readonly bookId: number;
-  readonly liked: boolean;
-}
-
 /**
- * Sets a like to the wanted state. The answer is the state every control then shows, and the
- * liked list is asked again the next time it is shown.
+ * Sets the book's like to the wanted state; one request per book at a time, whichever control
+ * sent it. The answer is the state every control then shows; invalidates the liked list, so it
+ * is asked again the next time it is shown.
  */
-export function setBookLikeMutation(client: QueryClient, bookId: number) {
-  return {
+export function useSetBookLike(bookId: number) {
+  const client = useQueryClient();
+  return useOneTapMutation({
     mutationKey: likeKeys.setLike(bookId),
     mutationFn: (liked: boolean): Promise<boolean> => ApiService.instance.toggleLike(bookId, liked),
     onSuccess: async (liked: boolean) => {
@@ -50,10 +48,5 @@ export function setBookLikeMutation(client: QueryClient, bookId: number) {
       await client.invalidateQueries({ queryKey: likeKeys.likedBooks() });
     },
     meta: { owner: 'useBookLike.toggleLike' },
-  };
-}
-
-/** Runs one like change through the client's mutation cache, which logs a failure once. */
-export function setBookLike(client: QueryClient, change: LikeChange): Promise<boolean> {
-  return new MutationObserver(client, setBookLikeMutation(client, change.bookId)).mutate(change.liked);
+  });
 }

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { Book } from '../models/Book';
+import type { ListeningPosition } from '../models/ListeningPosition';
 import { ApiService } from '../services/ApiService';
 
 /** Keys of what the player loads itself: the book, when its address was opened anew. */
@@ -15,4 +16,23 @@ export function playerBookQuery(bookId: number) {
     queryFn: (): Promise<Book> => ApiService.instance.fetchBookDetail(bookId),
     meta: { owner: 'PlayerScreen.loadBook' },
   });
+}
+
+/** The server's side of the listening positions. */
+export interface ListeningPositionCalls {
+  fetchListeningPosition(itemKey: string): Promise<ListeningPosition>;
+  saveListeningPosition(itemKey: string, positionMs: number, durationMs: number | null): Promise<ListeningPosition>;
+}
+
+/**
+ * The calls the player's position keeper makes. It keeps positions outside the cache: it sends
+ * one save per item at a time and holds the newest while one is out, which a cache entry per
+ * item would not add to.
+ */
+export function listeningPositionCalls(): ListeningPositionCalls {
+  const api = ApiService.instance;
+  return {
+    fetchListeningPosition: (itemKey) => api.fetchListeningPosition(itemKey),
+    saveListeningPosition: (itemKey, positionMs, durationMs) => api.saveListeningPosition(itemKey, positionMs, durationMs),
+  };
 }

@@ -1,6 +1,7 @@
-import { MutationObserver, queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { Playlist } from '../models/Playlist';
 import { ApiService } from '../services/ApiService';
+import { useOneTapMutation } from './useOneTapMutation';
 
 /**
  * Keys of the listener's playlists. The list is one entry, read by the playlists screen and the
@@ -10,6 +11,9 @@ export const playlistKeys = {
   all: ['playlists'] as const,
   list: () => [...playlistKeys.all, 'list'] as const,
   detail: (playlistId: number) => [...playlistKeys.all, 'detail', playlistId] as const,
+  create: () => [...playlistKeys.all, 'create'] as const,
+  remove: (playlistId: number) => [...playlistKeys.all, 'delete', playlistId] as const,
+  entry: () => [...playlistKeys.all, 'entry'] as const,
 };
 
 export function playlistsQuery(owner: string) {
@@ -28,30 +32,39 @@ export function playlistDetailQuery(playlistId: number) {
   });
 }
 
-/** A new playlist goes to the top of the list at once, holding no books. */
-export function createPlaylist(client: QueryClient, name: string, owner: string): Promise<Playlist> {
-  return new MutationObserver(client, {
-    mutationKey: [...playlistKeys.all, 'create'],
+/**
+ * Makes a playlist; one at a time, so a second tap does not make a second playlist of the same
+ * name. The new one goes to the top of the loaded list at once, holding no books; nothing is
+ * invalidated, the list already shows it.
+ */
+export function useCreatePlaylist(owner: string) {
+  const client = useQueryClient();
+  return useOneTapMutation({
+    mutationKey: playlistKeys.create(),
     mutationFn: (wanted: string): Promise<Playlist> => ApiService.instance.createPlaylist(wanted),
     onSuccess: (created: Playlist) => {
       const fresh: Playlist = { ...created, booksCount: 0, bookIds: [], books: [] };
       client.setQueryData<Playlist[]>(playlistKeys.list(), (shown) => [fresh, ...(shown ?? [])]);
     },
     meta: { owner },
-  }).mutate(name);
+  });
 }
 
-/** Whatever the answer, the list is asked again: a playlist whose deletion failed shows up again. */
-export function deletePlaylist(client: QueryClient, playlistId: number): Promise<void> {
-  return new MutationObserver(client, {
-    mutationKey: [...playlistKeys.all, 'delete', playlistId],
+/**
+ * Deletes one playlist. Whatever the answer, its page's entry goes and the list is invalidated:
+ * a playlist whose deletion failed shows up again.
+ */
+export function useDeletePlaylist(playlistId: number) {
+  const client = useQueryClient();
+  return useOneTapMutation({
+    mutationKey: playlistKeys.remove(playlistId),
     mutationFn: (): Promise<void> => ApiService.instance.deletePlaylist(playlistId),
     onSettled: async () => {
       client.removeQueries({ queryKey: playlistKeys.detail(playlistId), exact: true });
       await client.invalidateQueries({ queryKey: playlistKeys.list() });
     },
     meta: { owner: 'PlaylistDetailScreen.confirmDelete' },
-  }).mutate();
+  });
 }
 
 export interface PlaylistEntryChange {
@@ -80,30 +93,40 @@ export function showPlaylistEntry(client: QueryClient, change: PlaylistEntryChan
   );
 }
 
+/** What the list and the playlist's page showed before a change was shown on them. */
+interface PlaylistEntrySnapshot {
+  readonly detailBefore: Playlist | undefined;
+}
+
 /**
- * Puts a book into a playlist or takes it out. The change shows at once; the server's answer
- * then decides what every copy shows, and a failure puts back what was shown before. The
- * playlist's page is asked again either way, so it shows the server's books.
+ * Puts a book into a playlist or takes it out. The change shows at once on every loaded copy;
+ * the server's answer then decides what they show, and a failure puts back what was shown
+ * before (a removed book comes back where it was). Invalidates the playlist's page either way,
+ * so it shows the server's books.
  */
-export async function setPlaylistBook(client: QueryClient, change: PlaylistEntryChange, owner: string): Promise<boolean> {
-  const detailKey = playlistKeys.detail(change.playlistId);
-  const detailBefore = client.getQueryData<Playlist>(detailKey);
-  showPlaylistEntry(client, change);
-  try {
-    const added = await new MutationObserver(client, {
-      mutationKey: [...playlistKeys.all, 'entry', change.playlistId, change.bookId],
-      mutationFn: (wanted: PlaylistEntryChange): Promise<boolean> =>
-        ApiService.instance.togglePlaylistBook(wanted.bookId, wanted.playlistId, wanted.added),
-      meta: { owner },
-    }).mutate(change);
-    showPlaylistEntry(client, { ...change, added });
-    return added;
-  } catch (error) {
-    showPlaylistEntry(client, { ...change, added: !change.added });
-    // A removed book comes back where it was.
-    if (detailBefore) client.setQueryData(detailKey, detailBefore);
-    throw error;
-  } finally {
-    void client.invalidateQueries({ queryKey: detailKey });
-  }
+export function useSetPlaylistBook(owner: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationKey: playlistKeys.entry(),
+    mutationFn: (change: PlaylistEntryChange): Promise<boolean> =>
+      ApiService.instance.togglePlaylistBook(change.bookId, change.playlistId, change.added),
+    onMutate: async (change: PlaylistEntryChange): Promise<PlaylistEntrySnapshot> => {
+      const detailKey = playlistKeys.detail(change.playlistId);
+      // A load of the page already under way would bring back what is about to be taken out.
+      await client.cancelQueries({ queryKey: detailKey, exact: true });
+      const detailBefore = client.getQueryData<Playlist>(detailKey);
+      showPlaylistEntry(client, change);
+      return { detailBefore };
+    },
+    onSuccess: (added: boolean, change: PlaylistEntryChange) => showPlaylistEntry(client, { ...change, added }),
+    onError: (_error, change, snapshot) => {
+      // The list may hold other changes made meanwhile: only this one is undone there.
+      showPlaylistEntry(client, { ...change, added: !change.added });
+      if (snapshot?.detailBefore) client.setQueryData(playlistKeys.detail(change.playlistId), snapshot.detailBefore);
+    },
+    onSettled: (_added, _error, change) => {
+      void client.invalidateQueries({ queryKey: playlistKeys.detail(change.playlistId) });
+    },
+    meta: { owner },
+  });
 }

@@ -1,5 +1,5 @@
-import { MutationObserver, type QueryClient } from '@tanstack/react-query';
 import { ApiService } from '../services/ApiService';
+import { useOneTapMutation } from './useOneTapMutation';
 
 export interface ReviewInput {
   readonly bookId: number;
@@ -7,20 +7,18 @@ export interface ReviewInput {
   readonly review: string;
 }
 
-/**
- * Sends one review. The book page that opened the sheet keeps what it shows (its rating line
- * included) until it is opened again, so nothing loaded is invalidated.
- */
-export function submitReviewMutation() {
-  return {
-    mutationKey: ['review', 'submit'] as const,
-    mutationFn: (input: ReviewInput): Promise<void> =>
-      ApiService.instance.submitReview(input.bookId, input.rating, input.review),
-    meta: { owner: 'WriteReviewSheet.submit' },
-  };
-}
+export const reviewKeys = {
+  submit: () => ['review', 'submit'] as const,
+};
 
-/** Sends one review through the client's mutation cache, which logs a failure once. */
-export function sendReview(client: QueryClient, input: ReviewInput): Promise<void> {
-  return new MutationObserver(client, submitReviewMutation()).mutate(input);
+/**
+ * Sends one review. Invalidates nothing: the book page that opened the sheet keeps what it shows
+ * (its rating line included) until it is opened again.
+ */
+export function useSubmitReview() {
+  return useOneTapMutation({
+    mutationKey: reviewKeys.submit(),
+    mutationFn: (input: ReviewInput): Promise<void> => ApiService.instance.submitReview(input.bookId, input.rating, input.review),
+    meta: { owner: 'WriteReviewSheet.submit' },
+  });
 }

@@ -1,4 +1,4 @@
-import { MutationObserver, type QueryClient } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { ApiService } from '../services/ApiService';
 
 export interface BookSuggestion {
@@ -8,19 +8,14 @@ export interface BookSuggestion {
 }
 
 /**
- * Sends a book suggestion. A suggestion is reviewed by the catalogue's editors before anything
- * changes, so nothing the app has loaded is invalidated by it.
+ * Sends a book suggestion. Invalidates nothing: a suggestion is reviewed by the catalogue's
+ * editors before anything the app has loaded changes.
  */
-export function submitBookSuggestionMutation() {
-  return {
+export function useSubmitBookSuggestion() {
+  return useMutation({
     mutationKey: ['book-suggestion', 'submit'] as const,
     mutationFn: (suggestion: BookSuggestion): Promise<void> =>
       ApiService.instance.submitBookSuggestion(suggestion.bookName, suggestion.authorName, suggestion.description),
     meta: { owner: 'BookSuggestionScreen.send' },
-  };
-}
-
-/** Sends one suggestion through the client's mutation cache, which logs a failure once. */
-export function sendBookSuggestion(client: QueryClient, suggestion: BookSuggestion): Promise<void> {
-  return new MutationObserver(client, submitBookSuggestionMutation()).mutate(suggestion);
+  });
 }

@@ -1,12 +1,16 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import type { AnswerEntry } from '../models/AnswerEntry';
 import type { AttemptResult } from '../models/AttemptResult';
 import type { MyTestBatch } from '../models/MyTestBatch';
 import type { TestAnalytics } from '../models/TestAnalytics';
+import type { TestBatchOrder } from '../models/TestBatchOrder';
 import type { TestBatchDetail } from '../models/TestBatchDetail';
 import type { TestBatchSummary } from '../models/TestBatchSummary';
 import type { TestHistoryRow } from '../models/TestHistoryRow';
+import type { TestPaper } from '../models/TestPaper';
 import { debugLog } from '../platform/debugLog';
-import { ApiService } from '../services/ApiService';
+import { ApiService, type TestBatchPaymentProof } from '../services/ApiService';
+import { useOneTapMutation } from './useOneTapMutation';
 import { failureText } from '../services/failureText';
 
 export const testBatchKeys = {
@@ -14,6 +18,7 @@ export const testBatchKeys = {
   hub: () => [...testBatchKeys.all, 'hub'] as const,
   detail: (batchId: number) => [...testBatchKeys.all, 'detail', batchId] as const,
   result: (attemptId: number) => [...testBatchKeys.all, 'result', attemptId] as const,
+  enrol: () => [...testBatchKeys.all, 'enrol'] as const,
 };
 
 /** Everything the hub shows; one load gives all four lists or none. */
@@ -84,5 +89,65 @@ export function testAttemptResultQuery(attemptId: number) {
     queryKey: testBatchKeys.result(attemptId),
     queryFn: (): Promise<AttemptResult> => ApiService.instance.fetchTestAttemptResult(attemptId),
     meta: { owner: 'TestResultScreen.load' },
+  });
+}
+
+/**
+ * Enrols in a free batch; one enrolment at a time, whichever batch was tapped. Invalidates the
+ * hub, which the mutation waits for, so the new batch is listed when it settles.
+ */
+export function useEnrolInTestBatch() {
+  const client = useQueryClient();
+  return useOneTapMutation({
+    mutationKey: testBatchKeys.enrol(),
+    mutationFn: (batchId: number): Promise<void> => ApiService.instance.enrollTestBatch(batchId),
+    onSuccess: () => client.invalidateQueries({ queryKey: testBatchKeys.hub() }),
+  });
+}
+
+/** Makes the order for a paid batch. Invalidates nothing: nothing is bought until it is paid. */
+export function useCreateTestBatchOrder() {
+  return useMutation({
+    mutationKey: [...testBatchKeys.all, 'order'] as const,
+    mutationFn: (batchId: number): Promise<TestBatchOrder> => ApiService.instance.createTestBatchOrder(batchId),
+  });
+}
+
+/**
+ * Verifies a paid order with the checkout's proof. Invalidates the hub, which the mutation
+ * waits for, so the bought batch is listed when it settles.
+ */
+export function useVerifyTestBatchPayment() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationKey: [...testBatchKeys.all, 'verify'] as const,
+    mutationFn: (proof: TestBatchPaymentProof): Promise<void> => ApiService.instance.verifyTestBatchPayment(proof),
+    onSuccess: () => client.invalidateQueries({ queryKey: testBatchKeys.hub() }),
+  });
+}
+
+/** Starts an attempt at a test and hands out its paper. Invalidates nothing until it is submitted. */
+export function useStartTest() {
+  return useMutation({
+    mutationKey: [...testBatchKeys.all, 'start'] as const,
+    mutationFn: (testId: number): Promise<TestPaper> => ApiService.instance.startTestBatchTest(testId),
+  });
+}
+
+export interface AttemptSubmission {
+  readonly answers: readonly AnswerEntry[];
+  readonly attemptId: number;
+}
+
+/**
+ * Submits an attempt's answers; completes with the attempt id of the receipt. Invalidates
+ * nothing: the hub loads again when the batch's page closes, and the result screen loads the
+ * result itself.
+ */
+export function useSubmitTestAttempt() {
+  return useMutation({
+    mutationKey: [...testBatchKeys.all, 'submit'] as const,
+    mutationFn: async (submission: AttemptSubmission): Promise<number> =>
+      (await ApiService.instance.submitTestAttempt(submission.answers, submission.attemptId)).attemptId,
   });
 }

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -5,8 +6,8 @@ import { ErrorView } from '../../components/ErrorView';
 import { LoadingView } from '../../components/LoadingView';
 import { useObservable } from '../../lib/useObservable';
 import type { Book } from '../../models/Book';
-import { rememberOpenedBook } from '../../navigation/openedBooks';
 import type { RootScreenProps } from '../../navigation/routes';
+import { seedOpenedBook } from '../../queries/bookQueries';
 import { SubscriptionService } from '../../services/SubscriptionService';
 import { palette } from '../../theme/palette';
 import { BookSheets, type BookSheet } from '../library/BookSheets';
@@ -30,6 +31,7 @@ export const BOOK_NOT_LOADED = 'Could not load data.';
 export function BookDetailScreen({ route, navigation }: RootScreenProps<'BookDetail'>) {
   const { bookId } = route.params;
   const view = useBookDetail(bookId);
+  const client = useQueryClient();
   const goBack = () => navigation.goBack();
 
   if (!view.book) {
@@ -59,7 +61,7 @@ export function BookDetailScreen({ route, navigation }: RootScreenProps<'BookDet
       onOpenPremium={() => navigation.navigate('Premium')}
       onOpenPlayer={(chapterId) => navigation.navigate('Player', chapterId === undefined ? { bookId } : { bookId, chapterId })}
       onOpenRelated={(book) => {
-        rememberOpenedBook(book);
+        seedOpenedBook(client, book);
         // In place of this page, so one Back leaves both.
         navigation.replace('BookDetail', { bookId: book.id });
       }}

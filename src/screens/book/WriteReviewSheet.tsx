@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -7,9 +6,8 @@ import { BookCover } from '../../components/BookCover';
 import { BottomSheet } from '../../components/BottomSheet';
 import { GradientPillButton } from '../../components/GradientPillButton';
 import { OrviaTextField } from '../../components/OrviaTextField';
-import { useMountedRef } from '../../lib/useMountedRef';
 import type { Book } from '../../models/Book';
-import { sendReview } from '../../queries/reviewMutations';
+import { useSubmitReview } from '../../queries/reviewMutations';
 import { Messenger } from '../../services/Messenger';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
@@ -28,25 +26,20 @@ interface Props {
 
 /** Rates a book from one to five stars with a short review and sends both. */
 export function WriteReviewSheet({ book, onClose, messenger = Messenger.instance }: Props) {
-  const client = useQueryClient();
   const [rating, setRating] = useState(INITIAL_RATING);
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const mounted = useMountedRef();
+  const review = useSubmitReview();
+  const busy = review.isPending;
 
-  const submit = async () => {
-    setBusy(true);
-    try {
-      await sendReview(client, { bookId: book.id, rating, review: text });
-    } catch {
-      // The mutation cache has logged the reason; the rating and the text stay for another try.
-      if (!mounted.current) return;
-      setBusy(false);
-      messenger.show(REVIEW_FAILED);
-      return;
-    }
-    if (mounted.current) onClose();
-  };
+  const submit = () =>
+    review.tap(
+      { bookId: book.id, rating, review: text },
+      {
+        onSuccess: () => onClose(),
+        // The mutation cache has logged the reason; the rating and the text stay for another try.
+        onError: () => messenger.show(REVIEW_FAILED),
+      },
+    );
 
   return (
     <BottomSheet label="Write a Review" onClose={onClose} closeLabel="Close review" handle liftAboveKeyboard paddingTop={12}>
@@ -81,7 +74,7 @@ export function WriteReviewSheet({ book, onClose, messenger = Messenger.instance
           {busy ? (
             <ActivityIndicator color={palette.primary} accessibilityLabel="Submitting review" />
           ) : (
-            <GradientPillButton label="Submit" height={52} onPress={() => void submit()} />
+            <GradientPillButton label="Submit" height={52} onPress={submit} />
           )}
         </View>
       </View>

@@ -1,9 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { useObservable } from '../../lib/useObservable';
 import type { Book } from '../../models/Book';
-import { openedBook, rememberOpenedBook } from '../../navigation/openedBooks';
-import { bookDetailQuery, isMissingBook, relatedBooksQuery } from '../../queries/bookQueries';
+import { bookDetailQuery, isMissingBook, openedBookRecord, relatedBooksQuery } from '../../queries/bookQueries';
 import { SubscriptionService } from '../../services/SubscriptionService';
 
 export interface BookDetailView {
@@ -29,15 +28,11 @@ const NO_BOOKS: readonly Book[] = [];
  * page is open, the record is asked for again: premium audio URLs come only to premium listeners.
  */
 export function useBookDetail(bookId: number): BookDetailView {
-  const [opened] = useState(() => openedBook(bookId) ?? null);
+  const client = useQueryClient();
+  const [opened] = useState(() => openedBookRecord(client, bookId) ?? null);
   const detail = useQuery(bookDetailQuery(bookId));
   const categoryId = opened?.categoryId ?? detail.data?.categoryId ?? null;
   const related = useQuery(relatedBooksQuery(bookId, categoryId));
-
-  useEffect(() => {
-    // The player reads the record the page shows.
-    if (detail.data) rememberOpenedBook(detail.data);
-  }, [detail.data]);
 
   const premium = useObservable(SubscriptionService.instance, (service) => service.isPremium);
   const premiumBefore = useRef(premium);

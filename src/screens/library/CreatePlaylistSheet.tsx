@@ -1,13 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { GradientPillButton } from '../../components/GradientPillButton';
 import { OrviaTextField } from '../../components/OrviaTextField';
-import { useMountedRef } from '../../lib/useMountedRef';
 import type { Playlist } from '../../models/Playlist';
-import { createPlaylist } from '../../queries/playlistQueries';
+import { useCreatePlaylist } from '../../queries/playlistQueries';
 import { Messenger } from '../../services/Messenger';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
@@ -24,24 +22,20 @@ export interface CreatePlaylistSheetProps {
 
 /** Names and saves a new playlist; closes itself once the server has it. */
 export function CreatePlaylistSheet({ onClose, onCreated, messenger = Messenger.instance }: CreatePlaylistSheetProps) {
-  const client = useQueryClient();
   const [name, setName] = useState('');
-  const [saving, setSaving] = useState(false);
-  const mounted = useMountedRef();
+  const creation = useCreatePlaylist('CreatePlaylistSheet.save');
+  const saving = creation.isPending;
 
-  const save = async () => {
+  const save = () => {
     const wanted = name.trim();
-    if (!wanted || saving) return;
-    setSaving(true);
-    try {
-      const created = await createPlaylist(client, wanted, 'CreatePlaylistSheet.save');
-      onCreated?.(created);
-      if (mounted.current) onClose();
-    } catch {
-      if (!mounted.current) return;
-      setSaving(false);
-      messenger.show(CREATE_FAILED);
-    }
+    if (!wanted) return;
+    creation.tap(wanted, {
+      onSuccess: (created) => {
+        onCreated?.(created);
+        onClose();
+      },
+      onError: () => messenger.show(CREATE_FAILED),
+    });
   };
 
   return (
@@ -54,13 +48,13 @@ export function CreatePlaylistSheet({ onClose, onCreated, messenger = Messenger.
           <MaterialCommunityIcons name="music-note" size={30} color={palette.white} />
         </View>
         <View style={styles.field}>
-          <OrviaTextField hint="e.g. Motivation Books" value={name} onChangeText={setName} returnKeyType="done" onSubmitEditing={() => void save()} />
+          <OrviaTextField hint="e.g. Motivation Books" value={name} onChangeText={setName} returnKeyType="done" onSubmitEditing={save} />
         </View>
         <View style={styles.field}>
           {saving ? (
             <ActivityIndicator color={palette.primary} accessibilityLabel="Saving" style={styles.saving} />
           ) : (
-            <GradientPillButton label="Save" height={52} onPress={() => void save()} />
+            <GradientPillButton label="Save" height={52} onPress={save} />
           )}
         </View>
       </View>

@@ -1,12 +1,12 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LoadingView } from '../../components/LoadingView';
 import { MAX_FRAME_WIDTH } from '../../lib/frameWidth';
 import type { Book } from '../../models/Book';
-import { rememberOpenedBook } from '../../navigation/openedBooks';
 import { useOpenBook } from '../../navigation/useOpenBook';
 import { useRootNavigation } from '../../navigation/useRootNavigation';
+import { seedOpenedBook } from '../../queries/bookQueries';
 import { likedBooksQuery } from '../../queries/likeQueries';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
@@ -26,6 +26,7 @@ const CELL_ASPECT = 0.62;
 export function LikedScreen() {
   const navigation = useRootNavigation();
   const openBook = useOpenBook();
+  const client = useQueryClient();
   const liked = useQuery(likedBooksQuery());
   const [barClosed, setBarClosed] = useState(false);
   const window = useWindowDimensions();
@@ -36,10 +37,10 @@ export function LikedScreen() {
 
   const play = useCallback(
     (book: Book) => {
-      rememberOpenedBook(book);
+      seedOpenedBook(client, book);
       navigation.navigate('Player', { bookId: book.id });
     },
-    [navigation],
+    [client, navigation],
   );
 
   let body;

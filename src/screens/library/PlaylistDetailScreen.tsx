@@ -1,16 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BookListTile } from '../../components/BookListTile';
 import { LoadingView } from '../../components/LoadingView';
 import { TitleBar } from '../../components/TitleBar';
-import { useMountedRef } from '../../lib/useMountedRef';
 import type { Book } from '../../models/Book';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useOpenBook } from '../../navigation/useOpenBook';
-import { deletePlaylist, playlistDetailQuery, setPlaylistBook } from '../../queries/playlistQueries';
+import { playlistDetailQuery, useDeletePlaylist, useSetPlaylistBook } from '../../queries/playlistQueries';
 import { AppText } from '../../theme/AppText';
 import { poppins } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
@@ -19,28 +18,28 @@ import { ConfirmDialog } from '../profile/ConfirmDialog';
 /** One playlist's books, each with a button that takes it out, and a menu that deletes the playlist. */
 export function PlaylistDetailScreen({ route, navigation }: RootScreenProps<'PlaylistDetail'>) {
   const { playlistId } = route.params;
-  const client = useQueryClient();
   const detail = useQuery({ ...playlistDetailQuery(playlistId), enabled: Number.isSafeInteger(playlistId) });
   const openBook = useOpenBook();
-  const mounted = useMountedRef();
+  const { mutate: changeEntry } = useSetPlaylistBook('PlaylistDetailScreen.removeBook');
+  const deletion = useDeletePlaylist(playlistId);
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
   // An address opened anew carries no name; the playlist's own then shows once it is loaded.
   const title = route.params.name ?? detail.data?.name ?? '';
 
   const removeBook = useCallback(
-    (book: Book) => {
-      // The book goes at once; a failure brings it back, and nothing is shown either way.
-      setPlaylistBook(client, { bookId: book.id, playlistId, added: false }, 'PlaylistDetailScreen.removeBook').catch(() => undefined);
-    },
-    [client, playlistId],
+    // The book goes at once; a failure brings it back, and nothing is shown either way.
+    (book: Book) => changeEntry({ bookId: book.id, playlistId, added: false }),
+    [changeEntry, playlistId],
   );
 
-  const confirmDelete = async () => {
+  // Opened at its own address, the page has nothing under it: the playlists take its place.
+  const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Playlists'));
+
+  const confirmDelete = () => {
     setConfirming(false);
     // A failed deletion still closes the page; the playlists list then shows it again.
-    await deletePlaylist(client, playlistId).catch(() => undefined);
-    if (mounted.current) navigation.goBack();
+    deletion.tap(undefined, { onSettled: leave });
   };
 
   let body;
@@ -117,7 +116,7 @@ export function PlaylistDetailScreen({ route, navigation }: RootScreenProps<'Pla
         cancel="No"
         message="You want to delete this playlist."
         onCancel={() => setConfirming(false)}
-        onConfirm={() => void confirmDelete()}
+        onConfirm={confirmDelete}
       />
     </SafeAreaView>
   );

@@ -1,12 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { OrviaTextField } from '../../components/OrviaTextField';
-import { useMountedRef } from '../../lib/useMountedRef';
 import type { Playlist } from '../../models/Playlist';
-import { createPlaylist, playlistsQuery, setPlaylistBook } from '../../queries/playlistQueries';
+import { playlistsQuery, useCreatePlaylist, useSetPlaylistBook } from '../../queries/playlistQueries';
 import { Messenger } from '../../services/Messenger';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
@@ -23,13 +22,11 @@ export interface PlaylistPickerSheetProps {
 
 /** Puts one book into any of the listener's playlists or takes it out, and makes new playlists. */
 export function PlaylistPickerSheet({ bookId, onClose, messenger = Messenger.instance }: PlaylistPickerSheetProps) {
-  const client = useQueryClient();
   const playlists = useQuery(playlistsQuery('PlaylistPickerSheet.load'));
+  const entry = useSetPlaylistBook('PlaylistPickerSheet.toggle');
+  const creation = useCreatePlaylist('PlaylistPickerSheet.createPlaylist');
+  const creating = creation.isPending;
   const [name, setName] = useState('');
-  const [creating, setCreating] = useState(false);
-  // A second tap before the first answer would make a second playlist of the same name.
-  const creatingNow = useRef(false);
-  const mounted = useMountedRef();
 
   useEffect(() => {
     if (playlists.isError) messenger.show(PLAYLISTS_NEED_SIGN_IN);
@@ -38,23 +35,17 @@ export function PlaylistPickerSheet({ bookId, onClose, messenger = Messenger.ins
   const toggle = (playlist: Playlist) => {
     const added = !playlist.bookIds.includes(bookId);
     // Shown at once; a failure puts the tick back without a message.
-    setPlaylistBook(client, { bookId, playlistId: playlist.id, added }, 'PlaylistPickerSheet.toggle').catch(() => undefined);
+    entry.mutate({ bookId, playlistId: playlist.id, added });
   };
 
-  const create = async () => {
+  const create = () => {
     const wanted = name.trim();
-    if (!wanted || creatingNow.current) return;
-    creatingNow.current = true;
-    setCreating(true);
-    try {
-      await createPlaylist(client, wanted, 'PlaylistPickerSheet.createPlaylist');
-      if (mounted.current) setName('');
-    } catch {
-      if (mounted.current) messenger.show(PICKER_CREATE_FAILED);
-    } finally {
-      creatingNow.current = false;
-      if (mounted.current) setCreating(false);
-    }
+    if (!wanted) return;
+    // A second tap before the first answer would make a second playlist of the same name.
+    creation.tap(wanted, {
+      onSuccess: () => setName(''),
+      onError: () => messenger.show(PICKER_CREATE_FAILED),
+    });
   };
 
   const list = playlists.data ?? [];
@@ -81,14 +72,14 @@ export function PlaylistPickerSheet({ bookId, onClose, messenger = Messenger.ins
       {body}
       <View style={styles.createRow}>
         <View style={styles.field}>
-          <OrviaTextField hint="New playlist name" value={name} onChangeText={setName} returnKeyType="done" onSubmitEditing={() => void create()} />
+          <OrviaTextField hint="New playlist name" value={name} onChangeText={setName} returnKeyType="done" onSubmitEditing={create} />
         </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Create playlist"
           accessibilityState={{ disabled: creating, busy: creating }}
           disabled={creating}
-          onPress={() => void create()}
+          onPress={create}
           style={styles.plus}
         >
           {creating ? (

@@ -1,9 +1,7 @@
-import { useIsMutating, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
-import { useMountedRef } from '../../lib/useMountedRef';
+import { useIsMutating, useQuery } from '@tanstack/react-query';
 import { useObservable } from '../../lib/useObservable';
 import type { Book } from '../../models/Book';
-import { likeKeys, likeStateQuery, setBookLike } from '../../queries/likeQueries';
+import { likeKeys, likeStateQuery, useSetBookLike } from '../../queries/likeQueries';
 import { AuthService } from '../../services/AuthService';
 import { Messenger } from '../../services/Messenger';
 
@@ -15,7 +13,7 @@ export interface BookLike {
   /** A like request for this book is running, from this control or another. */
   readonly busy: boolean;
   /** Asks for the opposite of what is shown; the answer decides what every control shows. */
-  readonly toggle: () => Promise<void>;
+  readonly toggle: () => void;
 }
 
 /**
@@ -23,22 +21,18 @@ export interface BookLike {
  * them read one cache entry, so a change made through one shows on the others at once.
  */
 export function useBookLike(book: Pick<Book, 'id'>, messenger: Messenger = Messenger.instance): BookLike {
-  const client = useQueryClient();
   const signedIn = useObservable(AuthService.instance, (auth) => auth.isSignedIn);
   const state = useQuery({ ...likeStateQuery(book.id), enabled: signedIn });
-  const busy = useIsMutating({ mutationKey: likeKeys.setLike(book.id) }) > 0;
+  const setLike = useSetBookLike(book.id);
   const liked = state.data === true;
-  const mounted = useMountedRef();
+  // Another control's request for the same book counts as running here too.
+  const busy = useIsMutating({ mutationKey: likeKeys.setLike(book.id) }) > 0;
 
-  const toggle = useCallback(async () => {
-    if (client.isMutating({ mutationKey: likeKeys.setLike(book.id) }) > 0) return;
-    try {
-      await setBookLike(client, { bookId: book.id, liked: !liked });
-    } catch {
+  const toggle = () =>
+    setLike.tap(!liked, {
       // Logged by the mutation cache; whatever failed, the listener is told the same.
-      if (mounted.current) messenger.show(LIKE_FAILED);
-    }
-  }, [client, book.id, liked, messenger, mounted]);
+      onError: () => messenger.show(LIKE_FAILED),
+    });
 
   return { liked, busy, toggle };
 }

@@ -5,7 +5,7 @@ import { ActivityIndicator, Modal, Portal } from 'react-native-paper';
 import { GradientPillButton } from '../../components/GradientPillButton';
 import { OrviaTextField } from '../../components/OrviaTextField';
 import { useObservable } from '../../lib/useObservable';
-import { ApiService } from '../../services/ApiService';
+import { useRequestPasswordResetCode, useResetPassword } from '../../queries/accountQueries';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { FormErrorLine } from './FormErrorLine';
@@ -19,11 +19,13 @@ interface Props {
 
 /** Sets a new password with a mailed code: the email, then the code and password, then done. */
 export function ForgotPasswordSheet({ onClose }: Props) {
+  const { mutateAsync: requestCode } = useRequestPasswordResetCode();
+  const { mutateAsync: resetPassword } = useResetPassword();
   const [form] = useState(
     () =>
       new ForgotPasswordForm({
-        forgotPassword: (email) => ApiService.instance.forgotPassword(email),
-        resetPassword: (email, code, password) => ApiService.instance.resetPassword(email, code, password),
+        forgotPassword: requestCode,
+        resetPassword: (email, code, password) => resetPassword({ email, code, password }),
       }),
   );
   const state = useObservable(form, (f) => f.state);

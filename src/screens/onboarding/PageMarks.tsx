@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { selectedStateProps } from '../../components/selectedStateProps';
 import { palette } from '../../theme/palette';
@@ -33,8 +33,16 @@ export function PageMarks({ accents, current, onSelect }: Props) {
 
 function PageMark({ accent, active, label, onPress }: { accent: string; active: boolean; label: string; onPress: () => void }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  // Where the bar is heading: a mark starts where it belongs, and only a change animates.
+  const heading = useRef(active ? 1 : 0);
   useEffect(() => {
-    Animated.timing(progress, { toValue: active ? 1 : 0, duration: CHANGE_MS, useNativeDriver: false }).start();
+    const toValue = active ? 1 : 0;
+    if (toValue === heading.current) return;
+    heading.current = toValue;
+    const change = Animated.timing(progress, { toValue, duration: CHANGE_MS, useNativeDriver: false });
+    change.start();
+    // A mark that changes again or goes away stops the frames of the change before.
+    return () => change.stop();
   }, [active, progress]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [INACTIVE_WIDTH, ACTIVE_WIDTH] });
   const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [palette.outline, accent] });

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ErrorView } from '../../components/ErrorView';
 import { LoadingView } from '../../components/LoadingView';
 import type { Book } from '../../models/Book';
-import { openedBook } from '../../navigation/openedBooks';
 import type { RootScreenProps } from '../../navigation/routes';
+import { openedBookRecord } from '../../queries/bookQueries';
 import { playerBookQuery } from '../../queries/listeningQueries';
 import { ApiError } from '../../services/ApiError';
 import { SubscriptionService } from '../../services/SubscriptionService';
@@ -40,13 +40,14 @@ function playable(book: Book | undefined, chapterId: number | undefined): book i
 const isNotFound = (error: unknown) => error instanceof ApiError && error.response?.status === 404;
 
 /**
- * The player for one book, or one of its chapters. The opener leaves the book it holds in
- * openedBooks; an address opened anew loads the book first.
+ * The player for one book, or one of its chapters. The opener leaves the book it holds in the
+ * query cache; an address opened anew loads the book first.
  */
 export function PlayerScreen({ route, navigation }: RootScreenProps<'Player'>) {
   const { bookId, chapterId } = route.params;
   // Decided once per screen: a record that turns playable later does not swap the player.
-  const [opened] = useState(() => openedBook(bookId));
+  const client = useQueryClient();
+  const [opened] = useState(() => openedBookRecord(client, bookId));
   const [haveRecord] = useState(() => playable(opened, chapterId));
   const load = useQuery({ ...playerBookQuery(bookId), enabled: !haveRecord });
   const book = haveRecord ? opened : load.data;

@@ -3,8 +3,8 @@ import { isJsonMap } from '../../lib/json';
 import type { ListeningPosition } from '../../models/ListeningPosition';
 import { debugLog } from '../../platform/debugLog';
 import { preferences, type PreferencesPort } from '../../platform/preferences';
+import { listeningPositionCalls, type ListeningPositionCalls } from '../../queries/listeningQueries';
 import { ApiError } from '../../services/ApiError';
-import { ApiService } from '../../services/ApiService';
 import { AuthService } from '../../services/AuthService';
 import type { DownloadKey } from '../../services/downloadKey';
 
@@ -21,7 +21,7 @@ export interface SavedPosition {
   readonly savedAt: number;
 }
 
-export type PositionApi = Pick<ApiService, 'fetchListeningPosition' | 'saveListeningPosition'>;
+export type PositionApi = ListeningPositionCalls;
 
 export interface PositionKeeperOptions {
   readonly store?: PreferencesPort;
@@ -93,7 +93,7 @@ export class PositionKeeper {
 
   constructor(options: PositionKeeperOptions = {}) {
     this.store = options.store ?? preferences;
-    this.api = options.api ?? (() => ApiService.instance);
+    this.api = options.api ?? listeningPositionCalls;
     this.isSignedIn = options.isSignedIn ?? (() => AuthService.instance.isSignedIn);
     this.now = options.now ?? Date.now;
     this.log = options.log ?? debugLog;

@@ -7,12 +7,12 @@ import { GradientPillButton } from '../../components/GradientPillButton';
 import { OrviaTextField } from '../../components/OrviaTextField';
 import { TitleBar } from '../../components/TitleBar';
 import type { RootScreenProps } from '../../navigation/routes';
+import { useUpdateProfile } from '../../queries/accountQueries';
 import { AuthService } from '../../services/AuthService';
 import { Messenger } from '../../services/Messenger';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { SAVE_FAILED, profileProblem } from './profileChecks';
-import { useMountedRef } from '../../lib/useMountedRef';
 
 const AVATAR = 104;
 const BADGE = 30;
@@ -24,26 +24,21 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
   const [name, setName] = useState(initial?.name ?? '');
   const [username, setUsername] = useState(initial?.username ?? '');
   const [phone, setPhone] = useState(initial?.phone ?? '');
-  const [saving, setSaving] = useState(false);
-  const mounted = useMountedRef();
+  const profile = useUpdateProfile(auth);
+  const saving = profile.isPending;
 
-  const save = async () => {
+  const save = () => {
     if (saving) return;
     const problem = profileProblem(name, username);
     if (problem !== null) {
       Messenger.instance.show(problem);
       return;
     }
-    setSaving(true);
-    try {
-      // Date of birth and gender are not edited here; leaving them out sends them as null.
-      await auth.updateProfile({ name: name.trim(), phone: phone.trim(), username: username.trim() });
-    } catch {
-      if (mounted.current) setSaving(false);
-      Messenger.instance.show(SAVE_FAILED);
-      return;
-    }
-    if (mounted.current) navigation.goBack();
+    // Date of birth and gender are not edited here; leaving them out sends them as null.
+    profile.mutate(
+      { name: name.trim(), phone: phone.trim(), username: username.trim() },
+      { onSuccess: () => navigation.goBack(), onError: () => Messenger.instance.show(SAVE_FAILED) },
+    );
   };
 
   return (
@@ -73,7 +68,7 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
           {saving ? (
             <ActivityIndicator color={palette.primary} accessibilityLabel="Saving" />
           ) : (
-            <GradientPillButton label="Save" height={52} onPress={() => void save()} />
+            <GradientPillButton label="Save" height={52} onPress={save} />
           )}
         </View>
       </ScrollView>

@@ -1,16 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { BottomSheet } from '../../components/BottomSheet';
-import { describeError } from '../../lib/describeError';
-import { debugLog } from '../../platform/debugLog';
 import { preferences, type PreferencesPort } from '../../platform/preferences';
 import { Messenger } from '../../services/Messenger';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
-import { DEFAULT_LANGUAGE, LANGUAGE_KEY, LANGUAGES } from './languages';
-import { useMountedRef } from '../../lib/useMountedRef';
+import { chosenLanguageQuery, DEFAULT_LANGUAGE, useChooseLanguage } from '../../queries/languageQueries';
+import { LANGUAGES } from './languages';
 
 export const LANGUAGE_SAVED = 'Language preference saved.';
 export const LANGUAGE_NOT_SAVED = 'Could not save the language preference. Please try again.';
@@ -23,37 +21,20 @@ export interface LanguagePickerSheetProps {
 
 /** The bottom sheet that lists the languages, marks the stored one and stores a new choice. */
 export function LanguagePickerSheet({ onClose, store = preferences, messenger = Messenger.instance }: LanguagePickerSheetProps) {
-  const [current, setCurrent] = useState(DEFAULT_LANGUAGE);
-  const [loading, setLoading] = useState(true);
-  const mounted = useMountedRef();
+  const stored = useQuery(chosenLanguageQuery(store));
+  const choice = useChooseLanguage(store);
+  // A store that cannot be read leaves the default marked; the failure is logged by the cache.
+  const current = stored.data ?? DEFAULT_LANGUAGE;
+  const loading = stored.isPending && stored.fetchStatus !== 'idle';
 
-  useEffect(() => {
-    store.getItem(LANGUAGE_KEY).then(
-      (stored) => {
-        if (!mounted.current) return;
-        setCurrent(stored ?? DEFAULT_LANGUAGE);
-        setLoading(false);
+  const select = (code: string) =>
+    choice.mutate(code, {
+      onSuccess: () => {
+        messenger.show(LANGUAGE_SAVED);
+        onClose();
       },
-      (error: unknown) => {
-        debugLog(`LanguagePickerSheet.load failed: ${describeError(error)}`);
-        if (mounted.current) setLoading(false);
-      },
-    );
-  }, [store, mounted]);
-
-  const select = async (code: string) => {
-    setCurrent(code);
-    try {
-      await store.setItem(LANGUAGE_KEY, code);
-    } catch (error) {
-      debugLog(`LanguagePickerSheet.select failed: ${describeError(error)}`);
-      if (mounted.current) messenger.show(LANGUAGE_NOT_SAVED);
-      return;
-    }
-    if (!mounted.current) return;
-    messenger.show(LANGUAGE_SAVED);
-    onClose();
-  };
+      onError: () => messenger.show(LANGUAGE_NOT_SAVED),
+    });
 
   return (
     <BottomSheet label="Select Language" onClose={onClose} handle paddingTop={12}>
@@ -73,7 +54,7 @@ export function LanguagePickerSheet({ onClose, store = preferences, messenger = 
                 accessibilityLabel={language.label}
                 accessibilityState={{ checked: chosen }}
                 aria-checked={chosen}
-                onPress={() => void select(language.code)}
+                onPress={() => select(language.code)}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               >
                 <Text style={styles.label}>{language.label}</Text>

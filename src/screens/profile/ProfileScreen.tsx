@@ -7,7 +7,7 @@ import { useRootNavigation } from '../../navigation/useRootNavigation';
 import { debugLog } from '../../platform/debugLog';
 import { preferences as devicePreferences, type PreferencesPort } from '../../platform/preferences';
 import { openExternalUrl } from '../../platform/urlOpener';
-import { ApiService } from '../../services/ApiService';
+import { legalPageUrl } from '../../queries/accountQueries';
 import type { LegalPage } from '../../services/api/accountApi';
 import { AuthService } from '../../services/AuthService';
 import { SubscriptionService } from '../../services/SubscriptionService';
@@ -52,7 +52,7 @@ export function ProfileScreen({
     const failed = (error: unknown) => debugLog(`ProfileScreen.openLegalPage failed: ${describeError(error)}`);
     try {
       // The address throws when the build names no backend.
-      openUrl(ApiService.instance.legalPageUrl(page)).catch(failed);
+      openUrl(legalPageUrl(page)).catch(failed);
     } catch (error) {
       failed(error);
     }

@@ -3,8 +3,3 @@ export const LANGUAGES: readonly { readonly code: string; readonly label: string
   { code: 'en', label: 'English' },
   { code: 'ta', label: 'தமிழ் (Tamil)' },
 ];
-
-/** The preferences key of the chosen language's code. */
-export const LANGUAGE_KEY = 'app_language';
-
-export const DEFAULT_LANGUAGE = 'en';

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -8,15 +7,15 @@ import { OrviaTextField } from '../../components/OrviaTextField';
 import { TitleBar } from '../../components/TitleBar';
 import { useObservable } from '../../lib/useObservable';
 import type { RootScreenProps } from '../../navigation/routes';
-import { sendBookSuggestion } from '../../queries/suggestionMutations';
+import { useSubmitBookSuggestion } from '../../queries/suggestionMutations';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { BookSuggestionForm } from './BookSuggestionForm';
 
 /** Asks for a book to be added to the catalogue. Each opening starts with an empty form. */
 export function BookSuggestionScreen({ navigation }: RootScreenProps<'BookSuggestion'>) {
-  const client = useQueryClient();
-  const [form] = useState(() => new BookSuggestionForm({ submit: (suggestion) => sendBookSuggestion(client, suggestion) }));
+  const { mutateAsync: submit } = useSubmitBookSuggestion();
+  const [form] = useState(() => new BookSuggestionForm({ submit }));
   const state = useObservable(form, (f) => f.state);
 
   useEffect(() => {

@@ -6,7 +6,7 @@ import { testQueryClient } from '../../../queries/testing/testQueryClient';
 import { authorFixture } from '../../testing/catalogueFixtures';
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { AuthorDetailScreen } from '../AuthorDetailScreen';
 import { AuthorsScreen } from '../AuthorsScreen';
 
@@ -52,7 +52,7 @@ describe('AuthorDetailScreen', () => {
     ['a book that does not decode', () => Promise.resolve({ id: 3, books: [{ id: 'x' }] })],
     ['a failed request', () => Promise.reject(new Error('offline'))],
   ])('with %s shows "Total Books : 0" and "No books yet."', async (_, answer) => {
-    // The client decodes the answer, as ApiService does.
+    // The client decodes the answer, as the real one does.
     jest.spyOn(harness.api, 'fetchAuthorDetail').mockImplementation(() => answer().then(decodeAuthorDetail));
     jest.spyOn(harness.api, 'fetchAuthors').mockResolvedValue([author]);
     await renderScreen('AuthorDetail', AuthorDetailScreen, { authorId: 3 });

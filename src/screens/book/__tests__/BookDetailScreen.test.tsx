@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { bookButtonName } from '../../../components/testing/bookButtonName';
 import type { Book } from '../../../models/Book';
-import { forgetOpenedBooks, openedBook, rememberOpenedBook } from '../../../navigation/openedBooks';
+import { openedBookRecord, seedOpenedBook } from '../../../queries/bookQueries';
+import { testQueryClient } from '../../../queries/testing/testQueryClient';
 import type { FileSystemPort, ProgressListener } from '../../../platform/fileSystem';
 import { FakePaymentCheckout } from '../../../platform/testing/fakePaymentCheckout';
 import { ApiError } from '../../../services/ApiError';
@@ -11,7 +12,7 @@ import { SubscriptionService } from '../../../services/SubscriptionService';
 import { bookFixture } from '../../testing/catalogueFixtures';
 import { deferred, type Deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { FakeAuthService } from '../../profile/testing/FakeAuthService';
 import { BookDetailScreen } from '../BookDetailScreen';
 
@@ -59,7 +60,6 @@ beforeEach(() => {
 afterEach(() => {
   SubscriptionService.replaceInstanceForTesting(undefined);
   DownloadService.replaceInstanceForTesting(undefined);
-  forgetOpenedBooks();
 });
 
 async function setPremium(premium: boolean) {
@@ -96,9 +96,12 @@ function answer(detail: Book | Promise<Book>, related: Book[] | Promise<Book[]> 
   return { fetchDetail, fetchBooks };
 }
 
+/** Opens the page as a card does: with the card's record left in the cache. */
 async function openBook(book: Book) {
-  rememberOpenedBook(book);
-  await renderScreen('BookDetail', BookDetailScreen, { bookId: book.id });
+  const client = testQueryClient();
+  seedOpenedBook(client, book);
+  await renderScreen('BookDetail', BookDetailScreen, { bookId: book.id }, client);
+  return client;
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -127,7 +130,7 @@ describe('BookDetailScreen', () => {
     const detail = deferred<Book>();
     const related = deferred<Book[]>();
     const { fetchDetail, fetchBooks } = answer(detail.promise, related.promise);
-    await openBook(LISTED);
+    const client = await openBook(LISTED);
 
     // Both requests are out before either answers.
     expect(fetchDetail).toHaveBeenCalledWith(12);
@@ -147,7 +150,8 @@ describe('BookDetailScreen', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(button(/Chapter One 12:30$/)).toBeOnTheScreen();
     expect(button(/Chapter Two 08:05$/)).toBeOnTheScreen();
-    expect(openedBook(12)).toBe(FULL);
+    // The player opened from here plays the full record.
+    expect(openedBookRecord(client, 12)).toBe(FULL);
     // The rail holds the other books of the category, never this one.
     expect(button(bookButtonName('Other Tale'))).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: bookButtonName('River Songs') })).toBeNull();

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { forgetOpenedBooks, rememberOpenedBook } from '../../../navigation/openedBooks';
+import { seedOpenedBook } from '../../../queries/bookQueries';
+import { testQueryClient } from '../../../queries/testing/testQueryClient';
 import { Messenger } from '../../../services/Messenger';
 import { bookFixture } from '../../testing/catalogueFixtures';
 import { deferred, type Deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { BookDetailScreen } from '../BookDetailScreen';
 import { REVIEW_FAILED } from '../WriteReviewSheet';
 
@@ -36,16 +37,16 @@ beforeEach(() => {
   messenger = new Messenger();
   Messenger.replaceInstanceForTesting(messenger);
   jest.spyOn(harness.api, 'fetchBookDetail').mockResolvedValue(BOOK);
-  rememberOpenedBook(BOOK);
 });
 
 afterEach(() => {
   Messenger.replaceInstanceForTesting(undefined);
-  forgetOpenedBooks();
 });
 
 async function openSheet() {
-  await renderScreen('BookDetail', BookDetailScreen, { bookId: 12 });
+  const client = testQueryClient();
+  seedOpenedBook(client, BOOK);
+  await renderScreen('BookDetail', BookDetailScreen, { bookId: 12 }, client);
   await fireEvent.press(await screen.findByRole('tab', { name: 'Reviews' }));
   await fireEvent.press(screen.getByRole('button', { name: 'Write a Review' }));
   expect(screen.getByLabelText('Type review')).toBeOnTheScreen();

@@ -6,7 +6,7 @@ import { testQueryClient } from '../../../queries/testing/testQueryClient';
 import { booksTitled, categoryFixture } from '../../testing/catalogueFixtures';
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { BooksCollectionScreen } from '../BooksCollectionScreen';
 import { bookButtonName } from '../../../components/testing/bookButtonName';
 

@@ -3,11 +3,11 @@ import { RefreshControl, type RefreshControlProps } from 'react-native';
 import type { Book } from '../../../models/Book';
 import type { Category } from '../../../models/Category';
 import { testQueryClient } from '../../../queries/testing/testQueryClient';
-import type { FetchBooksOptions } from '../../../services/ApiService';
+import type { FetchBooksOptions } from '../../../services/api/catalogueApi';
 import { authorFixture, booksTitled, categoryFixture } from '../../testing/catalogueFixtures';
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { HomeScreen } from '../HomeScreen';
 import { bookButtonName } from '../../../components/testing/bookButtonName';
 

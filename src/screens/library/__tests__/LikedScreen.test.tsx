@@ -1,11 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { rememberOpenedBook } from '../../../navigation/openedBooks';
+import { bookKeys } from '../../../queries/bookQueries';
+import { testQueryClient } from '../../../queries/testing/testQueryClient';
 import { booksTitled } from '../../testing/catalogueFixtures';
 import { renderScreen } from '../../testing/renderScreen';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { LikedScreen } from '../LikedScreen';
-
-jest.mock('../../../navigation/openedBooks', () => ({ rememberOpenedBook: jest.fn() }));
 
 const harness = setUpScreenTests();
 
@@ -23,10 +22,12 @@ describe('LikedScreen', () => {
   it('shows the grid and a bar for the first book, whose play button opens the player for it', async () => {
     const books = booksTitled('First', 'Second');
     jest.spyOn(harness.api, 'fetchLikedBooks').mockResolvedValue(books);
-    await renderScreen('Home', LikedScreen);
+    const client = testQueryClient();
+    await renderScreen('Home', LikedScreen, undefined, client);
     expect(await screen.findByRole('button', { name: 'Second' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Play First' }));
-    expect(rememberOpenedBook).toHaveBeenCalledWith(books[0]);
+    // The player starts from the record the grid holds.
+    expect(client.getQueryData(bookKeys.opened(1))).toBe(books[0]);
     expect(await screen.findByText('route:Player {"bookId":1}')).toBeOnTheScreen();
   });
 

@@ -8,7 +8,7 @@ import { SubscriptionService } from '../../../services/SubscriptionService';
 import { bookFixture } from '../../testing/catalogueFixtures';
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { FakeAuthService } from '../../profile/testing/FakeAuthService';
 import { BookSheets, type BookSheet } from '../BookSheets';
 import { OptionsSheet } from '../OptionsSheet';

@@ -3,7 +3,7 @@ import { bookButtonName } from '../../../components/testing/bookButtonName';
 import { booksTitled } from '../../testing/catalogueFixtures';
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { PlaylistDetailScreen } from '../PlaylistDetailScreen';
 import { playlistFixture } from '../testing/playlistFixture';
 
@@ -64,5 +64,7 @@ describe('PlaylistDetailScreen', () => {
     await chooseDelete();
     await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     expect(remove.mock.calls).toEqual([[6]]);
+    // Opened at its own address, the page gives way to the playlists.
+    expect(await screen.findByText(/^route:Playlists/)).toBeOnTheScreen();
   });
 });

@@ -3,7 +3,7 @@ import type { Playlist } from '../../../models/Playlist';
 import { Messenger } from '../../../services/Messenger';
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { PICKER_CREATE_FAILED, PLAYLISTS_NEED_SIGN_IN, PlaylistPickerSheet } from '../PlaylistPickerSheet';
 import { playlistFixture } from '../testing/playlistFixture';
 

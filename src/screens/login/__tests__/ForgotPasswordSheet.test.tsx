@@ -1,9 +1,11 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { testQueryClient } from '../../../queries/testing/testQueryClient';
 import { ApiError } from '../../../services/ApiError';
 import { buildAppTheme } from '../../../theme/buildAppTheme';
 import { deferred } from '../../testing/deferred';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { ForgotPasswordSheet } from '../ForgotPasswordSheet';
 
 const harness = setUpScreenTests();
@@ -16,9 +18,11 @@ const refusal = (body: unknown) => new ApiError('badResponse', 'HTTP 422', { sta
 async function openSheet() {
   const onClose = jest.fn();
   await render(
-    <PaperProvider theme={buildAppTheme()}>
-      <ForgotPasswordSheet onClose={onClose} />
-    </PaperProvider>,
+    <QueryClientProvider client={testQueryClient()}>
+      <PaperProvider theme={buildAppTheme()}>
+        <ForgotPasswordSheet onClose={onClose} />
+      </PaperProvider>
+    </QueryClientProvider>,
   );
   return onClose;
 }

@@ -5,7 +5,7 @@ import { ApiError } from '../../../services/ApiError';
 import { deferred } from '../../testing/deferred';
 import { dobPickerRange, formatDob } from '../dateOfBirth';
 import { renderScreen, renderScreenOver } from '../../testing/renderScreen';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { LoginScreen } from '../LoginScreen';
 import { customerFixture, FakeAuthService } from '../testing/FakeAuthService';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, renderScreenOver } from '../../testing/renderScreen';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { COMPLETION_EARLIEST_YEAR, dobPickerRange, formatDob } from '../dateOfBirth';
 import { ProfileCompletionScreen } from '../ProfileCompletionScreen';
 import { customerFixture, FakeAuthService } from '../testing/FakeAuthService';

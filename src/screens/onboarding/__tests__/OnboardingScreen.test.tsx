@@ -4,7 +4,7 @@ import { startOnboardingSlidesRequest } from '../../../queries/onboardingRequest
 import { ApiError } from '../../../services/ApiError';
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { OnboardingScreen } from '../OnboardingScreen';
 
 const harness = setUpScreenTests();

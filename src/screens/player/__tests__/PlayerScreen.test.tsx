@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { bookFixture } from '../../../components/testing/bookFixture';
 import type { Book } from '../../../models/Book';
-import { forgetOpenedBooks, rememberOpenedBook } from '../../../navigation/openedBooks';
+import { seedOpenedBook } from '../../../queries/bookQueries';
+import { testQueryClient } from '../../../queries/testing/testQueryClient';
 import { createAudioPlayer } from '../../../platform/audioPlayer';
 import { FakePaymentCheckout } from '../../../platform/testing/fakePaymentCheckout';
 import { fakeAudioPlayer, type FakeAudioPlayer } from '../../../platform/testing/fakeAudioPlayer';
@@ -12,7 +13,7 @@ import { DownloadService } from '../../../services/DownloadService';
 import { SubscriptionService } from '../../../services/SubscriptionService';
 import { FakeAuthService } from '../../profile/testing/FakeAuthService';
 import { renderScreen } from '../../testing/renderScreen';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { NO_SEPARATE_CHAPTERS } from '../ChaptersSheet';
 import { PlayerScreen } from '../PlayerScreen';
 
@@ -45,8 +46,9 @@ async function subscription(premium: boolean): Promise<void> {
 }
 
 function openPlayer(opened: Book | null, params: { bookId: number; chapterId?: number } = { bookId: 12 }) {
-  if (opened) rememberOpenedBook(opened);
-  return renderScreen('Player', PlayerScreen, params);
+  const client = testQueryClient();
+  if (opened) seedOpenedBook(client, opened);
+  return renderScreen('Player', PlayerScreen, params, client);
 }
 
 const player = () => players[0]!;
@@ -67,7 +69,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  forgetOpenedBooks();
   DownloadService.replaceInstanceForTesting(undefined);
   SubscriptionService.replaceInstanceForTesting(undefined);
 });

@@ -10,7 +10,7 @@ import { SubscriptionService, type SubscriptionApi } from '../../../services/Sub
 import { FakeAuthService } from '../../profile/testing/FakeAuthService';
 import { deferred } from '../../testing/deferred';
 import { renderScreenOver } from '../../testing/renderScreen';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { PremiumScreen } from '../PremiumScreen';
 
 setUpScreenTests();

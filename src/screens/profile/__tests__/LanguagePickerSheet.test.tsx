@@ -1,8 +1,10 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { captureDebugLog, type DebugLogCapture } from '../../../platform/testing/captureDebugLog';
 import { memoryStore, type MemoryStore } from '../../../platform/testing/memoryStore';
+import { testQueryClient } from '../../../queries/testing/testQueryClient';
 import { Messenger } from '../../../services/Messenger';
 import { buildAppTheme } from '../../../theme/buildAppTheme';
 import { deferred } from '../../testing/deferred';
@@ -23,9 +25,11 @@ afterEach(() => log.restore());
 async function showSheet(store: MemoryStore) {
   await render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <PaperProvider theme={buildAppTheme()}>
-        <LanguagePickerSheet store={store} messenger={messenger} onClose={() => (closed += 1)} />
-      </PaperProvider>
+      <QueryClientProvider client={testQueryClient()}>
+        <PaperProvider theme={buildAppTheme()}>
+          <LanguagePickerSheet store={store} messenger={messenger} onClose={() => (closed += 1)} />
+        </PaperProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>,
   );
   await screen.findAllByRole('radio');

@@ -3,7 +3,7 @@ import { memoryStore } from '../../../platform/testing/memoryStore';
 import { fakeUrlOpener } from '../../../platform/testing/fakeUrlOpener';
 import { AuthService } from '../../../services/AuthService';
 import { Messenger } from '../../../services/Messenger';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { customerFixture, FakeAuthService, FakeNotificationsSetting } from '../testing/FakeAuthService';
 import { renderProfileStack } from '../testing/renderProfileStack';
 import { DELETE_FAILED } from '../useAccountExit';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Book } from '../../../models/Book';
-import { captureDebugLog, type DebugLogCapture } from '../../../platform/testing/captureDebugLog';
-import { ApiService, type FetchBooksOptions } from '../../../services/ApiService';
+import type { FetchBooksOptions } from '../../../services/api/catalogueApi';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { booksTitled, categoryFixture } from '../../testing/catalogueFixtures';
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
@@ -11,18 +11,14 @@ import { bookButtonName } from '../../../components/testing/bookButtonName';
 const FIELD = 'Search books, authors...';
 const exact = { normalizer: (text: string) => text };
 
-let api: ApiService;
-let log: DebugLogCapture;
+const harness = setUpScreenTests();
 let searchAnswers: Map<string, () => Promise<Book[]>>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  log = captureDebugLog();
-  api = new ApiService({ baseUrl: 'http://backend.test/api' });
-  ApiService.replaceInstanceForTesting(api);
   searchAnswers = new Map();
-  jest.spyOn(api, 'fetchCategories').mockResolvedValue([categoryFixture(1, 'Fiction'), categoryFixture(2, 'Poetry')]);
-  jest.spyOn(api, 'fetchBooks').mockImplementation((options: FetchBooksOptions = {}) => {
+  jest.spyOn(harness.api, 'fetchCategories').mockResolvedValue([categoryFixture(1, 'Fiction'), categoryFixture(2, 'Poetry')]);
+  jest.spyOn(harness.api, 'fetchBooks').mockImplementation((options: FetchBooksOptions = {}) => {
     if (options.search !== undefined && options.search !== null) {
       const answer = searchAnswers.get(options.search);
       return answer ? answer() : Promise.resolve([]);
@@ -31,15 +27,11 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  ApiService.replaceInstanceForTesting(undefined);
-  log.restore();
-});
+afterEach(() => jest.useRealTimers());
 
 function searchCalls(): string[] {
   return jest
-    .mocked(api.fetchBooks)
+    .mocked(harness.api.fetchBooks)
     .mock.calls.map(([options]) => options?.search)
     .filter((search): search is string => typeof search === 'string');
 }
@@ -62,7 +54,7 @@ async function wait(ms: number) {
 describe('SearchScreen', () => {
   it('loads the books of each category and shows only categories that have books', async () => {
     await openSearch();
-    expect(jest.mocked(api.fetchBooks).mock.calls.map(([options]) => options)).toEqual([
+    expect(jest.mocked(harness.api.fetchBooks).mock.calls.map(([options]) => options)).toEqual([
       { categoryId: 1 },
       { categoryId: 2 },
     ]);
@@ -76,7 +68,7 @@ describe('SearchScreen', () => {
   });
 
   it('shows no category rail at all when one category request fails', async () => {
-    jest.mocked(api.fetchBooks).mockImplementation((options = {}) =>
+    jest.mocked(harness.api.fetchBooks).mockImplementation((options = {}) =>
       options.categoryId === 2 ? Promise.reject(new Error('down')) : Promise.resolve(booksTitled('Fiction Book')),
     );
     await openSearch();
@@ -152,7 +144,7 @@ describe('SearchScreen', () => {
     await act(async () => failing.reject(new Error('timeout')));
     expect(screen.queryByLabelText('Searching')).toBeNull();
     expect(screen.getByRole('button', { name: bookButtonName('Dune') })).toBeOnTheScreen();
-    expect(log.lines).toEqual(['SearchScreen.runSearch failed: Error: timeout']);
+    expect(harness.log.lines).toEqual(['SearchScreen.runSearch failed: Error: timeout']);
   });
 
   it('drops the answer to an older query that arrives after the newer one', async () => {

@@ -8,7 +8,7 @@ import { testQueryClient } from '../../../queries/testing/testQueryClient';
 import { AppInfoService } from '../../../services/AppInfoService';
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
-import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { SplashBackdrop } from '../SplashBackdrop';
 import { SPLASH_DURATION_MS, SplashScreen } from '../SplashScreen';
 import { forgetSplashForTesting, splashPhase } from '../splashStart';

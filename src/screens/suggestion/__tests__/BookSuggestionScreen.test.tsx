@@ -1,36 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { captureDebugLog, type DebugLogCapture } from '../../../platform/testing/captureDebugLog';
-import { ApiService } from '../../../services/ApiService';
+import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
 import { BookSuggestionScreen } from '../BookSuggestionScreen';
 
 const CARD = '✨ Your Book Suggestion is on Its Way! 📚';
 
-let api: ApiService;
-let log: DebugLogCapture;
-let sentBodies: unknown[];
+let sentBodies: unknown[] = [];
+
+// A real client over a fake transport, so the test sees the JSON body that goes out.
+const harness = setUpScreenTests({
+  fetch: async (_url, init) => {
+    sentBodies.push(JSON.parse(String(init?.body)));
+    return new Response('{}', { status: 201, headers: { 'Content-Type': 'application/json' } });
+  },
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
-  log = captureDebugLog();
   sentBodies = [];
-  // A real client over a fake transport, so the test sees the JSON body that goes out.
-  api = new ApiService({
-    baseUrl: 'http://backend.test/api',
-    fetch: async (_url, init) => {
-      sentBodies.push(JSON.parse(String(init?.body)));
-      return new Response('{}', { status: 201, headers: { 'Content-Type': 'application/json' } });
-    },
-  });
-  ApiService.replaceInstanceForTesting(api);
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  ApiService.replaceInstanceForTesting(undefined);
-  log.restore();
-});
+afterEach(() => jest.useRealTimers());
 
 async function fill(fields: Partial<Record<'Enter Book Name' | 'Author Name' | 'Write Some Description', string>>) {
   for (const [hint, text] of Object.entries(fields)) {
@@ -80,7 +71,7 @@ describe('BookSuggestionScreen', () => {
 
   it('sends once when "Send" is pressed twice quickly: the spinner takes its place', async () => {
     const answer = deferred<void>();
-    const submit = jest.spyOn(api, 'submitBookSuggestion').mockReturnValue(answer.promise);
+    const submit = jest.spyOn(harness.api, 'submitBookSuggestion').mockReturnValue(answer.promise);
     await renderScreen('BookSuggestion', BookSuggestionScreen);
     await fill({ 'Enter Book Name': 'Dune' });
     const button = screen.getByRole('button', { name: 'Send' });
@@ -95,7 +86,7 @@ describe('BookSuggestionScreen', () => {
   });
 
   it('keeps the texts and says so when the send fails; typing does not clear the message', async () => {
-    jest.spyOn(api, 'submitBookSuggestion').mockRejectedValue(new Error('500'));
+    jest.spyOn(harness.api, 'submitBookSuggestion').mockRejectedValue(new Error('500'));
     await renderScreen('BookSuggestion', BookSuggestionScreen);
     await fill({ 'Enter Book Name': 'Dune', 'Author Name': 'Frank' });
     await send();
@@ -105,6 +96,6 @@ describe('BookSuggestionScreen', () => {
     expect(screen.getByLabelText('Author Name').props.value).toBe('Frank');
     await fill({ 'Enter Book Name': 'Dune II' });
     expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
-    expect(log.lines).toEqual(['BookSuggestionScreen.send failed: Error: 500']);
+    expect(harness.log.lines).toEqual(['BookSuggestionScreen.send failed: Error: 500']);
   });
 });

@@ -1,17 +1,17 @@
 import type { PaymentFailure, PaymentSuccess } from '../../../models/CheckoutRecords';
 import { createPaymentCheckout, type PaymentCheckout } from '../../../platform/paymentCheckout';
-import { ApiService } from '../../../services/ApiService';
+import type { TestBatchOrder } from '../../../models/TestBatchOrder';
+import type { TestBatchPaymentProof } from '../../../services/api/testBatchApi';
 import { failureText } from '../../../services/failureText';
 import { Messenger } from '../../../services/Messenger';
 
-/** What the hub that started a purchase does once it is verified. */
-export interface BatchPurchaseHost {
-  /** Loads the hub again; resolves when the load is done. */
-  reload(): Promise<unknown>;
+/** The purchase's two backend calls; a verified payment has reloaded the hub when it resolves. */
+export interface BatchPurchaseCalls {
+  createOrder(batchId: number): Promise<TestBatchOrder>;
+  verifyPayment(proof: TestBatchPaymentProof): Promise<void>;
 }
 
 export interface BatchPurchaseDependencies {
-  readonly api?: Pick<ApiService, 'createTestBatchOrder' | 'verifyTestBatchPayment'>;
   readonly checkout?: PaymentCheckout;
   readonly messenger?: Pick<Messenger, 'show'>;
 }
@@ -25,10 +25,8 @@ export const CHECKOUT_MERCHANT_NAME = 'Orvia AudioBooks';
  * the hub is left is still verified; only then are its handlers cleared.
  */
 export class BatchPurchase {
-  private readonly api: NonNullable<BatchPurchaseDependencies['api']>;
   private readonly checkout: PaymentCheckout;
   private readonly messenger: NonNullable<BatchPurchaseDependencies['messenger']>;
-  private host: BatchPurchaseHost | null;
   /** "order_row_id" of the ticket whose payment is under way. */
   private pendingOrderRowId: number | null = null;
   /** From the tap on "Buy Now" until the checkout's outcome has been handled: one order at a time. */
@@ -37,9 +35,10 @@ export class BatchPurchase {
   private checkoutOpen = false;
   private released = false;
 
-  constructor(host: BatchPurchaseHost, dependencies: BatchPurchaseDependencies = {}) {
-    this.host = host;
-    this.api = dependencies.api ?? ApiService.instance;
+  constructor(
+    private readonly calls: BatchPurchaseCalls,
+    dependencies: BatchPurchaseDependencies = {},
+  ) {
     this.checkout = dependencies.checkout ?? createPaymentCheckout();
     this.messenger = dependencies.messenger ?? Messenger.instance;
     this.checkout.on('payment.success', (record) => void this.onSuccess(record));
@@ -57,7 +56,7 @@ export class BatchPurchase {
     this.busy = true;
     let order;
     try {
-      order = await this.api.createTestBatchOrder(batchId);
+      order = await this.calls.createOrder(batchId);
     } catch (error) {
       this.busy = false;
       if (!this.released) this.messenger.show(failureText(error));
@@ -86,12 +85,11 @@ export class BatchPurchase {
   }
 
   /**
-   * The hub is gone: nothing reloads any more. Without an open checkout the handlers go now;
+   * The hub is gone: no checkout opens any more. Without an open checkout the handlers go now;
    * with one, once its outcome has been handled.
    */
   release(): void {
     this.released = true;
-    this.host = null;
     if (!this.checkoutOpen && !this.busy) this.checkout.clear();
   }
 
@@ -107,16 +105,13 @@ export class BatchPurchase {
       if (orderId === null || paymentId === null || signature === null) {
         throw new Error('The checkout did not report the order, the payment and its signature.');
       }
-      await this.api.verifyTestBatchPayment({ orderRowId, orderId, paymentId, signature });
+      await this.calls.verifyPayment({ orderRowId, orderId, paymentId, signature });
       verified = true;
     } catch (error) {
       this.messenger.show(`Payment verification failed: ${failureText(error)}`);
     }
     this.pendingOrderRowId = null;
-    if (verified) {
-      this.messenger.show('Batch purchased successfully.');
-      await this.host?.reload();
-    }
+    if (verified) this.messenger.show('Batch purchased successfully.');
     this.settle();
   }
 

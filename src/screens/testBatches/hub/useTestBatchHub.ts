@@ -1,14 +1,20 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useMountedRef } from '../../../lib/useMountedRef';
 import { useRootNavigation } from '../../../navigation/useRootNavigation';
-import { fetchTestBatchForOpening, testBatchHubQuery, type TestBatchHubData } from '../../../queries/testBatchQueries';
-import { ApiService } from '../../../services/ApiService';
+import {
+  fetchTestBatchForOpening,
+  testBatchHubQuery,
+  testBatchKeys,
+  useCreateTestBatchOrder,
+  useEnrolInTestBatch,
+  useVerifyTestBatchPayment,
+  type TestBatchHubData,
+} from '../../../queries/testBatchQueries';
 import { failureText } from '../../../services/failureText';
 import { Messenger } from '../../../services/Messenger';
 import { BatchPurchase } from './BatchPurchase';
-import { OneTapPerBatch } from './OneTapPerBatch';
 
 export interface TestBatchHub {
   /** A load is under way: the hub shows only its spinner. */
@@ -31,26 +37,26 @@ export function useTestBatchHub(): TestBatchHub {
   const navigation = useRootNavigation();
   const mounted = useMountedRef();
   const query = useQuery(testBatchHubQuery());
-  const [gate] = useState(() => new OneTapPerBatch());
+  const enrolment = useEnrolInTestBatch();
+  const { mutateAsync: createOrder } = useCreateTestBatchOrder();
+  const { mutateAsync: verifyPayment } = useVerifyTestBatchPayment();
   const purchase = useRef<BatchPurchase | null>(null);
   // Set when a batch was opened, so the hub loads again once that screen has closed.
   const reloadOnReturn = useRef(false);
 
   const { refetch } = query;
   const reload = useCallback(() => refetch(), [refetch]);
-  const reloadRef = useRef(reload);
-  useEffect(() => {
-    reloadRef.current = reload;
-  }, [reload]);
 
   useEffect(() => {
-    const own = new BatchPurchase({ reload: () => reloadRef.current() });
+    // The purchase outlives the hub while its checkout is open, so it holds the mutations' own
+    // functions, which keep working once the hub is gone.
+    const own = new BatchPurchase({ createOrder, verifyPayment });
     purchase.current = own;
     return () => {
       own.release();
       purchase.current = null;
     };
-  }, []);
+  }, [createOrder, verifyPayment]);
 
   useFocusEffect(
     useCallback(() => {
@@ -63,34 +69,26 @@ export function useTestBatchHub(): TestBatchHub {
   const load = useCallback(() => void reload(), [reload]);
 
   const openBatch = useCallback(
-    (batchId: number) =>
-      gate.run(batchId, async () => {
-        try {
-          await fetchTestBatchForOpening(queryClient, batchId);
-        } catch (error) {
+    (batchId: number) => {
+      // One tap opens one screen: while this batch's detail is being fetched, further taps do nothing.
+      if (queryClient.isFetching({ queryKey: testBatchKeys.detail(batchId), exact: true }) > 0) return;
+      fetchTestBatchForOpening(queryClient, batchId).then(
+        () => {
+          if (!mounted.current) return;
+          reloadOnReturn.current = true;
+          navigation.navigate('TestBatchDetail', { batchId });
+        },
+        (error: unknown) => {
           if (mounted.current) Messenger.instance.show(failureText(error));
-          return;
-        }
-        if (!mounted.current) return;
-        reloadOnReturn.current = true;
-        navigation.navigate('TestBatchDetail', { batchId });
-      }),
-    [gate, queryClient, mounted, navigation],
+        },
+      );
+    },
+    [queryClient, mounted, navigation],
   );
 
-  const enroll = useCallback(
-    (batchId: number) =>
-      gate.run(batchId, async () => {
-        try {
-          await ApiService.instance.enrollTestBatch(batchId);
-        } catch (error) {
-          if (mounted.current) Messenger.instance.show(failureText(error));
-          return;
-        }
-        if (mounted.current) await reload();
-      }),
-    [gate, mounted, reload],
-  );
+  // One enrolment at a time; the hub loads again as part of it.
+  const enroll = (batchId: number) =>
+    enrolment.tap(batchId, { onError: (error) => Messenger.instance.show(failureText(error)) });
 
   const buy = useCallback((batchId: number) => void purchase.current?.buy(batchId), []);
 

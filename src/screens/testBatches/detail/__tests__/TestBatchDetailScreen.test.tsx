@@ -4,7 +4,7 @@ import { testBatchKeys } from '../../../../queries/testBatchQueries';
 import { testQueryClient } from '../../../../queries/testing/testQueryClient';
 import { deferred } from '../../../testing/deferred';
 import { renderScreen } from '../../../testing/renderScreen';
-import { setUpScreenTests } from '../../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../../services/testing/setUpScreenTests';
 import { TestBatchDetailScreen } from '../TestBatchDetailScreen';
 
 const harness = setUpScreenTests();

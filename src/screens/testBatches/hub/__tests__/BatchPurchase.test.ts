@@ -16,54 +16,52 @@ const paid = { orderId: 'order_1', paymentId: 'pay_1', signature: 'sig' };
 
 function setUp(order: Partial<TestBatchOrder> = {}) {
   const checkout = new FakePaymentCheckout();
-  const api = {
-    createTestBatchOrder: jest.fn((_batchId: number) => Promise.resolve<TestBatchOrder>({ ...ticket, ...order })),
-    verifyTestBatchPayment: jest.fn((_proof: unknown) => Promise.resolve()),
+  const calls = {
+    createOrder: jest.fn((_batchId: number) => Promise.resolve<TestBatchOrder>({ ...ticket, ...order })),
+    verifyPayment: jest.fn((_proof: unknown) => Promise.resolve()),
   };
   const messages: string[] = [];
-  const reload = jest.fn(() => Promise.resolve());
-  const purchase = new BatchPurchase({ reload }, { api, checkout, messenger: { show: (text) => messages.push(text) } });
-  return { checkout, api, messages, reload, purchase };
+  const purchase = new BatchPurchase(calls, { checkout, messenger: { show: (text) => messages.push(text) } });
+  return { checkout, calls, messages, purchase };
 }
 
 // Lets the verification started by a checkout event run to its end.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('BatchPurchase', () => {
-  it('opens the checkout with exactly the ticket options, then verifies, tells and reloads', async () => {
-    const { checkout, api, messages, reload, purchase } = setUp();
+  it('opens the checkout with exactly the ticket options, then verifies and tells', async () => {
+    const { checkout, calls, messages, purchase } = setUp();
     await purchase.buy(7);
-    expect(api.createTestBatchOrder).toHaveBeenCalledWith(7);
+    expect(calls.createOrder).toHaveBeenCalledWith(7);
     expect(checkout.opened).toEqual([
       { key: 'rzp_test_key', order_id: 'order_1', amount: 19900, currency: 'INR', name: 'Orvia AudioBooks', description: 'Exam Ready Mock Series' },
     ]);
     checkout.succeed(paid);
     await settle();
-    expect(api.verifyTestBatchPayment).toHaveBeenCalledWith({ orderRowId: 4, orderId: 'order_1', paymentId: 'pay_1', signature: 'sig' });
+    expect(calls.verifyPayment).toHaveBeenCalledWith({ orderRowId: 4, orderId: 'order_1', paymentId: 'pay_1', signature: 'sig' });
     expect(messages).toEqual(['Batch purchased successfully.']);
-    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('takes one purchase at a time: taps while an order is made or a checkout is open do nothing', async () => {
-    const { checkout, api, purchase } = setUp();
+    const { checkout, calls, purchase } = setUp();
     const first = purchase.buy(7);
     await purchase.buy(7);
     await purchase.buy(8);
     await first;
     await purchase.buy(7);
-    expect(api.createTestBatchOrder).toHaveBeenCalledTimes(1);
+    expect(calls.createOrder).toHaveBeenCalledTimes(1);
     expect(checkout.opened).toHaveLength(1);
     checkout.fail({ message: 'The payment was cancelled.' });
     await purchase.buy(7);
-    expect(api.createTestBatchOrder).toHaveBeenCalledTimes(2);
+    expect(calls.createOrder).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, () => Promise<TestBatchOrder>]>([
     ['a refused order', () => Promise.reject(new ApiError('badResponse', 'status 409', { status: 409, body: { message: 'This batch is free: enroll in it instead.' } }))],
     ['an order of the wrong shape', () => Promise.reject(new Error('TestBatchOrder: "order_row_id" must be an integer'))],
   ])('shows %s as a message and opens no checkout', async (_, answer) => {
-    const { checkout, api, messages, purchase } = setUp();
-    api.createTestBatchOrder.mockImplementationOnce(answer);
+    const { checkout, calls, messages, purchase } = setUp();
+    calls.createOrder.mockImplementationOnce(answer);
     await purchase.buy(7);
     expect(checkout.opened).toEqual([]);
     expect(messages).toHaveLength(1);
@@ -77,32 +75,31 @@ describe('BatchPurchase', () => {
     ['no message', { message: null }, 'Payment failed: Please try again.'],
     ['an empty message', { message: '' }, 'Payment failed: Please try again.'],
   ])('reports a failed checkout with %s and forgets the order', async (_, failure, shown) => {
-    const { checkout, api, messages, reload, purchase } = setUp();
+    const { checkout, calls, messages, purchase } = setUp();
     await purchase.buy(7);
     checkout.fail(failure);
     checkout.succeed(paid);
     await settle();
     expect(messages).toEqual([shown]);
-    expect(api.verifyTestBatchPayment).not.toHaveBeenCalled();
-    expect(reload).not.toHaveBeenCalled();
+    expect(calls.verifyPayment).not.toHaveBeenCalled();
   });
 
   it('verifies one success only: a second event for the same order sends nothing', async () => {
-    const { checkout, api, purchase } = setUp();
+    const { checkout, calls, purchase } = setUp();
     await purchase.buy(7);
     checkout.succeed(paid);
     await settle();
     checkout.succeed(paid);
     await settle();
-    expect(api.verifyTestBatchPayment).toHaveBeenCalledTimes(1);
+    expect(calls.verifyPayment).toHaveBeenCalledTimes(1);
   });
 
   it('sends nothing for a ticket without an order row id', async () => {
-    const { checkout, api, messages, purchase } = setUp({ orderRowId: null });
+    const { checkout, calls, messages, purchase } = setUp({ orderRowId: null });
     await purchase.buy(7);
     checkout.succeed(paid);
     await settle();
-    expect(api.verifyTestBatchPayment).not.toHaveBeenCalled();
+    expect(calls.verifyPayment).not.toHaveBeenCalled();
     expect(messages).toEqual([]);
     await purchase.buy(7);
     expect(checkout.opened).toHaveLength(2);
@@ -115,30 +112,28 @@ describe('BatchPurchase', () => {
       { ...paid, signature: null },
       'Payment verification failed: The checkout did not report the order, the payment and its signature.',
     ],
-  ])('reports %s, reloads nothing and takes a new purchase', async (_, success, shown) => {
-    const { checkout, api, messages, reload, purchase } = setUp();
-    api.verifyTestBatchPayment.mockRejectedValueOnce(
+  ])('reports %s and takes a new purchase', async (_, success, shown) => {
+    const { checkout, calls, messages, purchase } = setUp();
+    calls.verifyPayment.mockRejectedValueOnce(
       new ApiError('badResponse', 'status 400', { status: 400, body: { message: 'Invalid payment signature.' } }),
     );
     await purchase.buy(7);
     checkout.succeed(success);
     await settle();
     expect(messages).toEqual([shown]);
-    expect(reload).not.toHaveBeenCalled();
     await purchase.buy(7);
     expect(checkout.opened).toHaveLength(2);
   });
 
   it('keeps its handlers past the hub while a checkout is open, verifies the payment, then clears them', async () => {
-    const { checkout, api, messages, reload, purchase } = setUp();
+    const { checkout, calls, messages, purchase } = setUp();
     await purchase.buy(7);
     purchase.release();
     expect(checkout.handlerCount('payment.success')).toBe(1);
     checkout.succeed(paid);
     await settle();
-    expect(api.verifyTestBatchPayment).toHaveBeenCalledTimes(1);
+    expect(calls.verifyPayment).toHaveBeenCalledTimes(1);
     expect(messages).toEqual(['Batch purchased successfully.']);
-    expect(reload).not.toHaveBeenCalled();
     expect(checkout.handlerCount('payment.success')).toBe(0);
     expect(checkout.handlerCount('payment.error')).toBe(0);
   });
@@ -150,7 +145,7 @@ describe('BatchPurchase', () => {
 
     const late = setUp();
     const order = deferred<TestBatchOrder>();
-    late.api.createTestBatchOrder.mockReturnValueOnce(order.promise);
+    late.calls.createOrder.mockReturnValueOnce(order.promise);
     const buying = late.purchase.buy(7);
     late.purchase.release();
     order.resolve(ticket);

@@ -19,7 +19,7 @@ import { Messenger } from '../../../../services/Messenger';
 import { buildAppTheme } from '../../../../theme/buildAppTheme';
 import { deferred } from '../../../testing/deferred';
 import { renderScreen } from '../../../testing/renderScreen';
-import { setUpScreenTests } from '../../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../../services/testing/setUpScreenTests';
 import { TestBatchesScreen } from '../TestBatchesScreen';
 
 const harness = setUpScreenTests();

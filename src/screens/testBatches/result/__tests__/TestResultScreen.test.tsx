@@ -4,7 +4,7 @@ import type { AttemptResult } from '../../../../models/AttemptResult';
 import { palette } from '../../../../theme/palette';
 import { deferred } from '../../../testing/deferred';
 import { renderScreen } from '../../../testing/renderScreen';
-import { setUpScreenTests } from '../../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../../services/testing/setUpScreenTests';
 import { TestResultScreen } from '../TestResultScreen';
 
 const harness = setUpScreenTests();

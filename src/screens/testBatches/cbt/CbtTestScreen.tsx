@@ -11,24 +11,25 @@ import { Messenger } from '../../../services/Messenger';
 import { AppText } from '../../../theme/AppText';
 import { palette } from '../../../theme/palette';
 import { failureText } from '../../../services/failureText';
-import { cbtTestPorts } from './cbtTestPorts';
+import { useCbtTestPorts } from './useCbtTestPorts';
 import { CbtTestSession, type CbtTestPorts } from './CbtTestSession';
 import { Countdown } from './Countdown';
 import { OptionCard } from './OptionCard';
 import { QuestionPalette } from './QuestionPalette';
 
 interface Props extends RootScreenProps<'CbtTest'> {
-  /** The backend calls, the draft store and the clock; tests hand in their own. */
-  ports?: CbtTestPorts;
+  /** The draft store and the clock; tests hand in their own. */
+  ports?: Omit<CbtTestPorts, 'startTest' | 'submitAnswers'>;
 }
 
 /** One timed attempt at a test: the countdown, the palette, the question on screen and its options. */
 export function CbtTestScreen({ route, navigation, ports }: Props) {
   // An address holds the title in its query string; one without it shows an empty title.
   const { testId, title = '' } = route.params;
+  const backend = useCbtTestPorts();
   const [session] = useState(
     () =>
-      new CbtTestSession(ports ?? cbtTestPorts(), {
+      new CbtTestSession({ ...backend, ...ports }, {
         startFailed: (error) => {
           Messenger.instance.show(failureText(error));
           if (navigation.canGoBack()) navigation.goBack();

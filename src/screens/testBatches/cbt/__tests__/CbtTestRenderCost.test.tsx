@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler, type ComponentProps, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { memoryStore } from '../../../../platform/testing/memoryStore';
 import { renderScreen } from '../../../testing/renderScreen';
-import { setUpScreenTests } from '../../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../../services/testing/setUpScreenTests';
 import { AttemptDraftStore } from '../AttemptDraftStore';
-import { cbtTestPorts } from '../cbtTestPorts';
 import { CbtTestScreen } from '../CbtTestScreen';
 import { manualClock } from '../testing/manualClock';
 import { paperFixture } from '../testing/paperFixture';
@@ -57,7 +56,7 @@ const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + 
 it('with a 200-question paper a tick redraws the countdown alone, and a move redraws the question', async () => {
   const clock = manualClock();
   jest.spyOn(harness.api, 'startTestBatchTest').mockResolvedValue(paperFixture({ count: QUESTIONS, now: clock.now() }));
-  const ports = { ...cbtTestPorts(harness.api), now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(memoryStore()) };
+  const ports = { now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(memoryStore()) };
   function Measured(props: ComponentProps<typeof CbtTestScreen>) {
     return (
       <Profiler id="CbtTest" onRender={onRender}>

@@ -6,32 +6,37 @@ import { Messenger } from '../../../../services/Messenger';
 import { palette, withOpacity } from '../../../../theme/palette';
 import { deferred } from '../../../testing/deferred';
 import { renderScreen } from '../../../testing/renderScreen';
-import { setUpScreenTests } from '../../../testing/setUpScreenTests';
+import { setUpScreenTests } from '../../../../services/testing/setUpScreenTests';
 import { AttemptDraftStore } from '../AttemptDraftStore';
-import { cbtTestPorts } from '../cbtTestPorts';
 import { CbtTestScreen } from '../CbtTestScreen';
 import { manualClock, type ManualClock } from '../testing/manualClock';
 import { paperFixture } from '../testing/paperFixture';
 import { memoryStore } from '../../../../platform/testing/memoryStore';
+import type { TimerPort } from '../../../../lib/timers';
 
 const harness = setUpScreenTests();
 
 let clock: ManualClock;
 
 beforeEach(() => {
+  // The palette's list lays out more squares on a timer after each change; on the test's own
+  // clock it runs only inside the steps, never between them.
+  jest.useFakeTimers();
   clock = manualClock();
   Messenger.replaceInstanceForTesting(undefined);
 });
+
+afterEach(() => jest.useRealTimers());
 
 /** The screen with the real backend calls (spied on) and a clock the test moves. */
 function TestScreen(props: ComponentProps<typeof CbtTestScreen>) {
   return <CbtTestScreen {...props} ports={ports} />;
 }
-let ports: ReturnType<typeof cbtTestPorts>;
+let ports: { now: () => number; timers: TimerPort; drafts?: AttemptDraftStore };
 
 async function openTest(paper = paperFixture({ now: clock.now() })) {
   jest.spyOn(harness.api, 'startTestBatchTest').mockResolvedValue(paper);
-  ports = { ...cbtTestPorts(harness.api), now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(memoryStore()) };
+  ports = { now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(memoryStore()) };
   await renderScreen('CbtTest', TestScreen, { testId: 12, title: 'Mock Test 1' });
   return paper;
 }
@@ -44,7 +49,7 @@ describe('CbtTestScreen', () => {
   it('shows only a spinner until the paper comes, then the question, palette, progress and countdown', async () => {
     const paper = deferred<ReturnType<typeof paperFixture>>();
     jest.spyOn(harness.api, 'startTestBatchTest').mockReturnValue(paper.promise);
-    ports = { ...cbtTestPorts(harness.api), now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(memoryStore()) };
+    ports = { now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(memoryStore()) };
     await renderScreen('CbtTest', TestScreen, { testId: 12, title: 'Mock Test 1' });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();
@@ -173,7 +178,7 @@ describe('CbtTestScreen', () => {
     jest.spyOn(harness.api, 'startTestBatchTest').mockRejectedValue(
       new ApiError('badResponse', 'The server answered with status 404', { status: 404, body: { message: 'Test not found.' } }),
     );
-    ports = { ...cbtTestPorts(harness.api), now: clock.now, timers: clock.timers };
+    ports = { now: clock.now, timers: clock.timers };
     await renderScreen('CbtTest', TestScreen, { testId: 12, title: 'Mock Test 1' });
     expect(await screen.findByText('route:Home {}')).toBeOnTheScreen();
     expect(Messenger.instance.current?.text).toBe('Test not found.');

@@ -1,5 +1,5 @@
 import { captureDebugLog, type DebugLogCapture } from '../../platform/testing/captureDebugLog';
-import { ApiService, type ApiServiceOptions } from '../../services/ApiService';
+import { ApiService, type ApiServiceOptions } from '../ApiService';
 
 export interface ScreenTestHarness {
   /** The process-wide ApiService for the running test; spy on its operations. */

@@ -1,0 +1,9 @@
+import { useStartTest, useSubmitTestAttempt } from '../../../queries/testBatchQueries';
+import type { CbtTestPorts } from './CbtTestSession';
+
+/** The test screen's backend calls, through the test-batch mutations. */
+export function useCbtTestPorts(): Pick<CbtTestPorts, 'startTest' | 'submitAnswers'> {
+  const { mutateAsync: startTest } = useStartTest();
+  const { mutateAsync: submit } = useSubmitTestAttempt();
+  return { startTest, submitAnswers: (answers, attemptId) => submit({ answers, attemptId }) };
+}
