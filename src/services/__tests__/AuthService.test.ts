@@ -1,19 +1,10 @@
-/**
- * @jest-environment ./src/services/testing/NodeFetchEnvironment.js
- */
 import { DecodingError } from '../../models/DecodingError';
 import { memoryStore, type MemoryStore } from '../../platform/testing/memoryStore';
 import { ApiService } from '../ApiService';
 import { AUTH_TOKEN_KEY, AuthService } from '../AuthService';
-import { startLocalBackend, type Answer, type LocalBackend } from '../testing/localBackend';
-import { nodeFetch } from '../testing/nodeFetch';
+import { scriptedBackend, type Answer, type ScriptedBackend } from '../testing/scriptedBackend';
 
-let backend: LocalBackend;
-
-beforeAll(async () => {
-  backend = await startLocalBackend();
-});
-afterAll(() => backend.close());
+const backend: ScriptedBackend = scriptedBackend();
 
 const alice = { id: 1, name: 'Alice', username: 'alice', email: 'alice@example.com', phone: '9876543210', dob: '1990-01-31', gender: 'Female' };
 const bob = { ...alice, id: 2, name: 'Bob', email: 'bob@example.com' };
@@ -30,7 +21,7 @@ interface Harness {
 
 function harness(stored: Record<string, string> = {}): Harness {
   backend.reset();
-  const api = new ApiService({ baseUrl: backend.baseUrl, fetch: nodeFetch(), connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
+  const api = backend.api({ connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
   const store = memoryStore(stored);
   const events: string[] = [];
   const logs: string[] = [];

@@ -1,27 +1,17 @@
-/**
- * @jest-environment ./src/services/testing/NodeFetchEnvironment.js
- */
 import { DecodingError } from '../../models/DecodingError';
 import { loadTestBatchHub } from '../../queries/testBatchQueries';
 import { captureDebugLog } from '../../platform/testing/captureDebugLog';
 import { ApiError } from '../ApiError';
 import { ApiService } from '../ApiService';
 import { ApiShapeError } from '../ApiShapeError';
-import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
-import { nodeFetch } from '../testing/nodeFetch';
+import { scriptedBackend, type ScriptedBackend } from '../testing/scriptedBackend';
 
-let backend: LocalBackend;
+const backend: ScriptedBackend = scriptedBackend();
 let api: ApiService;
-
-beforeAll(async () => {
-  backend = await startLocalBackend();
-});
-
-afterAll(() => backend.close());
 
 beforeEach(() => {
   backend.reset();
-  api = new ApiService({ baseUrl: backend.baseUrl, fetch: nodeFetch() });
+  api = backend.api();
   api.setAuthToken('token-1');
 });
 

@@ -102,3 +102,17 @@ export async function startRealServer(): Promise<RealServer> {
     throw error;
   }
 }
+
+/** Buys the first plan for the signed-in listener through the dev checkout; they are premium afterwards. */
+export async function buyPremium(api: ApiService): Promise<void> {
+  const [plan] = await api.fetchSubscriptionPlans();
+  const order = await api.createPaymentOrder(plan.id);
+  const paid = await api.payTestCheckout(order.orderId);
+  const status = await api.verifyPayment({
+    subscriptionId: order.subscriptionId ?? 0,
+    orderId: paid.orderId ?? '',
+    paymentId: paid.paymentId ?? '',
+    signature: paid.signature ?? '',
+  });
+  if (!status.isPremium) throw new Error('The dev checkout did not make the listener premium');
+}

@@ -40,6 +40,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // A review a test left unanswered would hold the client's 15-second time-out past the file.
+  reviewAnswer.promise.catch(() => undefined);
+  reviewAnswer.reject(new Error('The test is over'));
   Messenger.replaceInstanceForTesting(undefined);
   forgetOpenedBooks();
 });
