@@ -7,7 +7,6 @@
 import type { PaymentSuccess } from '../../models/CheckoutRecords';
 import { FakePaymentCheckout } from '../../platform/testing/fakePaymentCheckout';
 import { ApiError } from '../ApiError';
-import { ApiService } from '../ApiService';
 import { SubscriptionService, type PurchaseListener } from '../SubscriptionService';
 import { buyPremium, startRealServer, type RealServer } from '../testing/realServer';
 import { scriptedBackend } from '../testing/scriptedBackend';
