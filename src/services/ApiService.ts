@@ -21,19 +21,10 @@ export type { TestBatchPaymentProof } from './api/testBatchApi';
 export type { TestCheckoutFailReason } from './api/testCheckoutApi';
 
 /** Every resource module; a new resource is one more entry here and in ApiOperations. */
-const operations = mergeOperations([
-  accountApi,
-  appApi,
-  catalogueApi,
-  contentApi,
-  devApi,
-  libraryApi,
-  positionApi,
-  reviewApi,
-  subscriptionApi,
-  testBatchApi,
-  testCheckoutApi,
-]);
+const operations = mergeOperations(
+  [accountApi, appApi, catalogueApi, contentApi, devApi, libraryApi, positionApi, reviewApi, subscriptionApi, testBatchApi, testCheckoutApi],
+  ['transport', 'setAuthToken', 'clearAuthToken'],
+);
 
 /** The operations of every resource module, named as in the modules. */
 export type ApiOperations = BoundOperations<typeof accountApi> &

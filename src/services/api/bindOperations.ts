@@ -14,14 +14,16 @@ export type BoundOperations<M> = {
 type OperationTable = Readonly<Record<string, (transport: ApiTransport, ...args: never[]) => unknown>>;
 
 /**
- * One table of every resource module's operations. Two modules exporting the same name would
- * make one silently hide the other, so that fails at load instead.
+ * One table of every resource module's operations. Two modules exporting the same name, or a
+ * module exporting one of the client's own members (`reserved`), would make one silently hide
+ * the other, so that fails at load instead.
  */
-export function mergeOperations(modules: readonly object[]): OperationTable {
+export function mergeOperations(modules: readonly object[], reserved: readonly string[] = []): OperationTable {
   const table: Record<string, OperationTable[string]> = {};
   for (const module of modules) {
     for (const [name, value] of Object.entries(module)) {
       if (typeof value !== 'function') continue;
+      if (reserved.includes(name)) throw new Error(`An API resource module exports "${name}", a member of the client itself`);
       if (name in table) throw new Error(`Two API resource modules export "${name}"`);
       table[name] = value as OperationTable[string];
     }
