@@ -58,7 +58,9 @@ let listenerCount = 0;
 /**
  * The reference server in this process, in dev mode (demo catalogue, the simulators under
  * /api/dev) on a fresh SQLite database in a temporary folder, listening on a free local port.
- * Needs "@jest-environment ./src/services/testing/NodeFetchEnvironment.js".
+ * Needs "@jest-environment ./src/services/testing/NodeFetchEnvironment.js". The server shares the
+ * test file's timers: a file that fakes them stops the server's clock as well. Start it once per
+ * file (beforeAll) and stop it in afterAll.
  */
 export async function startRealServer(): Promise<RealServer> {
   const server = loadServer();
