@@ -45,8 +45,11 @@ describe('catalogue', () => {
     expect(inCategory.length).toBeGreaterThan(0);
     expect(inCategory.every((book) => book.categoryId === category.id)).toBe(true);
 
+    // The demo catalogue features some of its books, not all.
     const featured = await api.fetchBooks({ featuredOnly: true });
-    expect(featured.length).toBeLessThanOrEqual(books.length);
+    expect(featured.length).toBeGreaterThan(0);
+    expect(featured.length).toBeLessThan(books.length);
+    expect(books.map((book) => book.id)).toEqual(expect.arrayContaining(featured.map((book) => book.id)));
 
     const wanted = books[0];
     const word = wanted.title.split(' ')[0];
