@@ -23,4 +23,12 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   isCancelledResponse: (response: { type: string }) => response.type === 'cancelled',
 }));
 
+// The device fetch that the preset installs answers every request with a body that never arrives,
+// so each request a test does not stub would hold a 15-second time-out open past the test's end
+// and keep the worker from exiting. App tests have no network: a request fails at once instead.
+// Tests that need a backend start the reference server (src/services/testing/realServer.ts).
+globalThis.fetch = async (input: RequestInfo | URL) => {
+  throw new TypeError(`App tests have no network (${String(input)})`);
+};
+
 export {};

@@ -1,19 +1,16 @@
 /**
  * @jest-environment ./src/services/testing/NodeFetchEnvironment.js
  */
+// Sessions against the reference server; a scripted backend gives the answers of the wrong
+// shape, the unreachable server and the answers held back.
 import { DecodingError } from '../../models/DecodingError';
 import { memoryStore, type MemoryStore } from '../../platform/testing/memoryStore';
 import { ApiService } from '../ApiService';
 import { AUTH_TOKEN_KEY, AuthService } from '../AuthService';
-import { startLocalBackend, type Answer, type LocalBackend } from '../testing/localBackend';
-import { nodeFetch } from '../testing/nodeFetch';
+import { startRealServer, type RealServer } from '../testing/realServer';
+import { scriptedBackend, type Answer, type ScriptedBackend } from '../testing/scriptedBackend';
 
-let backend: LocalBackend;
-
-beforeAll(async () => {
-  backend = await startLocalBackend();
-});
-afterAll(() => backend.close());
+const backend: ScriptedBackend = scriptedBackend();
 
 const alice = { id: 1, name: 'Alice', username: 'alice', email: 'alice@example.com', phone: '9876543210', dob: '1990-01-31', gender: 'Female' };
 const bob = { ...alice, id: 2, name: 'Bob', email: 'bob@example.com' };
@@ -28,9 +25,8 @@ interface Harness {
   logs: string[];
 }
 
-function harness(stored: Record<string, string> = {}): Harness {
+function harness(stored: Record<string, string> = {}, api = backend.api({ connectTimeoutMs: 2000, receiveTimeoutMs: 2000 })): Harness {
   backend.reset();
-  const api = new ApiService({ baseUrl: backend.baseUrl, fetch: nodeFetch(), connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
   const store = memoryStore(stored);
   const events: string[] = [];
   const logs: string[] = [];
@@ -275,5 +271,56 @@ describe('signing out and deleting the account', () => {
     answerProfile({ status: 200, body: alice });
     await refresh;
     expect(h.auth.customer).toBeNull();
+  });
+});
+
+describe('against the reference server', () => {
+  let server: RealServer;
+  beforeAll(async () => {
+    server = await startRealServer();
+  });
+  afterAll(() => server.stop());
+
+  const registration = (email: string) => ({ name: ' Ann Reader ', email, password: 'a good long secret', phone: '9876543210', dob: '1990-01-31', gender: 'Female' });
+
+  it('registers, keeps the session for the next start, edits the profile, and signs out on the server', async () => {
+    const first = harness({}, server.api());
+    await first.auth.register(registration(' Ann.Reader@Example.com '));
+    expect(first.auth.customer).toMatchObject({ name: 'Ann Reader', email: 'ann.reader@example.com' });
+    const token = first.store.entries.get(AUTH_TOKEN_KEY);
+    expect(token).toEqual(expect.any(String));
+
+    // The next start restores the kept session from the store alone.
+    const next = harness({ [AUTH_TOKEN_KEY]: token ?? '' }, server.api());
+    await next.auth.restoreSession();
+    expect(next.auth.customer).toMatchObject({ email: 'ann.reader@example.com' });
+    await next.auth.updateProfile({ name: 'Ann R.', phone: '9123456780', username: 'ann.reader@example.com' });
+    expect(next.auth.customer).toMatchObject({ name: 'Ann R.', phone: '9123456780', gender: 'Female' });
+
+    await next.auth.logout();
+    expect([next.auth.isSignedIn, next.logs]).toEqual([false, []]);
+    const stale = server.api();
+    stale.setAuthToken(token ?? '');
+    await expect(stale.fetchMyProfile()).rejects.toMatchObject({ response: { status: 401 } });
+  });
+
+  it('signs in with a password and with a dev Google token, refuses a wrong password, and deletes the account', async () => {
+    const email = 'second.reader@example.com';
+    await harness({}, server.api()).auth.register(registration(email));
+
+    const h = harness({}, server.api());
+    expect(await rejection(h.auth.login(email, 'not it'))).toMatchObject({ response: { status: 401 } });
+    expect([h.auth.isSignedIn, h.notifications()]).toEqual([false, 0]);
+    await h.auth.login(email, 'a good long secret');
+    expect(h.auth.customer?.email).toBe(email);
+
+    const google = harness({}, server.api());
+    const idToken = await server.api().fetchDevIdToken(email, 'Ann');
+    await google.auth.socialLogin({ email, name: 'Ann', idToken });
+    expect(google.auth.customer?.email).toBe(email);
+
+    await google.auth.deleteAccount();
+    expect(google.auth.isSignedIn).toBe(false);
+    expect(await rejection(harness({}, server.api()).auth.login(email, 'a good long secret'))).toMatchObject({ response: { status: 401 } });
   });
 });

@@ -1,30 +1,29 @@
 /**
  * @jest-environment ./src/services/testing/NodeFetchEnvironment.js
  */
-// The service over a real ApiService talking to a local HTTP server that answers as the
-// backend's subscription routes do, with a fake checkout standing in for the payment pages.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// The service over a real ApiService: against the reference server for a purchase end to end,
+// and against a scripted backend for the answers, failures and races the server cannot be made
+// to give, with a fake checkout standing in for the payment pages.
 import type { PaymentSuccess } from '../../models/CheckoutRecords';
 import { FakePaymentCheckout } from '../../platform/testing/fakePaymentCheckout';
 import { ApiError } from '../ApiError';
-import { ApiService } from '../ApiService';
 import { SubscriptionService, type PurchaseListener } from '../SubscriptionService';
-import { nodeFetch } from '../testing/nodeFetch';
+import { buyPremium, startRealServer, type RealServer } from '../testing/realServer';
+import { scriptedBackend } from '../testing/scriptedBackend';
 
-interface Seen {
-  readonly route: string;
-  readonly authorization: string | undefined;
-  readonly body: unknown;
-}
-
+/** An answer of the scripted backend: status and JSON body. */
 type Answer = readonly [status: number, body: unknown];
 type Route = (body: unknown) => Answer | Promise<Answer>;
 
-let server: Server;
-let baseUrl: string;
-let seen: Seen[];
-let routes: Record<string, Route>;
+const backend = scriptedBackend();
+
+/** Answers "METHOD /api/path" with the route from now on. */
+function answerWith(route: string, answer: Route): void {
+  backend.on(route.replace(' /api/', ' /'), async (request) => {
+    const [status, body] = await answer(request.body);
+    return { status, body };
+  });
+}
 
 const MONTHLY = { id: 1, name: 'Monthly', price: 199, currency: 'INR', duration_days: 30, is_best_value: false };
 const YEARLY = { id: 2, name: 'Yearly', price: 999, currency: 'INR', duration_days: 365, is_best_value: true };
@@ -51,37 +50,13 @@ function defaultRoutes(): Record<string, Route> {
   };
 }
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let text = '';
-    req.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-    req.on('end', () => {
-      const route = `${req.method} ${req.url}`;
-      const body: unknown = text ? JSON.parse(text) : undefined;
-      seen.push({ route, authorization: req.headers.authorization, body });
-      const handler = routes[route] ?? (() => [404, { message: 'Route not found.' }] as const);
-      void Promise.resolve(handler(body)).then(([status, answer]) => {
-        res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-        res.end(JSON.stringify(answer));
-      });
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
-
 beforeEach(() => {
-  seen = [];
-  routes = defaultRoutes();
+  backend.reset();
+  for (const [route, answer] of Object.entries(defaultRoutes())) answerWith(route, answer);
 });
 
 function setUp() {
-  const api = new ApiService({ baseUrl, fetch: nodeFetch() });
+  const api = backend.api();
   api.setAuthToken('token-1');
   const checkout = new FakePaymentCheckout();
   const lines: string[] = [];
@@ -120,7 +95,7 @@ function nextNotification(service: SubscriptionService): Promise<void> {
   });
 }
 
-const requests = (route: string) => seen.filter((request) => request.route === route);
+const requests = (route: string) => backend.seen.filter((request) => `${request.method} /api${request.path}` === route);
 
 describe('refreshStatus', () => {
   it.each<[string, unknown, boolean, boolean]>([
@@ -133,11 +108,11 @@ describe('refreshStatus', () => {
   ])('"is_premium" %s sets the flag and notifies', async (_, isPremium, before, after) => {
     const { service, notified, lines } = setUp();
     if (before) {
-      routes['GET /api/subscriptions/status'] = () => [200, PREMIUM];
+      answerWith('GET /api/subscriptions/status', () => [200, PREMIUM]);
       await service.refreshStatus();
       notified.mockClear();
     }
-    routes['GET /api/subscriptions/status'] = () => [200, { ...NOT_PREMIUM, is_premium: isPremium }];
+    answerWith('GET /api/subscriptions/status', () => [200, { ...NOT_PREMIUM, is_premium: isPremium }]);
     await service.refreshStatus();
     expect(service.isPremium).toBe(after);
     expect(notified).toHaveBeenCalledTimes(1);
@@ -150,10 +125,10 @@ describe('refreshStatus', () => {
     ['a list', () => [200, [PREMIUM]], /^SubscriptionService\.refreshStatus failed: ApiShapeError: /],
   ])('after %s it keeps the flag, logs one line and notifies nobody', async (_, route, line) => {
     const { service, notified, lines } = setUp();
-    routes['GET /api/subscriptions/status'] = () => [200, PREMIUM];
+    answerWith('GET /api/subscriptions/status', () => [200, PREMIUM]);
     await service.refreshStatus();
     notified.mockClear();
-    routes['GET /api/subscriptions/status'] = route;
+    answerWith('GET /api/subscriptions/status', route);
     await expect(service.refreshStatus()).resolves.toBeUndefined();
     expect(service.isPremium).toBe(true);
     expect(notified).not.toHaveBeenCalled();
@@ -164,7 +139,7 @@ describe('refreshStatus', () => {
   it('takes a status answer that lands before a verification sent earlier, and then the verification', async () => {
     const { service, checkout } = setUp();
     let answerVerify: (answer: Answer) => void = () => undefined;
-    routes['POST /api/subscriptions/verify'] = () => new Promise((resolve) => (answerVerify = resolve));
+    answerWith('POST /api/subscriptions/verify', () => new Promise((resolve) => (answerVerify = resolve)));
     service.init();
     await service.startCheckout(1);
     checkout.succeed(PAID);
@@ -180,7 +155,7 @@ describe('refreshStatus', () => {
   it('does not let a slow status answer undo a purchase verified meanwhile', async () => {
     const { service, checkout } = setUp();
     let answerStatus: (answer: Answer) => void = () => undefined;
-    routes['GET /api/subscriptions/status'] = () => new Promise((resolve) => (answerStatus = resolve));
+    answerWith('GET /api/subscriptions/status', () => new Promise((resolve) => (answerStatus = resolve)));
     service.init();
     const refresh = service.refreshStatus();
     await service.startCheckout(1);
@@ -197,7 +172,7 @@ describe('refreshStatus', () => {
 describe('loadPlans', () => {
   it('replaces the list in the backend\'s order and notifies', async () => {
     const { service, notified } = setUp();
-    routes['GET /api/subscription-plans'] = () => [200, [YEARLY, { ...MONTHLY, price: '199.00', currency: null }]];
+    answerWith('GET /api/subscription-plans', () => [200, [YEARLY, { ...MONTHLY, price: '199.00', currency: null }]]);
     await service.loadPlans();
     expect(service.plans.map((plan) => [plan.id, plan.price, plan.currency])).toEqual([
       [2, 999, 'INR'],
@@ -215,7 +190,7 @@ describe('loadPlans', () => {
     const { service, notified, lines } = setUp();
     await service.loadPlans();
     notified.mockClear();
-    routes['GET /api/subscription-plans'] = route;
+    answerWith('GET /api/subscription-plans', route);
     await expect(service.loadPlans()).resolves.toBeUndefined();
     expect(service.plans.map((plan) => plan.id)).toEqual([1, 2]);
     expect(notified).not.toHaveBeenCalled();
@@ -227,10 +202,10 @@ describe('loadPlans', () => {
   it('keeps the answer of the later load when an earlier one answers last', async () => {
     const { service } = setUp();
     let answerFirst: (answer: Answer) => void = () => undefined;
-    routes['GET /api/subscription-plans'] = () => new Promise((resolve) => (answerFirst = resolve));
+    answerWith('GET /api/subscription-plans', () => new Promise((resolve) => (answerFirst = resolve)));
     const first = service.loadPlans();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    routes['GET /api/subscription-plans'] = () => [200, [YEARLY]];
+    answerWith('GET /api/subscription-plans', () => [200, [YEARLY]]);
     await service.loadPlans();
     answerFirst([200, [MONTHLY, YEARLY]]);
     await first;
@@ -253,7 +228,7 @@ describe('startCheckout', () => {
     ['its subscription id is not an integer', () => [200, { ...ORDER, subscription_id: '41' }], (error) => expect(String(error)).toMatch(/subscription_id/)],
   ])('rejects and opens nothing when %s', async (_, route, check) => {
     const { service, checkout } = setUp();
-    routes['POST /api/subscriptions/create-order'] = route;
+    answerWith('POST /api/subscriptions/create-order', route);
     const failure = await service.startCheckout(1).then(
       () => new Error('expected a failure'),
       (error: unknown) => error,
@@ -343,7 +318,7 @@ describe('checkout results', () => {
 
   it('gives false without a request when the order named no subscription', async () => {
     const { service, checkout } = setUp();
-    routes['POST /api/subscriptions/create-order'] = () => [200, { ...ORDER, subscription_id: null }];
+    answerWith('POST /api/subscriptions/create-order', () => [200, { ...ORDER, subscription_id: null }]);
     service.init();
     const open = screen();
     service.setPurchaseListener(open.listener);
@@ -361,7 +336,7 @@ describe('checkout results', () => {
     ['a verification that does not confirm premium', PAID, () => [200, { ...NOT_PREMIUM, subscription_id: 41 }], null],
   ])('gives false for %s, keeps the flag and uses up the pending subscription', async (_, record, route, line) => {
     const { service, checkout, lines } = setUp();
-    if (route) routes['POST /api/subscriptions/verify'] = route;
+    if (route) answerWith('POST /api/subscriptions/verify', route);
     service.init();
     const open = screen();
     service.setPurchaseListener(open.listener);
@@ -380,5 +355,67 @@ describe('checkout results', () => {
     }
     expect(await service.confirmPayment(PAID)).toBe(false);
     expect(requests('POST /api/subscriptions/verify')).toHaveLength(route ? 1 : 0);
+  });
+});
+
+describe('against the reference server', () => {
+  let server: RealServer;
+  beforeAll(async () => {
+    server = await startRealServer();
+  });
+  afterAll(() => server.stop());
+
+  async function listenerService() {
+    const { api } = await server.signUp();
+    const checkout = new FakePaymentCheckout();
+    const lines: string[] = [];
+    const service = new SubscriptionService({ api: () => api, createCheckout: () => checkout, log: (line) => lines.push(line) });
+    service.init();
+    return { api, service, checkout, lines };
+  }
+
+  it('sells a plan: the order opens the checkout, the dev checkout pays it, and the verification makes the listener premium', async () => {
+    const { api, service, checkout, lines } = await listenerService();
+    await service.loadPlans();
+    await service.refreshStatus();
+    expect(service.isPremium).toBe(false);
+    const plan = service.plans[0];
+
+    const open = screen();
+    service.setPurchaseListener(open.listener);
+    await service.startCheckout(plan.id);
+    const [options] = checkout.opened;
+    expect(options).toMatchObject({ name: 'Orvia AudioBooks', description: plan.name, currency: plan.currency });
+
+    checkout.succeed(await api.payTestCheckout(options.order_id));
+    await open.heard();
+    expect(open.listener.onPaymentConfirmed).toHaveBeenCalledWith(true);
+    expect(service.isPremium).toBe(true);
+    await expect(api.fetchSubscriptionStatus()).resolves.toMatchObject({ isPremium: true });
+    expect(lines).toEqual([]);
+  });
+
+  it('refuses a forged payment: false for the screen, a log line without the signature, and no premium', async () => {
+    const { api, service, checkout, lines } = await listenerService();
+    await service.loadPlans();
+    const open = screen();
+    service.setPurchaseListener(open.listener);
+    await service.startCheckout(service.plans[0].id);
+    const paid = await api.payTestCheckout(checkout.opened[0].order_id);
+
+    checkout.succeed({ ...paid, signature: 'forged-signature' });
+    await open.heard();
+    expect(open.listener.onPaymentConfirmed).toHaveBeenCalledWith(false);
+    expect(service.isPremium).toBe(false);
+    expect(lines).toEqual([expect.stringMatching(/^SubscriptionService\.confirmPayment failed: ApiError/)]);
+    expect(lines[0]).not.toContain('forged-signature');
+    await expect(api.fetchSubscriptionStatus()).resolves.toMatchObject({ isPremium: false });
+  });
+
+  it('reads a premium status the server already holds', async () => {
+    const { api, service } = await listenerService();
+    await buyPremium(api);
+    await service.refreshStatus();
+    expect(service.isPremium).toBe(true);
   });
 });

@@ -1,18 +1,10 @@
-/**
- * @jest-environment ./src/services/testing/NodeFetchEnvironment.js
- */
 import { ApiService } from '../ApiService';
 import { ApiShapeError } from '../ApiShapeError';
-import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
-import { nodeFetch } from '../testing/nodeFetch';
+import { scriptedBackend, type ScriptedBackend } from '../testing/scriptedBackend';
 
-let backend: LocalBackend;
-beforeAll(async () => {
-  backend = await startLocalBackend();
-});
-afterAll(() => backend.close());
+const backend: ScriptedBackend = scriptedBackend();
 
-const api = () => new ApiService({ baseUrl: backend.baseUrl, fetch: nodeFetch() });
+const api = () => backend.api();
 
 describe('account and device operations', () => {
   it.each<[string, (service: ApiService) => Promise<unknown>, string, unknown]>([

@@ -1,19 +1,10 @@
-/**
- * @jest-environment ./src/services/testing/NodeFetchEnvironment.js
- */
 import { DecodingError } from '../../models/DecodingError';
-import { ApiService } from '../ApiService';
-import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
-import { nodeFetch } from '../testing/nodeFetch';
+import { scriptedBackend, type ScriptedBackend } from '../testing/scriptedBackend';
 
-let backend: LocalBackend;
-beforeAll(async () => {
-  backend = await startLocalBackend();
-});
-afterAll(() => backend.close());
+const backend: ScriptedBackend = scriptedBackend();
 beforeEach(() => backend.reset());
 
-const api = () => new ApiService({ baseUrl: backend.baseUrl, fetch: nodeFetch() });
+const api = () => backend.api();
 const saved = { item_key: 'chapter_305', position_ms: 61_000, duration_ms: 600_000, updated_at: '2026-12-30T06:00:00.000Z' };
 
 describe('listening position operations', () => {

@@ -1,27 +1,23 @@
 /**
  * @jest-environment ./src/services/testing/NodeFetchEnvironment.js
  */
+// The hub's load against the reference server; a scripted backend gives the answers of the
+// wrong shape and the answers held back.
 import { DecodingError } from '../../models/DecodingError';
 import { loadTestBatchHub } from '../../queries/testBatchQueries';
 import { captureDebugLog } from '../../platform/testing/captureDebugLog';
 import { ApiError } from '../ApiError';
 import { ApiService } from '../ApiService';
 import { ApiShapeError } from '../ApiShapeError';
-import { startLocalBackend, type LocalBackend } from '../testing/localBackend';
-import { nodeFetch } from '../testing/nodeFetch';
+import { startRealServer, type RealServer } from '../testing/realServer';
+import { scriptedBackend, type ScriptedBackend } from '../testing/scriptedBackend';
 
-let backend: LocalBackend;
+const backend: ScriptedBackend = scriptedBackend();
 let api: ApiService;
-
-beforeAll(async () => {
-  backend = await startLocalBackend();
-});
-
-afterAll(() => backend.close());
 
 beforeEach(() => {
   backend.reset();
-  api = new ApiService({ baseUrl: backend.baseUrl, fetch: nodeFetch() });
+  api = backend.api();
   api.setAuthToken('token-1');
 });
 
@@ -154,6 +150,42 @@ describe('loadTestBatchHub', () => {
     expect(analyticsAnswered).toBe(true);
     expect((error as ApiError).response?.status).toBe(500);
     expect(log.lines).toEqual(['TEST BATCH LOAD ERROR: Broken']);
+    log.restore();
+  });
+});
+
+describe('loadTestBatchHub against the reference server', () => {
+  let server: RealServer;
+  beforeAll(async () => {
+    server = await startRealServer();
+  });
+  afterAll(() => server.stop());
+
+  it('shows a new listener every batch and none of their own, then the enrolled batch and the submitted attempt', async () => {
+    const { api: listener } = await server.signUp();
+    const before = await loadTestBatchHub(listener);
+    expect(before.batches.length).toBeGreaterThan(1);
+    expect([before.myBatches, before.history]).toEqual([[], []]);
+
+    const free = before.batches.find((batch) => !batch.isPaid);
+    if (!free) throw new Error('the demo catalogue has no free batch');
+    await listener.enrollTestBatch(free.id);
+    const [test] = (await listener.fetchTestBatch(free.id)).tests;
+    const paper = await listener.startTestBatchTest(test.id);
+    const answers = paper.questions.map((question) => ({ questionId: question.id, selectedAnswer: question.options[0], timeTakenSeconds: 3 }));
+    await listener.submitTestAttempt(answers, paper.attemptId);
+
+    const after = await loadTestBatchHub(listener);
+    expect(after.myBatches.map((mine) => mine.id)).toEqual([free.id]);
+    expect(after.batches.find((batch) => batch.id === free.id)?.hasAccess).toBe(true);
+    expect(after.history).toEqual([expect.objectContaining({ attemptId: paper.attemptId, batchTitle: free.title, testTitle: test.title })]);
+  });
+
+  it('fails signed out with the server\'s 401 and logs it', async () => {
+    const log = captureDebugLog();
+    const error = await loadTestBatchHub(server.api()).catch((caught: unknown) => caught);
+    expect((error as ApiError).response?.status).toBe(401);
+    expect(log.lines).toEqual([expect.stringMatching(/^TEST BATCH LOAD ERROR: /)]);
     log.restore();
   });
 });

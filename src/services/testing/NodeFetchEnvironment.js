@@ -1,6 +1,6 @@
-// Jest environment for tests that talk to a real local HTTP server. The app's
-// test set-up replaces `fetch` with the device implementation (inert under
-// Jest), so Node's own fetch is kept aside as `__nodeFetch` before that happens.
+// Jest environment for tests that talk to the reference server over real HTTP.
+// The app's test set-up takes the network away (jest.setup.ts), so Node's own
+// fetch is kept aside as `__nodeFetch` before that happens.
 const { TestEnvironment } = require('jest-environment-node');
 
 class NodeFetchEnvironment extends TestEnvironment {

@@ -18,6 +18,14 @@ let sent: Sent[];
 /** The answer the next review request gets; the test settles it. */
 let reviewAnswer: Deferred<Response>;
 
+// A review a test left unanswered would hold the client's 15-second time-out past the file. It
+// fails here, before the harness stops capturing the log that its failure is written to.
+afterEach(async () => {
+  reviewAnswer.promise.catch(() => undefined);
+  reviewAnswer.reject(new Error('The test is over'));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+});
+
 // A real client over a fake transport, so the test sees the JSON body that goes out.
 const harness = setUpScreenTests({
   fetch: async (url, init) => {
