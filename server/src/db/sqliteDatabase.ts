@@ -68,11 +68,13 @@ export function openSqliteDatabase(file: string): SqliteDatabase {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   let previous: Promise<unknown> = Promise.resolve();
+  // Counted here rather than read from the connection: `previous` settles only after the open one ends.
+  let open = 0;
   const insideTransaction = new AsyncLocalStorage<true>();
   const gate: Gate = (statement) => {
-    if (!sqlite.inTransaction || insideTransaction.getStore()) return statement();
+    if (open === 0 || insideTransaction.getStore()) return statement();
     return (async () => {
-      while (sqlite.inTransaction) await previous;
+      while (open > 0) await previous;
       return statement();
     })();
   };
@@ -95,6 +97,7 @@ export function openSqliteDatabase(file: string): SqliteDatabase {
       const turn = previous.then(() =>
         insideTransaction.run(true, async () => {
           sqlite.exec('BEGIN IMMEDIATE');
+          open += 1;
           try {
             const result = await work(session);
             sqlite.exec('COMMIT');
@@ -102,6 +105,8 @@ export function openSqliteDatabase(file: string): SqliteDatabase {
           } catch (error) {
             if (sqlite.inTransaction) sqlite.exec('ROLLBACK');
             throw error;
+          } finally {
+            open -= 1;
           }
         }),
       );
