@@ -74,6 +74,26 @@ describe(`the database handle (${testDialect})`, () => {
     assert.ok(next && next.id > 500, `next id ${next?.id}`);
   });
 
+  it('keeps a write made outside a transaction that another caller rolls back meanwhile', async () => {
+    await clear();
+    const failing = database.transaction(async (tx) => {
+      await tx.db.insert(categories).values({ name: 'Undone 1' });
+      await tx.db.insert(categories).values({ name: 'Undone 2' });
+      await tx.db.insert(categories).values({ name: 'Undone 3' });
+      throw new Error('rolled back');
+    });
+    // Another request's write, answered while that transaction is still open.
+    const outside = (async () => {
+      await Promise.resolve();
+      await database.db.insert(categories).values({ name: 'Answered' });
+      await database.run(sql`INSERT INTO categories (name) VALUES ('Answered too')`);
+    })();
+    const [first, second] = await Promise.allSettled([failing, outside]);
+    assert.equal(first.status, 'rejected');
+    assert.equal(second.status, 'fulfilled');
+    assert.deepEqual(await names(), ['Answered', 'Answered too']);
+  });
+
   it('tells a broken unique key from other failures', async () => {
     await clear();
     await database.db.insert(categories).values({ name: 'Twice' });
