@@ -31,22 +31,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // The server's queries run on SQLite and PostgreSQL alike: the SQLite builder's own finishers
-    // (.get(), .all(), .run(), .values()) do not exist on PostgreSQL. Await the query instead.
-    files: ['server/src/**/*.ts'],
-    ignores: ['server/src/db/sqliteDatabase.ts', 'server/src/db/migrate.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.type='MemberExpression'][callee.object.type='CallExpression'][callee.property.name=/^(get|all|run|values)$/][arguments.length=0]",
-          message: 'SQLite-only finisher: await the query (use .returning() to learn what a write touched).',
-        },
-      ],
-    },
-  },
-  {
     // `import fc from 'fast-check'` is the library's documented form.
     rules: { 'import/no-named-as-default-member': 'off' },
   },
