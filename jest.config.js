@@ -5,7 +5,7 @@ const expoPreset = require('jest-expo/jest-preset');
  * app tests that need a backend start the reference server in-process (src/services/testing/
  * realServer.ts), so its packages that ship only as ES modules are compiled here too.
  */
-const SERVER_ESM_PACKAGES = ['content-disposition', 'typebox'];
+const SERVER_ESM_PACKAGES = ['content-disposition', 'jose', 'typebox'];
 
 module.exports = {
   preset: 'jest-expo',
