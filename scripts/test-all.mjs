@@ -17,6 +17,8 @@ const playwrightReport = path.join(reports, 'playwright.json');
 const steps = [
   { name: 'typecheck', command: ['npm', 'run', '--silent', 'typecheck'] },
   { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
+  // No import circle in src/, and nothing below the query and navigation layers importing up into them.
+  { name: 'imports', command: ['node', 'scripts/checkImports.mjs'] },
   {
     name: 'app tests',
     command: ['npx', 'jest', '--ci', '--json', `--outputFile=${jestReport}`],

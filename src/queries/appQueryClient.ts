@@ -1,6 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createQueryClient } from './createQueryClient';
-import { forgetOpenedBooks } from '../navigation/openedBooks';
 
 let current: QueryClient | undefined;
 
@@ -10,8 +9,7 @@ export function getAppQueryClient(): QueryClient {
   return current;
 }
 
-/** Drops every cached answer and every query's state at once; signing out calls this. */
+/** Drops every cached answer and every query's state at once; the app root calls this at sign-out. */
 export function clearServerData(client: QueryClient = getAppQueryClient()): void {
   client.clear();
-  forgetOpenedBooks();
 }
