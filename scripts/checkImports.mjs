@@ -14,6 +14,6 @@ const upward = findUpwardImports(graph);
 for (const circle of circles) console.error(`import circle: ${circle.join(' -> ')}`);
 for (const [from, to] of upward) console.error(`upward import: ${from} imports ${to}`);
 
-const edges = [...graph.values()].reduce((sum, targets) => sum + targets.length, 0);
+const edges = [...graph.values()].reduce((sum, { runtime, types }) => sum + runtime.length + types.length, 0);
 console.log(`${files.length} files, ${edges} imports: ${circles.length} circle(s), ${upward.length} upward import(s)`);
 process.exit(circles.length === 0 && upward.length === 0 ? 0 : 1);

@@ -5,8 +5,6 @@ import path from 'node:path';
 import ts from 'typescript';
 
 const SOURCE_EXTENSIONS = ['.ts', '.tsx'];
-// A specifier names a module whose platform twins (x.web.ts beside x.ts) both count: either may be
-// the one bundled, so a circle through either is a circle.
 const CANDIDATE_SUFFIXES = ['', '.ts', '.tsx', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx'];
 
 /** Every .ts/.tsx file under `dir`, as paths relative to `root`, sorted. */
@@ -26,52 +24,79 @@ export function listSources(root, dir) {
 }
 
 /**
- * The module specifiers a source imports: static imports and re-exports (type-only ones too: a
- * type that crosses a layer still ties the layers), `import()` calls and `require()` calls.
+ * The imports of a source, each as { specifier, typeOnly }: static imports and re-exports,
+ * `import()` calls and `require()` calls. An import of types alone is erased by the compiler.
  */
-export function importSpecifiers(fileName, text) {
-  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, fileName.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
-  const specifiers = [];
+export function importsOf(fileName, text) {
+  const kind = fileName.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, kind);
+  const found = [];
   const visit = (node) => {
-    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-      specifiers.push(node.moduleSpecifier.text);
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      found.push({ specifier: node.moduleSpecifier.text, typeOnly: importIsTypeOnly(node) });
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      const named = node.exportClause && ts.isNamedExports(node.exportClause) ? node.exportClause.elements : null;
+      const typeOnly = node.isTypeOnly || (named !== null && named.length > 0 && named.every((element) => element.isTypeOnly));
+      found.push({ specifier: node.moduleSpecifier.text, typeOnly });
     } else if (ts.isCallExpression(node) && node.arguments.length > 0 && ts.isStringLiteralLike(node.arguments[0])) {
       const isDynamicImport = node.expression.kind === ts.SyntaxKind.ImportKeyword;
       const isRequire = ts.isIdentifier(node.expression) && node.expression.text === 'require';
-      if (isDynamicImport || isRequire) specifiers.push(node.arguments[0].text);
+      if (isDynamicImport || isRequire) found.push({ specifier: node.arguments[0].text, typeOnly: false });
     }
     ts.forEachChild(node, visit);
   };
   visit(source);
-  return specifiers;
+  return found;
+}
+
+/** `import type {…}`, or `import { type A, type B }` with nothing else: nothing of it is left at run time. */
+function importIsTypeOnly(node) {
+  const clause = node.importClause;
+  if (!clause) return false;
+  if (clause.isTypeOnly) return true;
+  if (clause.name) return false;
+  const bindings = clause.namedBindings;
+  return Boolean(bindings && ts.isNamedImports(bindings) && bindings.elements.length > 0 && bindings.elements.every((element) => element.isTypeOnly));
 }
 
 /**
- * The files of `files` (relative paths) a relative specifier in `from` may resolve to. A web twin
- * naming its own module (`./x` from `x.web.ts`) means the native twin, whose interface it shares.
+ * The files of `files` (relative paths) a relative specifier in `from` may resolve to. At run
+ * time either platform twin (x.ts, x.web.ts) may be the one bundled; types come from the file the
+ * compiler reads, x.ts. A web twin naming its own module (`./x` from `x.web.ts`) means x.ts.
  */
-export function resolveSpecifier(from, specifier, files) {
+export function resolveSpecifier(from, specifier, files, typeOnly = false) {
   if (!specifier.startsWith('.')) return [];
   const base = path.posix.normalize(path.posix.join(path.posix.dirname(from), specifier));
-  return CANDIDATE_SUFFIXES.map((suffix) => base + suffix).filter((candidate) => candidate !== from && files.has(candidate));
+  const suffixes = typeOnly ? CANDIDATE_SUFFIXES.filter((suffix) => !suffix.startsWith('.web')) : CANDIDATE_SUFFIXES;
+  const candidates = suffixes.map((suffix) => base + suffix).filter((candidate) => candidate !== from && files.has(candidate));
+  return typeOnly ? candidates.slice(0, 1) : candidates;
 }
 
-/** The graph as a map from each file to the files it imports. `read` gives a file's text. */
+/**
+ * The graph as a map from each file to its imports, `{ runtime, types }`: the files it loads at
+ * run time, and those it takes only types from. `read` gives a file's text.
+ */
 export function buildGraph(fileList, read) {
   const files = new Set(fileList);
   const graph = new Map();
   for (const file of fileList) {
-    const targets = new Set();
-    for (const specifier of importSpecifiers(file, read(file))) {
-      for (const target of resolveSpecifier(file, specifier, files)) targets.add(target);
+    const runtime = new Set();
+    const types = new Set();
+    for (const { specifier, typeOnly } of importsOf(file, read(file))) {
+      for (const target of resolveSpecifier(file, specifier, files, typeOnly)) (typeOnly ? types : runtime).add(target);
     }
-    graph.set(file, [...targets].sort());
+    graph.set(file, { runtime: [...runtime].sort(), types: [...types].filter((target) => !runtime.has(target)).sort() });
   }
   return graph;
 }
 
-/** Every circle of the graph, one per strongly connected group, as a path that returns to its start. */
-export function findCircles(graph) {
+/**
+ * Every circle of run-time imports, one per strongly connected group, as a path that returns to
+ * its start. Imports of types alone are left out: they are erased, so they load nothing. (A
+ * helper that both platform twins share takes the facility's interface from x.ts, which loads it.)
+ */
+export function findCircles(fullGraph) {
+  const graph = new Map([...fullGraph].map(([file, { runtime }]) => [file, runtime]));
   // Tarjan's strongly connected components; a group of two or more files is a circle. (A file
   // never resolves to itself, so none imports only itself.)
   let counter = 0;
@@ -147,9 +172,9 @@ export const UPPER_LAYERS = [
  */
 export function findUpwardImports(graph, layers = UPPER_LAYERS) {
   const found = [];
-  for (const [from, targets] of graph) {
+  for (const [from, { runtime, types }] of graph) {
     if (from.includes('/__tests__/')) continue;
-    for (const to of targets) {
+    for (const to of [...runtime, ...types]) {
       const rule = layers.find(({ layer }) => to.startsWith(layer));
       if (rule && !rule.mayImport.some((prefix) => from.startsWith(prefix))) found.push([from, to]);
     }

@@ -1,6 +1,6 @@
 import { singleton } from '../lib/singleton';
 import { appLifecycle } from '../platform/appLifecycle';
-import type { AppLifecyclePort, LifecycleState } from '../platform/appLifecyclePort';
+import type { AppLifecyclePort, LifecycleState } from '../platform/appLifecycle';
 import { ApiService } from './ApiService';
 
 export const HEARTBEAT_INTERVAL_MS = 30_000;

@@ -5,7 +5,7 @@ import type { Customer } from '../models/Customer';
 import type { ProfileFields, RegistrationInput, SignInAnswer } from '../models/SignInAnswer';
 import { debugLog } from '../platform/debugLog';
 import { googleSignIn } from '../platform/googleSignIn';
-import type { GoogleAccount, GoogleSignInPort } from '../platform/googleSignInPort';
+import type { GoogleAccount, GoogleSignInPort } from '../platform/googleSignIn';
 import { secureStorage, type SecureStoragePort } from '../platform/secureStorage';
 import { ActivityService } from './ActivityService';
 import { ApiService } from './ApiService';

@@ -4,7 +4,7 @@ import { singleton } from '../lib/singleton';
 import { debugLog } from '../platform/debugLog';
 import { preferences as devicePreferences, type PreferencesPort } from '../platform/preferences';
 import { pushMessaging } from '../platform/pushMessaging';
-import type { PushMessage, PushMessagingPort } from '../platform/pushMessagingPort';
+import type { PushMessage, PushMessagingPort } from '../platform/pushMessaging';
 import { ApiService } from './ApiService';
 
 /** Preferences key of the notifications switch: "false" when switched off, absent or "true" when on. */

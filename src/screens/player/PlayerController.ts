@@ -2,7 +2,7 @@ import { describeError } from '../../lib/describeError';
 import { Observable } from '../../lib/Observable';
 import type { Book } from '../../models/Book';
 import type { BookChapter } from '../../models/BookChapter';
-import type { AudioPlayerPort, AudioPlayerState } from '../../platform/audioPlayerPort';
+import type { AudioPlayerPort, AudioPlayerState } from '../../platform/audioPlayer';
 import { debugLog } from '../../platform/debugLog';
 import type { PlayableFile } from '../../platform/fileSystem';
 import type { DownloadKey } from '../../services/downloadKey';
