@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { afterNextPaint } from '../../lib/afterNextPaint';
+import { globalTimers } from '../../lib/timers';
 import type { RootScreenProps } from '../../navigation/routes';
 import { palette } from '../../theme/palette';
 import { splashPhase } from './splashStart';
@@ -22,9 +23,9 @@ export function SplashScreen({ navigation, preloadScreens }: RootScreenProps<'Sp
 
   useEffect(() => {
     // Cleared when the splash closes first, so a splash left early opens nothing.
-    const timer = setTimeout(() => navigation.replace('Onboarding'), splashPhase.timeLeft());
+    const timer = globalTimers.start(() => navigation.replace('Onboarding'), splashPhase.timeLeft());
     return () => {
-      clearTimeout(timer);
+      globalTimers.cancel(timer);
       splashPhase.end();
     };
   }, [navigation]);
