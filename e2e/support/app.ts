@@ -79,17 +79,6 @@ export function isSearchRequest(request: Request): boolean {
   return url.pathname === '/api/books' && url.searchParams.has('search');
 }
 
-/** Holds every /api answer for `delayMs` before letting it through to the server. */
-export async function delayApi(page: Page, delayMs: number): Promise<void> {
-  await page.route(
-    (url) => url.pathname.startsWith('/api/'),
-    async (route: Route) => {
-      await new Promise((resolve) => setTimeout(resolve, delayMs));
-      await route.continue().catch(() => undefined);
-    },
-  );
-}
-
 /** `count` books in the server's JSON shape, titled "Stress Book 0", "Stress Book 1", ... */
 export function generatedBooks(count: number): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, index) => ({
