@@ -1,6 +1,6 @@
 // Helpers shared by the browser journeys: opening the app, reading the catalogue straight from
 // the server, and shaping the API's answers with page.route.
-import { expect, type APIRequestContext, type Locator, type Page, type Request, type Route } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 
 /** The catalogue as the server holds it, for journeys that compare the screen with the source. */
 export interface ApiBook {
