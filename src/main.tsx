@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { whenSignedOut } from './lib/whenSignedOut';
+import { whenSignedOut, type WatchedSession } from './lib/whenSignedOut';
 import { appNavigation, messengerHost, preloadScreens, testModeHosts } from './navigation/appLoaders';
 import { forgetOpenedBooks } from './navigation/openedBooks';
 import { AppFrame } from './platform/AppFrame';
@@ -33,10 +33,15 @@ export function OrviaAudioBooksApp() {
   );
 }
 
-/** Sign-out forgets the server data: the cached answers and the book records screens opened with. */
-function forgetServerData(): void {
-  clearServerData();
-  forgetOpenedBooks();
+/**
+ * Every sign-out from here on forgets the server data: the cached answers and the book records
+ * screens opened with. Returns the function that stops it.
+ */
+export function forgetServerDataOnSignOut(session: WatchedSession = AuthService.instance): () => void {
+  return whenSignedOut(session, () => {
+    clearServerData();
+    forgetOpenedBooks();
+  });
 }
 
 /**
@@ -47,7 +52,7 @@ export function AppRoot() {
   const fontsReady = useAppFonts();
   const [started, setStarted] = useState(false);
 
-  useEffect(() => whenSignedOut(AuthService.instance, forgetServerData), []);
+  useEffect(() => forgetServerDataOnSignOut(), []);
 
   useEffect(() => {
     let mounted = true;
