@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { afterNextPaint } from '../lib/afterNextPaint';
 import { describeError } from '../lib/describeError';
@@ -40,11 +40,13 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   let loaded: LazyModule<P> | null = null;
   let loading: Promise<LazyModule<P>> | null = null;
+  const waitingForCode = new Set<() => void>();
 
   const fetchCode = (): Promise<LazyModule<P>> => {
     loading ??= (providers ? withScreenProviders(load) : load()).then(
       (component) => {
         loaded = { default: component };
+        for (const redraw of [...waitingForCode]) redraw();
         return loaded;
       },
       (error: unknown) => {
@@ -73,6 +75,16 @@ export function lazyScreen<P extends object>(
 
   function Screen(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // React reveals a suspended boundary no sooner than 300 ms after any fallback was shown. An
+    // ordinary update when the code arrives draws the screen at once instead.
+    const [, redraw] = useReducer((count: number) => count + 1, 0);
+    useEffect(() => {
+      if (loaded) return;
+      waitingForCode.add(redraw);
+      return () => {
+        waitingForCode.delete(redraw);
+      };
+    }, []);
     const retryLoad = () => {
       Loaded = lazy(moduleForRender);
       setAttempt((count) => count + 1);
