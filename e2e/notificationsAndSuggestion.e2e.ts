@@ -38,9 +38,13 @@ test.describe('book suggestion', () => {
     await send(page).click();
     await expect(page.getByText('Please enter a book name.', { exact: true })).toBeVisible();
     await expectNoAxeViolations(page, 'the suggestion form refusing an empty name');
-    await page.waitForTimeout(500);
-    expect(posts).toHaveLength(0);
     await expect(authorName(page)).toHaveValue('Someone');
+    // Sent once the name is there: the refused tap, had it sent anything, would have come first.
+    const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/book-suggestions'));
+    await bookName(page).fill('Dune');
+    await send(page).click();
+    await sent;
+    expect(posts.map((post) => (post.postDataJSON() as { book_name: string }).book_name)).toEqual(['Dune']);
   });
 
   test('a suggestion is sent trimmed, confirmed for a few seconds, and the form starts over', async ({ page }) => {

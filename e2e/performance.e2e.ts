@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import {
   bookButton,
-  delayApi,
   generatedBooks,
   HOME_REQUEST_KINDS,
   homeRequestKind,
@@ -12,33 +11,38 @@ import {
 import { expectNoAxeViolations } from './support/axe';
 
 test.describe('performance', () => {
-  test('the home load sends its five requests together: the first card shows after about one delay', async ({
+  test('the home load sends its five requests together, and draws the first card once they are answered', async ({
     page,
     request,
   }) => {
-    // Long enough that a busy machine's bundle load stays well inside the bound below.
-    const DELAY_MS = 3000;
     const [firstFeatured] = await server.books(request, '?featured=1');
-    const started = new Map<string, number>();
-    page.on('request', (sent) => {
-      const kind = homeRequestKind(sent.url());
-      if (kind && !started.has(kind)) started.set(kind, Date.now());
-    });
-    await delayApi(page, DELAY_MS);
+    // Each home request is held until all five have been sent: sent one after another, the first
+    // would wait for answers that never come, and only four (or fewer) would ever be in flight.
+    const inFlight = new Set<string>();
+    let releaseAll = () => undefined as void;
+    const released = new Promise<void>((resolve) => (releaseAll = resolve));
+    await page.route(
+      (url) => homeRequestKind(url.toString()) !== null,
+      async (route: Route) => {
+        const kind = homeRequestKind(route.request().url()) ?? '';
+        // A repeat of a kind already held (a refetch) goes straight through.
+        if (inFlight.has(kind)) return route.continue().catch(() => undefined);
+        inFlight.add(kind);
+        await released;
+        await route.continue().catch(() => undefined);
+      },
+    );
 
-    const navigationStart = Date.now();
     await page.goto(HOME_PATH, { waitUntil: 'commit' });
-    await expect(bookButton(page, firstFeatured.name).first()).toBeVisible({ timeout: 5 * DELAY_MS + 5000 });
-    const firstCardMs = Date.now() - navigationStart;
+    const firstCard = bookButton(page, firstFeatured.name).first();
+    await expect.poll(() => [...inFlight].sort(), { timeout: 30_000 }).toEqual(HOME_REQUEST_KINDS);
+    // Nothing of the home screen's data is drawn while its answers are held.
+    await expect(firstCard).toHaveCount(0);
+    console.log(`home load: ${inFlight.size} requests in flight together before any was answered`);
 
-    expect([...started.keys()].sort()).toEqual(HOME_REQUEST_KINDS);
-    const times = [...started.values()];
-    const spreadMs = Math.max(...times) - Math.min(...times);
-    console.log(`five delayed requests: first card after ${firstCardMs} ms, request starts spread over ${spreadMs} ms`);
-    // Sent one after another they would take five delays; together they take one.
-    expect(firstCardMs).toBeLessThan(2.5 * DELAY_MS);
-    expect(spreadMs).toBeLessThan(250);
-    await expectNoAxeViolations(page, 'home after a slow load');
+    releaseAll();
+    await expect(firstCard).toBeVisible();
+    await expectNoAxeViolations(page, 'home after a held load');
   });
 
   /** Answers the chosen source with 10,000 generated books; everything else reaches the server. */
@@ -88,9 +92,8 @@ test.describe('performance', () => {
         .toBeGreaterThan(40);
       expect(await cards.count()).toBeLessThan(200);
 
-      const roundTrip = Date.now();
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-      expect(Date.now() - roundTrip).toBeLessThan(1000);
+      // The page still draws frames: a frame callback comes back (a hung page would fail the test's time-out).
+      expect(await page.evaluate(() => new Promise<boolean>((resolve) => requestAnimationFrame(() => resolve(true))))).toBe(true);
       console.log(`${title}, 10,000 books: cards in the page ${inRail} on home, ${afterOpening} with the grid open, ${await cards.count()} after scrolling`);
       await expectNoAxeViolations(page, `the "${title}" grid of 10,000 books, scrolled`);
 

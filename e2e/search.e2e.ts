@@ -16,11 +16,19 @@ async function openSearch(page: Page): Promise<Request[]> {
 
 const field = (page: Page) => page.getByLabel('Search books, authors...');
 
-/** Longer than the typing pause the screen waits for, so any search would have gone out. */
-const QUIET_MS = 1000;
-
 function searchedFor(requests: Request[]): (string | null)[] {
   return requests.map((request) => new URL(request.url()).searchParams.get('search'));
+}
+
+/**
+ * Types a last word and waits for its search. Every typing pause waits as long as this one's, and
+ * began earlier, so a search still to come from what was typed before would have gone out first.
+ */
+async function searchLast(page: Page, requests: Request[], word: string): Promise<void> {
+  const sent = page.waitForRequest((request) => isSearchRequest(request) && new URL(request.url()).searchParams.get('search') === word);
+  await field(page).fill(word);
+  await sent;
+  await expect.poll(() => searchedFor(requests).at(-1)).toBe(word);
 }
 
 test.describe('search tab', () => {
@@ -39,8 +47,8 @@ test.describe('search tab', () => {
       await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
       for (const book of expected) await expect(bookButton(page, book.name).last()).toBeVisible();
       await expectNoAxeViolations(page, `search, results for "${word}"`);
-      await page.waitForTimeout(QUIET_MS);
-      expect(searchedFor(searches)).toEqual([word]);
+      await searchLast(page, searches, 'last');
+      expect(searchedFor(searches)).toEqual([word, 'last']);
     });
   }
 
@@ -55,16 +63,15 @@ test.describe('search tab', () => {
   test('spaces only, or a word erased within the pause, keep the browse view and send nothing', async ({ page }) => {
     const searches = await openSearch(page);
     await field(page).pressSequentially('   ', { delay: 80 });
-    await page.waitForTimeout(QUIET_MS);
     await expect(page.getByRole('heading', { name: 'Explore by Category' })).toBeVisible();
     await expect(page.getByText('Browse Authors', { exact: true })).toBeVisible();
     await expectNoAxeViolations(page, 'search, browsing by category');
 
     await field(page).fill('dra');
     await field(page).fill('');
-    await page.waitForTimeout(QUIET_MS);
     await expect(page.getByRole('heading', { name: 'Explore by Category' })).toBeVisible();
-    expect(searches).toHaveLength(0);
+    await searchLast(page, searches, 'last');
+    expect(searchedFor(searches)).toEqual(['last']);
   });
 
   test('erasing the query after results goes back to the browse view', async ({ page }) => {

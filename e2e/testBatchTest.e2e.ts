@@ -104,6 +104,8 @@ test('a student opens a batch from the hub, takes a test, marks a question, subm
 });
 
 test('a test left and opened again, and after a reload, keeps its answers, its mark and its clock', async ({ page, request }) => {
+  // The page's clock runs as usual, and is moved on a minute while the test is closed.
+  await page.clock.install();
   const entry = await openFreeBatch(page, request);
   await startTest(page, entry);
   await page.getByRole('radio', { name: 'B. Mars' }).click();
@@ -112,13 +114,14 @@ test('a test left and opened again, and after a reload, keeps its answers, its m
   const leftAt = await secondsLeft(page);
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.waitForTimeout(2_500);
+  await expect(countdown(page)).toHaveCount(0);
+  await page.clock.fastForward('01:00');
   await startTest(page, entry, 2);
   await expect(page.getByText(`1/${entry.question_count} Answered`)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Marked for Review' })).toBeVisible();
   // The attempt's clock ran on while the test was closed.
-  expect(await secondsLeft(page)).toBeLessThanOrEqual(leftAt - 2);
-  expect(await secondsLeft(page)).toBeGreaterThan(leftAt - 10);
+  expect(await secondsLeft(page)).toBeLessThanOrEqual(leftAt - 60);
+  expect(await secondsLeft(page)).toBeGreaterThan(leftAt - 70);
 
   const beforeReload = await secondsLeft(page);
   await page.reload();
@@ -162,8 +165,8 @@ test('with a 200-question paper a tick changes the countdown and nothing else on
   });
   await page.getByRole('button', { name: `Start ${entry.title}` }).click();
   await expect(page.getByText(`Question 1 / ${QUESTIONS}`)).toBeVisible();
-  // The tap's ripple on the batch screen fades out first.
-  await page.waitForTimeout(1_500);
+  // The tap's ripple on the batch screen fades out and is removed first.
+  await expect(page.locator('[data-paper-ripple]')).toHaveCount(0);
 
   const ticks = await page.evaluate(async () => {
     const timer = document.querySelector('[role="timer"]');
@@ -177,7 +180,21 @@ test('with a 200-question paper a tick changes the countdown and nothing else on
       }
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-    await new Promise((resolve) => setTimeout(resolve, 3_200));
+    // Three ticks: the countdown's text changes three times.
+    await new Promise<void>((resolve) => {
+      let last = timer.textContent;
+      let changes = 0;
+      const watcher = new MutationObserver(() => {
+        if (timer.textContent === last) return;
+        last = timer.textContent;
+        changes += 1;
+        if (changes === 3) {
+          watcher.disconnect();
+          resolve();
+        }
+      });
+      watcher.observe(timer, { subtree: true, childList: true, characterData: true });
+    });
     observer.disconnect();
     return { inside, outside };
   });
@@ -212,7 +229,7 @@ test('with a 200-question paper a tick changes the countdown and nothing else on
   }, QUESTIONS);
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
   console.log(
-    `200-question test in Chromium: a tick changed only the countdown (${ticks.inside} mutations in 3.2 s); ` +
+    `200-question test in Chromium: a tick changed only the countdown (${ticks.inside} mutations in three ticks); ` +
       `a tap on Next: next question on the page after ${median(moves.toCommit).toFixed(1)} ms (median, worst ` +
       `${Math.max(...moves.toCommit).toFixed(1)} ms), next frame after ${median(moves.toFrame).toFixed(1)} ms`,
   );

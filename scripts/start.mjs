@@ -2,12 +2,14 @@
 // or older than its sources, then runs the reference server (SQLite, demo catalogue)
 // which serves the API, the media and the web app on one port. With ORVIA_WEB_DIR set
 // the server serves that folder and nothing is built. Ctrl-C, SIGTERM and SIGHUP stop
-// the server, and this process exits when it has; so does the end of the process that
-// started this one (a killed `npm start`, whose shell does not pass the signal on).
+// the server, and this process exits when it has. The server also stops when whoever
+// started it is gone, however it died: this process (the server watches a pipe only this
+// process holds), or `npm start` above it (this process watches its parent and the parent's
+// parent, since npm's shell outlives a killed npm and passes no signal on).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distIndex = path.join(root, 'dist', 'index.html');
@@ -48,18 +50,39 @@ if (!process.env.ORVIA_WEB_DIR && webBuildIsStale()) {
 // One node process with tsx's loader (not npx, which would put three processes between us
 // and the server), in its own process group so that a terminal's Ctrl-C reaches it once,
 // through us.
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+const stopWithSupervisor = pathToFileURL(path.join(root, 'scripts', 'stopWithSupervisor.mjs')).href;
+const server = spawn(process.execPath, ['--import', 'tsx', '--import', stopWithSupervisor, 'server/src/main.ts'], {
   cwd: root,
-  stdio: ['ignore', 'inherit', 'inherit'],
+  // The server's stdin is the pipe it watches; nothing is written to it.
+  stdio: ['pipe', 'inherit', 'inherit'],
   detached: true,
   env: { ...process.env, ORVIA_WEB_DIR: process.env.ORVIA_WEB_DIR ?? path.join(root, 'dist') },
 });
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => server.kill(signal === 'SIGHUP' ? 'SIGTERM' : signal));
 }
+/** The parent of a process, or null where `ps` cannot tell. */
+function parentOf(pid) {
+  const answer = spawnSync('ps', ['-o', 'ppid=', '-p', String(pid)], { encoding: 'utf8' });
+  const parent = Number.parseInt(answer.stdout ?? '', 10);
+  return answer.status === 0 && parent > 1 ? parent : null;
+}
+
+function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
 const parentAtStart = process.ppid;
+const grandparentAtStart = parentOf(parentAtStart);
 const parentWatch = setInterval(() => {
-  if (process.ppid === parentAtStart) return;
+  const parentGone = process.ppid !== parentAtStart;
+  const grandparentGone = grandparentAtStart !== null && !isAlive(grandparentAtStart);
+  if (!parentGone && !grandparentGone) return;
   clearInterval(parentWatch);
   server.kill('SIGTERM');
 }, 500);

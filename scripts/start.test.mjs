@@ -48,6 +48,10 @@ const cases = [
   { signal: 'SIGINT', to: 'scripts/start.mjs', command: [process.execPath, 'scripts/start.mjs'] },
   // npm runs the script through a shell that dies of the signal without passing it on.
   { signal: 'SIGTERM', to: 'npm start', command: ['npm', 'start', '--silent'] },
+  // Nothing can be passed on from a SIGKILL: the server notices its supervisor is gone.
+  { signal: 'SIGKILL', to: 'scripts/start.mjs', command: [process.execPath, 'scripts/start.mjs'] },
+  // npm's shell survives a killed npm, so scripts/start.mjs keeps its parent.
+  { signal: 'SIGKILL', to: 'npm start', command: ['npm', 'start', '--silent'] },
 ];
 
 describe('npm start', () => {

@@ -19,6 +19,8 @@ const postgresTestUrl = process.env.ORVIA_TEST_DATABASE_URL?.trim() ?? '';
 const steps = [
   { name: 'typecheck', command: ['npm', 'run', '--silent', 'typecheck'] },
   { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
+  // No import circle in src/, and nothing below the query and navigation layers importing up into them.
+  { name: 'imports', command: ['node', 'scripts/checkImports.mjs'] },
   {
     name: 'app tests',
     command: ['npx', 'jest', '--ci', '--json', `--outputFile=${jestReport}`],

@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { appNavigation, messengerHost, testModeHosts } from './navigation/screenLoaders';
+import { whenSignedOut, type WatchedSession } from './lib/whenSignedOut';
+import { appNavigation, messengerHost, preloadScreens, testModeHosts } from './navigation/appLoaders';
 import { AppFrame } from './platform/AppFrame';
 import { AppStatusBar } from './platform/AppStatusBar';
 import { SplashBackdrop } from './screens/splash/SplashBackdrop';
 import { useAppFonts } from './platform/useAppFonts';
+import { clearServerData } from './queries/appQueryClient';
+import { AuthService } from './services/AuthService';
 import { startApp } from './services/startApp';
 import { palette } from './theme/palette';
 
@@ -21,7 +24,7 @@ export function OrviaAudioBooksApp() {
       <SafeAreaProvider style={styles.fill}>
         <AppStatusBar />
         <SplashBackdrop />
-        <appNavigation.Screen />
+        <appNavigation.Screen preloadScreens={preloadScreens} />
         <messengerHost.Screen />
         <testModeHosts.Screen />
       </SafeAreaProvider>
@@ -29,10 +32,23 @@ export function OrviaAudioBooksApp() {
   );
 }
 
-/** Runs the start-up sequence and loads the fonts, then shows the app; a dark blank screen until then. */
+/**
+ * Every sign-out from here on forgets the server data: the cached answers, the book records
+ * screens opened with among them. Returns the function that stops it.
+ */
+export function forgetServerDataOnSignOut(session: WatchedSession = AuthService.instance): () => void {
+  return whenSignedOut(session, () => clearServerData());
+}
+
+/**
+ * Runs the start-up sequence and loads the fonts, then shows the app; a dark blank screen until
+ * then. From its first frame on, every sign-out forgets the server data.
+ */
 export function AppRoot() {
   const fontsReady = useAppFonts();
   const [started, setStarted] = useState(false);
+
+  useEffect(() => forgetServerDataOnSignOut(), []);
 
   useEffect(() => {
     let mounted = true;

@@ -1,6 +1,6 @@
 // Helpers shared by the browser journeys: opening the app, reading the catalogue straight from
 // the server, and shaping the API's answers with page.route.
-import { expect, type APIRequestContext, type Locator, type Page, type Request, type Route } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 
 /** The catalogue as the server holds it, for journeys that compare the screen with the source. */
 export interface ApiBook {
@@ -77,17 +77,6 @@ export const HOME_REQUEST_KINDS = ['authors', 'books', 'categories', 'featured',
 export function isSearchRequest(request: Request): boolean {
   const url = new URL(request.url());
   return url.pathname === '/api/books' && url.searchParams.has('search');
-}
-
-/** Holds every /api answer for `delayMs` before letting it through to the server. */
-export async function delayApi(page: Page, delayMs: number): Promise<void> {
-  await page.route(
-    (url) => url.pathname.startsWith('/api/'),
-    async (route: Route) => {
-      await new Promise((resolve) => setTimeout(resolve, delayMs));
-      await route.continue().catch(() => undefined);
-    },
-  );
 }
 
 /** `count` books in the server's JSON shape, titled "Stress Book 0", "Stress Book 1", ... */

@@ -5,7 +5,7 @@ import { describeError } from '../lib/describeError';
 import { useMountedRef } from '../lib/useMountedRef';
 import { useObservable } from '../lib/useObservable';
 import { debugLog } from '../platform/debugLog';
-import type { GoogleAccount } from '../platform/googleSignInPort';
+import type { GoogleAccount } from '../platform/googleSignIn';
 import { googleTestModeChooser, type GoogleTestModeChooser } from '../platform/googleTestModeChooser';
 import { ApiService } from '../services/ApiService';
 import { serverMessage } from '../services/api/serverMessage';

@@ -1,3 +1,5 @@
+import { globalTimers } from './timers';
+
 /** Longest wait for an idle moment before the work runs anyway. */
 const IDLE_TIMEOUT_MS = 3000;
 
@@ -7,5 +9,5 @@ const IDLE_TIMEOUT_MS = 3000;
  */
 export function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(work, 0);
+  else globalTimers.start(work, 0);
 }

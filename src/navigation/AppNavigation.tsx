@@ -13,11 +13,16 @@ const theme = buildNavigationTheme();
 // so the splash the app drew before this code arrived shows through it.
 const navigationTheme = { ...theme, colors: { ...theme.colors, background: palette.transparent } };
 
+export interface AppNavigationProps {
+  /** Fetches the other screens' code; the splash calls it once it is drawn. */
+  readonly preloadScreens: () => void;
+}
+
 /** The screen stack with its addresses; its code comes apart from the app's first bundle. */
-export function AppNavigation() {
+export function AppNavigation({ preloadScreens }: AppNavigationProps) {
   return (
     <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
-      <RootNavigator />
+      <RootNavigator preloadScreens={preloadScreens} />
     </NavigationContainer>
   );
 }

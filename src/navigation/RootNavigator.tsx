@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { palette } from '../theme/palette';
-import type { RootStackParamList } from './routes';
+import type { RootScreenProps, RootStackParamList } from './routes';
 import {
   authorDetailScreen,
   cbtTestScreen,
@@ -28,15 +29,20 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /**
  * The app's screen stack. Every run starts on the splash; the start flow's screens replace one
  * another, and signing in replaces the stack with the home shell, which then stays at the
- * bottom. Only the splash is in the first bundle. Screens draw their own title bars.
+ * bottom. Only the splash is in the first bundle. Screens draw their own title bars. The splash
+ * starts `preloadScreens` once it is drawn.
  */
-export function RootNavigator() {
+export function RootNavigator({ preloadScreens }: { preloadScreens: () => void }) {
+  const Splash = useCallback(
+    (props: RootScreenProps<'Splash'>) => <SplashScreen {...props} preloadScreens={preloadScreens} />,
+    [preloadScreens],
+  );
   return (
     <Stack.Navigator
       initialRouteName="Splash"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
     >
-      <Stack.Screen name="Splash" component={SplashScreen} options={{ contentStyle: { backgroundColor: palette.transparent } }} />
+      <Stack.Screen name="Splash" component={Splash} options={{ contentStyle: { backgroundColor: palette.transparent } }} />
       <Stack.Screen name="Onboarding" component={onboardingScreen.Screen} />
       <Stack.Screen name="Login" component={loginScreen.Screen} />
       <Stack.Screen name="Home" component={homeScreen.Screen} />

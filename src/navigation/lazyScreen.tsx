@@ -1,10 +1,11 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { afterNextPaint } from '../lib/afterNextPaint';
 import { describeError } from '../lib/describeError';
 import { debugLog } from '../platform/debugLog';
 import { AppText } from '../theme/AppText';
 import { palette } from '../theme/palette';
+import { CodeLoadBoundary, CodeLoadFailure } from './CodeLoadBoundary';
 
 export interface LazyScreen<P extends object> {
   /** The screen for the stack: draws the real one as soon as its code is there. */
@@ -24,86 +25,80 @@ export interface LazyScreenOptions {
   readonly afterPaint?: boolean;
 }
 
+type LazyModule<P extends object> = { default: ComponentType<P> };
+
 /**
  * A screen whose code is fetched apart from the app's first bundle (the web build puts each
  * asynchronous import in a file of its own), drawn inside the screens' providers, which come
- * the same way. Once fetched, it draws at its first render; a failed fetch is logged and
- * offers a retry, which fetches again.
+ * the same way. React.lazy suspends on the fetch; once fetched, the screen draws at its first
+ * render. A failed fetch is logged and offers a retry, which fetches again.
  */
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
   { placeholder, retry = true, providers = true, afterPaint = false }: LazyScreenOptions = {},
 ): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: LazyModule<P> | null = null;
+  let loading: Promise<LazyModule<P>> | null = null;
+  const waitingForCode = new Set<() => void>();
 
-  const fetchCode = (): Promise<ComponentType<P>> => {
+  const fetchCode = (): Promise<LazyModule<P>> => {
     loading ??= (providers ? withScreenProviders(load) : load()).then(
       (component) => {
-        loaded = component;
-        return component;
+        loaded = { default: component };
+        for (const redraw of [...waitingForCode]) redraw();
+        return loaded;
       },
       (error: unknown) => {
         loading = null;
-        throw error;
+        throw new CodeLoadFailure(error);
       },
     );
     return loading;
   };
 
+  /**
+   * What React.lazy waits on. Code already fetched is handed over at once (a thenable that calls
+   * back before returning), so the screen draws in the same render rather than after a fallback.
+   */
+  const moduleForRender = (): Promise<LazyModule<P>> => {
+    if (loaded) return handedOverNow(loaded);
+    if (!afterPaint) return fetchCode();
+    return new Promise<void>((resolve) => afterNextPaint(resolve)).then(fetchCode);
+  };
+
+  const Placeholder = placeholder;
+  const fallback = Placeholder === null ? null : Placeholder ? <Placeholder /> : <View style={styles.blank} />;
+
+  // A lazy component that failed stays failed, so a retry puts a fresh one in its place.
+  let Loaded = lazy(moduleForRender);
+
   function Screen(props: P) {
-    const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
-    const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
-
+    // React reveals a suspended boundary no sooner than 300 ms after any fallback was shown. An
+    // ordinary update when the code arrives draws the screen at once instead.
+    const [, redraw] = useReducer((count: number) => count + 1, 0);
     useEffect(() => {
-      if (component) return;
-      let mounted = true;
-      const fetchNow = () =>
-        fetchCode().then(
-        (fetched) => {
-          if (mounted) setComponent(() => fetched);
-        },
-        (error: unknown) => {
-          debugLog(`RootNavigator.load${name} failed: ${describeError(error)}`);
-          if (mounted) setFailed(true);
-        },
-      );
-      let cancel: (() => void) | undefined;
-      if (afterPaint) cancel = afterNextPaint(fetchNow);
-      else fetchNow();
+      if (loaded) return;
+      waitingForCode.add(redraw);
       return () => {
-        mounted = false;
-        cancel?.();
+        waitingForCode.delete(redraw);
       };
-    }, [component, attempt]);
-
-    if (component) {
-      const Loaded = component;
-      return <Loaded {...props} />;
-    }
-    if (!failed) {
-      if (placeholder === null) return null;
-      const Placeholder = placeholder;
-      return Placeholder ? <Placeholder /> : <View style={styles.blank} />;
-    }
-    if (!retry) return null;
+    }, []);
+    const retryLoad = () => {
+      Loaded = lazy(moduleForRender);
+      setAttempt((count) => count + 1);
+    };
     return (
-      <View style={styles.centre}>
-        <Text style={styles.message}>Could not load data.</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={() => {
-            setFailed(false);
-            setAttempt((count) => count + 1);
-          }}
-          style={styles.retry}
-        >
-          <Text style={styles.retryLabel}>Retry</Text>
-        </Pressable>
-      </View>
+      <CodeLoadBoundary
+        key={attempt}
+        onFailure={(error) => debugLog(`RootNavigator.load${name} failed: ${describeError(error)}`)}
+        failed={retry ? <RetryLoad onRetry={retryLoad} /> : null}
+      >
+        <Suspense fallback={fallback}>
+          <Loaded {...props} />
+        </Suspense>
+      </CodeLoadBoundary>
     );
   }
   Screen.displayName = `Lazy${name}`;
@@ -113,9 +108,35 @@ export function lazyScreen<P extends object>(
     preload: () =>
       fetchCode().then(
         () => undefined,
-        (error: unknown) => debugLog(`RootNavigator.preload${name} failed: ${describeError(error)}`),
+        (error: unknown) => {
+          const cause = error instanceof CodeLoadFailure ? error.cause : error;
+          debugLog(`RootNavigator.preload${name} failed: ${describeError(cause)}`);
+        },
       ),
   };
+}
+
+/** A settled promise whose callbacks run before `then` returns, as React.lazy's fast path wants. */
+function handedOverNow<T>(value: T): Promise<T> {
+  const settled = Promise.resolve(value);
+  const thenable = {
+    then<R1 = T, R2 = never>(onFulfilled?: ((value: T) => R1 | PromiseLike<R1>) | null): Promise<R1 | R2> {
+      if (!onFulfilled) return settled as unknown as Promise<R1 | R2>;
+      return Promise.resolve(onFulfilled(value));
+    },
+  };
+  return thenable as unknown as Promise<T>;
+}
+
+function RetryLoad({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.message}>Could not load data.</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryLabel}>Retry</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /** The screen drawn inside the screens' providers, whose code comes with it. */

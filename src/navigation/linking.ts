@@ -28,8 +28,7 @@ function focusedRouteName(state: AnyState): string | undefined {
 
 /**
  * A readable path for every screen after the start flow, so an address can be reloaded or
- * shared: /home, /authors/3, /collections/trending, /collections/category/5, /books/7/listen/12. Opening one
- * shared: /home, /authors/3, /books/12, /collections/trending, /collections/category/5. Opening one
+ * shared: /home, /authors/3, /books/12, /books/7/listen/12, /collections/category/5. Opening one
  * directly puts the home shell underneath, so Back leads home. "/" (and any address that names
  * no screen) is a run from the splash, with nothing underneath; the start flow's screens keep
  * "/" in the address bar, so a reload during it starts the run again.

@@ -1,13 +1,8 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { CollectionParams } from '../models/CollectionParams';
 
-/**
- * Which books a collection shows. Navigation parameters are what the address holds, so they
- * are plain identifiers and keys; the screen loads everything else through the query layer.
- */
-export type CollectionParams =
-  | { readonly source: 'trending' }
-  | { readonly source: 'new-arrivals' }
-  | { readonly source: 'category'; readonly categoryId: number };
+// Navigation parameters are what the address holds, so they are plain identifiers and keys; the
+// screens load everything else through the query layer.
 
 export type RootStackParamList = {
   Splash: undefined;

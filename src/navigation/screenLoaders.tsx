@@ -1,10 +1,9 @@
-import { openedAtStartAddress } from '../platform/openedAtStartAddress';
-import { whenIdle } from '../lib/whenIdle';
 import { lazyScreen } from './lazyScreen';
 import type { RootScreenProps } from './routes';
 
 // Every screen but the splash comes in a file of its own, so the first bundle holds only what
-// the splash draws. The splash starts fetching them all as it appears, the onboarding first.
+// the splash draws. The splash starts fetching them all as it appears, the onboarding first
+// (appLoaders says in which order).
 
 export const onboardingScreen = lazyScreen<RootScreenProps<'Onboarding'>>('Onboarding', () =>
   import('../screens/onboarding/OnboardingScreen').then((module) => module.OnboardingScreen),
@@ -61,65 +60,8 @@ export const testResultScreen = lazyScreen<RootScreenProps<'TestResult'>>('TestR
   import('../screens/testBatches/result/TestResultScreen').then((module) => module.TestResultScreen),
 );
 
-/**
- * The screen stack itself. A run at the start flow's address fetches it after the first frame,
- * which the app's splash (SplashBackdrop) fills; one at another screen's address at once.
- */
-export const appNavigation = lazyScreen<object>(
-  'AppNavigation',
-  () => {
-    if (!openedAtStartAddress()) preloadForAddress();
-    return import('./AppNavigation').then((module) => module.AppNavigation);
-  },
-  { placeholder: null, providers: false, afterPaint: openedAtStartAddress() },
-);
-
-/** The bottom messages' host over every screen; it draws nothing until its code is there. */
-export const messengerHost = lazyScreen<object>(
-  'MessengerHost',
-  () =>
-    Promise.all([import('../components/MessengerHost'), import('./ScreenProviders')]).then(
-      ([{ MessengerHost }, { ThemeOnly }]) =>
-        function ThemedMessengerHost() {
-          return (
-            <ThemeOnly>
-              <MessengerHost />
-            </ThemeOnly>
-          );
-        },
-    ),
-  { placeholder: null, retry: false, providers: false, afterPaint: true },
-);
-
-/**
- * The web build's Test-mode sheets (Google sign-in, the payment checkout) over every screen; on
- * Android they draw nothing. Nothing is drawn until their code is there.
- */
-export const testModeHosts = lazyScreen<object>(
-  'TestModeHosts',
-  () =>
-    Promise.all([
-      import('../components/GoogleTestModeHost'),
-      import('../platform/PaymentCheckoutHost'),
-      import('./ScreenProviders'),
-    ]).then(
-      ([{ GoogleTestModeHost }, { PaymentCheckoutHost }, { OverlayProviders }]) =>
-        function TestModeHosts() {
-          return (
-            <OverlayProviders>
-              <GoogleTestModeHost />
-              <PaymentCheckoutHost />
-            </OverlayProviders>
-          );
-        },
-    ),
-  { placeholder: null, retry: false, providers: false, afterPaint: true },
-);
-
-/** The screens after the start flow, in the order a run reaches them. */
-const LATER_SCREENS = [
-  messengerHost,
-  testModeHosts,
+/** The screens after the start flow's first two, in the order a run reaches them. */
+export const SCREENS_AFTER_ONBOARDING = [
   loginScreen,
   profileCompletionScreen,
   homeScreen,
@@ -138,22 +80,3 @@ const LATER_SCREENS = [
   cbtTestScreen,
   testResultScreen,
 ];
-
-/** Fetches the onboarding's code, then every other screen's together. Never rejects. */
-export function preloadScreens(): void {
-  void onboardingScreen.preload().then(preloadLaterScreens);
-}
-
-function preloadLaterScreens(): Promise<void[]> {
-  return Promise.all(LATER_SCREENS.map((screen) => screen.preload()));
-}
-
-/**
- * Opened further in: the home shell, which lies under every address, and the bottom messages
- * come alongside the navigation; the other screens once the page is idle, so their files do not
- * queue ahead of the first screen's fonts and requests. The screen at the address asks for its
- * own code as it is drawn.
- */
-function preloadForAddress(): void {
-  void Promise.all([homeScreen.preload(), messengerHost.preload()]).then(() => whenIdle(() => void preloadLaterScreens()));
-}

@@ -1,5 +1,12 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import type { AppLifecyclePort, LifecycleState } from './appLifecyclePort';
+
+/** The app's lifecycle states as the heartbeat reads them. */
+export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export interface AppLifecyclePort {
+  /** Calls the listener on every change of state; returns the unsubscribe. */
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+}
 
 const STATES: Partial<Record<AppStateStatus, LifecycleState>> = {
   active: 'resumed',

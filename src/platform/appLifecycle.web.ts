@@ -1,4 +1,4 @@
-import type { AppLifecyclePort } from './appLifecyclePort';
+import type { AppLifecyclePort } from './appLifecycle';
 
 /** A page in a hidden tab or a minimised window counts as an app in the background. */
 export const appLifecycle: AppLifecyclePort = {

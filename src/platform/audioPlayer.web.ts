@@ -1,8 +1,7 @@
 import { ListenerSet } from './audioListeners';
-import { IDLE_STATE, type AudioPlayerPort, type AudioPlayerState, type NowPlaying } from './audioPlayerPort';
+import type { AudioPlayerPort, AudioPlayerState, NowPlaying } from './audioPlayer';
+import { IDLE_PLAYER_STATE } from './idlePlayerState';
 import type { PlayableFile } from './fileSystem';
-
-export type { AudioPlayerFactory, AudioPlayerPort, AudioPlayerState, NowPlaying, ProcessingState } from './audioPlayerPort';
 
 /** How journeys find the element to read its time and rate. */
 export const AUDIO_ELEMENT_TEST_ID = 'orvia-audio';
@@ -38,7 +37,7 @@ class WebAudioPlayer implements AudioPlayerPort {
   private readonly audio: HTMLAudioElement;
   private readonly positions = new ListenerSet<number>();
   private readonly states = new ListenerSet<AudioPlayerState>();
-  private current: AudioPlayerState = IDLE_STATE;
+  private current: AudioPlayerState = IDLE_PLAYER_STATE;
   private hasItem = false;
   private file: PlayableFile | null = null;
   private pendingLoad: PendingLoad | null = null;
@@ -198,7 +197,7 @@ class WebAudioPlayer implements AudioPlayerPort {
 
   private deriveState(): AudioPlayerState {
     const audio = this.audio;
-    if (!this.hasItem || audio.error) return IDLE_STATE;
+    if (!this.hasItem || audio.error) return IDLE_PLAYER_STATE;
     if (audio.ended) return { playing: false, processingState: 'completed' };
     const playing = !audio.paused;
     if (audio.readyState < HTMLMediaElement.HAVE_METADATA) return { playing, processingState: 'loading' };

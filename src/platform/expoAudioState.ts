@@ -1,4 +1,4 @@
-import type { AudioPlayerState } from './audioPlayerPort';
+import type { AudioPlayerState } from './audioPlayer';
 
 /** The members of the native player's status that say where it is; updates may carry only some. */
 export interface NativeStatusFields {

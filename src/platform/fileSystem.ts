@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import type { ProgressListener } from './streamDownload';
 
-export type { ProgressListener } from './streamDownload';
+/** Bytes received so far and the announced size; `total` is 0 or less when the size is not announced. */
+export type ProgressListener = (received: number, total: number) => void;
 
 /** A stored file opened for the audio player; `release` frees what opening it took. */
 export interface PlayableFile {

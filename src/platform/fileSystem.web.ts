@@ -1,8 +1,6 @@
 import type { FileSystemPort } from './fileSystem';
 import { streamDownload, type ByteSink } from './streamDownload';
 
-export type { FileSystemPort, PlayableFile, ProgressListener } from './fileSystem';
-
 // The browser's origin-private file system stands in for the documents directory. Paths are
 // "/"-separated from its root, e.g. "/downloads/chapter_305.mp3".
 
@@ -50,14 +48,14 @@ async function copyThenDelete(from: string, to: string): Promise<void> {
   const source = await (await fileHandle(from)).getFile();
   const writable = await (await fileHandle(to, true)).createWritable({ keepExistingData: false });
   await source.stream().pipeTo(writable);
-  await webFileSystem.deleteFile(from);
+  await deviceFileSystem.deleteFile(from);
 }
 
 type MovableHandle = FileSystemFileHandle & {
   move?: (destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
 };
 
-export const webFileSystem: FileSystemPort = {
+export const deviceFileSystem: FileSystemPort = {
   async documentsFolder(name) {
     const parts = segments(name);
     await folderHandle(parts, true);
@@ -104,7 +102,7 @@ export const webFileSystem: FileSystemPort = {
       return;
     }
     // Clear the way first: not every browser replaces an existing file on move.
-    await webFileSystem.deleteFile(to);
+    await deviceFileSystem.deleteFile(to);
     await handle.move(target.folder, target.name);
   },
   async downloadFile(url, path, onProgress) {
@@ -122,5 +120,3 @@ export const webFileSystem: FileSystemPort = {
     return { uri, release: () => URL.revokeObjectURL(uri) };
   },
 };
-
-export const deviceFileSystem = webFileSystem;

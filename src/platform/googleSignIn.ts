@@ -1,7 +1,17 @@
 import { GoogleSignin, isCancelledResponse } from '@react-native-google-signin/google-signin';
-import type { GoogleSignInPort } from './googleSignInPort';
 
-export type { GoogleAccount, GoogleSignInPort } from './googleSignInPort';
+/** A Google account the user chose, with the id token the backend verifies. */
+export interface GoogleAccount {
+  readonly email: string;
+  readonly name: string;
+  readonly idToken: string;
+}
+
+export interface GoogleSignInPort {
+  /** The chosen account, or null when the user cancelled. Other failures throw. */
+  signIn(): Promise<GoogleAccount | null>;
+  signOut(): Promise<void>;
+}
 
 let configured = false;
 

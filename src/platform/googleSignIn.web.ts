@@ -1,7 +1,5 @@
 import { googleTestModeChooser } from './googleTestModeChooser';
-import type { GoogleSignInPort } from './googleSignInPort';
-
-export type { GoogleAccount, GoogleSignInPort } from './googleSignInPort';
+import type { GoogleSignInPort } from './googleSignIn';
 
 /** Google cannot be reached from here: the "Test mode" chooser stands in for its account picker. */
 export const googleSignIn: GoogleSignInPort = {

@@ -1,5 +1,5 @@
 import { Observable } from '../lib/Observable';
-import type { GoogleAccount } from './googleSignInPort';
+import type { GoogleAccount } from './googleSignIn';
 
 /**
  * The web build's stand-in for Google's account picker: a sign-in waits here until the "Test mode"

@@ -1,16 +1,30 @@
 import { isJsonMap } from '../lib/json';
 import type { CheckoutOptions, PaymentFailure, PaymentSuccess } from '../models/CheckoutRecords';
-import { PaymentCheckoutSession, type PaymentCheckoutFactory } from './paymentCheckoutSession';
+import { PaymentCheckoutSession } from './paymentCheckoutSession';
 
-export type {
-  CheckoutOptions,
-  PaymentCheckout,
-  PaymentCheckoutEvent,
-  PaymentCheckoutFactory,
-  PaymentCheckoutHandlers,
-  PaymentFailure,
-  PaymentSuccess,
-} from './paymentCheckoutSession';
+export type { CheckoutOptions, PaymentFailure, PaymentSuccess };
+
+/** The checkout's two outcome events. */
+export type PaymentCheckoutEvent = 'payment.success' | 'payment.error';
+
+export interface PaymentCheckoutHandlers {
+  readonly 'payment.success': (record: PaymentSuccess) => void;
+  readonly 'payment.error': (record: PaymentFailure) => void;
+}
+
+/**
+ * One checkout session: handlers registered by event name, then any number of openings, each
+ * of which ends in exactly one success or failure event. A dismissed checkout is a failure.
+ */
+export interface PaymentCheckout {
+  on<E extends PaymentCheckoutEvent>(event: E, handler: PaymentCheckoutHandlers[E]): void;
+  /** Shows the checkout and returns at once; the outcome comes later as an event. */
+  open(options: CheckoutOptions): void;
+  /** Removes every handler of this session. */
+  clear(): void;
+}
+
+export type PaymentCheckoutFactory = () => PaymentCheckout;
 
 interface RazorpayCheckoutModule {
   open(options: Readonly<Record<string, unknown>>): Promise<unknown>;

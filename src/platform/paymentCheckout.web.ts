@@ -1,16 +1,7 @@
 import type { CheckoutOptions } from '../models/CheckoutRecords';
-import { PaymentCheckoutSession, type PaymentCheckout, type PaymentCheckoutFactory } from './paymentCheckoutSession';
+import type { PaymentCheckout, PaymentCheckoutFactory } from './paymentCheckout';
+import { PaymentCheckoutSession } from './paymentCheckoutSession';
 import { TestModeCheckoutDesk } from './paymentCheckoutTestMode';
-
-export type {
-  CheckoutOptions,
-  PaymentCheckout,
-  PaymentCheckoutEvent,
-  PaymentCheckoutFactory,
-  PaymentCheckoutHandlers,
-  PaymentFailure,
-  PaymentSuccess,
-} from './paymentCheckoutSession';
 
 /** The web build's checkout: the Test mode sheet, settled through the reference server's dev endpoints. */
 class TestModePaymentCheckout extends PaymentCheckoutSession {

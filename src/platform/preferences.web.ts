@@ -1,7 +1,5 @@
-import type { PreferencesPort } from './preferencesPort';
+import type { PreferencesPort } from './preferences';
 import { webLocalStorage } from './webLocalStorage';
-
-export type { PreferencesPort } from './preferencesPort';
 
 /** The page's localStorage. */
 export const preferences: PreferencesPort = webLocalStorage;

@@ -1,4 +1,4 @@
-import type { PushMessagingPort } from './pushMessagingPort';
+import type { PushMessagingPort } from './pushMessaging';
 
 const TOKEN_KEY = 'web_push_token';
 

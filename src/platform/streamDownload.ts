@@ -1,3 +1,5 @@
+import type { ProgressListener } from './fileSystem';
+
 /** Where the bytes of a transfer go, one chunk at a time. */
 export interface ByteSink {
   write(chunk: Uint8Array<ArrayBuffer>): Promise<void>;
@@ -7,8 +9,6 @@ export interface ByteSink {
   abort(reason: unknown): Promise<void>;
 }
 
-/** Bytes received so far and the announced size; `total` is 0 or less when the size is not announced. */
-export type ProgressListener = (received: number, total: number) => void;
 
 type Fetch = (url: string) => Promise<Response>;
 

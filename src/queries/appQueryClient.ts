@@ -9,7 +9,7 @@ export function getAppQueryClient(): QueryClient {
   return current;
 }
 
-/** Drops every cached answer and every query's state at once; signing out calls this. */
+/** Drops every cached answer and every query's state at once; the app root calls this at sign-out. */
 export function clearServerData(client: QueryClient = getAppQueryClient()): void {
   client.clear();
 }

@@ -2,7 +2,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { Author } from '../models/Author';
 import type { Book } from '../models/Book';
 import type { Category } from '../models/Category';
-import type { CollectionParams } from '../navigation/routes';
+import type { CollectionParams } from '../models/CollectionParams';
 import { ApiService } from '../services/ApiService';
 
 /**

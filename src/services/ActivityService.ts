@@ -1,6 +1,6 @@
 import { singleton } from '../lib/singleton';
-import { appLifecycle } from '../platform/appLifecycle';
-import type { AppLifecyclePort, LifecycleState } from '../platform/appLifecyclePort';
+import { globalTimers, repeatEvery, type TimerPort } from '../lib/timers';
+import { appLifecycle, type AppLifecyclePort, type LifecycleState } from '../platform/appLifecycle';
 import { ApiService } from './ApiService';
 
 export const HEARTBEAT_INTERVAL_MS = 30_000;
@@ -8,6 +8,7 @@ export const HEARTBEAT_INTERVAL_MS = 30_000;
 export interface ActivityServiceOptions {
   readonly api?: () => Pick<ApiService, 'sendActivityHeartbeat'>;
   readonly lifecycle?: AppLifecyclePort;
+  readonly timers?: TimerPort;
 }
 
 /**
@@ -29,13 +30,15 @@ export class ActivityService {
 
   private readonly api: () => Pick<ApiService, 'sendActivityHeartbeat'>;
   private readonly lifecycle: AppLifecyclePort;
+  private readonly timers: TimerPort;
   private running = false;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private stopBeat: (() => void) | null = null;
   private unsubscribe: (() => void) | null = null;
 
   constructor(options: ActivityServiceOptions = {}) {
     this.api = options.api ?? (() => ApiService.instance);
     this.lifecycle = options.lifecycle ?? appLifecycle;
+    this.timers = options.timers ?? globalTimers;
   }
 
   get isRunning(): boolean {
@@ -79,12 +82,12 @@ export class ActivityService {
   }
 
   private startTimer(): void {
-    this.timer ??= setInterval(() => this.sendHeartbeat(), HEARTBEAT_INTERVAL_MS);
+    this.stopBeat ??= repeatEvery(HEARTBEAT_INTERVAL_MS, () => this.sendHeartbeat(), this.timers);
   }
 
   private cancelTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.stopBeat?.();
+    this.stopBeat = null;
   }
 
   private sendHeartbeat(): void {

@@ -4,10 +4,8 @@ import { singleton } from '../lib/singleton';
 import type { Customer } from '../models/Customer';
 import type { ProfileFields, RegistrationInput, SignInAnswer } from '../models/SignInAnswer';
 import { debugLog } from '../platform/debugLog';
-import { googleSignIn } from '../platform/googleSignIn';
-import type { GoogleAccount, GoogleSignInPort } from '../platform/googleSignInPort';
+import { googleSignIn, type GoogleAccount, type GoogleSignInPort } from '../platform/googleSignIn';
 import { secureStorage, type SecureStoragePort } from '../platform/secureStorage';
-import { clearServerData } from '../queries/appQueryClient';
 import { ActivityService } from './ActivityService';
 import { ApiService } from './ApiService';
 import { ApiShapeError } from './ApiShapeError';
@@ -30,8 +28,6 @@ export interface AuthServiceOptions {
   readonly push?: () => Pick<PushNotificationService, 'initialize' | 'sessionEnded'>;
   /** Signed out with the session, so the next Google sign-in offers every account again. */
   readonly google?: Pick<GoogleSignInPort, 'signOut'>;
-  /** Drops every cached server answer at sign-out. */
-  readonly clearServerData?: () => void;
   readonly log?: (line: string) => void;
 }
 
@@ -57,7 +53,6 @@ export class AuthService extends Observable {
   private readonly activity: () => Pick<ActivityService, 'start' | 'stop'>;
   private readonly push: () => Pick<PushNotificationService, 'initialize' | 'sessionEnded'>;
   private readonly google: Pick<GoogleSignInPort, 'signOut'>;
-  private readonly clearCache: () => void;
   private readonly log: (line: string) => void;
   private sessionToken: string | null = null;
   private signedInCustomer: Customer | null = null;
@@ -69,7 +64,6 @@ export class AuthService extends Observable {
     this.activity = options.activity ?? (() => ActivityService.instance);
     this.push = options.push ?? (() => PushNotificationService.instance);
     this.google = options.google ?? googleSignIn;
-    this.clearCache = options.clearServerData ?? (() => clearServerData());
     this.log = options.log ?? debugLog;
   }
 
@@ -188,7 +182,7 @@ export class AuthService extends Observable {
     this.activity().stop();
     // The server dropped this device's push token with the session.
     this.push().sessionEnded();
-    this.clearCache();
+    // The app root clears the cached server data on this notification.
     this.notifyListeners();
     // Also for a session that did not come from Google: there is nothing to end then.
     this.google.signOut().catch((error: unknown) => this.log(`AuthService.googleSignOut failed: ${describeError(error)}`));

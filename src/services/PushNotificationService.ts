@@ -3,8 +3,7 @@ import { Observable } from '../lib/Observable';
 import { singleton } from '../lib/singleton';
 import { debugLog } from '../platform/debugLog';
 import { preferences as devicePreferences, type PreferencesPort } from '../platform/preferences';
-import { pushMessaging } from '../platform/pushMessaging';
-import type { PushMessage, PushMessagingPort } from '../platform/pushMessagingPort';
+import { pushMessaging, type PushMessage, type PushMessagingPort } from '../platform/pushMessaging';
 import { ApiService } from './ApiService';
 
 /** Preferences key of the notifications switch: "false" when switched off, absent or "true" when on. */

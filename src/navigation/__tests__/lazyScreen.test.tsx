@@ -14,17 +14,37 @@ const BARE = { providers: false };
 
 describe('lazyScreen', () => {
   let log: DebugLogCapture;
-  beforeEach(() => (log = captureDebugLog()));
-  afterEach(() => log.restore());
+  // React reports each error a boundary catches on the console; the failure cases below cause them.
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    log = captureDebugLog();
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    log.restore();
+    consoleError.mockRestore();
+  });
 
   it('draws the screen once its code is there, at the first render when it was preloaded', async () => {
     const load = jest.fn(() => Promise.resolve(Greeting));
-    const lazy = lazyScreen('Greeting', load, BARE);
+    const placeholderDrawn = jest.fn(() => null);
+    const lazy = lazyScreen('Greeting', load, { placeholder: placeholderDrawn, ...BARE });
     await lazy.preload();
     await render(<lazy.Screen name="Ann" />);
     expect(screen.getByText('Hello Ann')).toBeOnTheScreen();
+    expect(placeholderDrawn).not.toHaveBeenCalled();
     await lazy.preload();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves an error the loaded screen throws to the boundaries above it', async () => {
+    function Broken(): never {
+      throw new Error('render bug');
+    }
+    const lazy = lazyScreen('Broken', () => Promise.resolve(Broken), BARE);
+    await lazy.preload();
+    await expect(render(<lazy.Screen />)).rejects.toThrow('render bug');
+    expect(log.lines).toEqual([]);
   });
 
   it('logs a failed fetch, offers a retry and fetches again on it', async () => {

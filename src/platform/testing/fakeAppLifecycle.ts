@@ -1,4 +1,4 @@
-import type { AppLifecyclePort, LifecycleState } from '../appLifecyclePort';
+import type { AppLifecyclePort, LifecycleState } from '../appLifecycle';
 
 export interface FakeAppLifecycle extends AppLifecyclePort {
   /** Delivers a change of state to every subscriber. */

@@ -1,5 +1,6 @@
 import { ListenerSet } from '../audioListeners';
-import { IDLE_STATE, type AudioPlayerPort, type AudioPlayerState, type NowPlaying } from '../audioPlayerPort';
+import type { AudioPlayerPort, AudioPlayerState, NowPlaying } from '../audioPlayer';
+import { IDLE_PLAYER_STATE } from '../idlePlayerState';
 import type { PlayableFile } from '../fileSystem';
 
 /** What the player was asked, in order: "loadUrl <url>", "loadFile <uri>", "setSpeed 1.5", "play", "seek 10000" ... */
@@ -27,7 +28,7 @@ export function fakeAudioPlayer(): FakeAudioPlayer {
   const failures = new Map<string, Error>();
   let position = 0;
   let duration: number | null = null;
-  let state: AudioPlayerState = IDLE_STATE;
+  let state: AudioPlayerState = IDLE_PLAYER_STATE;
   let released = false;
   let nowPlaying: NowPlaying | null = null;
   let heldFile: PlayableFile | null = null;

@@ -1,4 +1,4 @@
-import type { GoogleAccount, GoogleSignInPort } from '../googleSignInPort';
+import type { GoogleAccount, GoogleSignInPort } from '../googleSignIn';
 
 export interface FakeGoogleSignIn extends GoogleSignInPort {
   /** What the next `signIn` gives: an account, null for a cancelled chooser, or an Error to throw. */

@@ -1,4 +1,4 @@
-import type { PushMessage, PushMessagingPort, PushPermission } from '../pushMessagingPort';
+import type { PushMessage, PushMessagingPort, PushPermission } from '../pushMessaging';
 
 type Listener<T> = (value: T) => void;
 

@@ -1,8 +1,9 @@
 import { describeError } from '../../lib/describeError';
 import { Observable } from '../../lib/Observable';
+import { repeatEvery, type TimerPort } from '../../lib/timers';
 import type { Book } from '../../models/Book';
 import type { BookChapter } from '../../models/BookChapter';
-import type { AudioPlayerPort, AudioPlayerState } from '../../platform/audioPlayerPort';
+import type { AudioPlayerPort, AudioPlayerState } from '../../platform/audioPlayer';
 import { debugLog } from '../../platform/debugLog';
 import type { PlayableFile } from '../../platform/fileSystem';
 import type { DownloadKey } from '../../services/downloadKey';
@@ -29,6 +30,7 @@ export interface PlayerControllerOptions {
   readonly downloads: PlayerDownloads;
   readonly positions: PlayerPositions;
   readonly log?: (line: string) => void;
+  readonly timers?: TimerPort;
 }
 
 /**
@@ -53,7 +55,7 @@ export class PlayerController extends Observable {
   private readonly positions: PlayerPositions;
   private readonly log: (line: string) => void;
   private readonly unsubscribes: (() => void)[];
-  private readonly saveTimer: ReturnType<typeof setInterval>;
+  private readonly stopSaving: () => void;
 
   constructor(options: PlayerControllerOptions) {
     super();
@@ -71,7 +73,7 @@ export class PlayerController extends Observable {
       }),
       this.player.onState((state) => this.onPlayerState(state)),
     ];
-    this.saveTimer = setInterval(() => this.saveProgress(), SAVE_EVERY_MS);
+    this.stopSaving = repeatEvery(SAVE_EVERY_MS, () => this.saveProgress(), options.timers);
   }
 
   get chapter(): BookChapter | null {
@@ -222,7 +224,7 @@ export class PlayerController extends Observable {
     if (this.disposed) return;
     this.saveProgress({ force: true });
     this.disposed = true;
-    clearInterval(this.saveTimer);
+    this.stopSaving();
     for (const unsubscribe of this.unsubscribes) unsubscribe();
     this.player.release();
   }

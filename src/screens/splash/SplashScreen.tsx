@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { afterNextPaint } from '../../lib/afterNextPaint';
+import { globalTimers } from '../../lib/timers';
 import type { RootScreenProps } from '../../navigation/routes';
-import { preloadScreens } from '../../navigation/screenLoaders';
 import { palette } from '../../theme/palette';
 import { splashPhase } from './splashStart';
 
@@ -12,20 +12,20 @@ export { SPLASH_DURATION_MS } from './splashStart';
  * The branded first screen's place in the stack, for 1.8 s from when the splash was first drawn.
  * The drawing is the app's SplashBackdrop under the stack, shown through this see-through screen,
  * so it stays one drawing from the first frame on. While it shows, the onboarding slides are
- * asked for and the other screens' code loads, so the onboarding can appear at once.
+ * asked for and the other screens' code loads (`preloadScreens`), so the onboarding can appear at once.
  */
-export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+export function SplashScreen({ navigation, preloadScreens }: RootScreenProps<'Splash'> & { preloadScreens: () => void }) {
   // The other screens' code is fetched after the first frame, so running it does not hold the splash back.
   useLayoutEffect(() => {
     splashPhase.shown();
     return afterNextPaint(preloadScreens);
-  }, []);
+  }, [preloadScreens]);
 
   useEffect(() => {
     // Cleared when the splash closes first, so a splash left early opens nothing.
-    const timer = setTimeout(() => navigation.replace('Onboarding'), splashPhase.timeLeft());
+    const timer = globalTimers.start(() => navigation.replace('Onboarding'), splashPhase.timeLeft());
     return () => {
-      clearTimeout(timer);
+      globalTimers.cancel(timer);
       splashPhase.end();
     };
   }, [navigation]);

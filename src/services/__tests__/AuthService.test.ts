@@ -19,7 +19,7 @@ interface Harness {
   auth: AuthService;
   api: ApiService;
   store: MemoryStore;
-  /** Calls of the heartbeat, push and cache collaborators, in order. */
+  /** Calls of the heartbeat and push collaborators, in order. */
   events: string[];
   notifications: () => number;
   logs: string[];
@@ -40,7 +40,6 @@ function harness(stored: Record<string, string> = {}, api = backend.api({ connec
       },
       sessionEnded: () => events.push('push.sessionEnded'),
     }),
-    clearServerData: () => events.push('clearServerData'),
     google: {
       signOut: async () => {
         events.push('google.signOut');
@@ -221,7 +220,7 @@ describe('signing out and deleting the account', () => {
   async function expectSignedOut(h: Harness, notificationsBefore: number) {
     expect([h.auth.token, h.auth.customer, h.auth.isSignedIn]).toEqual([null, null, false]);
     expect(h.store.entries.has(AUTH_TOKEN_KEY)).toBe(false);
-    expect(h.events).toEqual(['activity.stop', 'push.sessionEnded', 'clearServerData', 'google.signOut']);
+    expect(h.events).toEqual(['activity.stop', 'push.sessionEnded', 'google.signOut']);
     expect(h.notifications()).toBe(notificationsBefore + 1);
     backend.on('GET /app-info', { status: 200, body: {} });
     await h.api.fetchAppInfo();

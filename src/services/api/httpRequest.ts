@@ -1,3 +1,4 @@
+import { globalTimers } from '../../lib/timers';
 import { ApiError, type ApiErrorKind, type ApiResponse } from '../ApiError';
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
@@ -36,7 +37,7 @@ function decodeBody(text: string, contentType: string | null): unknown {
 }
 
 class Deadline {
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timer: unknown;
   expiredKind: ApiErrorKind | undefined;
 
   constructor(private readonly controller: AbortController) {}
@@ -45,7 +46,7 @@ class Deadline {
   race<T>(work: Promise<T>, limitMs: number, kind: ApiErrorKind): Promise<T> {
     this.clear();
     const expiry = new Promise<never>((_, reject) => {
-      this.timer = setTimeout(() => {
+      this.timer = globalTimers.start(() => {
         this.expiredKind = kind;
         reject(new ApiError(kind, timeoutMessage(kind, limitMs)));
         this.controller.abort();
@@ -57,7 +58,7 @@ class Deadline {
   }
 
   clear(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    if (this.timer !== undefined) globalTimers.cancel(this.timer);
     this.timer = undefined;
   }
 }

@@ -13,7 +13,7 @@ import { bookFixture } from '../../testing/catalogueFixtures';
 import { deferred, type Deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
-import { FakeAuthService } from '../../profile/testing/FakeAuthService';
+import { FakeAuthService } from '../../../services/testing/FakeAuthService';
 import { BookDetailScreen } from '../BookDetailScreen';
 
 const harness = setUpScreenTests();
@@ -110,7 +110,7 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 describe('BookDetailScreen', () => {
   it('likes the book through the server from its heart, and opens the playlist picker for it', async () => {
     answer(FULL);
-    new FakeAuthService().install();
+    FakeAuthService.signedIn().install();
     jest.spyOn(harness.api, 'fetchLikeState').mockResolvedValue(false);
     const toggle = jest.spyOn(harness.api, 'toggleLike').mockResolvedValue(true);
     jest.spyOn(harness.api, 'fetchPlaylists').mockResolvedValue([{ id: 3, name: 'Evenings', booksCount: 1, bookIds: [12], books: [] }]);

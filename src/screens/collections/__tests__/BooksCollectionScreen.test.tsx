@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Book } from '../../../models/Book';
-import type { CollectionParams } from '../../../navigation/routes';
+import type { CollectionParams } from '../../../models/CollectionParams';
 import { catalogueKeys } from '../../../queries/catalogueQueries';
 import { testQueryClient } from '../../../queries/testing/testQueryClient';
 import { booksTitled, categoryFixture } from '../../testing/catalogueFixtures';

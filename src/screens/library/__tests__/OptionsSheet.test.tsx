@@ -9,7 +9,7 @@ import { bookFixture } from '../../testing/catalogueFixtures';
 import { deferred } from '../../testing/deferred';
 import { renderScreen } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
-import { FakeAuthService } from '../../profile/testing/FakeAuthService';
+import { FakeAuthService } from '../../../services/testing/FakeAuthService';
 import { BookSheets, type BookSheet } from '../BookSheets';
 import { OptionsSheet } from '../OptionsSheet';
 import { LIKE_FAILED, useBookLike } from '../useBookLike';
@@ -18,7 +18,7 @@ const harness = setUpScreenTests();
 let messenger: Messenger;
 
 beforeEach(() => {
-  new FakeAuthService().install();
+  FakeAuthService.signedIn().install();
   messenger = new Messenger();
   Messenger.replaceInstanceForTesting(messenger);
 });
@@ -90,8 +90,7 @@ describe('the like through the options sheet and the heart', () => {
   });
 
   it('asks nothing for a listener who is not signed in, and shows the book as not liked', async () => {
-    const signedOut = new FakeAuthService().install();
-    signedOut.token = null;
+    FakeAuthService.signedOut().install();
     const fetchState = jest.spyOn(harness.api, 'fetchLikeState');
     await showPlayer();
     expect(await likeEntry('Add to liked')).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import { fakeGoogleSignIn } from '../../../platform/testing/fakeGoogleSignIn';
 import { deferred } from '../../testing/deferred';
 import { LoginForm, type SignedInDestination } from '../LoginForm';
-import { customerFixture, FakeAuthService } from '../testing/FakeAuthService';
+import { customerFixture, FakeAuthService } from '../../../services/testing/FakeAuthService';
 
 function formWith(auth: FakeAuthService, google = fakeGoogleSignIn()) {
   const destinations: SignedInDestination[] = [];
@@ -12,7 +12,7 @@ function formWith(auth: FakeAuthService, google = fakeGoogleSignIn()) {
 
 describe('LoginForm and the premium status', () => {
   it('starts the status refresh after a sign-in and not after a refused one', async () => {
-    const auth = new FakeAuthService();
+    const auth = FakeAuthService.signedOut();
     const { form, destinations, refreshPremiumStatus } = formWith(auth);
     form.setField('loginEmail', 'asha@example.com');
     form.setField('password', 'pw');
@@ -28,7 +28,7 @@ describe('LoginForm and the premium status', () => {
 
 describe('LoginForm once its screen is gone', () => {
   it('neither navigates nor changes its state when a sign-in ends after the screen closed', async () => {
-    const auth = new FakeAuthService();
+    const auth = FakeAuthService.signedOut();
     const answer = deferred<void>();
     auth.login = () => answer.promise;
     const { form, destinations } = formWith(auth);
@@ -44,7 +44,7 @@ describe('LoginForm once its screen is gone', () => {
   });
 
   it('shows no error for a Google failure that arrives after the screen closed', async () => {
-    const auth = new FakeAuthService();
+    const auth = FakeAuthService.signedOut();
     const chooser = deferred<null>();
     const google = fakeGoogleSignIn();
     google.nextResult = chooser.promise.then(() => {
@@ -59,7 +59,7 @@ describe('LoginForm once its screen is gone', () => {
   });
 
   it('ignores a second press while a sign-in is under way', async () => {
-    const auth = new FakeAuthService();
+    const auth = FakeAuthService.signedOut();
     auth.customerAfterSignIn = customerFixture();
     const { form, destinations, google } = formWith(auth);
     google.nextResult = { email: 'g@example.com', name: 'G', idToken: 't' };

@@ -7,7 +7,7 @@ import { dobPickerRange, formatDob } from '../dateOfBirth';
 import { renderScreen, renderScreenOver } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { LoginScreen } from '../LoginScreen';
-import { customerFixture, FakeAuthService } from '../testing/FakeAuthService';
+import { customerFixture, FakeAuthService } from '../../../services/testing/FakeAuthService';
 
 jest.mock('../../../platform/googleSignIn', () => {
   const { fakeGoogleSignIn } = jest.requireActual('../../../platform/testing/fakeGoogleSignIn');
@@ -19,7 +19,7 @@ setUpScreenTests();
 
 let auth: FakeAuthService;
 beforeEach(() => {
-  auth = new FakeAuthService().install();
+  auth = FakeAuthService.signedOut().install();
   google.nextResult = null;
 });
 afterEach(() => FakeAuthService.uninstall());
@@ -41,7 +41,7 @@ describe('LoginScreen, email and password', () => {
   });
 
   it('shows one fixed text for any failure and keeps the fields', async () => {
-    auth.failWith = new ApiError('badResponse', 'HTTP 401', { status: 401, body: { message: 'No such account' } });
+    auth.failNext = new ApiError('badResponse', 'HTTP 401', { status: 401, body: { message: 'No such account' } });
     await renderScreen('Login', LoginScreen);
     await type('Email Address', 'asha@example.com');
     await type('Password', 'wrong');
@@ -83,7 +83,7 @@ describe('LoginScreen, email and password', () => {
   });
 
   it('registers with the address trimmed and lower-cased, and shows one fixed text on failure', async () => {
-    auth.failWith = new ApiError('badResponse', 'HTTP 409', { status: 409, body: { message: 'Email taken' } });
+    auth.failNext = new ApiError('badResponse', 'HTTP 409', { status: 409, body: { message: 'Email taken' } });
     await renderScreen('Login', LoginScreen);
     await press('Register');
     await type('Full Name', ' Asha ');
@@ -159,7 +159,7 @@ describe('LoginScreen, Google', () => {
 
   it('shows the server message of a refused sign-in, and the button again', async () => {
     google.nextResult = account;
-    auth.failWith = new ApiError('badResponse', 'HTTP 401', { status: 401, body: { message: 'Google account not verified' } });
+    auth.failNext = new ApiError('badResponse', 'HTTP 401', { status: 401, body: { message: 'Google account not verified' } });
     await renderScreen('Login', LoginScreen);
     await press('Continue with Google');
     await settle();

@@ -3,7 +3,7 @@ import { renderScreen, renderScreenOver } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { COMPLETION_EARLIEST_YEAR, dobPickerRange, formatDob } from '../dateOfBirth';
 import { ProfileCompletionScreen } from '../ProfileCompletionScreen';
-import { customerFixture, FakeAuthService } from '../testing/FakeAuthService';
+import { customerFixture, FakeAuthService } from '../../../services/testing/FakeAuthService';
 
 setUpScreenTests();
 afterEach(() => FakeAuthService.uninstall());
@@ -24,7 +24,7 @@ const googleCustomer = customerFixture({ name: 'Gita', username: null, email: 'g
 
 describe('ProfileCompletionScreen', () => {
   it('greets the account and refuses a mobile number under ten characters', async () => {
-    new FakeAuthService(googleCustomer).install();
+    FakeAuthService.signedIn(googleCustomer).install();
     await renderScreen('ProfileCompletion', ProfileCompletionScreen);
     expect(screen.getByText('Hi Gita, add your student details to continue.')).toBeOnTheScreen();
     await fillDetails(' 987654321 ');
@@ -33,13 +33,13 @@ describe('ProfileCompletionScreen', () => {
   });
 
   it('greets an account without a name by its email before "@"', async () => {
-    new FakeAuthService({ ...googleCustomer, name: null }).install();
+    FakeAuthService.signedIn({ ...googleCustomer, name: null }).install();
     await renderScreen('ProfileCompletion', ProfileCompletionScreen);
     expect(screen.getByText('Hi gita.k, add your student details to continue.')).toBeOnTheScreen();
   });
 
   it('saves the details with a username from the email when there is none, then shows the home shell', async () => {
-    const auth = new FakeAuthService(googleCustomer).install();
+    const auth = FakeAuthService.signedIn(googleCustomer).install();
     await renderScreen('ProfileCompletion', ProfileCompletionScreen);
     await fillDetails(' 9876543210 ');
     await press('Complete Registration');
@@ -52,7 +52,7 @@ describe('ProfileCompletionScreen', () => {
   });
 
   it('goes back to the premium screen when the sign-in started there', async () => {
-    new FakeAuthService(googleCustomer).install();
+    FakeAuthService.signedIn(googleCustomer).install();
     await renderScreenOver('Premium', 'ProfileCompletion', ProfileCompletionScreen);
     await fillDetails('9876543210');
     await press('Complete Registration');
@@ -62,8 +62,8 @@ describe('ProfileCompletionScreen', () => {
   });
 
   it('keeps an existing username, and shows one fixed text when the save fails', async () => {
-    const auth = new FakeAuthService({ ...googleCustomer, username: 'gk' }).install();
-    auth.failWith = new Error('HTTP 422');
+    const auth = FakeAuthService.signedIn({ ...googleCustomer, username: 'gk' }).install();
+    auth.failNext = new Error('HTTP 422');
     await renderScreen('ProfileCompletion', ProfileCompletionScreen);
     await fillDetails('9876543210');
     await press('Complete Registration');

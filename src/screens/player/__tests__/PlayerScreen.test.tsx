@@ -11,7 +11,7 @@ import { fakeFileSystem } from '../../../platform/testing/fakeFileSystem';
 import { AuthService } from '../../../services/AuthService';
 import { DownloadService } from '../../../services/DownloadService';
 import { SubscriptionService } from '../../../services/SubscriptionService';
-import { FakeAuthService } from '../../profile/testing/FakeAuthService';
+import { FakeAuthService } from '../../../services/testing/FakeAuthService';
 import { renderScreen } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { NO_SEPARATE_CHAPTERS } from '../ChaptersSheet';
@@ -194,7 +194,7 @@ describe('PlayerScreen', () => {
   });
 
   it('likes the book through the server from the heart, and the options sheet shows the same', async () => {
-    new FakeAuthService().install();
+    FakeAuthService.signedIn().install();
     jest.spyOn(harness.api, 'fetchLikeState').mockResolvedValue(false);
     const toggle = jest.spyOn(harness.api, 'toggleLike').mockResolvedValue(true);
     await openPlayer(book);

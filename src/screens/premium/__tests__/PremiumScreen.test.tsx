@@ -7,7 +7,7 @@ import { FakePaymentCheckout } from '../../../platform/testing/fakePaymentChecko
 import { AuthService } from '../../../services/AuthService';
 import { Messenger } from '../../../services/Messenger';
 import { SubscriptionService, type SubscriptionApi } from '../../../services/SubscriptionService';
-import { FakeAuthService } from '../../profile/testing/FakeAuthService';
+import { FakeAuthService } from '../../../services/testing/FakeAuthService';
 import { deferred } from '../../testing/deferred';
 import { renderScreenOver } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
@@ -35,7 +35,6 @@ let api: ReturnType<typeof fakeApi>;
 let checkout: FakePaymentCheckout;
 let subscriptions: SubscriptionService;
 let messenger: Messenger;
-let auth: FakeAuthService;
 
 beforeEach(() => {
   api = fakeApi([MONTHLY, YEARLY, FAMILY]);
@@ -45,7 +44,7 @@ beforeEach(() => {
   SubscriptionService.replaceInstanceForTesting(subscriptions);
   messenger = new Messenger();
   Messenger.replaceInstanceForTesting(messenger);
-  auth = new FakeAuthService().install();
+  FakeAuthService.signedIn().install();
 });
 
 afterEach(() => {
@@ -189,7 +188,7 @@ describe('PremiumScreen buying', () => {
   });
 
   it('sends a signed-out buyer to the login screen on top and makes no order', async () => {
-    auth.token = null;
+    FakeAuthService.signedOut().install();
     await openPremium();
     await press('Get Full Access');
     await settle();

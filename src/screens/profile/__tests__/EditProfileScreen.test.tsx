@@ -3,7 +3,8 @@ import { memoryStore } from '../../../platform/testing/memoryStore';
 import { AuthService } from '../../../services/AuthService';
 import { Messenger } from '../../../services/Messenger';
 import { NAME_MISSING, SAVE_FAILED, USERNAME_MISSING } from '../profileChecks';
-import { customerFixture, FakeAuthService, FakeNotificationsSetting } from '../testing/FakeAuthService';
+import { customerFixture, FakeAuthService } from '../../../services/testing/FakeAuthService';
+import { FakeNotificationsSetting } from '../testing/FakeNotificationsSetting';
 import { renderProfileStack } from '../testing/renderProfileStack';
 
 let messenger: Messenger;
@@ -37,7 +38,7 @@ async function type(values: Partial<Record<'Full name' | 'Username' | 'Phone num
 
 describe('EditProfileScreen', () => {
   it('starts from the customer, and from empty fields without one', async () => {
-    await openFromProfile(new FakeAuthService());
+    await openFromProfile(FakeAuthService.signedIn());
     expect(field('Full name').props.value).toBe('Asha Rao');
     expect(field('Username').props.value).toBe('asha');
     expect(field('Phone number').props.value).toBe('9876543210');
@@ -45,7 +46,7 @@ describe('EditProfileScreen', () => {
   });
 
   it('starts empty without a customer', async () => {
-    await openFromProfile(new FakeAuthService(null));
+    await openFromProfile(FakeAuthService.signedIn(null));
     for (const hint of ['Full name', 'Username', 'Phone number'] as const) expect(field(hint).props.value).toBe('');
   });
 
@@ -54,28 +55,28 @@ describe('EditProfileScreen', () => {
     ['a username of blanks', { 'Full name': 'Asha', Username: '  ' }, USERNAME_MISSING],
     ['both blank, the name first', { 'Full name': '', Username: '' }, NAME_MISSING],
   ])('refuses %s and sends nothing', async (_case, values, message) => {
-    const auth = new FakeAuthService();
+    const auth = FakeAuthService.signedIn();
     await openFromProfile(auth);
     await type(values);
     await save();
     expect(messenger.current?.text).toBe(message);
-    expect(auth.updates).toEqual([]);
+    expect(auth.calls).toEqual([]);
     expect(screen.getByText('Edit Profile')).toBeOnTheScreen();
   });
 
   it('saves trimmed values with an empty phone and no birth date or gender, then the tab shows them', async () => {
-    const auth = new FakeAuthService();
+    const auth = FakeAuthService.signedIn();
     await openFromProfile(auth);
     await type({ 'Full name': '  Asha R. ', Username: ' asha_r ', 'Phone number': '   ' });
     await save();
     expect(await screen.findByText('Asha R.')).toBeOnTheScreen();
     expect(screen.getByText('@asha_r')).toBeOnTheScreen();
     expect(screen.queryByText('Edit Profile')).toBeNull();
-    expect(auth.updates).toEqual([{ name: 'Asha R.', phone: '', username: 'asha_r' }]);
+    expect(auth.calls).toEqual([{ op: 'updateProfile', fields: { name: 'Asha R.', phone: '', username: 'asha_r' } }]);
   });
 
   it('stays open with what was typed when the save fails', async () => {
-    const auth = new FakeAuthService(customerFixture());
+    const auth = FakeAuthService.signedIn(customerFixture());
     auth.failNext = new Error('HTTP 409');
     await openFromProfile(auth);
     await type({ Username: 'taken' });

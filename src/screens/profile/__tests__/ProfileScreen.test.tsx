@@ -4,7 +4,8 @@ import { fakeUrlOpener } from '../../../platform/testing/fakeUrlOpener';
 import { AuthService } from '../../../services/AuthService';
 import { Messenger } from '../../../services/Messenger';
 import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
-import { customerFixture, FakeAuthService, FakeNotificationsSetting } from '../testing/FakeAuthService';
+import { customerFixture, FakeAuthService } from '../../../services/testing/FakeAuthService';
+import { FakeNotificationsSetting } from '../testing/FakeNotificationsSetting';
 import { renderProfileStack } from '../testing/renderProfileStack';
 import { DELETE_FAILED } from '../useAccountExit';
 import { NOTIFICATIONS_CHANGE_FAILED } from '../useNotificationsSwitch';
@@ -23,7 +24,7 @@ afterEach(() => {
 });
 
 async function showProfile(options: { auth?: FakeAuthService; notifications?: FakeNotificationsSetting } = {}) {
-  const auth = (options.auth ?? new FakeAuthService()).install();
+  const auth = (options.auth ?? FakeAuthService.signedIn()).install();
   const notifications = options.notifications ?? new FakeNotificationsSetting();
   const opener = fakeUrlOpener();
   const view = await renderProfileStack({ notifications, preferences: memoryStore(), openUrl: opener.open });
@@ -40,14 +41,14 @@ describe('ProfileScreen header', () => {
     ['a full customer', customerFixture(), ['Asha Rao', '@asha', 'asha@example.com', '9876543210'], []],
     ['empty username and phone', customerFixture({ username: '', phone: '' }), ['Asha Rao', 'asha@example.com'], [/^@/, /^\d+$/]],
   ])('with %s', async (_case, customer, shown, absent) => {
-    await showProfile({ auth: new FakeAuthService(customer) });
+    await showProfile({ auth: FakeAuthService.signedIn(customer) });
     for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
     for (const pattern of absent) expect(screen.queryByText(pattern)).toBeNull();
     expect(screen.getByRole('button', { name: 'Become a Premium member' })).toBeOnTheScreen();
   });
 
   it('follows the session as it changes', async () => {
-    const { auth } = await showProfile({ auth: new FakeAuthService(null) });
+    const { auth } = await showProfile({ auth: FakeAuthService.signedIn(null) });
     await act(async () => {
       await auth.updateProfile({ name: 'Ravi', username: 'ravi', phone: '' });
     });
@@ -135,18 +136,18 @@ describe('leaving the account', () => {
     await press(row);
     await press(action);
     expect(await screen.findByText('route:Login')).toBeOnTheScreen();
-    expect(auth.calls).toEqual([call]);
+    expect(auth.calls).toEqual([{ op: call }]);
     expect(auth.isSignedIn).toBe(false);
   });
 
   it('keeps the session and says so when the deletion fails', async () => {
-    const auth = new FakeAuthService();
+    const auth = FakeAuthService.signedIn();
     auth.failNext = new Error('HTTP 500');
     await showProfile({ auth });
     await press('Delete my account');
     await press('Delete');
     await waitFor(() => expect(messenger.current?.text).toBe(DELETE_FAILED));
-    expect(auth.calls).toEqual(['deleteAccount']);
+    expect(auth.calls).toEqual([{ op: 'deleteAccount' }]);
     expect(auth.isSignedIn).toBe(true);
     expect(screen.queryByText('route:Login')).toBeNull();
     expect(screen.getByText('Asha Rao')).toBeOnTheScreen();

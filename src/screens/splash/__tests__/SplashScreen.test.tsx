@@ -2,7 +2,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../../navigation/routes';
-import { preloadScreens } from '../../../navigation/screenLoaders';
 import { takeOnboardingSlidesRequest } from '../../../queries/onboardingRequest';
 import { testQueryClient } from '../../../queries/testing/testQueryClient';
 import { AppInfoService } from '../../../services/AppInfoService';
@@ -13,14 +12,18 @@ import { SplashBackdrop } from '../SplashBackdrop';
 import { SPLASH_DURATION_MS, SplashScreen } from '../SplashScreen';
 import { forgetSplashForTesting, splashPhase } from '../splashStart';
 
-jest.mock('../../../navigation/screenLoaders', () => ({ preloadScreens: jest.fn() }));
-
 const harness = setUpScreenTests();
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 describe('the splash', () => {
+  const preloadScreens = jest.fn();
+  function Splash(props: RootScreenProps<'Splash'>) {
+    return <SplashScreen {...props} preloadScreens={preloadScreens} />;
+  }
+
   beforeEach(() => {
+    preloadScreens.mockClear();
     jest.useFakeTimers();
     jest.spyOn(harness.api, 'fetchOnboardingScreens').mockResolvedValue([]);
   });
@@ -33,7 +36,7 @@ describe('the splash', () => {
   });
 
   it('asks for the slides at once and the other screens once drawn, and after 1.8 s is replaced by the onboarding', async () => {
-    await renderScreen('Splash', SplashScreen);
+    await renderScreen('Splash', Splash);
     expect(harness.api.fetchOnboardingScreens).toHaveBeenCalledTimes(1);
     expect(preloadScreens).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(50));
@@ -51,7 +54,7 @@ describe('the splash', () => {
   it('when the app drew the splash before the stack was there, shows it only for the rest of the 1.8 s', async () => {
     splashPhase.shown();
     await act(async () => jest.advanceTimersByTime(500));
-    await renderScreen('Splash', SplashScreen);
+    await renderScreen('Splash', Splash);
     await act(async () => jest.advanceTimersByTime(SPLASH_DURATION_MS - 500 - 1));
     expect(screen.queryByText(/route:Onboarding/)).toBeNull();
     await act(async () => jest.advanceTimersByTime(1));
@@ -65,7 +68,7 @@ describe('the splash', () => {
     const view = await render(
       <QueryClientProvider client={testQueryClient()}>
         <SafeAreaProvider initialMetrics={METRICS}>
-          <SplashScreen {...props} />
+          <Splash {...props} />
         </SafeAreaProvider>
       </QueryClientProvider>,
     );
