@@ -5,6 +5,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { sql } from 'drizzle-orm';
 import { createTestDatabase, testDialect } from './testDatabase';
+import { registrationBody } from './testApp';
 
 const SERVER_MAIN = path.resolve(__dirname, '..', 'src', 'main.ts');
 const WRITERS = 16;
@@ -71,16 +72,7 @@ describe(`an instance killed under write load (${testDialect})`, () => {
           const response = await fetch(`${api}/register`, {
             method: 'POST',
             headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({
-              name: `Writer ${i}`,
-              username: email,
-              email,
-              password: 'correct horse battery',
-              phone: '9876543210',
-              dob: '1990-01-31',
-              gender: 'Female',
-              device_type: 'Android',
-            }),
+            body: JSON.stringify(registrationBody(email, { name: `Writer ${i}` })),
           });
           assert.equal(response.status, 200);
           const json = (await response.json()) as { token: string; customer: { id: number } };

@@ -132,11 +132,9 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
 
 let userCounter = 0;
 
-/** Registers a fresh user through the API and returns its token and bearer header. */
-export async function registerUser(app: FastifyInstance, overrides: Record<string, unknown> = {}) {
-  userCounter += 1;
-  const email = `listener${userCounter}-${Date.now()}@example.com`;
-  const body = {
+/** A registration body for a new listener at `email`, complete as the app sends it. */
+export function registrationBody(email: string, overrides: Record<string, unknown> = {}) {
+  return {
     name: 'Test Listener',
     username: email,
     email,
@@ -147,6 +145,13 @@ export async function registerUser(app: FastifyInstance, overrides: Record<strin
     device_type: 'Android',
     ...overrides,
   };
+}
+
+/** Registers a fresh user through the API and returns its token and bearer header. */
+export async function registerUser(app: FastifyInstance, overrides: Record<string, unknown> = {}) {
+  userCounter += 1;
+  const email = `listener${userCounter}-${Date.now()}@example.com`;
+  const body = registrationBody(email, overrides);
   const response = await app.inject({ method: 'POST', url: '/api/register', payload: body });
   if (response.statusCode !== 200) throw new Error(`register failed: ${response.statusCode} ${response.body}`);
   const json = response.json() as { token: string; customer: Record<string, unknown> };
