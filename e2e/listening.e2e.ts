@@ -46,6 +46,9 @@ test('a chapter downloaded on the book page plays offline, and again after the a
   await expect(remove).toBeVisible({ timeout: 20_000 });
 
   const row = page.getByRole('button', { name: new RegExp(`^${chapter.title} \\d`) });
+  // The app fetches the other screens' code once the page is idle; offline it could not, and
+  // this journey is about the audio, so let that fetch end first.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await row.click();
   await expect(page).toHaveURL(new RegExp(`/books/${book.id}/listen/${chapter.id}$`));
@@ -57,6 +60,7 @@ test('a chapter downloaded on the book page plays offline, and again after the a
   await context.setOffline(false);
   await page.goto(`/books/${book.id}`);
   await expect(remove).toBeVisible();
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await row.click();
   await expect.poll(async () => (await audioState(page)).src).toMatch(/^blob:/);
