@@ -7,6 +7,7 @@ import { authTokens, passwordResets, users, type UserRow } from '../db/schema/ac
 import { fcmTokens } from '../db/schema/device';
 import { devSigningKey } from '../db/schema/devSigningKey';
 import { passwordResetEvents, type PasswordResetEventKind } from '../db/schema/passwordResetEvents';
+import { signInFailures } from '../db/schema/signInFailures';
 import { conflict } from '../http/errors';
 
 export const EMAIL_TAKEN = 'An account with this email already exists.';
@@ -270,6 +271,35 @@ export class AccountRepository {
       }
       return false;
     });
+  }
+
+  // ---- wrong passwords per account
+
+  /**
+   * Takes one of the account's password checks for the window: true (and counted as a failure
+   * until `clearSignInFailures` takes it back) when the account has had fewer than `limit`
+   * failures since `windowStart`, false when it has had its failures. Taken before the password
+   * is checked, under the account's row lock, so guesses racing on several instances never check
+   * more than `limit` passwords. A refused check is not counted: the lock ends at most one
+   * window after the failures that caused it, however long a stranger keeps guessing.
+   */
+  async takeSignInCheck(userId: number, limit: number, windowStart: number, nowMs: number): Promise<boolean> {
+    return this.database.transaction(async (tx) => {
+      await lockAccount(tx, userId);
+      const [row] = await tx.db
+        .select({ n: count() })
+        .from(signInFailures)
+        .where(and(eq(signInFailures.userId, userId), gt(signInFailures.at, windowStart)));
+      if ((row?.n ?? 0) >= limit) return false;
+      await tx.db.delete(signInFailures).where(and(eq(signInFailures.userId, userId), lte(signInFailures.at, windowStart)));
+      await tx.db.insert(signInFailures).values({ userId, at: nowMs });
+      return true;
+    });
+  }
+
+  /** A right password: the account's failures are forgotten, the check just taken included. */
+  async clearSignInFailures(userId: number): Promise<void> {
+    await this.database.db.delete(signInFailures).where(eq(signInFailures.userId, userId));
   }
 
   // ---- the dev sign-in simulator's key
