@@ -19,6 +19,7 @@ export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (message = 'Not found.') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 export const unprocessable = (message: string) => new HttpError(422, message);
+export const tooManyRequests = (message: string) => new HttpError(429, message);
 
 /** A 400 about one field of the request, which the answer names beside its sentence. */
 export class FieldError extends HttpError {
