@@ -15,7 +15,7 @@ import {
 } from './accountFields';
 import type { AppContext } from '../context';
 import { signedInGroup } from '../http/callerHooks';
-import { HttpError, badRequest, conflict, unauthorized } from '../http/errors';
+import { FieldError, HttpError, conflict, unauthorized } from '../http/errors';
 import { PLAIN_TEXT } from '../http/plainText';
 import { authRateLimit } from '../http/rateLimit';
 import { MessageJson, replies } from '../http/responseSchemas';
@@ -72,7 +72,7 @@ function checkedDob(ctx: AppContext, dob: string | null | undefined): string | n
   const value = emptyToNull(dob ?? undefined);
   if (value === null) return null;
   const problem = dobProblem(value, ctx.now());
-  if (problem) throw badRequest(problem);
+  if (problem) throw new FieldError('dob', problem);
   return value;
 }
 

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { badRequest, tooManyRequests } from '../http/errors';
+import { FieldError, tooManyRequests } from '../http/errors';
 import { authRateLimit } from '../http/rateLimit';
 import { optionalCallerGroup } from '../http/callerHooks';
 import { replies } from '../http/responseSchemas';
@@ -31,7 +31,7 @@ export const bookSuggestionRoutes: RoutePlugin = async (app, { ctx }) => {
       { schema: { body: SuggestionBody, response: replies({ 201: SuggestionSavedJson }) }, config: authRateLimit(ctx.settings) },
       async (request, reply) => {
         const bookName = request.body.book_name.trim();
-        if (!bookName) throw badRequest('Please enter a book name.');
+        if (!bookName) throw new FieldError('book_name', 'Please enter a book name.');
         const nowMs = ctx.now();
         const saved = await content.addSuggestion(
           {

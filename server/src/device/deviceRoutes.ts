@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import { AccountRepository } from '../accounts/AccountRepository';
 import { signedInGroup } from '../http/callerHooks';
-import { badRequest } from '../http/errors';
+import { FieldError } from '../http/errors';
 import { MessageJson, replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
 
@@ -14,7 +14,7 @@ const FcmTokenBody = Type.Object({ fcm_token: Type.String({ maxLength: FCM_TOKEN
 
 function requiredToken(text: string): string {
   const token = text.trim();
-  if (!token) throw badRequest('The push token is missing.');
+  if (!token) throw new FieldError('fcm_token', 'The push token is missing.');
   return token;
 }
 

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { bookViewFor } from '../catalogue/bookView';
 import { CatalogueRepository } from '../catalogue/CatalogueRepository';
 import { signedInGroup } from '../http/callerHooks';
-import { badRequest, conflict, notFound } from '../http/errors';
+import { FieldError, conflict, notFound } from '../http/errors';
 import { replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
 import { PLAIN_TEXT } from '../http/plainText';
@@ -36,7 +36,7 @@ export const playlistRoutes: RoutePlugin = async (app, { ctx }) => {
       { schema: { body: CreatePlaylistBody, response: replies({ 201: PlaylistJson }) } },
       async (request, reply) => {
         const name = request.body.name.trim();
-        if (!name) throw badRequest('Please enter a playlist name.');
+        if (!name) throw new FieldError('name', 'Please enter a playlist name.');
         const row = await library.createPlaylist(request.caller.userId, name, new Date(ctx.now()).toISOString(), PLAYLISTS_PER_ACCOUNT);
         if (!row) throw conflict(`You have ${PLAYLISTS_PER_ACCOUNT} playlists, the most an account can keep. Delete one to make a new one.`);
         reply.status(201);
