@@ -47,6 +47,24 @@ describe('wrong passwords per account', () => {
     assert.equal((await login(owner.email, owner.password)).statusCode, 200);
   });
 
+  it('lets the owner in at once with a new password set through a mailed reset code', async () => {
+    const owner = await registerUser(t.app);
+    await Promise.all(Array.from({ length: SIGN_IN_FAILURES_PER_ACCOUNT }, (_, index) => login(owner.email, `guess ${index}`)));
+    assert.equal((await login(owner.email, owner.password)).statusCode, 429);
+
+    assert.equal((await t.app.inject({ method: 'POST', url: '/api/forgot-password', payload: { email: owner.email } })).statusCode, 200);
+    const mails = await t.app.inject({ method: 'GET', url: `/api/dev/outbox?email=${encodeURIComponent(owner.email)}` });
+    const code = /\b(\d{6})\b/.exec(mails.json()[0].text as string)?.[1];
+    assert.ok(code);
+    const reset = await t.app.inject({
+      method: 'POST',
+      url: '/api/reset-password',
+      payload: { email: owner.email, code, password: 'a brand new password' },
+    });
+    assert.equal(reset.statusCode, 200, reset.body);
+    assert.equal((await login(owner.email, 'a brand new password')).statusCode, 200);
+  });
+
   it('forgets earlier failures once the right password is given', async () => {
     const owner = await registerUser(t.app);
     for (let index = 0; index < 3; index += 1) assert.equal((await login(owner.email, 'typo')).statusCode, 401);

@@ -254,8 +254,10 @@ export class AccountRepository {
           .update(users)
           .set({ passwordHash: newPasswordHash, updatedAt: new Date(rules.now).toISOString() })
           .where(eq(users.id, userId));
-        // Whoever knew the old password is signed out too.
+        // Whoever knew the old password is signed out too. The mailed code proves the owner, so
+        // wrong guesses at the old password no longer hold the account.
         await tx.db.delete(authTokens).where(eq(authTokens.userId, userId));
+        await tx.db.delete(signInFailures).where(eq(signInFailures.userId, userId));
         return true;
       }
       await recordEvent(tx, userId, 'wrong_code', rules);
