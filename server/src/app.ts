@@ -13,6 +13,8 @@ import { AccountRepository } from './accounts/AccountRepository';
 import { Sessions } from './accounts/Sessions';
 import { installSessions } from './http/auth';
 import { installErrorHandling } from './http/errors';
+import { refuseNulCharacters } from './http/nulCharacter';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { capConnections, connectionOptions } from './http/serverOptions';
 import { webCacheControl } from './http/webCacheControl';
 import { validatorCompiler } from './http/validation';
@@ -118,6 +120,8 @@ export async function buildApp(options: AppOptions): Promise<{ app: FastifyInsta
     }
   });
   installErrorHandling(app);
+  installSecurityHeaders(app);
+  refuseNulCharacters(app);
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   installCallerSlots(app);
 

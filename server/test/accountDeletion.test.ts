@@ -18,6 +18,7 @@ const GONE_WITH_THE_ACCOUNT = [
   'auth_tokens',
   'password_resets',
   'password_reset_events',
+  'sign_in_failures',
   'book_likes',
   'playlists',
   'reviews',

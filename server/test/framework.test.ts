@@ -48,18 +48,29 @@ describe('server frame', () => {
     assert.equal(typeof malformed.json().message, 'string');
   });
 
-  it('names the offending field in schema failures', async () => {
-    // Signed-in routes answer 401 before they look at the body, so this one is called signed in.
+  it('answers schema failures with a sentence for the person and the field it is about, never a pattern', async () => {
+    // Signed-in routes answer 401 before they look at the body, so these are called signed in.
     const { headers } = await registerUser(t.app);
-    const cases = [
-      { method: 'GET' as const, url: '/api/books?featured=7', message: 'Invalid query: "featured" must be <= 1.' },
-      { method: 'GET' as const, url: '/api/books/abc', message: 'Invalid path: "id" must be integer.' },
-      { method: 'POST' as const, url: '/api/playlists', payload: {}, headers, message: 'Invalid request body: "name" is required.' },
+    const cases: { method: 'GET' | 'POST' | 'PUT'; url: string; payload?: object; headers?: Record<string, string>; field?: string; message: string }[] = [
+      { method: 'GET', url: '/api/books?featured=7', field: 'featured', message: 'Featured must be at most 1.' },
+      { method: 'GET', url: '/api/books/abc', field: 'id', message: 'Id must be a whole number.' },
+      { method: 'POST', url: '/api/playlists', payload: {}, headers, field: 'name', message: 'Name is required.' },
+      { method: 'POST', url: '/api/forgot-password', payload: { email: 'not an address' }, field: 'email', message: 'Enter a valid email address.' },
+      { method: 'POST', url: '/api/login', payload: { password: 'x' }, field: 'email', message: 'Email address is required.' },
+      { method: 'PUT', url: '/api/me', payload: { phone: 'abc-12' }, headers, field: 'phone', message: 'A mobile number may contain only digits, spaces, dots, dashes, brackets and a plus sign.' },
+      { method: 'PUT', url: '/api/me', payload: { phone: '9'.repeat(33) }, headers, field: 'phone', message: 'Mobile number must have at most 32 characters.' },
+      { method: 'PUT', url: '/api/me', payload: { dob: '1990-01-311' }, headers, field: 'dob', message: 'Date of birth must have at most 10 characters.' },
+      { method: 'PUT', url: '/api/me', payload: { dob: '1990/01/31' }, headers, field: 'dob', message: 'Enter the date of birth as YYYY-MM-DD.' },
+      { method: 'PUT', url: '/api/me', payload: { gender: 'x' }, headers, field: 'gender', message: 'Gender must be one of: Male, Female, Other.' },
+      { method: 'PUT', url: '/api/me', payload: { username: 'two words' }, headers, field: 'username', message: 'A username has no blanks inside it.' },
+      { method: 'POST', url: '/api/register', payload: { name: ' ', email: 'a@b.co', password: 'x' }, field: 'name', message: 'Enter a name.' },
+      { method: 'POST', url: '/api/login', payload: { email: 'a@b.co', password: 7 }, field: 'password', message: 'Password must be text.' },
+      { method: 'POST', url: '/api/login', payload: [1], message: 'The request body must be an object.' },
     ];
-    for (const { method, url, payload, headers: caseHeaders, message } of cases) {
+    for (const { method, url, payload, headers: caseHeaders, field, message } of cases) {
       const response = await t.app.inject({ method, url, payload, headers: caseHeaders });
-      assert.equal(response.statusCode, 400, url);
-      assert.equal(response.json().message, message);
+      assert.equal(response.statusCode, 400, `${url} ${JSON.stringify(payload)}`);
+      assert.deepEqual(response.json(), field === undefined ? { message } : { message, field });
     }
   });
 

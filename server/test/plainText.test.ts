@@ -15,11 +15,19 @@ const REFUSED = [
   { what: 'left-to-right isolate', char: '\u2066' },
   { what: 'pop directional isolate', char: '\u2069' },
   { what: 'right-to-left mark', char: '\u200f' },
+  { what: 'zero-width space', char: '\u200b' },
+  { what: 'word joiner', char: '\u2060' },
+  { what: 'zero-width no-break space', char: '\ufeff' },
+  { what: 'line separator', char: '\u2028' },
+  { what: 'paragraph separator', char: '\u2029' },
+  { what: 'tag letter', char: '\u{E0041}' },
+  { what: 'cancel tag', char: '\u{E007F}' },
+  { what: 'Hangul filler', char: '\u3164' },
 ];
-// Joiners shape Indic scripts and emoji; they stay allowed.
-const ACCEPTED = ['Zoë Ananya', 'क्\u200dष', 'ليلى', '\u{1F469}\u200d\u{1F4BB} fan'];
+// Joiners and non-joiners shape Indic and Persian spellings and emoji; they stay allowed.
+const ACCEPTED = ['Zoë Ananya', 'क्\u200dष', 'ليلى', 'می\u200cخواهم', '\u{1F469}\u200d\u{1F4BB} fan', '한글'];
 
-describe('names refuse control and text-direction characters', () => {
+describe('names refuse control, invisible and text-direction characters', () => {
   let t: TestApp;
   before(async () => {
     t = await startTestApp({ seed: false });
@@ -60,9 +68,9 @@ describe('names refuse control and text-direction characters', () => {
       for (const { what, char } of REFUSED) {
         const response = await send(`Asha${char}K`);
         assert.equal(response.statusCode, 400, what);
-        assert.equal(
-          response.json().message,
-          `Invalid request body: "${field}" must not contain control or text-direction characters.`,
+        assert.deepEqual(
+          response.json(),
+          { message: `${field === 'name' ? 'Name' : 'Username'} must not contain control, invisible or text-direction characters.`, field },
           what,
         );
       }

@@ -80,7 +80,11 @@ describe('listening positions', () => {
     for (const body of badBodies) {
       const response = await put(bookKey, headers, body);
       assert.equal(response.statusCode, 400, JSON.stringify(body));
-      assert.deepEqual(Object.keys(response.json()), ['message']);
+      // An error answer: its message, and the refused field's name where there is one.
+      const { message, field, ...rest } = response.json() as Record<string, unknown>;
+      assert.equal(typeof message, 'string');
+      assert.ok(field === undefined || typeof field === 'string');
+      assert.deepEqual(rest, {});
     }
     for (const key of ['book_999999', 'chapter_999999']) {
       assert.equal((await put(key, headers, { position_ms: 1, duration_ms: null })).statusCode, 404, key);

@@ -113,6 +113,27 @@ describe('social login against the provider keys (production mode)', () => {
     assert.equal(created.json().customer.username, 'meera2');
   });
 
+  it("passes over a token's name claim that the name rule refuses, for the address's local part", async () => {
+    const cases = [
+      { claim: 'Meera\u202eIyer', stored: (local: string) => local },
+      { claim: '\u200bMeera', stored: (local: string) => local },
+      { claim: '   ', stored: (local: string) => local },
+      { claim: `  ${'Mé'.repeat(60)}  `, stored: () => 'Mé'.repeat(50) },
+      { claim: 'Meera \u{1F469}\u200d\u{1F4BB}', stored: () => 'Meera \u{1F469}\u200d\u{1F4BB}' },
+    ];
+    for (const { claim, stored } of cases) {
+      const email = freshEmail();
+      // No name in the body: the app sends none when its sign-in answer lacked one.
+      const response = await t.app.inject({
+        method: 'POST',
+        url: '/api/social-login',
+        payload: { provider: 'Google', email, id_token: signToken(claimsFor(email, { name: claim }), first) },
+      });
+      assert.equal(response.statusCode, 200, response.body);
+      assert.equal(response.json().customer.name, stored(email.split('@')[0]), JSON.stringify(claim));
+    }
+  });
+
   it('refuses every token that does not prove the claimed identity with 401', async () => {
     const email = freshEmail();
     const stranger = providerKey('key-1');

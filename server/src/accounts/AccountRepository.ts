@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { and, count, eq, gt, lt, lte, sql } from 'drizzle-orm';
+import { and, count, desc, eq, gt, inArray, lt, lte, sql } from 'drizzle-orm';
 import type { Database, Queryable } from '../db/Database';
 import { isUniqueViolation } from '../db/errors';
 import { prepareNamed } from '../db/prepared';
@@ -7,7 +7,9 @@ import { authTokens, passwordResets, users, type UserRow } from '../db/schema/ac
 import { fcmTokens } from '../db/schema/device';
 import { devSigningKey } from '../db/schema/devSigningKey';
 import { passwordResetEvents, type PasswordResetEventKind } from '../db/schema/passwordResetEvents';
+import { signInFailures } from '../db/schema/signInFailures';
 import { conflict } from '../http/errors';
+import { lockAccount } from './lockAccount';
 
 export const EMAIL_TAKEN = 'An account with this email already exists.';
 export const USERNAME_TAKEN = 'That username is already taken.';
@@ -252,8 +254,10 @@ export class AccountRepository {
           .update(users)
           .set({ passwordHash: newPasswordHash, updatedAt: new Date(rules.now).toISOString() })
           .where(eq(users.id, userId));
-        // Whoever knew the old password is signed out too.
+        // Whoever knew the old password is signed out too. The mailed code proves the owner, so
+        // wrong guesses at the old password no longer hold the account.
         await tx.db.delete(authTokens).where(eq(authTokens.userId, userId));
+        await tx.db.delete(signInFailures).where(eq(signInFailures.userId, userId));
         return true;
       }
       await recordEvent(tx, userId, 'wrong_code', rules);
@@ -270,6 +274,35 @@ export class AccountRepository {
       }
       return false;
     });
+  }
+
+  // ---- wrong passwords per account
+
+  /**
+   * Takes one of the account's password checks for the window: true (and counted as a failure
+   * until `clearSignInFailures` takes it back) when the account has had fewer than `limit`
+   * failures since `windowStart`, false when it has had its failures. Taken before the password
+   * is checked, under the account's row lock, so guesses racing on several instances never check
+   * more than `limit` passwords. A refused check is not counted: the lock ends at most one
+   * window after the failures that caused it, however long a stranger keeps guessing.
+   */
+  async takeSignInCheck(userId: number, limit: number, windowStart: number, nowMs: number): Promise<boolean> {
+    return this.database.transaction(async (tx) => {
+      await lockAccount(tx, userId);
+      const [row] = await tx.db
+        .select({ n: count() })
+        .from(signInFailures)
+        .where(and(eq(signInFailures.userId, userId), gt(signInFailures.at, windowStart)));
+      if ((row?.n ?? 0) >= limit) return false;
+      await tx.db.delete(signInFailures).where(and(eq(signInFailures.userId, userId), lte(signInFailures.at, windowStart)));
+      await tx.db.insert(signInFailures).values({ userId, at: nowMs });
+      return true;
+    });
+  }
+
+  /** A right password: the account's failures are forgotten, the check just taken included. */
+  async clearSignInFailures(userId: number): Promise<void> {
+    await this.database.db.delete(signInFailures).where(eq(signInFailures.userId, userId));
   }
 
   // ---- the dev sign-in simulator's key
@@ -297,27 +330,33 @@ export class AccountRepository {
 
   // ---- push tokens
 
-  /** A token names a device: when another user signs in there, the token moves to that user and session. */
-  async savePushToken(userId: number, token: string, sessionTokenHash: string, nowMs: number): Promise<void> {
+  /**
+   * A token names a device: when another user signs in there, the token moves to that user and
+   * session. An account keeps its `perAccount` most recently registered tokens; registering one
+   * more lets the longest-unrefreshed go (a device that still runs the app registers again).
+   */
+  async savePushToken(userId: number, token: string, sessionTokenHash: string, nowMs: number, perAccount: number): Promise<void> {
     const stamp = new Date(nowMs).toISOString();
-    await this.database.db
-      .insert(fcmTokens)
-      .values({ userId, token, sessionTokenHash, createdAt: stamp, updatedAt: stamp })
-      .onConflictDoUpdate({ target: fcmTokens.token, set: { userId, sessionTokenHash, updatedAt: stamp } });
+    await this.database.transaction(async (tx) => {
+      await lockAccount(tx, userId);
+      await tx.db
+        .insert(fcmTokens)
+        .values({ userId, token, sessionTokenHash, createdAt: stamp, updatedAt: stamp })
+        .onConflictDoUpdate({ target: fcmTokens.token, set: { userId, sessionTokenHash, updatedAt: stamp } });
+      const held = await tx.db
+        .select({ id: fcmTokens.id })
+        .from(fcmTokens)
+        .where(eq(fcmTokens.userId, userId))
+        .orderBy(desc(fcmTokens.updatedAt), desc(fcmTokens.id));
+      const beyond = held.slice(perAccount).map((row) => row.id);
+      if (beyond.length > 0) await tx.db.delete(fcmTokens).where(inArray(fcmTokens.id, beyond));
+    });
   }
 
   /** Removes the token only where it is the user's own. */
   async removePushToken(userId: number, token: string): Promise<void> {
     await this.database.db.delete(fcmTokens).where(and(eq(fcmTokens.token, token), eq(fcmTokens.userId, userId)));
   }
-}
-
-/**
- * Serialises the transactions of one account. SQLite takes its transactions one at a time
- * already; PostgreSQL locks the user's row until the transaction ends.
- */
-async function lockAccount(tx: Queryable, userId: number): Promise<void> {
-  if (tx.dialect === 'postgres') await tx.all(sql`SELECT id FROM users WHERE id = ${userId} FOR UPDATE`);
 }
 
 async function recentEvents(tx: Queryable, userId: number, kind: PasswordResetEventKind, windowStart: number): Promise<number> {

@@ -1,20 +1,27 @@
 import { Type, type TSchema } from 'typebox';
-import { PLAIN_TEXT } from '../http/plainText';
+import { PLAIN_TEXT, hasUnreadableCharacters } from '../http/plainText';
+import { withInvalidMessage } from '../http/validationMessage';
 
 /** The app's own address rule: one "@", no blanks, a dot somewhere after the "@". */
 export const EMAIL_PATTERN = '^[^@\\s]+@[^@\\s]+\\.[^@\\s]+$';
+const NAME_MAX = 100;
 export const GENDERS = ['Male', 'Female', 'Other'] as const;
 
-export const Email = Type.String({ minLength: 3, maxLength: 254, pattern: EMAIL_PATTERN });
+export const Email = Type.String(withInvalidMessage({ minLength: 3, maxLength: 254, pattern: EMAIL_PATTERN }, 'Enter a valid email address.'));
 // The app only asks for a non-empty password (and sends it exactly as typed, blanks included),
 // so any stricter rule here would surface as an unrelated error on its forms.
 export const Password = Type.String({ minLength: 1, maxLength: 1024 });
-export const Name = Type.String({ minLength: 1, maxLength: 100, pattern: '\\S', ...PLAIN_TEXT });
+export const Name = Type.String(withInvalidMessage({ minLength: 1, maxLength: NAME_MAX, pattern: '\\S', ...PLAIN_TEXT }, 'Enter a name.'));
 // The app uses the lower-cased email as a new account's username, so it may contain "@" and dots.
 // Blanks around it are trimmed off; blanks inside are refused.
-export const Username = Type.String({ minLength: 1, maxLength: 254, pattern: '^\\s*\\S+\\s*$', ...PLAIN_TEXT });
-export const Phone = Type.String({ maxLength: 32, pattern: '^[0-9+()\\-. ]*$' });
-export const Dob = Type.String({ maxLength: 10, pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' });
+export const Username = Type.String(
+  withInvalidMessage({ minLength: 1, maxLength: 254, pattern: '^\\s*\\S+\\s*$', ...PLAIN_TEXT }, 'A username has no blanks inside it.'),
+);
+export const PHONE_PATTERN = '^[0-9+()\\-. ]*$';
+export const Phone = Type.String(
+  withInvalidMessage({ maxLength: 32, pattern: PHONE_PATTERN }, 'A mobile number may contain only digits, spaces, dots, dashes, brackets and a plus sign.'),
+);
+export const Dob = Type.String(withInvalidMessage({ maxLength: 10, pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' }, 'Enter the date of birth as YYYY-MM-DD.'));
 export const Gender = Type.Enum([...GENDERS, '']);
 export const DeviceType = Type.String({ maxLength: 32 });
 
@@ -44,4 +51,20 @@ export function dobProblem(dob: string, nowMs: number): string | null {
 export function emptyToNull(value: string | undefined): string | null {
   const trimmed = value?.trim() ?? '';
   return trimmed === '' ? null : trimmed;
+}
+
+
+/**
+ * The text as a stored name under the Name rule (trimmed, not blank, no unreadable characters, at
+ * most 100 characters, cut between code points), or null when it cannot be one.
+ */
+export function acceptableName(text: string | null | undefined): string | null {
+  const trimmed = text?.trim() ?? '';
+  if (trimmed === '' || hasUnreadableCharacters(trimmed)) return null;
+  let name = '';
+  for (const codePoint of trimmed) {
+    if (name.length + codePoint.length > NAME_MAX) break;
+    name += codePoint;
+  }
+  return name.trimEnd();
 }

@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import {
+  acceptableName,
   DeviceType,
   Dob,
   Email,
@@ -14,7 +15,7 @@ import {
 } from './accountFields';
 import type { AppContext } from '../context';
 import { signedInGroup } from '../http/callerHooks';
-import { HttpError, badRequest, conflict, unauthorized } from '../http/errors';
+import { FieldError, HttpError, conflict, unauthorized } from '../http/errors';
 import { PLAIN_TEXT } from '../http/plainText';
 import { authRateLimit } from '../http/rateLimit';
 import { MessageJson, replies } from '../http/responseSchemas';
@@ -28,6 +29,11 @@ import { socialSigningKeys } from './socialSigningKeys';
 import { AccountRepository, EMAIL_TAKEN, USERNAME_TAKEN, type ProfileChanges, type UserRow } from './AccountRepository';
 
 const WRONG_CREDENTIALS = 'Invalid email or password.';
+/** Wrong passwords an account may see per window, whatever addresses they come from. */
+export const SIGN_IN_FAILURES_PER_ACCOUNT = 100;
+export const SIGN_IN_FAILURE_WINDOW_MS = 60 * 60 * 1000;
+const SIGN_IN_LOCKED =
+  'Too many wrong passwords for this account. Please wait up to an hour and try again, or reset your password.';
 const SOCIAL_NOT_VERIFIED = 'We could not verify your Google sign-in. Please try again.';
 const SOCIAL_UNAVAILABLE = 'Google sign-in is unavailable right now. Please try again in a moment.';
 
@@ -66,7 +72,7 @@ function checkedDob(ctx: AppContext, dob: string | null | undefined): string | n
   const value = emptyToNull(dob ?? undefined);
   if (value === null) return null;
   const problem = dobProblem(value, ctx.now());
-  if (problem) throw badRequest(problem);
+  if (problem) throw new FieldError('dob', problem);
   return value;
 }
 
@@ -117,9 +123,15 @@ export const accountRoutes: RoutePlugin = async (app, { ctx }) => {
 
   app.post('/login', { schema: { body: LoginBody, response: signedInReplies }, config: rateLimited }, async (request) => {
     const user = await store.userByEmail(request.body.email);
+    const nowMs = ctx.now();
+    // Each check of a known account's password counts against it until it proves right.
+    if (user && !(await store.takeSignInCheck(user.id, SIGN_IN_FAILURES_PER_ACCOUNT, nowMs - SIGN_IN_FAILURE_WINDOW_MS, nowMs))) {
+      throw new HttpError(429, SIGN_IN_LOCKED);
+    }
     // One answer for an unknown email, a wrong password and a password-less account alike.
     const matches = await verifyPassword(request.body.password, user?.passwordHash ?? null);
     if (!user || !matches) throw unauthorized(WRONG_CREDENTIALS);
+    await store.clearSignInFailures(user.id);
     return signedIn(user);
   });
 
@@ -144,7 +156,11 @@ export const accountRoutes: RoutePlugin = async (app, { ctx }) => {
     const existing = await store.userByEmail(verifiedEmail);
     if (existing) return signedIn(existing);
 
-    const displayName = (name?.trim() || identity.name?.trim() || verifiedEmail.split('@')[0]).slice(0, 100);
+    // The provider's profile name is not the user's to fix at sign-in, so one the name rule
+    // refuses (control, invisible or text-direction characters) is passed over, not an error:
+    // the address's local part stands in, and the user can rename the account afterwards.
+    const displayName =
+      acceptableName(name) ?? acceptableName(identity.name) ?? acceptableName(verifiedEmail.split('@')[0]) ?? 'Listener';
     // A parallel first sign-in may create the account (or take the username) between check and insert.
     for (let attempt = 0; ; attempt += 1) {
       try {

@@ -1,4 +1,5 @@
-import { asc, desc, eq } from 'drizzle-orm';
+import { and, asc, count, desc, eq, gt } from 'drizzle-orm';
+import { lockAccount } from '../accounts/lockAccount';
 import type { Database } from '../db/Database';
 import { appInfo, appVersions, bookSuggestions, onboardingScreens } from '../db/schema/content';
 
@@ -28,8 +29,26 @@ export class ContentRepository {
     return row ?? null;
   }
 
-  async addSuggestion(suggestion: Omit<BookSuggestionRow, 'id'>): Promise<BookSuggestionRow> {
-    const [row] = await this.database.db.insert(bookSuggestions).values(suggestion).returning();
-    return row;
+  /**
+   * Stores the suggestion, or answers null when its signed-in sender has sent `limit.count`
+   * suggestions since `limit.since` (an ISO time); suggestions without a sender are not counted.
+   */
+  async addSuggestion(
+    suggestion: Omit<BookSuggestionRow, 'id'>,
+    limit: { count: number; since: string },
+  ): Promise<BookSuggestionRow | null> {
+    return this.database.transaction(async (tx) => {
+      const { userId } = suggestion;
+      if (userId !== null) {
+        await lockAccount(tx, userId);
+        const [sent] = await tx.db
+          .select({ n: count() })
+          .from(bookSuggestions)
+          .where(and(eq(bookSuggestions.userId, userId), gt(bookSuggestions.createdAt, limit.since)));
+        if ((sent?.n ?? 0) >= limit.count) return null;
+      }
+      const [row] = await tx.db.insert(bookSuggestions).values(suggestion).returning();
+      return row;
+    });
   }
 }

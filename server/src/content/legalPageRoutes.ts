@@ -5,8 +5,8 @@ import { legalPageHtml, type LegalPageName } from './legalPages';
 
 const PAGE_NAMES: readonly LegalPageName[] = ['privacy-policy', 'terms-of-use'];
 
-// The pages load nothing and run nothing: only their own inline style is allowed.
-const PAGE_SECURITY_POLICY = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
+// The pages load nothing and run nothing: only their own inline style is allowed. Nobody frames them.
+const PAGE_SECURITY_POLICY = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
 /** GET /pages/privacy-policy and /pages/terms-of-use: public HTML pages the app opens in the browser. */
 export const legalPageRoutes: RoutePlugin = async (app) => {

@@ -1,18 +1,20 @@
 import { Type } from 'typebox';
 import { AccountRepository } from '../accounts/AccountRepository';
 import { signedInGroup } from '../http/callerHooks';
-import { badRequest } from '../http/errors';
+import { FieldError } from '../http/errors';
 import { MessageJson, replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
 
 // Registration tokens are a few hundred characters; the cap only keeps junk out.
 const FCM_TOKEN_MAX = 4096;
+/** Devices that receive one account's pushes at most; one more lets the stalest go. */
+export const PUSH_TOKENS_PER_ACCOUNT = 10;
 
 const FcmTokenBody = Type.Object({ fcm_token: Type.String({ maxLength: FCM_TOKEN_MAX }) });
 
 function requiredToken(text: string): string {
   const token = text.trim();
-  if (!token) throw badRequest('The push token is missing.');
+  if (!token) throw new FieldError('fcm_token', 'The push token is missing.');
   return token;
 }
 
@@ -27,7 +29,7 @@ export const deviceRoutes: RoutePlugin = async (app, { ctx }) => {
     group.post('/fcm-token', { schema: { body: FcmTokenBody, response: replies({ 200: MessageJson }) } }, async (request) => {
       const { userId, tokenHash } = request.caller;
       const token = requiredToken(request.body.fcm_token);
-      await accounts.savePushToken(userId, token, tokenHash, ctx.now());
+      await accounts.savePushToken(userId, token, tokenHash, ctx.now(), PUSH_TOKENS_PER_ACCOUNT);
       return { message: 'Push token saved.' };
     });
 

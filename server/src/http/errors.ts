@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { validationProblem } from './validationMessage';
 
 /** An error whose message is safe to show to the client, with its HTTP status. */
 export class HttpError extends Error {
@@ -18,35 +19,32 @@ export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (message = 'Not found.') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 export const unprocessable = (message: string) => new HttpError(422, message);
+export const tooManyRequests = (message: string) => new HttpError(429, message);
 
-const PART_NAMES: Record<string, string> = {
-  body: 'request body',
-  querystring: 'query',
-  params: 'path',
-  headers: 'headers',
-};
-
-/** A schema failure in words a client developer can act on, e.g. 'Invalid request body: "email" must match format "email".' */
-export function validationMessage(error: FastifyError): string {
-  const part = PART_NAMES[error.validationContext ?? ''] ?? 'request';
-  const first = error.validation?.[0];
-  if (!first) return `Invalid ${part}.`;
-  const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  const missing = (first.params as { missingProperty?: unknown } | undefined)?.missingProperty;
-  if (!field && typeof missing === 'string') return `Invalid ${part}: "${missing}" is required.`;
-  if (!field) return `Invalid ${part}: it ${first.message ?? 'is not valid'}.`;
-  return `Invalid ${part}: "${field}" ${first.message ?? 'is not valid'}.`;
+/** A 400 about one field of the request, which the answer names beside its sentence. */
+export class FieldError extends HttpError {
+  constructor(
+    readonly field: string,
+    message: string,
+  ) {
+    super(400, message);
+    this.name = 'FieldError';
+  }
 }
 
 /** Answers every failure as {"message": …}; never leaks a stack trace or an internal text. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof FieldError) {
+      return reply.status(400).send({ message: error.message, field: error.field });
+    }
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).send({ message: error.message });
     }
     const fastifyError = error as FastifyError;
     if (fastifyError.validation) {
-      return reply.status(400).send({ message: validationMessage(fastifyError) });
+      const { field, message } = validationProblem(fastifyError);
+      return reply.status(400).send(field === null ? { message } : { message, field });
     }
     const status = fastifyError.statusCode ?? 500;
     if (status === 429) {

@@ -1,7 +1,7 @@
 import { Type, type Static, type TSchema } from 'typebox';
 
-/** Every failure answer: {"message": …}. */
-export const ErrorJson = Type.Object({ message: Type.String() });
+/** Every failure answer: {"message": …}, and for a refused field its name ("email", "answers.0.option_id"). */
+export const ErrorJson = Type.Object({ message: Type.String(), field: Type.Optional(Type.String()) });
 
 /** A plain confirmation: {"message": …}. */
 export const MessageJson = Type.Object({ message: Type.String() });

@@ -3,7 +3,8 @@ import addFormats from 'ajv-formats';
 import type { FastifySchemaCompiler } from 'fastify';
 import { addPlainTextKeyword } from './plainText';
 
-const options = { removeAdditional: true, useDefaults: true, allErrors: false, strict: false } as const;
+// verbose: failures carry the field's schema, from which the answer takes its sentence.
+const options = { removeAdditional: true, useDefaults: true, allErrors: false, strict: false, verbose: true } as const;
 
 // Bodies are JSON and must carry the right types as sent ("5" is not a rating);
 // path and query parameters arrive as text and are coerced to the declared types.

@@ -1,4 +1,5 @@
-import { and, asc, desc, eq, inArray, sql } from 'drizzle-orm';
+import { and, asc, count, desc, eq, inArray, sql } from 'drizzle-orm';
+import { lockAccount } from '../accounts/lockAccount';
 import type { BookCounters, CatalogueRepository } from '../catalogue/CatalogueRepository';
 import type { Database } from '../db/Database';
 import { prepareNamed } from '../db/prepared';
@@ -97,9 +98,15 @@ export class LibraryRepository {
     return row ?? null;
   }
 
-  async createPlaylist(userId: number, name: string, nowIso: string): Promise<PlaylistRow> {
-    const [row] = await this.database.db.insert(playlists).values({ userId, name, createdAt: nowIso }).returning(playlistColumns);
-    return row;
+  /** A new playlist of the user's, or null when the user has `perAccount` playlists already. */
+  async createPlaylist(userId: number, name: string, nowIso: string, perAccount: number): Promise<PlaylistRow | null> {
+    return this.database.transaction(async (tx) => {
+      await lockAccount(tx, userId);
+      const [held] = await tx.db.select({ n: count() }).from(playlists).where(eq(playlists.userId, userId));
+      if ((held?.n ?? 0) >= perAccount) return null;
+      const [row] = await tx.db.insert(playlists).values({ userId, name, createdAt: nowIso }).returning(playlistColumns);
+      return row;
+    });
   }
 
   async deletePlaylist(playlistId: number): Promise<void> {

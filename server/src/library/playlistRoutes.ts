@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { bookViewFor } from '../catalogue/bookView';
 import { CatalogueRepository } from '../catalogue/CatalogueRepository';
 import { signedInGroup } from '../http/callerHooks';
-import { badRequest, notFound } from '../http/errors';
+import { FieldError, conflict, notFound } from '../http/errors';
 import { replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
 import { PLAIN_TEXT } from '../http/plainText';
@@ -13,6 +13,8 @@ import { declareOwnPlaylist, ownPlaylistCheck, ownPlaylistOf } from './ownPlayli
 import { playlistsJson } from './playlistJson';
 
 export const PLAYLIST_NAME_MAX = 100;
+/** Playlists one account may keep. */
+export const PLAYLISTS_PER_ACCOUNT = 100;
 
 const CreatePlaylistBody = Type.Object({ name: Type.String({ maxLength: PLAYLIST_NAME_MAX, ...PLAIN_TEXT }) });
 
@@ -34,8 +36,9 @@ export const playlistRoutes: RoutePlugin = async (app, { ctx }) => {
       { schema: { body: CreatePlaylistBody, response: replies({ 201: PlaylistJson }) } },
       async (request, reply) => {
         const name = request.body.name.trim();
-        if (!name) throw badRequest('Please enter a playlist name.');
-        const row = await library.createPlaylist(request.caller.userId, name, new Date(ctx.now()).toISOString());
+        if (!name) throw new FieldError('name', 'Please enter a playlist name.');
+        const row = await library.createPlaylist(request.caller.userId, name, new Date(ctx.now()).toISOString(), PLAYLISTS_PER_ACCOUNT);
+        if (!row) throw conflict(`You have ${PLAYLISTS_PER_ACCOUNT} playlists, the most an account can keep. Delete one to make a new one.`);
         reply.status(201);
         return (await playlistsJson(library, catalogue, await bookViewFor(ctx, request), [row]))[0];
       },

@@ -1,4 +1,4 @@
-import { and, asc, count, desc, eq, isNotNull, isNull, sql, type Column } from 'drizzle-orm';
+import { and, asc, count, desc, eq, gt, isNotNull, isNull, sql, type Column } from 'drizzle-orm';
 import type { Database, Queryable } from '../db/Database';
 import { prepareNamed } from '../db/prepared';
 import { batchTests, testAttemptAnswers, testAttempts, testBatches, testQuestions } from '../db/schema/testBatches';
@@ -110,13 +110,29 @@ export class AttemptRepository {
     );
   }
 
-  /** The user's open attempt at the test, or a new one begun now; one open attempt per user and test. */
-  async startOrResume(userId: number, testId: number, nowMs: number): Promise<{ attempt: AttemptRow; resumed: boolean }> {
-    const openAttempt = and(eq(testAttempts.userId, userId), eq(testAttempts.testId, testId), isNull(testAttempts.submittedAt));
+  /**
+   * The user's open attempt at the test, or a new one begun now; one open attempt per user and
+   * test. Null when there is none open and the user has begun `limit.count` attempts at the test
+   * since `limit.since` (an ISO time). Only one attempt is open at a time, so two openings at once
+   * cannot both pass the count.
+   */
+  async startOrResume(
+    userId: number,
+    testId: number,
+    nowMs: number,
+    limit: { count: number; since: string },
+  ): Promise<{ attempt: AttemptRow; resumed: boolean } | null> {
+    const ownAttempts = and(eq(testAttempts.userId, userId), eq(testAttempts.testId, testId));
+    const openAttempt = and(ownAttempts, isNull(testAttempts.submittedAt));
     // The unique open-attempt index decides between two first openings at once; the loser resumes.
     for (let round = 0; round < OPEN_ROUNDS; round += 1) {
       const [open] = await this.database.db.select().from(testAttempts).where(openAttempt).limit(1);
       if (open) return { attempt: open, resumed: true };
+      const [begun] = await this.database.db
+        .select({ n: count() })
+        .from(testAttempts)
+        .where(and(ownAttempts, gt(testAttempts.startedAt, limit.since)));
+      if ((begun?.n ?? 0) >= limit.count) return null;
       const [attempt] = await this.database.db
         .insert(testAttempts)
         .values({ userId, testId, startedAt: new Date(nowMs).toISOString() })

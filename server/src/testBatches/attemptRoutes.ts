@@ -1,4 +1,5 @@
 import { signedInGroup } from '../http/callerHooks';
+import { tooManyRequests } from '../http/errors';
 import { loadedByPreHandler } from '../http/loadedByPreHandler';
 import { replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
@@ -9,6 +10,10 @@ import { decorateHeldBatches, heldTestCheck } from './heldBatch';
 import { decorateOwnAttempt, ownAttemptCheck } from './ownAttempt';
 import { AttemptResultJson, SubmitBody, SubmittedJson, TestPaperJson } from './testBatchSchemas';
 import { TestBatchRepository } from './TestBatchRepository';
+
+/** Attempts one account may begin at one test in 24 hours; an open attempt always resumes. */
+export const ATTEMPTS_PER_TEST_PER_DAY = 10;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Taking a test: start or resume the attempt, submit it once, read its result. */
 export const attemptRoutes: RoutePlugin = async (app, { ctx }) => {
@@ -26,10 +31,18 @@ export const attemptRoutes: RoutePlugin = async (app, { ctx }) => {
       },
       async (request) => {
         const { test } = loadedByPreHandler(request.heldTest, 'The held test');
-        const [{ attempt, resumed }, questions] = await Promise.all([
-          attempts.startOrResume(request.caller.userId, test.id, ctx.now()),
-          batches.listTestQuestions(test.id),
-        ]);
+        const nowMs = ctx.now();
+        const opened = await attempts.startOrResume(request.caller.userId, test.id, nowMs, {
+          count: ATTEMPTS_PER_TEST_PER_DAY,
+          since: new Date(nowMs - DAY_MS).toISOString(),
+        });
+        if (!opened) {
+          throw tooManyRequests(
+            `You have begun this test ${ATTEMPTS_PER_TEST_PER_DAY} times in the last 24 hours, the most in a day. Please try it again tomorrow.`,
+          );
+        }
+        const { attempt, resumed } = opened;
+        const questions = await batches.listTestQuestions(test.id);
         return {
           attempt_id: attempt.id,
           attempt_started_at: attempt.startedAt,
