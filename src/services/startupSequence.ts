@@ -12,7 +12,7 @@ export interface StartupServices {
   readonly authService: () => Pick<AuthService, 'restoreSession' | 'isSignedIn'>;
   readonly pushService: () => Pick<PushNotificationService, 'loadNotificationsSwitch'>;
   readonly appInfoService: () => Pick<AppInfoService, 'load'>;
-  readonly subscriptionService: () => Pick<SubscriptionService, 'init' | 'refreshStatus' | 'loadPlans'>;
+  readonly subscriptionService: () => Pick<SubscriptionService, 'init' | 'refreshStatus' | 'loadPlans' | 'resumePendingOrder'>;
   readonly downloadService: () => Pick<DownloadService, 'restore'>;
 }
 
@@ -58,6 +58,13 @@ export function startupSequence(services: StartupServices = productionServices):
       // all before the first screen and its first request.
       name: 'restoreSession',
       run: () => services.authService().restoreSession(),
+    },
+    {
+      // A payment the last run saw succeed but never heard verified (the app was killed between).
+      name: 'startPendingOrderCheck',
+      run: () => {
+        if (services.authService().isSignedIn) void services.subscriptionService().resumePendingOrder();
+      },
     },
     {
       name: 'startSubscriptionStatusRefresh',

@@ -53,6 +53,10 @@ describe('start-up sequence', () => {
           events.push('subscription.loadPlans');
           return never();
         },
+        resumePendingOrder: () => {
+          events.push('subscription.resumePendingOrder');
+          return never();
+        },
       }),
       downloadService: () => ({ restore: restoreDownloads }),
     };
@@ -60,7 +64,7 @@ describe('start-up sequence', () => {
   }
 
   it.each<[string, boolean, string[]]>([
-    ['with a restored session it refreshes the premium status', true, ['subscription.refreshStatus', 'subscription.loadPlans', 'appInfo.load', 'downloads.restore']],
+    ['with a restored session it verifies a kept payment and refreshes the premium status', true, ['subscription.resumePendingOrder', 'subscription.refreshStatus', 'subscription.loadPlans', 'appInfo.load', 'downloads.restore']],
     ['without one it asks only for the plans', false, ['subscription.loadPlans', 'appInfo.load', 'downloads.restore']],
   ])('sets up the checkout handlers, waits for the session, then starts the loads once: %s', async (_, signedIn, loads) => {
     let finishRestore: () => void = () => undefined;
