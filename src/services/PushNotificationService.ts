@@ -52,7 +52,7 @@ export class PushNotificationService extends Observable {
   private initialized = false;
   private enabled = true;
   private switchLoad: Promise<void> | null = null;
-  private deviceToken: string | null = null;
+  private heldToken: string | null = null;
   /** The server dropped this device's token with the last session; the next session sends it again. */
   private tokenUploadOwed = false;
 
@@ -67,6 +67,11 @@ export class PushNotificationService extends Observable {
   /** The notifications switch (on until the user turns it off). */
   get notificationsEnabled(): boolean {
     return this.enabled;
+  }
+
+  /** This device's push token as last obtained from the provider, or null before that. */
+  get deviceToken(): string | null {
+    return this.heldToken;
   }
 
   /** Reads the switch's kept position once; notifies when it is known. Never rejects. */
@@ -101,13 +106,13 @@ export class PushNotificationService extends Observable {
       }
       const token = await this.messaging.getToken();
       if (token) {
-        this.deviceToken = token;
+        this.heldToken = token;
         this.tokenUploadOwed = false;
         if (this.enabled) await this.saveToken(token);
       }
       this.messaging.onTokenRefresh((renewed) => {
         if (!renewed) return;
-        this.deviceToken = renewed;
+        this.heldToken = renewed;
         if (this.enabled) void this.saveToken(renewed);
       });
       this.messaging.onForegroundMessage((message) => {
@@ -126,7 +131,7 @@ export class PushNotificationService extends Observable {
 
   /** The session ended, and the server dropped this device's token with it. */
   sessionEnded(): void {
-    this.tokenUploadOwed = this.deviceToken !== null;
+    this.tokenUploadOwed = this.heldToken !== null;
   }
 
   /**
@@ -137,10 +142,10 @@ export class PushNotificationService extends Observable {
   async setNotificationsEnabled(enabled: boolean): Promise<void> {
     await this.loadNotificationsSwitch();
     if (enabled) {
-      const token = this.deviceToken ?? (await this.obtainToken());
+      const token = this.heldToken ?? (await this.obtainToken());
       await this.api().saveFcmToken(token);
-    } else if (this.deviceToken !== null) {
-      await this.api().removeFcmToken(this.deviceToken);
+    } else if (this.heldToken !== null) {
+      await this.api().removeFcmToken(this.heldToken);
     }
     this.enabled = enabled;
     this.notifyListeners();
@@ -156,14 +161,14 @@ export class PushNotificationService extends Observable {
     if ((await this.messaging.requestPermission()) === 'denied') throw new NotificationPermissionDenied();
     const token = await this.messaging.getToken();
     if (!token) throw new Error('The device has no push token');
-    this.deviceToken = token;
+    this.heldToken = token;
     return token;
   }
 
   private async sendOwedToken(): Promise<void> {
-    if (!this.tokenUploadOwed || this.deviceToken === null) return;
+    if (!this.tokenUploadOwed || this.heldToken === null) return;
     this.tokenUploadOwed = false;
-    if (this.enabled) await this.saveToken(this.deviceToken);
+    if (this.enabled) await this.saveToken(this.heldToken);
   }
 
   /** Not retried on failure: the next renewal or session start sends it again. */
