@@ -257,14 +257,16 @@ export class SubscriptionService extends Observable {
     if (order === null) return false;
     const { orderId, paymentId, signature } = record;
     if (orderId === null || paymentId === null || signature === null) {
-      this.log('SubscriptionService.confirmPayment failed: Error: The payment result lacks its order id, payment id or signature');
+      const missing = new Error('The payment result lacks its order id, payment id or signature');
+      this.log(`SubscriptionService.confirmPayment failed: ${describeError(missing)}`);
       this.clearPending(order, true);
       return false;
     }
-    const paid: PendingOrder = { ...order, orderId, proof: { paymentId, signature } };
+    const proof = { paymentId, signature };
+    const paid: PendingOrder = { ...order, orderId, proof };
     // Kept before the request: a kill before the answer leaves it for the next start to verify.
     await this.keep(paid);
-    return this.verify(paid, paid.proof ?? { paymentId, signature });
+    return this.verify(paid, proof);
   }
 
   private async verify(order: PendingOrder, proof: NonNullable<PendingOrder['proof']>): Promise<boolean> {
