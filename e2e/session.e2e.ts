@@ -92,6 +92,8 @@ test('a sign-out without network ends the session on the device, and on the serv
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByRole('heading', { name: account.name, exact: true })).toBeVisible();
 
+  // The web build fetches the screens' code ahead of need; offline, only what has arrived can show.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await page.getByRole('button', { name: 'Log out', exact: true }).click();
