@@ -98,11 +98,14 @@ test('log out asks first, then ends the session and shows the login screen', asy
   await expect(page.getByText('Are you sure?', { exact: true })).toHaveCount(0);
   expect((await me(request, token ?? '')).status()).toBe(200);
 
+  // The device signs out at once; the revoke follows it to the server.
+  const revoked = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/logout');
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await page.getByRole('button', { name: 'Log out', exact: true }).click();
   await expect(page.getByText('Login', { exact: true }).first()).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Profile' })).toHaveCount(0);
   await expectNoAxeViolations(page, 'the login screen after logging out');
+  expect((await revoked).status()).toBe(200);
   expect((await me(request, token ?? '')).status()).toBe(401);
 });
 

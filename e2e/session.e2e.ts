@@ -1,6 +1,6 @@
-import { expect, test, type Request } from '@playwright/test';
+import { expect, test, type Request, type Route } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { registerAndSignIn } from './support/session';
+import { registerAccount, registerAndSignIn } from './support/session';
 
 // The legal pages forbid every script, axe's included; the server tests check that policy.
 test.use({ bypassCSP: true });
@@ -40,4 +40,79 @@ test('a restored session sends its token with the profile fetch, the heartbeat, 
     await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
     await expectNoAxeViolations(page, heading);
   }
+});
+
+test('premium does not pass to the next account: A buys it and logs out, B signs in while its status is held', async ({ page, request }) => {
+  const a = await registerAndSignIn(page, request);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Become a Premium member', exact: true }).click();
+  await page.getByRole('button', { name: 'Get Full Access', exact: true }).click();
+  const checkout = page.getByRole('dialog', { name: 'Test mode checkout' });
+  await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Premium Member ✓', exact: true })).toBeVisible();
+  expect(a.token).toBeTruthy();
+
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByRole('button', { name: 'Log out', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome Back', exact: true })).toBeVisible();
+
+  // B's status request is held until the end: whatever shows meanwhile is what B is left with.
+  const b = await registerAccount(request);
+  const held: Route[] = [];
+  await page.route('**/api/subscriptions/status', (route) => {
+    held.push(route);
+  });
+  await page.getByLabel('Email Address', { exact: true }).fill(b.email);
+  await page.getByLabel('Password', { exact: true }).fill(b.password);
+  await page.getByRole('button', { name: 'Login with Email / Password', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('heading', { name: b.name, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Become a Premium member', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Premium Member ✓', exact: true })).toHaveCount(0);
+  await expectNoAxeViolations(page, 'the profile tab of the next account');
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: /^Premium .+ By / }).first().click();
+  const listen = page.getByRole('button', { name: '🔒 Listen (Premium)', exact: true });
+  await expect(listen).toBeVisible();
+  await listen.click();
+  // The gate waits for B's own status; once it answers (not premium) the premium screen opens.
+  for (const route of held.splice(0)) await route.continue();
+  await page.unroute('**/api/subscriptions/status');
+  await expect(page.getByRole('heading', { name: /^Get unlimited\s+access to all audios$/ })).toBeVisible();
+});
+
+test('a sign-out without network ends the session on the device, and on the server once the network returns', async ({ page, request, context }) => {
+  const pushSaved = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/fcm-token' && r.request().method() === 'POST');
+  const account = await registerAndSignIn(page, request);
+  const pushToken = ((await pushSaved).request().postDataJSON() as { fcm_token: string }).fcm_token;
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByRole('heading', { name: account.name, exact: true })).toBeVisible();
+
+  // The web build fetches the screens' code ahead of need; offline, only what has arrived can show.
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByRole('button', { name: 'Log out', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome Back', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('auth_token'))).toBeNull();
+  // Offline, the server still takes the old token.
+  const bearer = { Authorization: `Bearer ${account.token}` };
+  expect((await request.get('/api/me', { headers: bearer })).status()).toBe(200);
+
+  const pushRemoved = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/fcm-token' && r.request().method() === 'DELETE');
+  const loggedOut = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/logout');
+  await context.setOffline(false);
+  const removal = await pushRemoved;
+  expect([removal.status(), removal.request().headers().authorization, removal.request().postDataJSON()]).toEqual([
+    200,
+    `Bearer ${account.token}`,
+    { fcm_token: pushToken },
+  ]);
+  expect((await loggedOut).status()).toBe(200);
+  expect((await request.get('/api/me', { headers: bearer })).status()).toBe(401);
+  await expectNoAxeViolations(page, 'the login screen after an offline sign-out');
 });

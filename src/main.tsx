@@ -9,6 +9,7 @@ import { SplashBackdrop } from './screens/splash/SplashBackdrop';
 import { useAppFonts } from './platform/useAppFonts';
 import { clearServerData } from './queries/appQueryClient';
 import { AuthService } from './services/AuthService';
+import { premiumFollowsSession } from './services/premiumFollowsSession';
 import { startApp } from './services/startApp';
 import { palette } from './theme/palette';
 
@@ -42,13 +43,15 @@ export function forgetServerDataOnSignOut(session: WatchedSession = AuthService.
 
 /**
  * Runs the start-up sequence and loads the fonts, then shows the app; a dark blank screen until
- * then. From its first frame on, every sign-out forgets the server data.
+ * then. From its first frame on, every sign-out forgets the server data and the premium state.
  */
 export function AppRoot() {
   const fontsReady = useAppFonts();
   const [started, setStarted] = useState(false);
 
   useEffect(() => forgetServerDataOnSignOut(), []);
+  // Before start-up restores the session, so the premium state knows whose it is from the first notification.
+  useEffect(() => premiumFollowsSession(), []);
 
   useEffect(() => {
     let mounted = true;

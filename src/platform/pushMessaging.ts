@@ -4,6 +4,9 @@ import { Platform } from 'react-native';
 /** The answer to the request to show notifications. */
 export type PushPermission = 'granted' | 'denied';
 
+/** Where the system's notification permission stands; "undetermined" until the user was asked. */
+export type PushPermissionState = PushPermission | 'undetermined';
+
 /** A push message as the app logs it. */
 export interface PushMessage {
   /** The notification part's title and body; null when missing or when the message has no notification part. */
@@ -16,6 +19,8 @@ export interface PushMessage {
 export interface PushMessagingPort {
   /** Asks for permission to show notifications (alerts, badge, sound). */
   requestPermission(): Promise<PushPermission>;
+  /** The permission as it stands, without asking. */
+  permissionState(): Promise<PushPermissionState>;
   /** The device's current push token, or null when the provider has none. */
   getToken(): Promise<string | null>;
   /** Each listener call is a renewed token. Returns the unsubscribe. */
@@ -60,6 +65,11 @@ export const pushMessaging: PushMessagingPort = {
       ? current
       : await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
     return answer.granted ? 'granted' : 'denied';
+  },
+  async permissionState() {
+    const current = await Notifications.getPermissionsAsync();
+    if (current.granted) return 'granted';
+    return current.canAskAgain ? 'undetermined' : 'denied';
   },
   async getToken() {
     const token = await Notifications.getDevicePushTokenAsync();

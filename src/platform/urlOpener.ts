@@ -4,3 +4,8 @@ import { Linking } from 'react-native';
 export async function openExternalUrl(url: string): Promise<void> {
   await Linking.openURL(url);
 }
+
+/** Opens this app's page in the system settings, where the user allows notifications. */
+export async function openAppSettings(): Promise<void> {
+  await Linking.openSettings();
+}

@@ -1,7 +1,7 @@
 import { singleton } from '../lib/singleton';
 import * as accountApi from './api/accountApi';
 import * as appApi from './api/appApi';
-import { ApiTransport, type ApiTransportOptions } from './api/ApiTransport';
+import { ApiTransport, type ApiTransportOptions, type SessionRefusedListener } from './api/ApiTransport';
 import { bindOperations, mergeOperations, type BoundOperations } from './api/bindOperations';
 import * as catalogueApi from './api/catalogueApi';
 import * as contentApi from './api/contentApi';
@@ -23,7 +23,7 @@ export type { TestCheckoutFailReason } from './api/testCheckoutApi';
 /** Every resource module; a new resource is one more entry here and in ApiOperations. */
 const operations = mergeOperations(
   [accountApi, appApi, catalogueApi, contentApi, devApi, libraryApi, positionApi, reviewApi, subscriptionApi, testBatchApi, testCheckoutApi],
-  ['transport', 'setAuthToken', 'clearAuthToken'],
+  ['transport', 'setAuthToken', 'clearAuthToken', 'setSessionRefusedListener'],
 );
 
 /** The operations of every resource module, named as in the modules. */
@@ -76,5 +76,10 @@ export class ApiService {
   /** Requests go without an "Authorization" header from now on; signing out calls this. */
   clearAuthToken(): void {
     this.transport.clearAuthToken();
+  }
+
+  /** Hears the token of every request sent with the session's token that the server answered 401. */
+  setSessionRefusedListener(listener: SessionRefusedListener | null): void {
+    this.transport.setSessionRefusedListener(listener);
   }
 }

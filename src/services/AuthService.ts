@@ -5,29 +5,50 @@ import type { Customer } from '../models/Customer';
 import type { ProfileFields, RegistrationInput, SignInAnswer } from '../models/SignInAnswer';
 import { debugLog } from '../platform/debugLog';
 import { googleSignIn, type GoogleAccount, type GoogleSignInPort } from '../platform/googleSignIn';
+import { networkReturn, type NetworkReturnPort } from '../platform/networkReturn';
 import { secureStorage, type SecureStoragePort } from '../platform/secureStorage';
 import { ActivityService } from './ActivityService';
 import { ApiService } from './ApiService';
 import { ApiShapeError } from './ApiShapeError';
+import { Messenger } from './Messenger';
 import { PushNotificationService } from './PushNotificationService';
+import { SessionRevokeQueue } from './SessionRevokeQueue';
 
 export type { ProfileFields, RegistrationInput };
 
 /** Secure-storage key of the session token. */
 export const AUTH_TOKEN_KEY = 'auth_token';
 
+/** Said once when the server stops taking the session's token. */
+export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+
 type AuthApi = Pick<
   ApiService,
-  'login' | 'register' | 'socialLogin' | 'fetchMyProfile' | 'updateMyProfile' | 'logout' | 'deleteAccount' | 'setAuthToken' | 'clearAuthToken'
+  | 'login'
+  | 'register'
+  | 'socialLogin'
+  | 'fetchMyProfile'
+  | 'updateMyProfile'
+  | 'deleteAccount'
+  | 'setAuthToken'
+  | 'clearAuthToken'
+  | 'setSessionRefusedListener'
+  | 'revokeSession'
+  | 'removeFcmTokenOfSession'
 >;
+
+type SessionPush = Pick<PushNotificationService, 'initialize' | 'sessionEnded' | 'deviceToken'>;
 
 export interface AuthServiceOptions {
   readonly api?: () => AuthApi;
   readonly secureStore?: SecureStoragePort;
   readonly activity?: () => Pick<ActivityService, 'start' | 'stop'>;
-  readonly push?: () => Pick<PushNotificationService, 'initialize' | 'sessionEnded'>;
+  readonly push?: () => SessionPush;
   /** Signed out with the session, so the next Google sign-in offers every account again. */
   readonly google?: Pick<GoogleSignInPort, 'signOut'>;
+  /** When the revokes of offline sign-outs are worth sending again. */
+  readonly network?: NetworkReturnPort;
+  readonly messenger?: () => Pick<Messenger, 'show'>;
   readonly log?: (line: string) => void;
 }
 
@@ -51,9 +72,13 @@ export class AuthService extends Observable {
   private readonly api: () => AuthApi;
   private readonly secureStore: SecureStoragePort;
   private readonly activity: () => Pick<ActivityService, 'start' | 'stop'>;
-  private readonly push: () => Pick<PushNotificationService, 'initialize' | 'sessionEnded'>;
+  private readonly push: () => SessionPush;
   private readonly google: Pick<GoogleSignInPort, 'signOut'>;
+  private readonly network: NetworkReturnPort;
+  private readonly messenger: () => Pick<Messenger, 'show'>;
   private readonly log: (line: string) => void;
+  private readonly revokes: SessionRevokeQueue;
+  private watchingRevokes = false;
   private sessionToken: string | null = null;
   private signedInCustomer: Customer | null = null;
 
@@ -64,7 +89,10 @@ export class AuthService extends Observable {
     this.activity = options.activity ?? (() => ActivityService.instance);
     this.push = options.push ?? (() => PushNotificationService.instance);
     this.google = options.google ?? googleSignIn;
+    this.network = options.network ?? networkReturn;
+    this.messenger = options.messenger ?? (() => Messenger.instance);
     this.log = options.log ?? debugLog;
+    this.revokes = new SessionRevokeQueue({ api: this.api, store: this.secureStore, log: this.log });
   }
 
   get token(): string | null {
@@ -83,11 +111,11 @@ export class AuthService extends Observable {
   async restoreSession(): Promise<void> {
     const stored = await this.secureStore.getItem(AUTH_TOKEN_KEY);
     if (!stored) return;
-    this.sessionToken = stored;
-    this.api().setAuthToken(stored);
+    this.installToken(stored);
     this.notifyListeners();
-    // An expired token is not detected here: the fetch fails quietly and the token stays.
+    // A token the server no longer takes ends the session here (the fetch answers 401).
     await this.refreshProfile();
+    if (this.sessionToken !== stored) return;
     await this.startSessionServices();
   }
 
@@ -129,18 +157,34 @@ export class AuthService extends Observable {
   }
 
   /**
-   * Ends the session on the server, then on the device. The server's refusal or an unreachable
-   * server does not keep the user signed in here.
+   * Ends the session on the device at once. Its end on the server (and this device's push token
+   * there) is kept as a revoke in storage and sent now, or when the network returns, or at the
+   * next start.
    */
   async logout(): Promise<void> {
-    if (this.sessionToken !== null) {
+    const token = this.sessionToken;
+    if (token !== null) {
       try {
-        await this.api().logout();
+        await this.revokes.add({ sessionToken: token, pushToken: this.push().deviceToken });
       } catch (error) {
         this.log(`AuthService.logout failed: ${describeError(error)}`);
       }
     }
     await this.clearSession();
+    if (token !== null) void this.revokes.send();
+  }
+
+  /** Sends the kept revokes of earlier sign-outs; never rejects. */
+  sendPendingRevokes(): Promise<void> {
+    return this.revokes.send();
+  }
+
+  /** From start-up on: sends the kept revokes now and each time the network may be back. */
+  watchPendingRevokes(): void {
+    if (this.watchingRevokes) return;
+    this.watchingRevokes = true;
+    this.network.subscribe(() => void this.revokes.send());
+    void this.revokes.send();
   }
 
   /** Deletes the account on the server; only then ends the session. A failure reaches the caller and keeps it. */
@@ -159,11 +203,25 @@ export class AuthService extends Observable {
   }
 
   private async persistToken(token: string): Promise<void> {
-    this.sessionToken = token;
-    this.api().setAuthToken(token);
+    this.installToken(token);
     await this.secureStore.setItem(AUTH_TOKEN_KEY, token);
     this.notifyListeners();
   }
+
+  private installToken(token: string): void {
+    this.sessionToken = token;
+    this.api().setAuthToken(token);
+    this.api().setSessionRefusedListener(this.onSessionRefused);
+  }
+
+  /** The server refused the current token (expired or revoked elsewhere): signed out here, said once. */
+  private readonly onSessionRefused = (token: string): void => {
+    if (token !== this.sessionToken) return;
+    this.clearSession().then(
+      () => this.messenger().show(SESSION_EXPIRED),
+      (error: unknown) => this.log(`AuthService.expireSession failed: ${describeError(error)}`),
+    );
+  };
 
   private async startSessionServices(): Promise<void> {
     this.activity().start();

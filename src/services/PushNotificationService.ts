@@ -3,7 +3,7 @@ import { Observable } from '../lib/Observable';
 import { singleton } from '../lib/singleton';
 import { debugLog } from '../platform/debugLog';
 import { preferences as devicePreferences, type PreferencesPort } from '../platform/preferences';
-import { pushMessaging, type PushMessage, type PushMessagingPort } from '../platform/pushMessaging';
+import { pushMessaging, type PushMessage, type PushMessagingPort, type PushPermissionState } from '../platform/pushMessaging';
 import { ApiService } from './ApiService';
 
 /** Preferences key of the notifications switch: "false" when switched off, absent or "true" when on. */
@@ -51,8 +51,9 @@ export class PushNotificationService extends Observable {
   private readonly log: (line: string) => void;
   private initialized = false;
   private enabled = true;
+  private permission: PushPermissionState | null = null;
   private switchLoad: Promise<void> | null = null;
-  private deviceToken: string | null = null;
+  private heldToken: string | null = null;
   /** The server dropped this device's token with the last session; the next session sends it again. */
   private tokenUploadOwed = false;
 
@@ -64,20 +65,37 @@ export class PushNotificationService extends Observable {
     this.log = options.log ?? debugLog;
   }
 
-  /** The notifications switch (on until the user turns it off). */
+  /** The notifications switch: on until the user turns it off, and off while the system does not allow them. */
   get notificationsEnabled(): boolean {
-    return this.enabled;
+    return this.enabled && this.permission !== 'denied';
+  }
+
+  /** Reads the system's permission again (the user may have changed it in the settings); never rejects. */
+  async refreshPermission(): Promise<void> {
+    try {
+      this.setPermission(await this.messaging.permissionState());
+    } catch (error) {
+      this.log(`PushNotificationService.refreshPermission failed: ${describeError(error)}`);
+    }
+  }
+
+  /** This device's push token as last obtained from the provider, or null before that. */
+  get deviceToken(): string | null {
+    return this.heldToken;
   }
 
   /** Reads the switch's kept position once; notifies when it is known. Never rejects. */
   loadNotificationsSwitch(): Promise<void> {
-    this.switchLoad ??= this.preferences.getItem(NOTIFICATIONS_ENABLED_KEY).then(
-      (stored) => {
-        this.enabled = stored !== 'false';
-        this.notifyListeners();
-      },
-      (error: unknown) => this.log(`PushNotificationService.loadNotificationsSwitch failed: ${describeError(error)}`),
-    );
+    this.switchLoad ??= Promise.all([
+      this.preferences.getItem(NOTIFICATIONS_ENABLED_KEY).then(
+        (stored) => {
+          this.enabled = stored !== 'false';
+          this.notifyListeners();
+        },
+        (error: unknown) => this.log(`PushNotificationService.loadNotificationsSwitch failed: ${describeError(error)}`),
+      ),
+      this.refreshPermission(),
+    ]).then(() => undefined);
     return this.switchLoad;
   }
 
@@ -95,19 +113,20 @@ export class PushNotificationService extends Observable {
     try {
       await this.loadNotificationsSwitch();
       const permission = await this.messaging.requestPermission();
+      this.setPermission(permission);
       if (permission === 'denied') {
         this.log('Notification permission denied');
         return;
       }
       const token = await this.messaging.getToken();
       if (token) {
-        this.deviceToken = token;
+        this.heldToken = token;
         this.tokenUploadOwed = false;
         if (this.enabled) await this.saveToken(token);
       }
       this.messaging.onTokenRefresh((renewed) => {
         if (!renewed) return;
-        this.deviceToken = renewed;
+        this.heldToken = renewed;
         if (this.enabled) void this.saveToken(renewed);
       });
       this.messaging.onForegroundMessage((message) => {
@@ -126,7 +145,7 @@ export class PushNotificationService extends Observable {
 
   /** The session ended, and the server dropped this device's token with it. */
   sessionEnded(): void {
-    this.tokenUploadOwed = this.deviceToken !== null;
+    this.tokenUploadOwed = this.heldToken !== null;
   }
 
   /**
@@ -137,10 +156,14 @@ export class PushNotificationService extends Observable {
   async setNotificationsEnabled(enabled: boolean): Promise<void> {
     await this.loadNotificationsSwitch();
     if (enabled) {
-      const token = this.deviceToken ?? (await this.obtainToken());
+      // Asked each time: the user may have refused it in the system settings since.
+      const permission = await this.messaging.requestPermission();
+      this.setPermission(permission);
+      if (permission === 'denied') throw new NotificationPermissionDenied();
+      const token = this.heldToken ?? (await this.obtainToken());
       await this.api().saveFcmToken(token);
-    } else if (this.deviceToken !== null) {
-      await this.api().removeFcmToken(this.deviceToken);
+    } else if (this.heldToken !== null) {
+      await this.api().removeFcmToken(this.heldToken);
     }
     this.enabled = enabled;
     this.notifyListeners();
@@ -152,18 +175,23 @@ export class PushNotificationService extends Observable {
     }
   }
 
+  private setPermission(permission: PushPermissionState): void {
+    if (permission === this.permission) return;
+    this.permission = permission;
+    this.notifyListeners();
+  }
+
   private async obtainToken(): Promise<string> {
-    if ((await this.messaging.requestPermission()) === 'denied') throw new NotificationPermissionDenied();
     const token = await this.messaging.getToken();
     if (!token) throw new Error('The device has no push token');
-    this.deviceToken = token;
+    this.heldToken = token;
     return token;
   }
 
   private async sendOwedToken(): Promise<void> {
-    if (!this.tokenUploadOwed || this.deviceToken === null) return;
+    if (!this.tokenUploadOwed || this.heldToken === null) return;
     this.tokenUploadOwed = false;
-    if (this.enabled) await this.saveToken(this.deviceToken);
+    if (this.enabled) await this.saveToken(this.heldToken);
   }
 
   /** Not retried on failure: the next renewal or session start sends it again. */

@@ -3,6 +3,8 @@ import { Observable } from '../lib/Observable';
 import { singleton } from '../lib/singleton';
 import type { SubscriptionPlan } from '../models/SubscriptionPlan';
 import { debugLog } from '../platform/debugLog';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { secureStorage } from '../platform/secureStorage';
 import {
   createPaymentCheckout,
   type PaymentCheckout,
@@ -10,7 +12,9 @@ import {
   type PaymentFailure,
   type PaymentSuccess,
 } from '../platform/paymentCheckout';
+import { ApiError } from './ApiError';
 import { ApiService } from './ApiService';
+import { decodePendingOrder, PENDING_ORDER_KEY, type PendingOrder } from './PendingOrder';
 
 /** The app's name on the checkout. */
 export const CHECKOUT_NAME = 'Orvia AudioBooks';
@@ -36,7 +40,19 @@ export interface SubscriptionServiceOptions {
   readonly api?: () => SubscriptionApi;
   /** Makes the service's one checkout session, at creation. */
   readonly createCheckout?: PaymentCheckoutFactory;
+  /** Keeps the order under way across a restart; it holds the payment's signature once paid, hence secure. */
+  readonly store?: KeyValueStore;
+  readonly now?: () => number;
   readonly log?: (line: string) => void;
+}
+
+/** An order the app never heard the checkout settle is given up after this long. */
+const UNPAID_ORDER_KEPT_MS = 24 * 60 * 60 * 1000;
+
+/** The server gave its verdict on a verification (a refusal), as opposed to never answering. */
+function isVerdict(error: unknown): boolean {
+  const status = error instanceof ApiError ? error.response?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500;
 }
 
 /**
@@ -57,7 +73,11 @@ export class SubscriptionService extends Observable {
 
   private premium = false;
   private planList: readonly SubscriptionPlan[] = [];
-  private pendingSubscriptionId: number | null = null;
+  private pendingOrder: PendingOrder | null = null;
+  /** Who is signed in, as the orders name them; set by the session watch. */
+  private account: string | null = null;
+  /** Goes up at every sign-out: answers to requests of an earlier session are not taken. */
+  private session = 0;
   /** The open premium screens in the order they registered; the last one hears the results. */
   private purchaseListeners: PurchaseListener[] = [];
   private initialised = false;
@@ -72,13 +92,65 @@ export class SubscriptionService extends Observable {
   private verifiedPurchases = 0;
   private readonly api: () => SubscriptionApi;
   private readonly checkout: PaymentCheckout;
+  private readonly store: KeyValueStore;
+  private readonly now: () => number;
   private readonly log: (line: string) => void;
 
   constructor(options: SubscriptionServiceOptions = {}) {
     super();
     this.api = options.api ?? (() => ApiService.instance);
     this.checkout = (options.createCheckout ?? createPaymentCheckout)();
+    this.store = options.store ?? secureStorage;
+    this.now = options.now ?? Date.now;
     this.log = options.log ?? debugLog;
+  }
+
+  /** The account now signed in (null while signed out or not yet known); orders are made for it. */
+  setAccount(account: string | null): void {
+    this.account = account;
+  }
+
+  /**
+   * The session of `account` ended: premium is off until the next session's own status answers,
+   * answers still out for the old session are dropped, and that account's order under way goes.
+   */
+  sessionEnded(account: string | null): void {
+    this.session += 1;
+    this.appliedStatusRequest = this.statusRequests;
+    this.account = null;
+    if (this.pendingOrder?.account === account) this.pendingOrder = null;
+    this.store
+      .getItem(PENDING_ORDER_KEY)
+      .then(async (stored) => {
+        if (stored !== null && decodePendingOrder(stored)?.account === account) await this.store.removeItem(PENDING_ORDER_KEY);
+      })
+      .catch((error: unknown) => this.log(`SubscriptionService.sessionEnded failed: ${describeError(error)}`));
+    if (this.premium) this.setPremium(false);
+  }
+
+  /**
+   * Verifies the order an earlier run paid for and never heard verified (the app was killed in
+   * between), when its account is the one signed in now. Never rejects.
+   */
+  async resumePendingOrder(): Promise<void> {
+    try {
+      const stored = await this.store.getItem(PENDING_ORDER_KEY);
+      const order = stored === null ? null : decodePendingOrder(stored);
+      if (order === null) {
+        if (stored !== null) await this.store.removeItem(PENDING_ORDER_KEY);
+        return;
+      }
+      if (order.proof === null) {
+        // Never paid as far as the app knows; a payment made anyway shows in the status.
+        if (this.now() - order.createdAt > UNPAID_ORDER_KEPT_MS) await this.store.removeItem(PENDING_ORDER_KEY);
+        return;
+      }
+      if (order.account !== this.account || this.pendingOrder !== null) return;
+      this.pendingOrder = order;
+      await this.verify(order, order.proof);
+    } catch (error) {
+      this.log(`SubscriptionService.resumePendingOrder failed: ${describeError(error)}`);
+    }
   }
 
   /** True exactly when the backend's latest answer had "is_premium" equal to JSON true. */
@@ -146,9 +218,10 @@ export class SubscriptionService extends Observable {
   private async loadStatus(): Promise<void> {
     const request = ++this.statusRequests;
     const verifiedBefore = this.verifiedPurchases;
+    const session = this.session;
     try {
       const status = await this.api().fetchSubscriptionStatus();
-      if (request < this.appliedStatusRequest || verifiedBefore !== this.verifiedPurchases) return;
+      if (session !== this.session || request < this.appliedStatusRequest || verifiedBefore !== this.verifiedPurchases) return;
       this.appliedStatusRequest = request;
       this.setPremium(status.isPremium);
     } catch (error) {
@@ -162,7 +235,12 @@ export class SubscriptionService extends Observable {
    */
   async startCheckout(planId: number): Promise<void> {
     const order = await this.api().createPaymentOrder(planId);
-    this.pendingSubscriptionId = order.subscriptionId;
+    const pending: PendingOrder | null =
+      order.subscriptionId === null
+        ? null
+        : { subscriptionId: order.subscriptionId, orderId: order.orderId, planName: order.planName, account: this.account, createdAt: this.now(), proof: null };
+    this.pendingOrder = pending;
+    if (pending) await this.keep(pending);
     this.checkout.open({
       key: order.keyId,
       order_id: order.orderId,
@@ -175,22 +253,49 @@ export class SubscriptionService extends Observable {
 
   /** Has the backend verify a successful payment; gives whether premium is now active. Never rejects. */
   async confirmPayment(record: PaymentSuccess): Promise<boolean> {
-    const subscriptionId = this.pendingSubscriptionId;
-    if (subscriptionId === null) return false;
+    const order = this.pendingOrder;
+    if (order === null) return false;
+    const { orderId, paymentId, signature } = record;
+    if (orderId === null || paymentId === null || signature === null) {
+      const missing = new Error('The payment result lacks its order id, payment id or signature');
+      this.log(`SubscriptionService.confirmPayment failed: ${describeError(missing)}`);
+      this.clearPending(order, true);
+      return false;
+    }
+    const proof = { paymentId, signature };
+    const paid: PendingOrder = { ...order, orderId, proof };
+    // Kept before the request: a kill before the answer leaves it for the next start to verify.
+    await this.keep(paid);
+    return this.verify(paid, proof);
+  }
+
+  private async verify(order: PendingOrder, proof: NonNullable<PendingOrder['proof']>): Promise<boolean> {
+    const session = this.session;
     try {
-      const { orderId, paymentId, signature } = record;
-      if (orderId === null || paymentId === null || signature === null) {
-        throw new Error('The payment result lacks its order id, payment id or signature');
-      }
-      const status = await this.api().verifyPayment({ subscriptionId, orderId, paymentId, signature });
+      const status = await this.api().verifyPayment({
+        subscriptionId: order.subscriptionId,
+        orderId: order.orderId,
+        paymentId: proof.paymentId,
+        signature: proof.signature,
+      });
+      this.clearPending(order, true);
+      if (session !== this.session) return false;
       this.verifiedPurchases += 1;
-      this.clearPending(subscriptionId);
       this.setPremium(status.isPremium);
       return status.isPremium;
     } catch (error) {
       this.log(`SubscriptionService.confirmPayment failed: ${describeError(error)}`);
-      this.clearPending(subscriptionId);
+      // A refusal is final; without an answer the next start asks again.
+      this.clearPending(order, isVerdict(error));
       return false;
+    }
+  }
+
+  private async keep(order: PendingOrder): Promise<void> {
+    try {
+      await this.store.setItem(PENDING_ORDER_KEY, JSON.stringify(order));
+    } catch (error) {
+      this.log(`SubscriptionService.keepPendingOrder failed: ${describeError(error)}`);
     }
   }
 
@@ -216,8 +321,18 @@ export class SubscriptionService extends Observable {
     this.notifyListeners();
   }
 
-  /** A newer order started meanwhile keeps its own id. */
-  private clearPending(subscriptionId: number): void {
-    if (this.pendingSubscriptionId === subscriptionId) this.pendingSubscriptionId = null;
+  /** A newer order started meanwhile keeps its own place, in memory and in storage. */
+  private clearPending(order: PendingOrder, forget: boolean): void {
+    if (this.pendingOrder?.subscriptionId !== order.subscriptionId) return;
+    this.pendingOrder = null;
+    if (!forget) return;
+    this.store
+      .getItem(PENDING_ORDER_KEY)
+      .then(async (stored) => {
+        if (stored !== null && decodePendingOrder(stored)?.subscriptionId === order.subscriptionId) {
+          await this.store.removeItem(PENDING_ORDER_KEY);
+        }
+      })
+      .catch((error: unknown) => this.log(`SubscriptionService.forgetPendingOrder failed: ${describeError(error)}`));
   }
 }

@@ -9,10 +9,10 @@ import { DownloadService } from './DownloadService';
 /** The services start-up reaches; tests pass their own. */
 export interface StartupServices {
   readonly apiService: () => ApiService;
-  readonly authService: () => Pick<AuthService, 'restoreSession' | 'isSignedIn'>;
+  readonly authService: () => Pick<AuthService, 'restoreSession' | 'isSignedIn' | 'watchPendingRevokes'>;
   readonly pushService: () => Pick<PushNotificationService, 'loadNotificationsSwitch'>;
   readonly appInfoService: () => Pick<AppInfoService, 'load'>;
-  readonly subscriptionService: () => Pick<SubscriptionService, 'init' | 'refreshStatus' | 'loadPlans'>;
+  readonly subscriptionService: () => Pick<SubscriptionService, 'init' | 'refreshStatus' | 'loadPlans' | 'resumePendingOrder'>;
   readonly downloadService: () => Pick<DownloadService, 'restore'>;
 }
 
@@ -58,6 +58,20 @@ export function startupSequence(services: StartupServices = productionServices):
       // all before the first screen and its first request.
       name: 'restoreSession',
       run: () => services.authService().restoreSession(),
+    },
+    {
+      // Sign-outs made without network, in this run or an earlier one: sent now and whenever it returns.
+      name: 'startPendingRevokes',
+      run: () => {
+        services.authService().watchPendingRevokes();
+      },
+    },
+    {
+      // A payment the last run saw succeed but never heard verified (the app was killed between).
+      name: 'startPendingOrderCheck',
+      run: () => {
+        if (services.authService().isSignedIn) void services.subscriptionService().resumePendingOrder();
+      },
     },
     {
       name: 'startSubscriptionStatusRefresh',

@@ -41,6 +41,7 @@ export function fakePushMessaging(options: { permission?: PushPermission | Error
       if (fake.permission instanceof Error) throw fake.permission;
       return fake.permission;
     },
+    permissionState: async () => (fake.permission instanceof Error ? 'undetermined' : fake.permission),
     getToken: async () => fake.token,
     onTokenRefresh: (listener) => renewals.add(listener),
     onForegroundMessage: (listener) => foreground.add(listener),

@@ -6,7 +6,7 @@ import { useObservable } from '../../lib/useObservable';
 import { useRootNavigation } from '../../navigation/useRootNavigation';
 import { debugLog } from '../../platform/debugLog';
 import { preferences as devicePreferences, type PreferencesPort } from '../../platform/preferences';
-import { openExternalUrl } from '../../platform/urlOpener';
+import { openAppSettings, openExternalUrl } from '../../platform/urlOpener';
 import { legalPageUrl } from '../../queries/accountQueries';
 import type { LegalPage } from '../../services/api/accountApi';
 import { AuthService } from '../../services/AuthService';
@@ -24,6 +24,8 @@ import { useNotificationsSwitch, type NotificationsSwitchPort } from './useNotif
 export interface ProfileScreenProps {
   readonly notifications?: NotificationsSwitchPort;
   readonly openUrl?: (url: string) => Promise<void>;
+  /** Opens the system settings, where notifications the user refused are allowed again. */
+  readonly openSettings?: () => Promise<void>;
   readonly preferences?: PreferencesPort;
 }
 
@@ -36,13 +38,14 @@ const CONFIRMATIONS: Record<AccountExit, { action: string; message: string }> = 
 export function ProfileScreen({
   notifications = PushNotificationService.instance,
   openUrl = openExternalUrl,
+  openSettings = openAppSettings,
   preferences = devicePreferences,
 }: ProfileScreenProps) {
   const navigation = useRootNavigation();
   const auth = AuthService.instance;
   const customer = useObservable(auth, (a) => a.customer);
   const premium = useObservable(SubscriptionService.instance, (subscriptions) => subscriptions.isPremium);
-  const notificationsSwitch = useNotificationsSwitch(notifications);
+  const notificationsSwitch = useNotificationsSwitch(notifications, { openSettings });
   const exitAccount = useAccountExit(auth, navigation);
   // The dialog keeps its texts while it fades out, so they are held apart from its visibility.
   const [dialog, setDialog] = useState<{ readonly exit: AccountExit; readonly visible: boolean }>({ exit: 'logout', visible: false });

@@ -4,9 +4,11 @@
 // Sessions against the reference server; a scripted backend gives the answers of the wrong
 // shape, the unreachable server and the answers held back.
 import { DecodingError } from '../../models/DecodingError';
+import { fakeNetworkReturn, type FakeNetworkReturn } from '../../platform/testing/fakeNetworkReturn';
 import { memoryStore, type MemoryStore } from '../../platform/testing/memoryStore';
 import { ApiService } from '../ApiService';
-import { AUTH_TOKEN_KEY, AuthService } from '../AuthService';
+import { AUTH_TOKEN_KEY, AuthService, SESSION_EXPIRED } from '../AuthService';
+import { PENDING_REVOKES_KEY } from '../SessionRevokeQueue';
 import { startRealServer, type RealServer } from '../testing/realServer';
 import { scriptedBackend, type Answer, type ScriptedBackend } from '../testing/scriptedBackend';
 
@@ -23,11 +25,19 @@ interface Harness {
   events: string[];
   notifications: () => number;
   logs: string[];
+  /** The brief messages shown. */
+  messages: string[];
+  network: FakeNetworkReturn;
 }
 
-function harness(stored: Record<string, string> = {}, api = backend.api({ connectTimeoutMs: 2000, receiveTimeoutMs: 2000 })): Harness {
+function harness(
+  stored: Record<string, string> = {},
+  api = backend.api({ connectTimeoutMs: 2000, receiveTimeoutMs: 2000 }),
+  store: MemoryStore = memoryStore(stored),
+): Harness {
   backend.reset();
-  const store = memoryStore(stored);
+  const messages: string[] = [];
+  const network = fakeNetworkReturn();
   const events: string[] = [];
   const logs: string[] = [];
   const auth = new AuthService({
@@ -39,17 +49,20 @@ function harness(stored: Record<string, string> = {}, api = backend.api({ connec
         events.push('push.initialize');
       },
       sessionEnded: () => events.push('push.sessionEnded'),
+      deviceToken: 'device-token-1',
     }),
     google: {
       signOut: async () => {
         events.push('google.signOut');
       },
     },
+    network,
+    messenger: () => ({ show: (text: string) => messages.push(text) }),
     log: (line) => logs.push(line),
   });
   let count = 0;
   auth.addListener(() => (count += 1));
-  return { auth, api, store, events, notifications: () => count, logs };
+  return { auth, api, store, events, notifications: () => count, logs, messages, network };
 }
 
 const signedIn = (token: string, customer: unknown = alice) => ({ status: 200, body: { token, customer } });
@@ -85,8 +98,17 @@ describe('restoring the kept session', () => {
     expect(h.store.entries.get(AUTH_TOKEN_KEY)).toBe('kept-token');
   });
 
+  it('signs out a kept token the server no longer takes, says so once, and starts neither heartbeat nor push', async () => {
+    const h = harness({ [AUTH_TOKEN_KEY]: 'expired-token' });
+    backend.on('GET /me', { status: 401, body: { message: 'Unauthenticated.' } });
+    await h.auth.restoreSession();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([h.auth.isSignedIn, h.store.entries.has(AUTH_TOKEN_KEY)]).toEqual([false, false]);
+    expect(h.messages).toEqual([SESSION_EXPIRED]);
+    expect(h.events).toEqual(['activity.stop', 'push.sessionEnded', 'google.signOut']);
+  });
+
   it.each([
-    ['an expired token (401)', () => backend.on('GET /me', { status: 401, body: { message: 'Unauthenticated.' } })],
     ['an unreachable server', () => backend.on('GET /me', null)],
     ['an answer of the wrong shape', () => backend.on('GET /me', { status: 200, body: [alice] })],
   ])('swallows %s: the token stays and is sent, no customer, one notification', async (_case, arrange) => {
@@ -227,18 +249,75 @@ describe('signing out and deleting the account', () => {
     expect(backend.seen.at(-1)?.authorization).toBeUndefined();
   }
 
+  const revokeRequests = () =>
+    backend.seen.filter((r) => r.path === '/logout' || r.path === '/fcm-token').map((r) => [r.method, r.path, r.authorization, r.body]);
+  const REVOKE = [
+    ['DELETE', '/fcm-token', 'Bearer token-a', { fcm_token: 'device-token-1' }],
+    ['POST', '/logout', 'Bearer token-a', undefined],
+  ];
+
   it.each([
-    ['answers', { status: 200, body: { message: 'You have been signed out.' } }, []],
-    ['refuses', { status: 500, body: { message: 'Server Error' } }, ['AuthService.logout failed: ApiError: The server answered with status 500']],
-    ['is unreachable', null, [expect.stringMatching(/^AuthService\.logout failed: ApiError/)]],
-  ])('ends the session on the device whether the server %s', async (_case, answer, logs) => {
+    ['answers', { status: 200, body: { message: 'ok' } }, false],
+    ['says the session is gone already (401)', { status: 401, body: { message: 'Unauthenticated.' } }, false],
+    ['fails (500)', { status: 500, body: { message: 'Server Error' } }, true],
+    ['is unreachable', null, true],
+  ])('signs out on the device at once and keeps the revoke until the server %s', async (_case, answer, kept) => {
     const h = await signedInHarness();
     backend.on('POST /logout', answer);
+    backend.on('DELETE /fcm-token', answer);
     const before = h.notifications();
     await h.auth.logout();
-    expect(backend.seen.find((r) => r.path === '/logout')?.authorization).toBe('Bearer token-a');
-    expect(h.logs).toEqual(logs);
     await expectSignedOut(h, before);
+    await h.auth.sendPendingRevokes();
+    const sent = revokeRequests();
+    // The session is ended only after the push token's removal, which needs the session alive.
+    if (kept) expect([sent.length > 0, sent]).toEqual([true, sent.map(() => REVOKE[0])]);
+    else expect(sent).toEqual(REVOKE);
+    expect(h.store.entries.has(PENDING_REVOKES_KEY)).toBe(kept);
+    // The 401s of the revoke are no verdict on a session: nobody is told it expired.
+    expect(h.messages).toEqual([]);
+  });
+
+  it('sends a revoke kept offline when the network returns, and one the app was killed with at the next start', async () => {
+    const h = await signedInHarness();
+    backend.on('DELETE /fcm-token', null);
+    await h.auth.logout();
+    await h.auth.sendPendingRevokes();
+    const kept = h.store.entries.get(PENDING_REVOKES_KEY) ?? '';
+    expect(kept).toContain('token-a');
+
+    // The network returns while the app runs.
+    backend.on('DELETE /fcm-token', { status: 200, body: { message: 'Push token removed.' } });
+    backend.on('POST /logout', { status: 200, body: { message: 'ok' } });
+    h.auth.watchPendingRevokes();
+    await h.auth.sendPendingRevokes();
+    backend.seen.length = 0;
+    h.network.emit();
+    await h.auth.sendPendingRevokes();
+    expect(h.store.entries.has(PENDING_REVOKES_KEY)).toBe(false);
+
+    // Killed before the network returned: the next run's start sends it.
+    const next = harness({}, undefined, memoryStore({ [PENDING_REVOKES_KEY]: kept }));
+    backend.on('DELETE /fcm-token', { status: 200, body: { message: 'Push token removed.' } });
+    backend.on('POST /logout', { status: 200, body: { message: 'ok' } });
+    next.auth.watchPendingRevokes();
+    await next.auth.sendPendingRevokes();
+    expect(revokeRequests()).toEqual(REVOKE);
+    expect(next.store.entries.has(PENDING_REVOKES_KEY)).toBe(false);
+  });
+
+  it('signs out on the first 401 of a signed-in call and says so once, however many calls are refused', async () => {
+    const h = await signedInHarness();
+    backend.on('GET /me', { status: 401, body: { message: 'Unauthenticated.' } });
+    backend.on('GET /liked-books', { status: 401, body: { message: 'Unauthenticated.' } });
+    await Promise.allSettled([h.api.fetchMyProfile(), h.api.fetchLikedBooks(), h.auth.refreshProfile()]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.auth.isSignedIn).toBe(false);
+    expect(h.messages).toEqual([SESSION_EXPIRED]);
+    // A refused password while signed out is no expired session.
+    backend.on('POST /login', { status: 401, body: { message: 'Invalid email or password.' } });
+    await rejection(h.auth.login('alice@example.com', 'wrong'));
+    expect(h.messages).toEqual([SESSION_EXPIRED]);
   });
 
   it('keeps the whole session when the deletion fails, and ends it when it succeeds', async () => {
@@ -297,10 +376,21 @@ describe('against the reference server', () => {
     expect(next.auth.customer).toMatchObject({ name: 'Ann R.', phone: '9123456780', gender: 'Female' });
 
     await next.auth.logout();
-    expect([next.auth.isSignedIn, next.logs]).toEqual([false, []]);
+    await next.auth.sendPendingRevokes();
+    expect([next.auth.isSignedIn, next.logs, next.store.entries.has(PENDING_REVOKES_KEY)]).toEqual([false, [], false]);
     const stale = server.api();
     stale.setAuthToken(token ?? '');
     await expect(stale.fetchMyProfile()).rejects.toMatchObject({ response: { status: 401 } });
+  });
+
+  it('signs out when the server stops taking the token of a signed-in call, and says so once', async () => {
+    const h = harness({}, server.api());
+    await h.auth.register(registration('revoked.reader@example.com'));
+    // The session ends elsewhere (another device's revoke of this token, or its idle expiry).
+    await server.api().revokeSession(h.auth.token ?? '');
+    await expect(h.api.fetchLikedBooks()).rejects.toMatchObject({ response: { status: 401 } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([h.auth.isSignedIn, h.store.entries.has(AUTH_TOKEN_KEY), h.messages]).toEqual([false, false, [SESSION_EXPIRED]]);
   });
 
   it('signs in with a password and with a dev Google token, refuses a wrong password, and deletes the account', async () => {

@@ -132,4 +132,26 @@ describe('the notifications switch', () => {
     await expect(denied.service.setNotificationsEnabled(true)).rejects.toBeInstanceOf(NotificationPermissionDenied);
     expect([denied.service.notificationsEnabled, denied.calls]).toEqual([false, []]);
   });
+
+  it('shows off while the system refuses, whatever was kept; turning it on then fails, and allowing it in the settings shows on again', async () => {
+    const messaging = fakePushMessaging({ permission: 'denied' });
+    const h = harness({ messaging, prefs: memoryStore({ [NOTIFICATIONS_ENABLED_KEY]: 'true' }) });
+    await h.service.loadNotificationsSwitch();
+    expect(h.service.notificationsEnabled).toBe(false);
+    await expect(h.service.setNotificationsEnabled(true)).rejects.toBeInstanceOf(NotificationPermissionDenied);
+    expect([h.service.notificationsEnabled, h.calls]).toEqual([false, []]);
+
+    messaging.permission = 'granted';
+    await h.service.refreshPermission();
+    expect(h.service.notificationsEnabled).toBe(true);
+  });
+
+  it('a permission withdrawn after registration stops a later switch-on from uploading', async () => {
+    const h = harness();
+    await h.service.initialize();
+    await h.service.setNotificationsEnabled(false);
+    h.messaging.permission = 'denied';
+    await expect(h.service.setNotificationsEnabled(true)).rejects.toBeInstanceOf(NotificationPermissionDenied);
+    expect(h.calls).toEqual(['save device-token-1', 'remove device-token-1']);
+  });
 });

@@ -6,8 +6,10 @@
 // to give, with a fake checkout standing in for the payment pages.
 import type { PaymentSuccess } from '../../models/CheckoutRecords';
 import { FakePaymentCheckout } from '../../platform/testing/fakePaymentCheckout';
+import { memoryStore, type MemoryStore } from '../../platform/testing/memoryStore';
 import { ApiError } from '../ApiError';
-import { SubscriptionService, type PurchaseListener } from '../SubscriptionService';
+import { PENDING_ORDER_KEY } from '../PendingOrder';
+import { SubscriptionService, type PurchaseListener, type SubscriptionApi } from '../SubscriptionService';
 import { buyPremium, startRealServer, type RealServer } from '../testing/realServer';
 import { scriptedBackend } from '../testing/scriptedBackend';
 
@@ -55,15 +57,15 @@ beforeEach(() => {
   for (const [route, answer] of Object.entries(defaultRoutes())) answerWith(route, answer);
 });
 
-function setUp() {
+function setUp(store: MemoryStore = memoryStore()) {
   const api = backend.api();
   api.setAuthToken('token-1');
   const checkout = new FakePaymentCheckout();
   const lines: string[] = [];
-  const service = new SubscriptionService({ api: () => api, createCheckout: () => checkout, log: (line) => lines.push(line) });
+  const service = new SubscriptionService({ api: () => api, createCheckout: () => checkout, store, log: (line) => lines.push(line) });
   const notified = jest.fn();
   service.addListener(notified);
-  return { service, checkout, lines, notified };
+  return { service, checkout, lines, notified, store };
 }
 
 /** A premium screen's listener whose calls a test can wait for. */
@@ -165,6 +167,40 @@ describe('refreshStatus', () => {
     expect(service.isPremium).toBe(true);
     answerStatus([200, NOT_PREMIUM]);
     await refresh;
+    expect(service.isPremium).toBe(true);
+  });
+});
+
+describe('the end of a session', () => {
+  it('turns premium off at once, drops the old session\'s late answers and forgets its order under way', async () => {
+    const { service, checkout, store } = setUp();
+    service.init();
+    service.setAccount('a@example.com');
+    answerWith('GET /api/subscriptions/status', () => [200, PREMIUM]);
+    await service.refreshStatus();
+    let answerStatus: (answer: Answer) => void = () => undefined;
+    answerWith('GET /api/subscriptions/status', () => new Promise((resolve) => (answerStatus = resolve)));
+    let answerVerify: (answer: Answer) => void = () => undefined;
+    answerWith('POST /api/subscriptions/verify', () => new Promise((resolve) => (answerVerify = resolve)));
+    const lateStatus = service.refreshStatus();
+    await service.startCheckout(1);
+    expect(store.entries.has(PENDING_ORDER_KEY)).toBe(true);
+    checkout.succeed(PAID);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    service.sessionEnded('a@example.com');
+    expect(service.isPremium).toBe(false);
+    service.setAccount('b@example.com');
+    answerStatus([200, PREMIUM]);
+    answerVerify([200, { ...PREMIUM, subscription_id: 41, already_verified: false }]);
+    await lateStatus;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(service.isPremium).toBe(false);
+    expect(store.entries.has(PENDING_ORDER_KEY)).toBe(false);
+
+    // The next session's own answer counts again.
+    answerWith('GET /api/subscriptions/status', () => [200, PREMIUM]);
+    await service.refreshStatus();
     expect(service.isPremium).toBe(true);
   });
 });
@@ -365,14 +401,52 @@ describe('against the reference server', () => {
   });
   afterAll(() => server.stop());
 
-  async function listenerService() {
-    const { api } = await server.signUp();
+  async function listenerService(store: MemoryStore = memoryStore(), listener?: Awaited<ReturnType<RealServer['signUp']>>) {
+    const { api, email } = listener ?? (await server.signUp());
     const checkout = new FakePaymentCheckout();
     const lines: string[] = [];
-    const service = new SubscriptionService({ api: () => api, createCheckout: () => checkout, log: (line) => lines.push(line) });
+    const service = new SubscriptionService({ api: () => api, createCheckout: () => checkout, store, log: (line) => lines.push(line) });
     service.init();
-    return { api, service, checkout, lines };
+    service.setAccount(email);
+    return { api, email, service, checkout, lines };
   }
+
+  it('verifies at the next start a payment whose verification the killed app never heard, for its own account only', async () => {
+    const store = memoryStore();
+    const buyer = await server.signUp();
+    const { api } = buyer;
+    // The first run: the order, the dev checkout's payment, then a verification that never answers.
+    const stalled: SubscriptionApi = {
+      fetchSubscriptionPlans: () => api.fetchSubscriptionPlans(),
+      fetchSubscriptionStatus: () => api.fetchSubscriptionStatus(),
+      createPaymentOrder: (planId) => api.createPaymentOrder(planId),
+      verifyPayment: () => new Promise(() => undefined),
+    };
+    const checkout = new FakePaymentCheckout();
+    const killed = new SubscriptionService({ api: () => stalled, createCheckout: () => checkout, store, log: () => undefined });
+    killed.init();
+    killed.setAccount(buyer.email);
+    await killed.loadPlans();
+    await killed.startCheckout(killed.plans[0].id);
+    checkout.succeed(await api.payTestCheckout(checkout.opened[0].order_id));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(JSON.parse(store.entries.get(PENDING_ORDER_KEY) ?? '{}')).toMatchObject({ account: buyer.email, proof: { paymentId: expect.any(String) } });
+    await expect(api.fetchSubscriptionStatus()).resolves.toMatchObject({ isPremium: false });
+
+    // Another account signed in on the next start leaves the order alone.
+    const other = await listenerService(store);
+    await other.service.resumePendingOrder();
+    expect(other.service.isPremium).toBe(false);
+    expect(store.entries.has(PENDING_ORDER_KEY)).toBe(true);
+
+    const next = await listenerService(store, buyer);
+    await next.service.resumePendingOrder();
+    expect(next.service.isPremium).toBe(true);
+    expect(next.lines).toEqual([]);
+    await expect(api.fetchSubscriptionStatus()).resolves.toMatchObject({ isPremium: true });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(store.entries.has(PENDING_ORDER_KEY)).toBe(false);
+  });
 
   it('sells a plan: the order opens the checkout, the dev checkout pays it, and the verification makes the listener premium', async () => {
     const { api, service, checkout, lines } = await listenerService();

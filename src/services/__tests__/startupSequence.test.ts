@@ -35,6 +35,7 @@ describe('start-up sequence', () => {
           signedIn = signedInAfterRestore;
           events.push('restoreSession done');
         },
+        watchPendingRevokes: () => events.push('auth.watchPendingRevokes'),
       }),
       pushService: () => ({
         loadNotificationsSwitch: () => {
@@ -53,6 +54,10 @@ describe('start-up sequence', () => {
           events.push('subscription.loadPlans');
           return never();
         },
+        resumePendingOrder: () => {
+          events.push('subscription.resumePendingOrder');
+          return never();
+        },
       }),
       downloadService: () => ({ restore: restoreDownloads }),
     };
@@ -60,7 +65,7 @@ describe('start-up sequence', () => {
   }
 
   it.each<[string, boolean, string[]]>([
-    ['with a restored session it refreshes the premium status', true, ['subscription.refreshStatus', 'subscription.loadPlans', 'appInfo.load', 'downloads.restore']],
+    ['with a restored session it verifies a kept payment and refreshes the premium status', true, ['subscription.resumePendingOrder', 'subscription.refreshStatus', 'subscription.loadPlans', 'appInfo.load', 'downloads.restore']],
     ['without one it asks only for the plans', false, ['subscription.loadPlans', 'appInfo.load', 'downloads.restore']],
   ])('sets up the checkout handlers, waits for the session, then starts the loads once: %s', async (_, signedIn, loads) => {
     let finishRestore: () => void = () => undefined;
@@ -72,7 +77,7 @@ describe('start-up sequence', () => {
     finishRestore();
     // The loads never finish, so the sequence ending at all shows it did not wait for them.
     await run;
-    expect(events.slice(4)).toEqual(['restoreSession done', ...loads]);
+    expect(events.slice(4)).toEqual(['restoreSession done', 'auth.watchPendingRevokes', ...loads]);
     expect(load).toHaveBeenCalledTimes(1);
     expect(restoreDownloads).toHaveBeenCalledTimes(1);
     expect(failures).toEqual([]);
@@ -109,6 +114,7 @@ describe('startApp', () => {
     ApiService.replaceInstanceForTesting(api);
     const load = jest.spyOn(AppInfoService.instance, 'load').mockResolvedValue(undefined);
     const restore = jest.spyOn(AuthService.instance, 'restoreSession').mockResolvedValue(undefined);
+    const revokes = jest.spyOn(AuthService.instance, 'watchPendingRevokes').mockReturnValue(undefined);
     jest.spyOn(PushNotificationService.instance, 'loadNotificationsSwitch').mockResolvedValue(undefined);
     const init = jest.spyOn(SubscriptionService.instance, 'init');
     const loadPlans = jest.spyOn(SubscriptionService.instance, 'loadPlans').mockResolvedValue(undefined);
@@ -120,6 +126,7 @@ describe('startApp', () => {
     await startApp();
     expect(load).toHaveBeenCalledTimes(1);
     expect(restore).toHaveBeenCalledTimes(1);
+    expect(revokes).toHaveBeenCalledTimes(1);
     expect(init).toHaveBeenCalledTimes(1);
     expect(loadPlans).toHaveBeenCalledTimes(1);
     // No token was set, so there is no status to ask for.

@@ -16,6 +16,17 @@ export interface ApiTransportOptions {
 
 export type QueryParameters = readonly (readonly [string, string])[];
 
+export interface SendOptions {
+  /**
+   * The bearer token of this request: left out, the session's (and a 401 then tells the
+   * session listener); a text, that token instead; null, none (the sign-in requests).
+   */
+  readonly bearer?: string | null;
+}
+
+/** Hears that the server refused the session token a request carried. */
+export type SessionRefusedListener = (token: string) => void;
+
 const DEFAULT_TIMEOUT_MS = 15_000;
 
 function defaultBaseUrl(): { baseUrl: string | null; configurationError: string | null } {
@@ -43,7 +54,8 @@ export class ApiTransport {
   private readonly connectTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
   private readonly fetchFn: FetchFunction;
-  private readonly defaultHeaders: Record<string, string> = {};
+  private sessionToken: string | null = null;
+  private sessionRefused: SessionRefusedListener | null = null;
 
   constructor(options: ApiTransportOptions = {}) {
     if (options.baseUrl !== undefined) {
@@ -61,12 +73,17 @@ export class ApiTransport {
 
   /** Sends "Authorization: Bearer <token>" with every later request; a later call replaces it. */
   setAuthToken(token: string): void {
-    this.defaultHeaders.Authorization = `Bearer ${token}`;
+    this.sessionToken = token;
   }
 
   /** Requests go without an "Authorization" header from now on (sign-out). */
   clearAuthToken(): void {
-    delete this.defaultHeaders.Authorization;
+    this.sessionToken = null;
+  }
+
+  /** Called with the token whenever a request sent with the session's token is answered 401. */
+  setSessionRefusedListener(listener: SessionRefusedListener | null): void {
+    this.sessionRefused = listener;
   }
 
   /** The absolute URL of a path under the base URL, for pages opened outside the app. */
@@ -81,13 +98,37 @@ export class ApiTransport {
     return this.send('GET', path, query);
   }
 
-  async send(method: HttpRequest['method'], path: string, query: QueryParameters, body?: JsonMap): Promise<unknown> {
+  async send(
+    method: HttpRequest['method'],
+    path: string,
+    query: QueryParameters,
+    body?: JsonMap,
+    options: SendOptions = {},
+  ): Promise<unknown> {
     if (this.baseUrl === null) {
       throw new ApiError('other', this.configurationError ?? 'No backend address is configured');
     }
     const queryText = query.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
-    const headers: Record<string, string> = { ...this.defaultHeaders };
+    const sessionToken = options.bearer === undefined ? this.sessionToken : null;
+    const bearer = options.bearer === undefined ? this.sessionToken : options.bearer;
+    const headers: Record<string, string> = {};
+    if (bearer !== null) headers.Authorization = `Bearer ${bearer}`;
     if (body !== undefined) headers['Content-Type'] = 'application/json';
+    try {
+      return await this.sendRequest(method, path, queryText, headers, body);
+    } catch (error) {
+      if (sessionToken !== null && error instanceof ApiError && error.response?.status === 401) this.sessionRefused?.(sessionToken);
+      throw error;
+    }
+  }
+
+  private sendRequest(
+    method: HttpRequest['method'],
+    path: string,
+    queryText: string,
+    headers: Record<string, string>,
+    body: JsonMap | undefined,
+  ): Promise<unknown> {
     return sendHttpRequest(
       this.fetchFn,
       {

@@ -16,7 +16,8 @@ export interface SocialLoginInput {
 }
 
 async function signIn(transport: ApiTransport, path: string, body: Record<string, string>, operation: string) {
-  return decodeSignInAnswer(requireObject(await transport.send('POST', path, [], body), operation));
+  // Never with the session's token: a refused password is no verdict on the session.
+  return decodeSignInAnswer(requireObject(await transport.send('POST', path, [], body, { bearer: null }), operation));
 }
 
 export function login(transport: ApiTransport, email: string, password: string): Promise<SignInAnswer> {
@@ -72,16 +73,26 @@ export async function logout(transport: ApiTransport): Promise<void> {
   await transport.send('POST', '/logout', []);
 }
 
+/** Ends the session of `sessionToken` on the server, whatever session is current now (the revoke of a sign-out). */
+export async function revokeSession(transport: ApiTransport, sessionToken: string): Promise<void> {
+  await transport.send('POST', '/logout', [], undefined, { bearer: sessionToken });
+}
+
+/** Removes a push token on behalf of the session of `sessionToken` (the revoke of a sign-out). */
+export async function removeFcmTokenOfSession(transport: ApiTransport, sessionToken: string, pushToken: string): Promise<void> {
+  await transport.send('DELETE', '/fcm-token', [], { fcm_token: pushToken }, { bearer: sessionToken });
+}
+
 export async function deleteAccount(transport: ApiTransport): Promise<void> {
   await transport.send('DELETE', '/me', []);
 }
 
 export async function forgotPassword(transport: ApiTransport, email: string): Promise<void> {
-  await transport.send('POST', '/forgot-password', [], { email: email.trim() });
+  await transport.send('POST', '/forgot-password', [], { email: email.trim() }, { bearer: null });
 }
 
 export async function resetPassword(transport: ApiTransport, email: string, code: string, password: string): Promise<void> {
-  await transport.send('POST', '/reset-password', [], { email: email.trim(), code: code.trim(), password });
+  await transport.send('POST', '/reset-password', [], { email: email.trim(), code: code.trim(), password }, { bearer: null });
 }
 
 export async function saveFcmToken(transport: ApiTransport, token: string): Promise<void> {

@@ -8,7 +8,8 @@ import { customerFixture, FakeAuthService } from '../../../services/testing/Fake
 import { FakeNotificationsSetting } from '../testing/FakeNotificationsSetting';
 import { renderProfileStack } from '../testing/renderProfileStack';
 import { DELETE_FAILED } from '../useAccountExit';
-import { NOTIFICATIONS_CHANGE_FAILED } from '../useNotificationsSwitch';
+import { NOTIFICATIONS_BLOCKED, NOTIFICATIONS_CHANGE_FAILED } from '../useNotificationsSwitch';
+import { NotificationPermissionDenied } from '../../../services/PushNotificationService';
 
 const harness = setUpScreenTests();
 let messenger: Messenger;
@@ -109,6 +110,18 @@ describe('the notifications switch', () => {
     await waitFor(() => expect(messenger.current?.text).toBe(NOTIFICATIONS_CHANGE_FAILED));
     expect(notificationsSwitch()).toBeChecked();
     expect(notifications.requests).toEqual([false]);
+  });
+
+  it('turned on where the system refuses notifications, says why and opens the system settings', async () => {
+    const notifications = new FakeNotificationsSetting(false);
+    notifications.failNext = new NotificationPermissionDenied();
+    const openSettings = jest.fn(async () => undefined);
+    await renderProfileStack({ notifications, preferences: memoryStore(), openSettings });
+
+    await fireEvent(notificationsSwitch(), 'valueChange', true);
+    await waitFor(() => expect(messenger.current?.text).toBe(NOTIFICATIONS_BLOCKED));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(notificationsSwitch()).not.toBeChecked();
   });
 });
 

@@ -28,6 +28,7 @@ export interface ProfileStackOptions {
   readonly notifications: NotificationsSwitchPort;
   readonly preferences: PreferencesPort;
   readonly openUrl?: (url: string) => Promise<void>;
+  readonly openSettings?: () => Promise<void>;
   /** Where the stack starts: the profile tab (the default) or the edit screen on its own. */
   readonly initial?: 'Home' | 'EditProfile';
 }
@@ -36,8 +37,8 @@ export interface ProfileStackOptions {
  * The profile tab as the bottom screen of a stack that also holds the real edit screen; the other
  * routes a row leads to are stubs that show their name.
  */
-export async function renderProfileStack({ notifications, preferences, openUrl, initial = 'Home' }: ProfileStackOptions) {
-  const Tab = () => <ProfileScreen notifications={notifications} preferences={preferences} openUrl={openUrl} />;
+export async function renderProfileStack({ notifications, preferences, openUrl, openSettings, initial = 'Home' }: ProfileStackOptions) {
+  const Tab = () => <ProfileScreen notifications={notifications} preferences={preferences} openUrl={openUrl} openSettings={openSettings} />;
   return render(
     <QueryClientProvider client={testQueryClient()}>
       <SafeAreaProvider initialMetrics={METRICS}>
