@@ -216,3 +216,27 @@ test('Google through the test-mode chooser, then the profile completion, leads h
   await button(page, 'Complete Registration').click();
   await expectHome(page);
 });
+
+test('Google sign-in whose answer brings no customer completes the profile and leads home', async ({ page }) => {
+  const account = freshAccount();
+  // A backend that answers the social sign-in with its token alone.
+  await page.route('**/api/social-login', async (route) => {
+    const response = await route.fetch();
+    const { customer: _dropped, ...answer } = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: answer });
+  });
+  await openLogin(page);
+  await button(page, 'Continue with Google').click();
+  await page.getByLabel('E-mail', { exact: true }).fill(account.email);
+  await page.getByLabel('Name', { exact: true }).fill(account.name);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+
+  await expect(page.getByText(`Hi ${account.name}, add your student details to continue.`, { exact: true })).toBeVisible();
+  await field(page, 'Mobile Number').fill('9876543210');
+  await button(page, 'Date of Birth').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await button(page, 'Gender').click();
+  await page.getByRole('menuitem', { name: 'Other' }).click();
+  await button(page, 'Complete Registration').click();
+  await expectHome(page);
+});

@@ -41,8 +41,11 @@ export interface LoginState extends LoginFields {
   readonly errorText: string | null;
 }
 
-/** Where a successful sign-in leads. */
-export type SignedInDestination = 'home' | 'profileCompletion';
+/**
+ * Where a successful sign-in leads. Profile completion is given the Google account's name and
+ * email, since the sign-in answer may carry no customer.
+ */
+export type SignedInDestination = { readonly to: 'home' } | { readonly to: 'profileCompletion'; readonly name: string; readonly email: string };
 
 /** The session operations the form needs. */
 export interface LoginAuth {
@@ -161,7 +164,7 @@ export class LoginForm extends Observable {
         });
       }
       this.options.refreshPremiumStatus();
-      if (this.active) this.options.onSignedIn('home');
+      if (this.active) this.options.onSignedIn({ to: 'home' });
     } catch {
       // The server's words are not shown: one text covers every failure of the mode.
       if (this.active) this.update({ errorText: mode === 'login' ? LOGIN_FAILED : REGISTRATION_FAILED });
@@ -180,7 +183,9 @@ export class LoginForm extends Observable {
       const name = account.name.trim() !== '' ? account.name : emailLocalPart(account.email);
       await this.options.auth.socialLogin({ ...account, name });
       this.options.refreshPremiumStatus();
-      const destination = needsProfileCompletion(this.options.auth.customer) ? 'profileCompletion' : 'home';
+      const destination: SignedInDestination = needsProfileCompletion(this.options.auth.customer)
+        ? { to: 'profileCompletion', name, email: account.email }
+        : { to: 'home' };
       if (this.active) this.options.onSignedIn(destination);
     } catch (error) {
       if (this.active) this.update({ errorText: googleFailureText(error) });

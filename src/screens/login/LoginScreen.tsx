@@ -38,7 +38,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         refreshPremiumStatus: () => void SubscriptionService.instance.refreshStatus(),
         onSignedIn: (destination) => {
           // Profile completion takes the login screen's place, so it too returns to what lies below.
-          if (destination === 'profileCompletion') navigation.replace('ProfileCompletion');
+          if (destination.to === 'profileCompletion') {
+            navigation.replace('ProfileCompletion', { name: destination.name, email: destination.email });
+          }
           else finishSignIn(navigation);
         },
       }),

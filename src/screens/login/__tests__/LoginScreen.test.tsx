@@ -145,7 +145,7 @@ describe('LoginScreen, Google', () => {
     await press('Register');
     await press('Register with Google');
     await settle();
-    expect(screen.getByText('route:ProfileCompletion {}')).toBeOnTheScreen();
+    expect(screen.getByText(`route:ProfileCompletion ${JSON.stringify({ name: account.name, email: account.email })}`)).toBeOnTheScreen();
   });
 
   it('names an account without a display name after its email', async () => {
@@ -193,6 +193,6 @@ describe('LoginScreen opened over the premium screen', () => {
     await renderScreenOver('Premium', 'Login', LoginScreen);
     await press('Continue with Google');
     await settle();
-    expect(screen.getByText('route:ProfileCompletion {}')).toBeOnTheScreen();
+    expect(screen.getByText('route:ProfileCompletion {"name":"Gita","email":"gita@example.com"}')).toBeOnTheScreen();
   });
 });
