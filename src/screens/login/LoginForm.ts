@@ -2,6 +2,7 @@ import { Observable } from '../../lib/Observable';
 import type { Customer } from '../../models/Customer';
 import type { RegistrationInput } from '../../services/AuthService';
 import type { GoogleAccount, GoogleSignInPort } from '../../platform/googleSignIn';
+import { mobileNumberProblem } from '../../lib/mobileNumberProblem';
 import { googleFailureText } from './googleFailureText';
 import { emailLocalPart, needsProfileCompletion } from './needsProfileCompletion';
 
@@ -91,6 +92,8 @@ export function loginFormProblem(mode: LoginMode, fields: LoginFields): string |
   if (mode === 'login') return null;
   if (fields.fullName.trim() === '') return MISSING_NAME;
   if (fields.mobile.trim() === '') return MISSING_MOBILE;
+  const mobileProblem = mobileNumberProblem(fields.mobile.trim());
+  if (mobileProblem !== null) return mobileProblem;
   if (fields.dob.trim() === '') return MISSING_DOB;
   if (!fields.gender) return MISSING_GENDER;
   // Compared exactly: a trailing blank is a different password.

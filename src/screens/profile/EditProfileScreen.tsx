@@ -6,6 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { GradientPillButton } from '../../components/GradientPillButton';
 import { OrviaTextField } from '../../components/OrviaTextField';
 import { TitleBar } from '../../components/TitleBar';
+import { ErrorView } from '../../components/ErrorView';
+import { LoadingView } from '../../components/LoadingView';
+import { useObservable } from '../../lib/useObservable';
+import type { Customer } from '../../models/Customer';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useUpdateProfile } from '../../queries/accountQueries';
 import { AuthService } from '../../services/AuthService';
@@ -13,23 +17,45 @@ import { Messenger } from '../../services/Messenger';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { SAVE_FAILED, profileProblem } from './profileChecks';
+import { PROFILE_UNKNOWN, useProfileRetry } from './useProfileRetry';
 
 const AVATAR = 104;
 const BADGE = 30;
 
-/** Edits the signed-in customer's name, username and phone; the fields start from the customer once. */
+/**
+ * Edits the signed-in customer's name, username and phone. While the customer is unknown (its
+ * fetch failed) there is nothing to edit: blank fields saved then would wipe the stored values, so
+ * the screen offers a retry instead and shows the form once the customer has arrived.
+ */
 export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
   const auth = AuthService.instance;
-  const [initial] = useState(() => auth.customer);
-  const [name, setName] = useState(initial?.name ?? '');
-  const [username, setUsername] = useState(initial?.username ?? '');
-  const [phone, setPhone] = useState(initial?.phone ?? '');
+  const customer = useObservable(auth, (a) => a.customer);
+  const profileRetry = useProfileRetry(auth);
+  if (customer !== null) return <EditProfileForm initial={customer} navigation={navigation} />;
+  return (
+    <SafeAreaView style={styles.screen}>
+      <TitleBar title="Edit Profile" onBack={() => navigation.goBack()} />
+      {profileRetry.retrying ? (
+        <LoadingView />
+      ) : (
+        <ErrorView message={PROFILE_UNKNOWN} onRetry={profileRetry.retry} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+/** The fields start from the customer once; later changes of the customer do not refill them. */
+function EditProfileForm({ initial, navigation }: { initial: Customer; navigation: RootScreenProps<'EditProfile'>['navigation'] }) {
+  const auth = AuthService.instance;
+  const [name, setName] = useState(initial.name ?? '');
+  const [username, setUsername] = useState(initial.username ?? '');
+  const [phone, setPhone] = useState(initial.phone ?? '');
   const profile = useUpdateProfile(auth);
   const saving = profile.isPending;
 
   const save = () => {
     if (saving) return;
-    const problem = profileProblem(name, username);
+    const problem = profileProblem(name, username, phone);
     if (problem !== null) {
       Messenger.instance.show(problem);
       return;
@@ -58,7 +84,7 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
           <View style={styles.email}>
             <MaterialCommunityIcons name="email-outline" size={20} color={palette.textSecondary} aria-hidden />
             <Text style={styles.emailText} numberOfLines={1}>
-              {initial?.email ?? ''}
+              {initial.email ?? ''}
             </Text>
             <MaterialCommunityIcons name="lock-outline" size={18} color={palette.textSecondary} aria-hidden />
           </View>
