@@ -69,6 +69,8 @@ export function ProfileCompletionScreen({ navigation, route }: RootScreenProps<'
             onChangeText={(t) => form.setField('mobile', t)}
             keyboardType="phone-pad"
             autoComplete="tel"
+            returnKeyType="done"
+            onSubmitEditing={() => void form.completeRegistration()}
           />
           <DobField
             hint="Date of Birth"

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GradientPillButton } from '../../components/GradientPillButton';
 import { OrviaTextField } from '../../components/OrviaTextField';
 import { TitleBar } from '../../components/TitleBar';
+import { useMessengerLift } from '../../components/useMessengerLift';
 import { ErrorView } from '../../components/ErrorView';
 import { LoadingView } from '../../components/LoadingView';
 import { useObservable } from '../../lib/useObservable';
@@ -20,6 +21,10 @@ import { SAVE_FAILED, profileProblem } from './profileChecks';
 import { PROFILE_UNKNOWN, useProfileRetry } from './useProfileRetry';
 
 const AVATAR = 104;
+const CONTENT_PADDING = 20;
+const BUTTON_HEIGHT = 52;
+/** The Save button with the padding below it, and a little air above it. */
+const SAVE_AREA = BUTTON_HEIGHT + CONTENT_PADDING + 8;
 const BADGE = 30;
 
 /**
@@ -52,6 +57,10 @@ function EditProfileForm({ initial, navigation }: { initial: Customer; navigatio
   const [phone, setPhone] = useState(initial.phone ?? '');
   const profile = useUpdateProfile(auth);
   const saving = profile.isPending;
+  const usernameField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+  // A refusal of the save appears above the Save button, not over it.
+  useMessengerLift(SAVE_AREA + useSafeAreaInsets().bottom);
 
   const save = () => {
     if (saving) return;
@@ -78,9 +87,36 @@ function EditProfileForm({ initial, navigation }: { initial: Customer; navigatio
           </View>
         </View>
         <View style={styles.fields}>
-          <OrviaTextField hint="Full name" icon="account" value={name} onChangeText={setName} autoComplete="name" />
-          <OrviaTextField hint="Username" icon="at" value={username} onChangeText={setUsername} autoCapitalize="none" />
-          <OrviaTextField hint="Phone number" icon="phone" value={phone} onChangeText={setPhone} keyboardType="phone-pad" autoComplete="tel" />
+          <OrviaTextField
+            hint="Full name"
+            icon="account"
+            value={name}
+            onChangeText={setName}
+            autoComplete="name"
+            returnKeyType="next"
+            onSubmitEditing={() => usernameField.current?.focus()}
+          />
+          <OrviaTextField
+            hint="Username"
+            icon="at"
+            value={username}
+            onChangeText={setUsername}
+            autoCapitalize="none"
+            inputRef={usernameField}
+            returnKeyType="next"
+            onSubmitEditing={() => phoneField.current?.focus()}
+          />
+          <OrviaTextField
+            hint="Phone number"
+            icon="phone"
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            inputRef={phoneField}
+            returnKeyType="done"
+            onSubmitEditing={save}
+          />
           <View style={styles.email}>
             <MaterialCommunityIcons name="email-outline" size={20} color={palette.textSecondary} aria-hidden />
             <Text style={styles.emailText} numberOfLines={1}>
@@ -104,7 +140,7 @@ function EditProfileForm({ initial, navigation }: { initial: Customer; navigatio
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { flexGrow: 1, padding: 20 },
+  content: { flexGrow: 1, padding: CONTENT_PADDING },
   avatar: {
     alignSelf: 'center',
     width: AVATAR,

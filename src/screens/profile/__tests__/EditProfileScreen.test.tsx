@@ -87,6 +87,15 @@ describe('EditProfileScreen', () => {
     expect(auth.calls).toEqual([{ op: 'updateProfile', fields: { name: 'Asha R.', phone: '', username: 'asha_r' } }]);
   });
 
+  it('saves from the phone field\'s done key', async () => {
+    const auth = FakeAuthService.signedIn();
+    await openFromProfile(auth);
+    expect(field('Full name').props.returnKeyType).toBe('next');
+    await fireEvent(field('Phone number'), 'submitEditing');
+    expect(await screen.findByText('Asha Rao')).toBeOnTheScreen();
+    expect(auth.calls).toEqual([{ op: 'updateProfile', fields: { name: 'Asha Rao', phone: '9876543210', username: 'asha' } }]);
+  });
+
   it('stays open with what was typed when the save fails', async () => {
     const auth = FakeAuthService.signedIn(customerFixture());
     auth.failNext = new Error('HTTP 409');
