@@ -18,6 +18,25 @@ async function expectHome(page: Page): Promise<void> {
   await expectNoAxeViolations(page, 'the home shell after signing in');
 }
 
+test('the password can be shown, and Enter in it signs in', async ({ page, request }) => {
+  const account = freshAccount();
+  await registerAccount(request, account);
+  await openLogin(page);
+  await field(page, 'Email Address').fill(account.email);
+  await field(page, 'Email Address').press('Enter');
+  await expect(field(page, 'Password')).toBeFocused();
+  await page.keyboard.type(account.password);
+  await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
+  await button(page, 'Show Password').click();
+  await expect(field(page, 'Password')).not.toHaveAttribute('type', 'password');
+  await expect(field(page, 'Password')).toHaveValue(account.password);
+  await expectNoAxeViolations(page, 'the login form with the password shown');
+  await button(page, 'Hide Password').click();
+  await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
+  await field(page, 'Password').press('Enter');
+  await expectHome(page);
+});
+
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await field(page, 'Email Address').fill(email);
   await field(page, 'Password').fill(password);
