@@ -1,12 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { registerAccount, registerAndSignIn } from './support/session';
+import { grantPremium } from './support/premium';
+import { AUTH_TOKEN_KEY, registerAccount, registerAndSignIn } from './support/session';
 
 const HEADLINE = /^Get unlimited\s+access to all audios$/;
 const MONTHLY = /^Monthly Premium, ₹199 \/ 30 days$/;
 const YEARLY = /^Yearly Premium, ₹1499 \/ 365 days, Best Value$/;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const ALREADY_PREMIUM = 'You already have premium. Enjoy every book.';
 const checkoutSheet = (page: Page) => page.getByRole('dialog', { name: 'Test mode checkout' });
 
 async function expectPremiumScreen(page: Page): Promise<void> {
@@ -109,4 +111,36 @@ test('signing in from the start flow still leads to the home shell', async ({ pa
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   await expect(welcome).toHaveCount(0);
+});
+
+test('a premium listener on the premium screen is offered no checkout, also after signing in there', async ({ page, request }) => {
+  const account = await registerAccount(request);
+  await grantPremium(request, account.token);
+  const orders: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/subscriptions/create-order') orders.push(r.url());
+  });
+
+  // Signed out on a premium book's sales screen, signing in there with the premium account.
+  await page.goto('/premium');
+  await expectPremiumScreen(page);
+  await button(page, 'Get Full Access').click();
+  await page.getByLabel('Email Address', { exact: true }).fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await button(page, 'Login with Email / Password').click();
+  // Back on the premium screen, the status answer either closed it or it says premium is held.
+  await expect(page.getByText(ALREADY_PREMIUM, { exact: true }).or(page.getByRole('tab', { name: 'Home' }))).toBeVisible();
+  await expect(button(page, 'Get Full Access')).toHaveCount(0);
+
+  // Opened again from the profile banner, it says so and sells nothing.
+  await page.goto('/api/app-info');
+  await page.evaluate(([key, token]) => window.localStorage.setItem(key, token), [AUTH_TOKEN_KEY, account.token] as const);
+  await page.goto('/home');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await button(page, 'Premium Member ✓').click();
+  await expect(page.getByText(ALREADY_PREMIUM, { exact: true })).toBeVisible();
+  await expect(button(page, 'Get Full Access')).toHaveCount(0);
+  await expect(page.getByRole('radio')).toHaveCount(0);
+  await expectNoAxeViolations(page, 'the premium screen of a premium listener');
+  expect(orders).toEqual([]);
 });

@@ -18,6 +18,25 @@ async function expectHome(page: Page): Promise<void> {
   await expectNoAxeViolations(page, 'the home shell after signing in');
 }
 
+test('the password can be shown, and Enter in it signs in', async ({ page, request }) => {
+  const account = freshAccount();
+  await registerAccount(request, account);
+  await openLogin(page);
+  await field(page, 'Email Address').fill(account.email);
+  await field(page, 'Email Address').press('Enter');
+  await expect(field(page, 'Password')).toBeFocused();
+  await page.keyboard.type(account.password);
+  await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
+  await button(page, 'Show Password').click();
+  await expect(field(page, 'Password')).not.toHaveAttribute('type', 'password');
+  await expect(field(page, 'Password')).toHaveValue(account.password);
+  await expectNoAxeViolations(page, 'the login form with the password shown');
+  await button(page, 'Hide Password').click();
+  await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
+  await field(page, 'Password').press('Enter');
+  await expectHome(page);
+});
+
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await field(page, 'Email Address').fill(email);
   await field(page, 'Password').fill(password);
@@ -213,6 +232,30 @@ test('Google through the test-mode chooser, then the profile completion, leads h
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await button(page, 'Gender').click();
   await page.getByRole('menuitem', { name: 'Female' }).click();
+  await button(page, 'Complete Registration').click();
+  await expectHome(page);
+});
+
+test('Google sign-in whose answer brings no customer completes the profile and leads home', async ({ page }) => {
+  const account = freshAccount();
+  // A backend that answers the social sign-in with its token alone.
+  await page.route('**/api/social-login', async (route) => {
+    const response = await route.fetch();
+    const { customer: _dropped, ...answer } = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: answer });
+  });
+  await openLogin(page);
+  await button(page, 'Continue with Google').click();
+  await page.getByLabel('E-mail', { exact: true }).fill(account.email);
+  await page.getByLabel('Name', { exact: true }).fill(account.name);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+
+  await expect(page.getByText(`Hi ${account.name}, add your student details to continue.`, { exact: true })).toBeVisible();
+  await field(page, 'Mobile Number').fill('9876543210');
+  await button(page, 'Date of Birth').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await button(page, 'Gender').click();
+  await page.getByRole('menuitem', { name: 'Other' }).click();
   await button(page, 'Complete Registration').click();
   await expectHome(page);
 });

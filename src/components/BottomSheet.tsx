@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../theme/palette';
+import { useMessengerLift } from './useMessengerLift';
 
 interface Props {
   /** What a screen reader calls the sheet, e.g. "Create playlist". */
@@ -38,8 +39,16 @@ export function BottomSheet({
   panelStyle,
 }: Props) {
   const insets = useSafeAreaInsets();
+  // A message the sheet causes (a saved choice, a failure) appears above it, not over its rows.
+  const [height, setHeight] = useState(0);
+  useMessengerLift(height);
   const panel = (
-    <View role="dialog" aria-modal aria-label={label} style={[styles.panel, panelStyle, { paddingTop, paddingBottom: paddingBottom + insets.bottom }]}>
+    <View
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      onLayout={(event) => setHeight(Math.round(event.nativeEvent.layout.height))}
+      style={[styles.panel, panelStyle, { paddingTop, paddingBottom: paddingBottom + insets.bottom }]}>
       {handle ? <View style={styles.handle} aria-hidden /> : null}
       {children}
     </View>

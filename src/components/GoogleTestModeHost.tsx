@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { describeError } from '../lib/describeError';
 import { useMountedRef } from '../lib/useMountedRef';
@@ -60,6 +60,7 @@ export function GoogleTestModeHost({ chooser = googleTestModeChooser, api = () =
     }
   };
 
+  const nameField = useRef<TextInput>(null);
   return (
     <Portal>
       <Dialog visible={open} onDismiss={cancel} style={styles.dialog}>
@@ -72,8 +73,8 @@ export function GoogleTestModeHost({ chooser = googleTestModeChooser, api = () =
             No Google account is used. The dev server signs in the address you type, as Google would.
           </Text>
           <View style={styles.fields}>
-            <OrviaTextField hint="E-mail" value={email} onChangeText={setEmail} icon="email-outline" keyboardType="email-address" autoCapitalize="none" autoComplete="email" editable={!busy} />
-            <OrviaTextField hint="Name" value={name} onChangeText={setName} icon="account-outline" autoComplete="name" editable={!busy} onSubmitEditing={() => void submit()} />
+            <OrviaTextField hint="E-mail" value={email} onChangeText={setEmail} icon="email-outline" keyboardType="email-address" autoCapitalize="none" autoComplete="email" editable={!busy} returnKeyType="next" onSubmitEditing={() => nameField.current?.focus()} />
+            <OrviaTextField hint="Name" value={name} onChangeText={setName} icon="account-outline" autoComplete="name" editable={!busy} inputRef={nameField} returnKeyType="done" onSubmitEditing={() => void submit()} />
           </View>
           {error !== null && (
             <Text style={styles.error} accessibilityRole="alert">

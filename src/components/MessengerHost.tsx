@@ -16,6 +16,7 @@ export function MessengerHost({ messenger = Messenger.instance }: { messenger?: 
   return (
     <Snackbar
       key={shown?.id ?? 0}
+      wrapperStyle={{ bottom: shown?.lift ?? 0 }}
       visible={message !== null}
       duration={MESSAGE_DURATION_MS}
       onDismiss={() => {

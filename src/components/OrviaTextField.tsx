@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { useState, type ComponentProps, type Ref } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 import { AppText } from '../theme/AppText';
 import { palette, withOpacity } from '../theme/palette';
 
@@ -19,6 +19,8 @@ interface Props {
   returnKeyType?: TextInputProps['returnKeyType'];
   onSubmitEditing?: () => void;
   editable?: boolean;
+  /** For a form that moves the focus here from the field before. */
+  inputRef?: Ref<TextInput>;
 }
 
 const LINE_HEIGHT = 21;
@@ -45,7 +47,11 @@ export function OrviaTextField({
   returnKeyType,
   onSubmitEditing,
   editable = true,
+  inputRef,
 }: Props) {
+  // A hidden field can be shown to check what was typed; it starts hidden each time.
+  const [revealed, setRevealed] = useState(false);
+  const hidden = obscure && !revealed;
   const multiline = maxLines > 1;
   const boxHeight = maxLines * LINE_HEIGHT + VERTICAL_PADDING * 2;
   return (
@@ -64,10 +70,11 @@ export function OrviaTextField({
           </Text>
         ) : null}
         <TextInput
+          ref={inputRef}
           accessibilityLabel={hint}
           value={value}
           onChangeText={onChangeText}
-          secureTextEntry={obscure}
+          secureTextEntry={hidden}
           // Hidden text must come back exactly as typed: no autocorrect, no smart punctuation.
           autoCorrect={obscure ? false : undefined}
           spellCheck={obscure ? false : undefined}
@@ -80,6 +87,8 @@ export function OrviaTextField({
           autoComplete={autoComplete}
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing}
+          // "Next" moves on without the keyboard closing in between.
+          submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
           editable={editable}
           selectionColor={palette.primaryBright}
           cursorColor={palette.primaryBright}
@@ -87,6 +96,17 @@ export function OrviaTextField({
           style={[styles.input, WEB_NO_FOCUS_RING]}
         />
       </View>
+      {obscure ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={revealed ? `Hide ${hint}` : `Show ${hint}`}
+          onPress={() => setRevealed((shown) => !shown)}
+          hitSlop={8}
+          style={styles.reveal}
+        >
+          <MaterialCommunityIcons name={revealed ? 'eye-off-outline' : 'eye-outline'} size={20} color={palette.textSecondary} aria-hidden />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -102,6 +122,7 @@ const styles = StyleSheet.create({
   singleLineBox: { alignItems: 'center' },
   multilineBox: { alignItems: 'flex-start', paddingTop: VERTICAL_PADDING },
   icon: { marginRight: 10 },
+  reveal: { marginLeft: 10, width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   inputArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   // 75 % is the least opacity of textSecondary that reads at 4.5:1 on the surface fill (40 % gives 2.2:1).
   hint: { ...AppText.sized(12, '400', withOpacity(palette.textSecondary, HINT_OPACITY)), position: 'absolute', left: 0, right: 0 },

@@ -15,7 +15,8 @@ export type RootStackParamList = {
   Notifications: undefined;
   BookSuggestion: undefined;
   EditProfile: undefined;
-  ProfileCompletion: undefined;
+  /** The Google account just signed in with: its answer may carry no customer to read them from. */
+  ProfileCompletion: { name: string; email: string } | undefined;
   /** One book's page; the opener leaves the record it holds in the query cache, so it shows at once. */
   BookDetail: { bookId: number };
   /** The player for one book, from its start or from one chapter (by id). */

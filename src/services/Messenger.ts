@@ -5,6 +5,11 @@ export interface MessengerMessage {
   /** Distinguishes two messages with the same text, so each is shown for its full time. */
   readonly id: number;
   readonly text: string;
+  /**
+   * How far above the bottom edge it stands: clear of the sheet or bottom button shown when it
+   * appeared, so it never covers the control that caused it. It stays there while shown.
+   */
+  readonly lift: number;
 }
 
 /** The app-wide brief message at the bottom of the screen; a new one replaces the one shown. */
@@ -23,6 +28,8 @@ export class Messenger extends Observable {
   private shown: MessengerMessage | null = null;
   private latest: MessengerMessage | null = null;
   private nextId = 1;
+  private readonly lifts = new Map<number, number>();
+  private nextLiftId = 1;
 
   /** The message on screen, or null when none is. */
   get current(): MessengerMessage | null {
@@ -34,8 +41,22 @@ export class Messenger extends Observable {
     return this.latest;
   }
 
+  /** The height of the tallest control now kept clear of messages (0 when none is). */
+  get bottomLift(): number {
+    return Math.max(0, ...this.lifts.values());
+  }
+
+  /** Keeps messages shown from now on at least `height` above the bottom edge; call the answer to stop. */
+  liftAbove(height: number): () => void {
+    const id = this.nextLiftId++;
+    this.lifts.set(id, height);
+    return () => {
+      this.lifts.delete(id);
+    };
+  }
+
   show(text: string): void {
-    this.shown = { id: this.nextId++, text };
+    this.shown = { id: this.nextId++, text, lift: this.bottomLift };
     this.latest = this.shown;
     this.notifyListeners();
   }

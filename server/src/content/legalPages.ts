@@ -35,8 +35,27 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function legalPageHtml(name: LegalPageName): string {
+// The app's own dark look (its palette: background, raised surface, text, secondary text, the
+// bright purple), so the page opened from the profile tab does not flash white.
+const PAGE_STYLE = [
+  ':root{color-scheme:dark}',
+  'body{font-family:Poppins,system-ui,sans-serif;max-width:40em;margin:0 auto;padding:1.25em;line-height:1.6;color:#F5F3F7;background:#0A0A0C}',
+  'h1{font-size:1.5em;margin:.5em 0 1em}',
+  'p{color:#A79FB0}',
+  'a{color:#A855F7}',
+  '.support{margin-top:2em;padding:1em;border-radius:14px;background:#17141C;color:#F5F3F7}',
+].join('');
+
+/**
+ * The page's HTML. Given the support address the app-info serves, the page ends with it as a mail
+ * link, so a reader of the page alone can still reach support.
+ */
+export function legalPageHtml(name: LegalPageName, supportEmail: string | null = null): string {
   const page = PAGES[name];
+  const support =
+    supportEmail !== null && supportEmail.trim() !== ''
+      ? [`<p class="support">Support: <a href="mailto:${escapeHtml(supportEmail.trim())}">${escapeHtml(supportEmail.trim())}</a></p>`]
+      : [];
   const title = `${page.title} · Orvia AudioBooks`;
   return [
     '<!doctype html>',
@@ -45,12 +64,13 @@ export function legalPageHtml(name: LegalPageName): string {
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     `<title>${escapeHtml(title)}</title>`,
-    '<style>body{font-family:sans-serif;max-width:40em;margin:0 auto;padding:1em;line-height:1.5;color:#1a1a1a;background:#fff}</style>',
+    `<style>${PAGE_STYLE}</style>`,
     '</head>',
     '<body>',
     '<main>',
     `<h1>${escapeHtml(page.title)}</h1>`,
     ...page.paragraphs.map((paragraph) => `<p>${escapeHtml(paragraph)}</p>`),
+    ...support,
     '</main>',
     '</body>',
     '</html>',

@@ -131,6 +131,20 @@ describe('OrviaBottomNav', () => {
 });
 
 describe('OrviaTextField', () => {
+  it('lets a hidden field be shown and hidden again from its own button', async () => {
+    await render(<OrviaTextField hint="Password" value="pw" obscure onChangeText={() => undefined} />);
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show Password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide Password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  it('offers no such button on a field that shows its text', async () => {
+    await render(<OrviaTextField hint="Full Name" value="" onChangeText={() => undefined} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
   it.each([
     [{ obscure: true, maxLines: 1 }, { secureTextEntry: true, multiline: false, autoCorrect: false }],
     [{ obscure: false, maxLines: 5 }, { secureTextEntry: false, multiline: true, numberOfLines: 5 }],

@@ -1,6 +1,8 @@
 import { isJsonMap } from '../../lib/json';
 import { Observable } from '../../lib/Observable';
 import { ApiError } from '../../services/ApiError';
+import { looksLikeSchemaText } from '../../services/api/looksLikeSchemaText';
+import { EMAIL_PATTERN, INVALID_EMAIL } from './LoginForm';
 
 export const MISSING_EMAIL = 'Please enter your email.';
 export const SEND_CODE_FAILED = 'Something went wrong. Please try again.';
@@ -31,7 +33,9 @@ export interface PasswordResetApi {
 function serverText(error: unknown): string | null {
   if (!(error instanceof ApiError)) return null;
   const body = error.response?.body;
-  return isJsonMap(body) && typeof body.message === 'string' ? body.message : null;
+  if (!isJsonMap(body) || typeof body.message !== 'string') return null;
+  // The address is the step's only field, so a schema failure is about it.
+  return looksLikeSchemaText(body.message) ? INVALID_EMAIL : body.message;
 }
 
 /** The code-step text, naming the address as it was sent. */
@@ -73,6 +77,10 @@ export class ForgotPasswordForm extends Observable {
     const email = this.current.email.trim();
     if (email === '') {
       this.update({ message: MISSING_EMAIL });
+      return;
+    }
+    if (!EMAIL_PATTERN.test(email)) {
+      this.update({ message: INVALID_EMAIL });
       return;
     }
     this.update({ busy: true, message: null });

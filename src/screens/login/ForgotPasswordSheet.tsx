@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, Modal, Portal } from 'react-native-paper';
 import { GradientPillButton } from '../../components/GradientPillButton';
 import { OrviaTextField } from '../../components/OrviaTextField';
@@ -74,6 +74,8 @@ function EmailStep({ form, state, onClose }: StepProps) {
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
+        returnKeyType="send"
+        onSubmitEditing={() => void form.sendCode()}
       />
       <StepAction state={state} label="Send Verification" busyLabel="Sending code" onPress={() => void form.sendCode()} />
     </>
@@ -81,6 +83,7 @@ function EmailStep({ form, state, onClose }: StepProps) {
 }
 
 function CodeStep({ form, state, onClose }: StepProps) {
+  const passwordField = useRef<TextInput>(null);
   return (
     <>
       <StepHeader title="Enter Reset Code" onClose={onClose} />
@@ -92,6 +95,8 @@ function CodeStep({ form, state, onClose }: StepProps) {
         onChangeText={(t) => form.setField('code', t)}
         keyboardType="number-pad"
         autoComplete="one-time-code"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
       />
       <OrviaTextField
         hint="New Password"
@@ -100,6 +105,9 @@ function CodeStep({ form, state, onClose }: StepProps) {
         value={state.newPassword}
         onChangeText={(t) => form.setField('newPassword', t)}
         autoComplete="new-password"
+        inputRef={passwordField}
+        returnKeyType="done"
+        onSubmitEditing={() => void form.resetPassword()}
       />
       <StepAction state={state} label="Reset Password" busyLabel="Resetting password" onPress={() => void form.resetPassword()} />
     </>

@@ -2,6 +2,7 @@ import { Observable } from '../../lib/Observable';
 import type { Customer } from '../../models/Customer';
 import type { RegistrationInput } from '../../services/AuthService';
 import type { GoogleAccount, GoogleSignInPort } from '../../platform/googleSignIn';
+import { mobileNumberProblem } from '../../lib/mobileNumberProblem';
 import { googleFailureText } from './googleFailureText';
 import { emailLocalPart, needsProfileCompletion } from './needsProfileCompletion';
 
@@ -41,8 +42,11 @@ export interface LoginState extends LoginFields {
   readonly errorText: string | null;
 }
 
-/** Where a successful sign-in leads. */
-export type SignedInDestination = 'home' | 'profileCompletion';
+/**
+ * Where a successful sign-in leads. Profile completion is given the Google account's name and
+ * email, since the sign-in answer may carry no customer.
+ */
+export type SignedInDestination = { readonly to: 'home' } | { readonly to: 'profileCompletion'; readonly name: string; readonly email: string };
 
 /** The session operations the form needs. */
 export interface LoginAuth {
@@ -88,6 +92,8 @@ export function loginFormProblem(mode: LoginMode, fields: LoginFields): string |
   if (mode === 'login') return null;
   if (fields.fullName.trim() === '') return MISSING_NAME;
   if (fields.mobile.trim() === '') return MISSING_MOBILE;
+  const mobileProblem = mobileNumberProblem(fields.mobile.trim());
+  if (mobileProblem !== null) return mobileProblem;
   if (fields.dob.trim() === '') return MISSING_DOB;
   if (!fields.gender) return MISSING_GENDER;
   // Compared exactly: a trailing blank is a different password.
@@ -161,7 +167,7 @@ export class LoginForm extends Observable {
         });
       }
       this.options.refreshPremiumStatus();
-      if (this.active) this.options.onSignedIn('home');
+      if (this.active) this.options.onSignedIn({ to: 'home' });
     } catch {
       // The server's words are not shown: one text covers every failure of the mode.
       if (this.active) this.update({ errorText: mode === 'login' ? LOGIN_FAILED : REGISTRATION_FAILED });
@@ -180,7 +186,9 @@ export class LoginForm extends Observable {
       const name = account.name.trim() !== '' ? account.name : emailLocalPart(account.email);
       await this.options.auth.socialLogin({ ...account, name });
       this.options.refreshPremiumStatus();
-      const destination = needsProfileCompletion(this.options.auth.customer) ? 'profileCompletion' : 'home';
+      const destination: SignedInDestination = needsProfileCompletion(this.options.auth.customer)
+        ? { to: 'profileCompletion', name, email: account.email }
+        : { to: 'home' };
       if (this.active) this.options.onSignedIn(destination);
     } catch (error) {
       if (this.active) this.update({ errorText: googleFailureText(error) });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppLogo } from '../../components/AppLogo';
@@ -38,7 +38,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         refreshPremiumStatus: () => void SubscriptionService.instance.refreshStatus(),
         onSignedIn: (destination) => {
           // Profile completion takes the login screen's place, so it too returns to what lies below.
-          if (destination === 'profileCompletion') navigation.replace('ProfileCompletion');
+          if (destination.to === 'profileCompletion') {
+            navigation.replace('ProfileCompletion', { name: destination.name, email: destination.email });
+          }
           else finishSignIn(navigation);
         },
       }),
@@ -52,6 +54,12 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   }, [form]);
 
   const registering = state.mode === 'register';
+  // The keyboard's next key walks the typed fields in order (the pickers are tapped); the last submits.
+  const registrationEmailField = useRef<TextInput>(null);
+  const mobileField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
+  const submit = () => void form.submit();
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -93,6 +101,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
                 onChangeText={(t) => form.setField('fullName', t)}
                 autoCapitalize="words"
                 autoComplete="name"
+                returnKeyType="next"
+                onSubmitEditing={() => registrationEmailField.current?.focus()}
               />
               <OrviaTextField
                 hint="Username (Email Address)"
@@ -102,6 +112,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
                 keyboardType="email-address"
                 autoCapitalize="none"
                 autoComplete="email"
+                inputRef={registrationEmailField}
+                returnKeyType="next"
+                onSubmitEditing={() => mobileField.current?.focus()}
               />
             </>
           ) : (
@@ -113,6 +126,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               keyboardType="email-address"
               autoCapitalize="none"
               autoComplete="email"
+              returnKeyType="next"
+              onSubmitEditing={() => passwordField.current?.focus()}
             />
           )}
           {registering ? (
@@ -124,6 +139,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
                 onChangeText={(t) => form.setField('mobile', t)}
                 keyboardType="phone-pad"
                 autoComplete="tel"
+                inputRef={mobileField}
+                returnKeyType="next"
+                onSubmitEditing={() => passwordField.current?.focus()}
               />
               <DobField
                 hint="Date of Birth (YYYY-MM-DD)"
@@ -146,6 +164,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
             value={state.password}
             onChangeText={(t) => form.setField('password', t)}
             autoComplete={registering ? 'new-password' : 'current-password'}
+            inputRef={passwordField}
+            returnKeyType={registering ? 'next' : 'done'}
+            onSubmitEditing={registering ? () => confirmField.current?.focus() : submit}
           />
           {registering ? (
             <OrviaTextField
@@ -155,6 +176,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               value={state.confirmPassword}
               onChangeText={(t) => form.setField('confirmPassword', t)}
               autoComplete="new-password"
+              inputRef={confirmField}
+              returnKeyType="done"
+              onSubmitEditing={submit}
             />
           ) : null}
         </View>
@@ -184,7 +208,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
             <GradientPillButton
               label={registering ? 'Create Account' : 'Login with Email / Password'}
               height={52}
-              onPress={() => void form.submit()}
+              onPress={submit}
             />
           )}
         </View>

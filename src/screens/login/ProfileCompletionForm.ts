@@ -1,3 +1,4 @@
+import { mobileNumberProblem } from '../../lib/mobileNumberProblem';
 import { Observable } from '../../lib/Observable';
 import type { Customer } from '../../models/Customer';
 import type { ProfileFields } from '../../services/AuthService';
@@ -38,8 +39,9 @@ export interface ProfileCompletionFormOptions {
 
 /** The first problem of the details, or null when they can be saved. */
 export function completionProblem(state: Pick<CompletionState, 'mobile' | 'dob' | 'gender'>): string | null {
-  // Only the length counts; the characters are not examined.
   if (state.mobile.trim().length < MOBILE_MIN_LENGTH) return INVALID_MOBILE;
+  const mobileProblem = mobileNumberProblem(state.mobile.trim());
+  if (mobileProblem !== null) return mobileProblem;
   if (state.dob.trim() === '') return MISSING_DOB;
   if (!state.gender) return MISSING_GENDER;
   return null;

@@ -24,12 +24,13 @@ import { SignInBackground } from './SignInBackground';
  * Asks a new Google account for what Google does not supply: mobile number, date of birth and
  * gender. There is no skip; it ends where the sign-in it follows would have ended.
  */
-export function ProfileCompletionScreen({ navigation }: RootScreenProps<'ProfileCompletion'>) {
+export function ProfileCompletionScreen({ navigation, route }: RootScreenProps<'ProfileCompletion'>) {
   const [{ form, name }] = useState(() => {
-    // The social sign-in has just taken the account's name and email as the customer.
+    // The Google account the login screen passes on; a sign-in answer without a customer leaves
+    // nothing else to read the name and address from.
     const customer = AuthService.instance.customer;
-    const email = customer?.email ?? '';
-    const greeted = greetingName(customer?.name, email);
+    const email = route.params?.email || customer?.email || '';
+    const greeted = greetingName(route.params?.name || customer?.name, email);
     return {
       name: greeted,
       form: new ProfileCompletionForm({
@@ -68,6 +69,8 @@ export function ProfileCompletionScreen({ navigation }: RootScreenProps<'Profile
             onChangeText={(t) => form.setField('mobile', t)}
             keyboardType="phone-pad"
             autoComplete="tel"
+            returnKeyType="done"
+            onSubmitEditing={() => void form.completeRegistration()}
           />
           <DobField
             hint="Date of Birth"

@@ -1,5 +1,6 @@
 import { isJsonMap } from '../../lib/json';
 import { ApiError } from '../../services/ApiError';
+import { looksLikeSchemaText } from '../../services/api/looksLikeSchemaText';
 
 const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -18,7 +19,11 @@ function isNativeSignInFailure(error: unknown): boolean {
 export function googleFailureText(error: unknown): string {
   if (error instanceof ApiError) {
     const body = error.response?.body;
-    if (isJsonMap(body) && body.message !== undefined && body.message !== null) return asText(body.message);
+    // A schema failure's text is no sentence for the user: it counts as no message.
+    if (isJsonMap(body) && body.message !== undefined && body.message !== null) {
+      const message = asText(body.message);
+      if (!looksLikeSchemaText(message)) return message;
+    }
     if (!error.response) return `Network/API error: ${error.message || 'Please try again.'}`;
     return `Server error (${error.response.status}). Please check backend social-login setup.`;
   }

@@ -7,6 +7,7 @@ export const CHECKOUT_START_FAILED = 'Could not start checkout. Please try again
 export const VERIFICATION_FAILED = 'Payment succeeded but verification failed. Please contact support.';
 export const PAYMENT_FAILED_PREFIX = 'Payment failed: ';
 export const PAYMENT_FAILED_FALLBACK = 'Please try again.';
+export const ALREADY_PREMIUM = 'You already have premium. Enjoy every book.';
 
 export interface PremiumPurchaseState {
   readonly selectedPlanId: number | null;
@@ -14,11 +15,20 @@ export interface PremiumPurchaseState {
   readonly buying: boolean;
   /** Until the plan reload started when the screen opened has finished. */
   readonly loadingPlans: boolean;
+  /** The account already has premium: nothing is sold to it. */
+  readonly premium: boolean;
 }
 
 export type PremiumSubscriptions = Pick<
   SubscriptionService,
-  'plans' | 'loadPlans' | 'startCheckout' | 'setPurchaseListener' | 'removePurchaseListener'
+  | 'isPremium'
+  | 'plans'
+  | 'loadPlans'
+  | 'startCheckout'
+  | 'setPurchaseListener'
+  | 'removePurchaseListener'
+  | 'addListener'
+  | 'removeListener'
 >;
 
 export interface PremiumPurchaseOptions {
@@ -28,6 +38,8 @@ export interface PremiumPurchaseOptions {
   readonly openLogin: () => void;
   /** Leaves the premium screen once a purchase is verified. */
   readonly close: () => void;
+  /** Whether the screen is the one on top: one opened over it (the login screen) is not pulled away. */
+  readonly isOnTop: () => boolean;
   readonly showMessage: (text: string) => void;
 }
 
@@ -36,11 +48,13 @@ export interface PremiumPurchaseOptions {
  * of its outcome. It hears results only between `activate` and `deactivate`.
  */
 export class PremiumPurchase extends Observable implements PurchaseListener {
-  private current: PremiumPurchaseState = { selectedPlanId: null, buying: false, loadingPlans: true };
+  private current: PremiumPurchaseState;
   private active = false;
+  private closed = false;
 
   constructor(private readonly options: PremiumPurchaseOptions) {
     super();
+    this.current = { selectedPlanId: null, buying: false, loadingPlans: true, premium: options.subscriptions.isPremium };
   }
 
   get state(): PremiumPurchaseState {
@@ -52,6 +66,8 @@ export class PremiumPurchase extends Observable implements PurchaseListener {
     this.active = true;
     const { subscriptions } = this.options;
     subscriptions.setPurchaseListener(this);
+    subscriptions.addListener(this.followPremium);
+    this.followPremium();
     // loadPlans never rejects.
     void subscriptions.loadPlans().then(() => {
       if (!this.active) return;
@@ -62,6 +78,7 @@ export class PremiumPurchase extends Observable implements PurchaseListener {
   deactivate(): void {
     this.active = false;
     this.options.subscriptions.removePurchaseListener(this);
+    this.options.subscriptions.removeListener(this.followPremium);
   }
 
   select(planId: number): void {
@@ -70,7 +87,7 @@ export class PremiumPurchase extends Observable implements PurchaseListener {
 
   async buy(): Promise<void> {
     const planId = this.current.selectedPlanId;
-    if (planId === null || this.current.buying) return;
+    if (planId === null || this.current.buying || this.current.premium) return;
     if (!this.options.isSignedIn()) {
       this.options.openLogin();
       return;
@@ -87,7 +104,7 @@ export class PremiumPurchase extends Observable implements PurchaseListener {
   onPaymentConfirmed(premiumActive: boolean): void {
     if (!this.active) return;
     this.update({ buying: false });
-    if (premiumActive) this.options.close();
+    if (premiumActive) this.close();
     else this.options.showMessage(VERIFICATION_FAILED);
   }
 
@@ -96,6 +113,23 @@ export class PremiumPurchase extends Observable implements PurchaseListener {
     this.update({ buying: false });
     const reason = record.message !== null && record.message !== '' ? record.message : PAYMENT_FAILED_FALLBACK;
     this.options.showMessage(`${PAYMENT_FAILED_PREFIX}${reason}`);
+  }
+
+  /**
+   * Premium that turns on while the screen is open (a sign-in started here whose status answer
+   * says premium) ends the sale. A purchase of this screen's own closes it when it is confirmed.
+   */
+  private readonly followPremium = (): void => {
+    const premium = this.options.subscriptions.isPremium;
+    if (premium === this.current.premium) return;
+    this.update({ premium });
+    if (premium && this.active && !this.current.buying && this.options.isOnTop()) this.close();
+  };
+
+  private close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.options.close();
   }
 
   private update(change: Partial<PremiumPurchaseState>): void {

@@ -14,7 +14,7 @@ import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { FeatureRow } from './FeatureRow';
 import { PlanTile } from './PlanTile';
-import { PremiumPurchase } from './PremiumPurchase';
+import { ALREADY_PREMIUM, PremiumPurchase } from './PremiumPurchase';
 
 /** Back to the screen it was opened over; opened at its own address, to the home shell. */
 function leaveScreen(navigation: Pick<RootNavigation, 'canGoBack' | 'goBack' | 'reset'>): void {
@@ -33,6 +33,7 @@ export function PremiumScreen({ navigation }: RootScreenProps<'Premium'>) {
         isSignedIn: () => AuthService.instance.isSignedIn,
         openLogin: () => navigation.push('Login'),
         close: () => leaveScreen(navigation),
+        isOnTop: () => navigation.isFocused(),
         showMessage: (text) => Messenger.instance.show(text),
       }),
   );
@@ -81,39 +82,48 @@ export function PremiumScreen({ navigation }: RootScreenProps<'Premium'>) {
           ))}
         </View>
 
-        <View style={styles.plans} role="radiogroup" accessibilityLabel="Plans">
-          {state.loadingPlans ? (
-            <ActivityIndicator color={palette.primaryBright} accessibilityLabel="Loading plans" />
-          ) : plans.length === 0 ? (
-            <Text style={styles.noPlans}>No plans available right now. Please check back later.</Text>
-          ) : (
-            plans.map((plan) => (
-              <PlanTile
-                key={plan.id}
-                plan={plan}
-                selected={plan.id === state.selectedPlanId}
-                onSelect={(id) => purchase.select(id)}
-              />
-            ))
-          )}
-        </View>
+        {state.premium ? (
+          <View style={styles.held}>
+            <MaterialCommunityIcons name="check-decagram" size={22} color={palette.gold} aria-hidden />
+            <Text style={styles.heldText}>{ALREADY_PREMIUM}</Text>
+          </View>
+        ) : (
+          <>
+            <View style={styles.plans} role="radiogroup" accessibilityLabel="Plans">
+              {state.loadingPlans ? (
+                <ActivityIndicator color={palette.primaryBright} accessibilityLabel="Loading plans" />
+              ) : plans.length === 0 ? (
+                <Text style={styles.noPlans}>No plans available right now. Please check back later.</Text>
+              ) : (
+                plans.map((plan) => (
+                  <PlanTile
+                    key={plan.id}
+                    plan={plan}
+                    selected={plan.id === state.selectedPlanId}
+                    onSelect={(id) => purchase.select(id)}
+                  />
+                ))
+              )}
+            </View>
 
-        <View style={styles.action}>
-          {state.buying ? (
-            <ActivityIndicator color={palette.primaryBright} accessibilityLabel="Starting payment" />
-          ) : (
-            <GradientPillButton
-              label="Get Full Access"
-              height={52}
-              disabled={plans.length === 0}
-              onPress={() => void purchase.buy()}
-            />
-          )}
-        </View>
+            <View style={styles.action}>
+              {state.buying ? (
+                <ActivityIndicator color={palette.primaryBright} accessibilityLabel="Starting payment" />
+              ) : (
+                <GradientPillButton
+                  label="Get Full Access"
+                  height={52}
+                  disabled={plans.length === 0}
+                  onPress={() => void purchase.buy()}
+                />
+              )}
+            </View>
 
-        <Text style={styles.footer}>
-          Secure payment powered by Razorpay — cards, UPI, netbanking & wallets supported.
-        </Text>
+            <Text style={styles.footer}>
+              Secure payment powered by Razorpay — cards, UPI, netbanking & wallets supported.
+            </Text>
+          </>
+        )}
       </ScrollView>
     </SafeAreaView>
   );
@@ -139,5 +149,17 @@ const styles = StyleSheet.create({
   plans: { gap: 12, marginTop: 28 },
   noPlans: { ...AppText.sized(13, '400', palette.textSecondary), textAlign: 'center' },
   action: { height: 52, justifyContent: 'center', marginTop: 24 },
+  held: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 28,
+    padding: 16,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.gold,
+    backgroundColor: palette.surface,
+  },
+  heldText: { ...AppText.bodyBold, flex: 1, color: palette.gold },
   footer: { ...AppText.caption, textAlign: 'center', marginTop: 16 },
 });

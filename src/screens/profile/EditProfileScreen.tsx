@@ -1,11 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GradientPillButton } from '../../components/GradientPillButton';
 import { OrviaTextField } from '../../components/OrviaTextField';
 import { TitleBar } from '../../components/TitleBar';
+import { useMessengerLift } from '../../components/useMessengerLift';
+import { ErrorView } from '../../components/ErrorView';
+import { LoadingView } from '../../components/LoadingView';
+import { useObservable } from '../../lib/useObservable';
+import type { Customer } from '../../models/Customer';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useUpdateProfile } from '../../queries/accountQueries';
 import { AuthService } from '../../services/AuthService';
@@ -13,23 +18,53 @@ import { Messenger } from '../../services/Messenger';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { SAVE_FAILED, profileProblem } from './profileChecks';
+import { PROFILE_UNKNOWN, useProfileRetry } from './useProfileRetry';
 
 const AVATAR = 104;
+const CONTENT_PADDING = 20;
+const BUTTON_HEIGHT = 52;
+/** The Save button with the padding below it, and a little air above it. */
+const SAVE_AREA = BUTTON_HEIGHT + CONTENT_PADDING + 8;
 const BADGE = 30;
 
-/** Edits the signed-in customer's name, username and phone; the fields start from the customer once. */
+/**
+ * Edits the signed-in customer's name, username and phone. While the customer is unknown (its
+ * fetch failed) there is nothing to edit: blank fields saved then would wipe the stored values, so
+ * the screen offers a retry instead and shows the form once the customer has arrived.
+ */
 export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
   const auth = AuthService.instance;
-  const [initial] = useState(() => auth.customer);
-  const [name, setName] = useState(initial?.name ?? '');
-  const [username, setUsername] = useState(initial?.username ?? '');
-  const [phone, setPhone] = useState(initial?.phone ?? '');
+  const customer = useObservable(auth, (a) => a.customer);
+  const profileRetry = useProfileRetry(auth);
+  if (customer !== null) return <EditProfileForm initial={customer} navigation={navigation} />;
+  return (
+    <SafeAreaView style={styles.screen}>
+      <TitleBar title="Edit Profile" onBack={() => navigation.goBack()} />
+      {profileRetry.retrying ? (
+        <LoadingView />
+      ) : (
+        <ErrorView message={PROFILE_UNKNOWN} onRetry={profileRetry.retry} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+/** The fields start from the customer once; later changes of the customer do not refill them. */
+function EditProfileForm({ initial, navigation }: { initial: Customer; navigation: RootScreenProps<'EditProfile'>['navigation'] }) {
+  const auth = AuthService.instance;
+  const [name, setName] = useState(initial.name ?? '');
+  const [username, setUsername] = useState(initial.username ?? '');
+  const [phone, setPhone] = useState(initial.phone ?? '');
   const profile = useUpdateProfile(auth);
   const saving = profile.isPending;
+  const usernameField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+  // A refusal of the save appears above the Save button, not over it.
+  useMessengerLift(SAVE_AREA + useSafeAreaInsets().bottom);
 
   const save = () => {
     if (saving) return;
-    const problem = profileProblem(name, username);
+    const problem = profileProblem(name, username, phone);
     if (problem !== null) {
       Messenger.instance.show(problem);
       return;
@@ -52,13 +87,40 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
           </View>
         </View>
         <View style={styles.fields}>
-          <OrviaTextField hint="Full name" icon="account" value={name} onChangeText={setName} autoComplete="name" />
-          <OrviaTextField hint="Username" icon="at" value={username} onChangeText={setUsername} autoCapitalize="none" />
-          <OrviaTextField hint="Phone number" icon="phone" value={phone} onChangeText={setPhone} keyboardType="phone-pad" autoComplete="tel" />
+          <OrviaTextField
+            hint="Full name"
+            icon="account"
+            value={name}
+            onChangeText={setName}
+            autoComplete="name"
+            returnKeyType="next"
+            onSubmitEditing={() => usernameField.current?.focus()}
+          />
+          <OrviaTextField
+            hint="Username"
+            icon="at"
+            value={username}
+            onChangeText={setUsername}
+            autoCapitalize="none"
+            inputRef={usernameField}
+            returnKeyType="next"
+            onSubmitEditing={() => phoneField.current?.focus()}
+          />
+          <OrviaTextField
+            hint="Phone number"
+            icon="phone"
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            inputRef={phoneField}
+            returnKeyType="done"
+            onSubmitEditing={save}
+          />
           <View style={styles.email}>
             <MaterialCommunityIcons name="email-outline" size={20} color={palette.textSecondary} aria-hidden />
             <Text style={styles.emailText} numberOfLines={1}>
-              {initial?.email ?? ''}
+              {initial.email ?? ''}
             </Text>
             <MaterialCommunityIcons name="lock-outline" size={18} color={palette.textSecondary} aria-hidden />
           </View>
@@ -78,7 +140,7 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  content: { flexGrow: 1, padding: 20 },
+  content: { flexGrow: 1, padding: CONTENT_PADDING },
   avatar: {
     alignSelf: 'center',
     width: AVATAR,

@@ -7,15 +7,18 @@ import { palette, withOpacity } from '../../theme/palette';
 interface Props {
   readonly premium: boolean;
   readonly onPress: () => void;
+  readonly disabled?: boolean;
 }
 
 /** The pill under the header: the member's mark, or the way to become one. */
-export function PremiumBanner({ premium, onPress }: Props) {
+export function PremiumBanner({ premium, onPress, disabled = false }: Props) {
   const label = premium ? 'Premium Member ✓' : 'Become a Premium member';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
       android_ripple={{ color: withOpacity(palette.white, 0.2), borderless: false }}
       style={[styles.pill, premium && styles.member]}

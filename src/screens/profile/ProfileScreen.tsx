@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { ActivityIndicator, Switch } from 'react-native-paper';
 import { describeError } from '../../lib/describeError';
 import { useObservable } from '../../lib/useObservable';
 import { useRootNavigation } from '../../navigation/useRootNavigation';
@@ -19,6 +19,7 @@ import { PremiumBanner } from './PremiumBanner';
 import { ProfileHeader } from './ProfileHeader';
 import { SettingsRow } from './SettingsRow';
 import { useAccountExit, type AccountExit } from './useAccountExit';
+import { useProfileRetry } from './useProfileRetry';
 import { useNotificationsSwitch, type NotificationsSwitchPort } from './useNotificationsSwitch';
 
 export interface ProfileScreenProps {
@@ -44,9 +45,13 @@ export function ProfileScreen({
   const navigation = useRootNavigation();
   const auth = AuthService.instance;
   const customer = useObservable(auth, (a) => a.customer);
+  const signedIn = useObservable(auth, (a) => a.isSignedIn);
+  const profileRetry = useProfileRetry(auth);
   const premium = useObservable(SubscriptionService.instance, (subscriptions) => subscriptions.isPremium);
   const notificationsSwitch = useNotificationsSwitch(notifications, { openSettings });
-  const exitAccount = useAccountExit(auth, navigation);
+  const accountExit = useAccountExit(auth, navigation);
+  // While a log-out or deletion runs, the tab holds still: nothing else can be started from it.
+  const held = accountExit.running !== null;
   // The dialog keeps its texts while it fades out, so they are held apart from its visibility.
   const [dialog, setDialog] = useState<{ readonly exit: AccountExit; readonly visible: boolean }>({ exit: 'logout', visible: false });
   const [languageOpen, setLanguageOpen] = useState(false);
@@ -65,16 +70,16 @@ export function ProfileScreen({
   const dismiss = () => setDialog((shown) => ({ ...shown, visible: false }));
   const confirm = () => {
     dismiss();
-    void exitAccount(dialog.exit);
+    void accountExit.exit(dialog.exit);
   };
 
   return (
     <>
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <ProfileHeader customer={customer} />
-        <PremiumBanner premium={premium} onPress={() => navigation.navigate('Premium')} />
+        <ProfileHeader customer={customer} signedIn={signedIn} retrying={profileRetry.retrying} onRetry={profileRetry.retry} />
+        <PremiumBanner premium={premium} disabled={held} onPress={() => navigation.navigate('Premium')} />
         <View>
-          <SettingsRow icon="pencil" title="Edit profile" onPress={() => navigation.navigate('EditProfile')} />
+          <SettingsRow icon="pencil" title="Edit profile" disabled={held} onPress={() => navigation.navigate('EditProfile')} />
           <SettingsRow
             icon="bell"
             title="Notifications"
@@ -82,18 +87,46 @@ export function ProfileScreen({
               <Switch
                 value={notificationsSwitch.enabled}
                 onValueChange={notificationsSwitch.flip}
+                disabled={held}
                 color={palette.primary}
                 accessibilityLabel="Notifications"
               />
             }
           />
-          <SettingsRow icon="book-open-variant" title="Book suggestion request" onPress={() => navigation.navigate('BookSuggestion')} />
-          <SettingsRow icon="playlist-music" title="My playlist" onPress={() => navigation.navigate('Playlists')} />
-          <SettingsRow icon="web" title="Language" onPress={() => setLanguageOpen(true)} />
-          <SettingsRow icon="shield-check-outline" title="Privacy policy" onPress={() => openLegalPage('privacy-policy')} />
-          <SettingsRow icon="file-document-outline" title="Terms of use" onPress={() => openLegalPage('terms-of-use')} />
-          <SettingsRow icon="logout" title="Logout" onPress={() => ask('logout')} />
-          <SettingsRow icon="trash-can-outline" title="Delete my account" onPress={() => ask('delete')} />
+          <SettingsRow
+            icon="book-open-variant"
+            title="Book suggestion request"
+            disabled={held}
+            onPress={() => navigation.navigate('BookSuggestion')}
+          />
+          <SettingsRow icon="playlist-music" title="My playlist" disabled={held} onPress={() => navigation.navigate('Playlists')} />
+          <SettingsRow icon="web" title="Language" disabled={held} onPress={() => setLanguageOpen(true)} />
+          <SettingsRow
+            icon="shield-check-outline"
+            title="Privacy policy"
+            disabled={held}
+            onPress={() => openLegalPage('privacy-policy')}
+          />
+          <SettingsRow
+            icon="file-document-outline"
+            title="Terms of use"
+            disabled={held}
+            onPress={() => openLegalPage('terms-of-use')}
+          />
+          <SettingsRow
+            icon="logout"
+            title="Logout"
+            disabled={held}
+            trailing={accountExit.running === 'logout' ? <ExitProgress label="Logging out" /> : undefined}
+            onPress={() => ask('logout')}
+          />
+          <SettingsRow
+            icon="trash-can-outline"
+            title="Delete my account"
+            disabled={held}
+            trailing={accountExit.running === 'delete' ? <ExitProgress label="Deleting your account" /> : undefined}
+            onPress={() => ask('delete')}
+          />
         </View>
       </ScrollView>
       <ConfirmDialog
@@ -106,6 +139,10 @@ export function ProfileScreen({
       {languageOpen ? <LanguagePickerSheet store={preferences} onClose={() => setLanguageOpen(false)} /> : null}
     </>
   );
+}
+
+function ExitProgress({ label }: { label: string }) {
+  return <ActivityIndicator size={20} color={palette.primary} accessibilityLabel={label} />;
 }
 
 const styles = StyleSheet.create({

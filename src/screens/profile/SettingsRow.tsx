@@ -13,10 +13,12 @@ interface Props {
   readonly onPress?: () => void;
   /** Drawn in place of the chevron, e.g. a switch that is its own control. */
   readonly trailing?: ReactNode;
+  /** Shown but not tappable, while the screen holds still. */
+  readonly disabled?: boolean;
 }
 
 /** One settings row: a white icon, the title, and a chevron or the given control at the end. */
-export function SettingsRow({ icon, title, onPress, trailing }: Props) {
+export function SettingsRow({ icon, title, onPress, trailing, disabled = false }: Props) {
   const content = (
     <>
       <MaterialCommunityIcons name={icon} size={22} color={palette.white} aria-hidden />
@@ -29,6 +31,8 @@ export function SettingsRow({ icon, title, onPress, trailing }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { GradientPillButton } from '../../components/GradientPillButton';
@@ -18,6 +18,9 @@ export function BookSuggestionScreen({ navigation }: RootScreenProps<'BookSugges
   const [form] = useState(() => new BookSuggestionForm({ submit }));
   const state = useObservable(form, (f) => f.state);
 
+  const authorField = useRef<TextInput>(null);
+  const descriptionField = useRef<TextInput>(null);
+
   useEffect(() => {
     form.activate();
     return () => form.deactivate();
@@ -28,10 +31,25 @@ export function BookSuggestionScreen({ navigation }: RootScreenProps<'BookSugges
       <TitleBar title="Book Suggestion request" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.fields}>
-          <OrviaTextField hint="Enter Book Name" value={state.bookName} onChangeText={(t) => form.setField('bookName', t)} />
-          <OrviaTextField hint="Author Name" value={state.authorName} onChangeText={(t) => form.setField('authorName', t)} />
+          <OrviaTextField
+            hint="Enter Book Name"
+            value={state.bookName}
+            onChangeText={(t) => form.setField('bookName', t)}
+            returnKeyType="next"
+            onSubmitEditing={() => authorField.current?.focus()}
+          />
+          <OrviaTextField
+            hint="Author Name"
+            value={state.authorName}
+            onChangeText={(t) => form.setField('authorName', t)}
+            inputRef={authorField}
+            returnKeyType="next"
+            onSubmitEditing={() => descriptionField.current?.focus()}
+          />
+          {/* Several lines: its return key breaks the line, so the Send button sends. */}
           <OrviaTextField
             hint="Write Some Description"
+            inputRef={descriptionField}
             maxLines={5}
             value={state.description}
             onChangeText={(t) => form.setField('description', t)}

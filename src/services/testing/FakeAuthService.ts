@@ -13,6 +13,7 @@ export type AuthCall =
   | { readonly op: 'register'; readonly input: RegistrationInput }
   | { readonly op: 'socialLogin'; readonly account: GoogleAccount }
   | { readonly op: 'updateProfile'; readonly fields: ProfileFields }
+  | { readonly op: 'refreshProfile' }
   | { readonly op: 'logout' }
   | { readonly op: 'deleteAccount' };
 
@@ -25,6 +26,8 @@ export class FakeAuthService extends Observable {
   readonly calls: AuthCall[] = [];
   failNext: unknown = null;
   customerAfterSignIn: Customer | null = null;
+  /** What a profile fetch brings; null leaves the customer as it was, like a failed fetch. */
+  customerOnRefresh: Customer | null = null;
   private currentCustomer: Customer | null;
   private currentToken: string | null;
 
@@ -75,6 +78,14 @@ export class FakeAuthService extends Observable {
     this.calls.push({ op: 'updateProfile', fields });
     this.failIfAsked();
     this.currentCustomer = { ...customerFixture(this.currentCustomer ?? {}), ...fields, dob: fields.dob ?? null, gender: fields.gender ?? null };
+    this.notifyListeners();
+  }
+
+  /** Never rejects, like the real one. */
+  async refreshProfile(): Promise<void> {
+    this.calls.push({ op: 'refreshProfile' });
+    if (this.customerOnRefresh === null) return;
+    this.currentCustomer = this.customerOnRefresh;
     this.notifyListeners();
   }
 

@@ -35,17 +35,21 @@ async function reachCodeStep(email = ' asha@example.com ') {
 }
 
 describe('ForgotPasswordSheet', () => {
-  it('asks for an email of blanks without sending anything', async () => {
+  it.each([
+    ['   ', 'Please enter your email.'],
+    ['asha@example', 'Please enter a valid email address.'],
+  ])('refuses the email %j without sending anything', async (email, text) => {
     const send = jest.spyOn(harness.api, 'forgotPassword');
     await openSheet();
-    await type('E-mail ID', '   ');
+    await type('E-mail ID', email);
     await press('Send Verification');
-    expect(screen.getByText('Please enter your email.')).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(send).not.toHaveBeenCalled();
   });
 
   it.each<[string, unknown, string]>([
     ['the server text', refusal({ message: 'No account for that address.' }), 'No account for that address.'],
+    ['its own sentence for a schema text', refusal({ message: 'Invalid request body: "email" must match pattern "^[^@\\s]+@[^@\\s]+\\.[^@\\s]+$".' }), 'Please enter a valid email address.'],
     ['a message that is a number', refusal({ message: 7 }), 'Something went wrong. Please try again.'],
     ['a message that is a list', refusal({ message: ['a'] }), 'Something went wrong. Please try again.'],
     ['a lost connection', new ApiError('connectionError', 'Failed to fetch'), 'Something went wrong. Please try again.'],

@@ -22,7 +22,7 @@ describe('LoginForm and the premium status', () => {
     auth.login = () => Promise.resolve();
     await form.submit();
     expect(refreshPremiumStatus).toHaveBeenCalledTimes(1);
-    expect(destinations).toEqual(['home']);
+    expect(destinations).toEqual([{ to: 'home' }]);
   });
 });
 
@@ -65,6 +65,6 @@ describe('LoginForm once its screen is gone', () => {
     google.nextResult = { email: 'g@example.com', name: 'G', idToken: 't' };
     await Promise.all([form.signInWithGoogle(), form.signInWithGoogle(), form.submit()]);
     expect(google.signInCalls).toBe(1);
-    expect(destinations).toEqual(['home']);
+    expect(destinations).toEqual([{ to: 'home' }]);
   });
 });

@@ -145,7 +145,7 @@ describe('LoginScreen, Google', () => {
     await press('Register');
     await press('Register with Google');
     await settle();
-    expect(screen.getByText('route:ProfileCompletion {}')).toBeOnTheScreen();
+    expect(screen.getByText(`route:ProfileCompletion ${JSON.stringify({ name: account.name, email: account.email })}`)).toBeOnTheScreen();
   });
 
   it('names an account without a display name after its email', async () => {
@@ -176,6 +176,31 @@ describe('LoginScreen, Google', () => {
   });
 });
 
+describe('LoginScreen keyboard', () => {
+  const submitKey = (label: string) => fireEvent(screen.getByLabelText(label), 'submitEditing');
+
+  it('signs in from the password field\'s done key', async () => {
+    await renderScreen('Login', LoginScreen);
+    expect(screen.getByLabelText('Email Address').props.returnKeyType).toBe('next');
+    await type('Email Address', 'asha@example.com');
+    await type('Password', 'pw');
+    await submitKey('Password');
+    await settle();
+    expect(auth.calls).toEqual([{ op: 'login', email: 'asha@example.com', password: 'pw' }]);
+  });
+
+  it('walks the registration fields with next and submits from the last', async () => {
+    await renderScreen('Login', LoginScreen);
+    await press('Register');
+    for (const label of ['Full Name', 'Username (Email Address)', 'Mobile Number', 'Password']) {
+      expect(screen.getByLabelText(label).props.returnKeyType).toBe('next');
+    }
+    expect(screen.getByLabelText('Confirm Password').props.returnKeyType).toBe('done');
+    await submitKey('Confirm Password');
+    expect(screen.getByText('Please fill in email and password.')).toBeOnTheScreen();
+  });
+});
+
 describe('LoginScreen opened over the premium screen', () => {
   it('goes back to the premium screen after an email sign-in', async () => {
     await renderScreenOver('Premium', 'Login', LoginScreen);
@@ -193,6 +218,6 @@ describe('LoginScreen opened over the premium screen', () => {
     await renderScreenOver('Premium', 'Login', LoginScreen);
     await press('Continue with Google');
     await settle();
-    expect(screen.getByText('route:ProfileCompletion {}')).toBeOnTheScreen();
+    expect(screen.getByText('route:ProfileCompletion {"name":"Gita","email":"gita@example.com"}')).toBeOnTheScreen();
   });
 });

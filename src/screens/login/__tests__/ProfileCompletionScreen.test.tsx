@@ -51,6 +51,17 @@ describe('ProfileCompletionScreen', () => {
     expect(screen.getByText('route:Home {}')).toBeOnTheScreen();
   });
 
+  it('takes name and username from the Google account when the sign-in answer brought no customer', async () => {
+    const auth = FakeAuthService.signedIn(null).install();
+    await renderScreen('ProfileCompletion', ProfileCompletionScreen, { name: 'gita.k', email: 'gita.k@example.com' });
+    expect(screen.getByText('Hi gita.k, add your student details to continue.')).toBeOnTheScreen();
+    await fillDetails('9876543210');
+    await press('Complete Registration');
+    await settle();
+    expect(auth.calls[0]).toMatchObject({ op: 'updateProfile', fields: { name: 'gita.k', username: 'gita.k', phone: '9876543210' } });
+    expect(screen.getByText('route:Home {}')).toBeOnTheScreen();
+  });
+
   it('goes back to the premium screen when the sign-in started there', async () => {
     FakeAuthService.signedIn(googleCustomer).install();
     await renderScreenOver('Premium', 'ProfileCompletion', ProfileCompletionScreen);

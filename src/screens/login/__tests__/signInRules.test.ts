@@ -31,7 +31,11 @@ describe('loginFormProblem', () => {
     ['no gender', 'register', { gender: null }, 'Please select your gender.'],
     ['an empty gender', 'register', { gender: '' }, 'Please select your gender.'],
     ['a confirmation with a trailing blank', 'register', { confirmPassword: 'pw ' }, 'Passwords do not match.'],
-    ['any non-empty mobile number is enough to register', 'register', { mobile: '1' }, null],
+    ['any non-empty mobile number the server takes is enough to register', 'register', { mobile: '1' }, null],
+    ['a mobile number with letters', 'register', { mobile: 'abc-12' }, 'A mobile number may contain only digits, spaces and + ( ) - .'],
+    ['a mobile number with a trailing "#"', 'register', { mobile: '98765 43210#' }, 'A mobile number may contain only digits, spaces and + ( ) - .'],
+    ['a mobile number too long for the server', 'register', { mobile: '1'.repeat(33) }, 'A mobile number can be at most 32 characters long.'],
+    ['the number is checked trimmed', 'register', { mobile: ' +91 (98) 765-43.210 ' }, null],
     ['login ignores the register-only fields', 'login', { fullName: '', mobile: '', gender: null, confirmPassword: 'x' }, null],
   ])('%s', (_case, mode, change, expected) => {
     expect(loginFormProblem(mode, { ...complete, ...change })).toBe(expected);
@@ -84,7 +88,8 @@ describe('completionProblem', () => {
   const ready: Details = { mobile: '9876543210', dob: '2001-02-03', gender: 'Male' };
   it.each<[string, Partial<Details>, string | null]>([
     ['exactly ten characters pass', {}, null],
-    ['ten characters of any kind pass', { mobile: 'abcdefghij' }, null],
+    ['ten characters the server refuses', { mobile: 'abcdefghij' }, 'A mobile number may contain only digits, spaces and + ( ) - .'],
+    ['a number the server takes', { mobile: '+91 98765-43210' }, null],
     ['nine characters', { mobile: '987654321' }, 'Please enter a valid mobile number.'],
     ['ten blanks', { mobile: '          ' }, 'Please enter a valid mobile number.'],
     ['blanks around nine characters', { mobile: ' 987654321 ' }, 'Please enter a valid mobile number.'],
@@ -105,6 +110,7 @@ describe('googleFailureText', () => {
     ['no response, with a message', new ApiError('connectionError', 'Failed to fetch'), 'Network/API error: Failed to fetch'],
     ['no response, no message', new ApiError('receiveTimeout', ''), 'Network/API error: Please try again.'],
     ['a response without a message', answered(503, { error: 'down' }), 'Server error (503). Please check backend social-login setup.'],
+    ['a schema text counts as no message', answered(400, { message: 'Invalid request body: "name" must NOT have more than 100 characters.' }), 'Server error (400). Please check backend social-login setup.'],
     ['a null message', answered(500, { message: null }), 'Server error (500). Please check backend social-login setup.'],
     ['a text body', answered(502, 'Bad gateway'), 'Server error (502). Please check backend social-login setup.'],
     ['the native sign-in layer', nativeFailure, 'Google authentication configuration error: Developer console is not set up'],

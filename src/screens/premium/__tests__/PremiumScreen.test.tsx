@@ -197,3 +197,24 @@ describe('PremiumScreen buying', () => {
     expect(checkout.opened).toEqual([]);
   });
 });
+
+describe('PremiumScreen for an account that has premium', () => {
+  it('says so and sells nothing', async () => {
+    api.fetchSubscriptionStatus.mockResolvedValueOnce({ isPremium: true });
+    await act(() => subscriptions.refreshStatus());
+    await openPremium();
+    expect(screen.getByText('You already have premium. Enjoy every book.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Get Full Access' })).toBeNull();
+    expect(screen.queryAllByRole('radio')).toEqual([]);
+    expect(screen.queryByText('route:Home {}')).toBeNull();
+  });
+
+  it('closes by itself when a status refresh turns premium on, and never opened a checkout', async () => {
+    await openPremium();
+    expect(screen.getByRole('button', { name: 'Get Full Access' })).toBeOnTheScreen();
+    api.fetchSubscriptionStatus.mockResolvedValueOnce({ isPremium: true });
+    await act(() => subscriptions.refreshStatus());
+    expect(screen.getByText('route:Home {}')).toBeOnTheScreen();
+    expect(checkout.opened).toEqual([]);
+  });
+});

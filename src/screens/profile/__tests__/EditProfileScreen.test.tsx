@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { MOBILE_NUMBER_CHARACTERS_TEXT } from '../../../lib/mobileNumberProblem';
 import { memoryStore } from '../../../platform/testing/memoryStore';
 import { AuthService } from '../../../services/AuthService';
 import { Messenger } from '../../../services/Messenger';
@@ -45,15 +46,26 @@ describe('EditProfileScreen', () => {
     expect(screen.getByText('asha@example.com')).toBeOnTheScreen();
   });
 
-  it('starts empty without a customer', async () => {
-    await openFromProfile(FakeAuthService.signedIn(null));
-    for (const hint of ['Full name', 'Username', 'Phone number'] as const) expect(field(hint).props.value).toBe('');
+  it('offers no blank form to save while the customer is unknown, and fills it once the retry brings one', async () => {
+    const auth = FakeAuthService.signedIn(null);
+    await openFromProfile(auth);
+    expect(screen.getByText('Could not load your profile.', { exact: true })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(screen.queryByLabelText('Phone number')).toBeNull();
+    auth.customerOnRefresh = customerFixture();
+    // The edit screen's own retry (the tab beneath has one too).
+    const retries = screen.getAllByRole('button', { name: 'Retry' });
+    await fireEvent.press(retries[retries.length - 1]!);
+    expect(await screen.findByRole('button', { name: 'Save' })).toBeOnTheScreen();
+    expect(field('Phone number').props.value).toBe('9876543210');
+    expect(auth.calls.filter((call) => call.op === 'updateProfile')).toEqual([]);
   });
 
   it.each([
     ['a blank name', { 'Full name': '   ', Username: 'asha' }, NAME_MISSING],
     ['a username of blanks', { 'Full name': 'Asha', Username: '  ' }, USERNAME_MISSING],
     ['both blank, the name first', { 'Full name': '', Username: '' }, NAME_MISSING],
+    ['a phone the server refuses', { 'Phone number': 'abc-12' }, MOBILE_NUMBER_CHARACTERS_TEXT],
   ])('refuses %s and sends nothing', async (_case, values, message) => {
     const auth = FakeAuthService.signedIn();
     await openFromProfile(auth);
@@ -73,6 +85,15 @@ describe('EditProfileScreen', () => {
     expect(screen.getByText('@asha_r')).toBeOnTheScreen();
     expect(screen.queryByText('Edit Profile')).toBeNull();
     expect(auth.calls).toEqual([{ op: 'updateProfile', fields: { name: 'Asha R.', phone: '', username: 'asha_r' } }]);
+  });
+
+  it('saves from the phone field\'s done key', async () => {
+    const auth = FakeAuthService.signedIn();
+    await openFromProfile(auth);
+    expect(field('Full name').props.returnKeyType).toBe('next');
+    await fireEvent(field('Phone number'), 'submitEditing');
+    expect(await screen.findByText('Asha Rao')).toBeOnTheScreen();
+    expect(auth.calls).toEqual([{ op: 'updateProfile', fields: { name: 'Asha Rao', phone: '9876543210', username: 'asha' } }]);
   });
 
   it('stays open with what was typed when the save fails', async () => {

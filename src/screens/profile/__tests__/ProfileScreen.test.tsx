@@ -7,6 +7,7 @@ import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { customerFixture, FakeAuthService } from '../../../services/testing/FakeAuthService';
 import { FakeNotificationsSetting } from '../testing/FakeNotificationsSetting';
 import { renderProfileStack } from '../testing/renderProfileStack';
+import { deferred } from '../../testing/deferred';
 import { DELETE_FAILED } from '../useAccountExit';
 import { NOTIFICATIONS_BLOCKED, NOTIFICATIONS_CHANGE_FAILED } from '../useNotificationsSwitch';
 import { NotificationPermissionDenied } from '../../../services/PushNotificationService';
@@ -36,8 +37,29 @@ const notificationsSwitch = () => screen.getByRole('switch', { name: 'Notificati
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('ProfileScreen header', () => {
+  it('without a session reads as a guest', async () => {
+    await showProfile({ auth: FakeAuthService.signedOut() });
+    expect(screen.getByText('Guest')).toBeOnTheScreen();
+    expect(screen.getByText('Not logged in')).toBeOnTheScreen();
+  });
+
+  it('offers a retry, not a guest, while a signed-in customer is unknown, and shows the customer it fetches', async () => {
+    const auth = FakeAuthService.signedIn(null);
+    await showProfile({ auth });
+    expect(screen.getByText('Could not load your profile.')).toBeOnTheScreen();
+    expect(screen.queryByText('Guest')).toBeNull();
+    expect(screen.queryByText('Not logged in')).toBeNull();
+    await press('Retry');
+    // A fetch that fails again leaves the retry.
+    expect(auth.calls).toEqual([{ op: 'refreshProfile' }]);
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    auth.customerOnRefresh = customerFixture();
+    await press('Retry');
+    expect(await screen.findByText('Asha Rao')).toBeOnTheScreen();
+    expect(screen.queryByText('Could not load your profile.')).toBeNull();
+  });
+
   it.each([
-    ['no customer', null, ['Guest', 'Not logged in'], [/^@/]],
     ['a customer without any of the keys', customerFixture({ name: null, username: null, email: null, phone: null }), ['Guest', 'Not logged in'], [/^@/]],
     ['a full customer', customerFixture(), ['Asha Rao', '@asha', 'asha@example.com', '9876543210'], []],
     ['empty username and phone', customerFixture({ username: '', phone: '' }), ['Asha Rao', 'asha@example.com'], [/^@/, /^\d+$/]],
@@ -49,7 +71,7 @@ describe('ProfileScreen header', () => {
   });
 
   it('follows the session as it changes', async () => {
-    const { auth } = await showProfile({ auth: FakeAuthService.signedIn(null) });
+    const { auth } = await showProfile({ auth: FakeAuthService.signedIn(customerFixture({ name: null })) });
     await act(async () => {
       await auth.updateProfile({ name: 'Ravi', username: 'ravi', phone: '' });
     });
@@ -151,6 +173,29 @@ describe('leaving the account', () => {
     expect(await screen.findByText('route:Login')).toBeOnTheScreen();
     expect(auth.calls).toEqual([{ op: call }]);
     expect(auth.isSignedIn).toBe(false);
+  });
+
+  it.each([
+    ['Logout', 'Log out', 'logout', 'Logging out'],
+    ['Delete my account', 'Delete', 'deleteAccount', 'Deleting your account'],
+  ] as const)('%s shows its progress and holds the tab while it runs', async (row, action, op, progress) => {
+    const { auth } = await showProfile();
+    const pending = deferred<void>();
+    jest.spyOn(auth, op).mockReturnValue(pending.promise);
+    await press(row);
+    await press(action);
+    expect(await screen.findByLabelText(progress)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Are you sure?')).toBeNull());
+    for (const name of ['Edit profile', 'Logout', 'Delete my account', 'Become a Premium member']) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    }
+    await press('Edit profile');
+    await press(row);
+    expect(screen.queryByText('Edit Profile')).toBeNull();
+    expect(screen.queryByText('Are you sure?')).toBeNull();
+    expect(auth[op]).toHaveBeenCalledTimes(1);
+    await act(async () => pending.resolve());
+    expect(await screen.findByText('route:Login')).toBeOnTheScreen();
   });
 
   it('keeps the session and says so when the deletion fails', async () => {
