@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import { Type } from 'typebox';
 import { signedInGroup } from '../http/callerHooks';
 import { conflict } from '../http/errors';
@@ -6,7 +5,8 @@ import { replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
 import { loadedByPreHandler } from '../http/loadedByPreHandler';
 import { decorateOwnOrder, ownOrderCheck } from '../payments/ownOrder';
-import { PaymentRepository } from '../payments/PaymentRepository';
+import { checkoutOf } from '../payments/checkoutOf';
+import { devPaymentId } from '../payments/DevPaymentProvider';
 import { paymentSignature } from '../payments/signature';
 
 const OrderRef = Type.Object({ order_id: Type.String({ minLength: 1, maxLength: 200 }) });
@@ -31,13 +31,14 @@ const failures = {
 
 /**
  * The checkout stand-in of the web build: it settles the caller's pending order of any kind
- * the way the real checkout would report it. Paying only hands out a signed payment; the
- * app's verify call is what marks the order paid and grants the purchase. It keeps nothing of
+ * the way the real checkout would report it. Paying only hands out a signed payment, which dev
+ * mode's provider then reports as captured; the app's verify call (or a webhook delivery) is
+ * what marks the order paid and grants the purchase. It keeps nothing of
  * its own: the order is in the database and the signature needs only the shared key secret, so
  * any instance may verify what another one's checkout paid.
  */
 export const devCheckoutRoutes: RoutePlugin = async (app, { ctx }) => {
-  const payments = new PaymentRepository(ctx.database, ctx.settings.payment.keySecret);
+  const { payments } = checkoutOf(ctx);
   decorateOwnOrder(app);
 
   await signedInGroup(app, ctx, (group) => {
@@ -47,7 +48,8 @@ export const devCheckoutRoutes: RoutePlugin = async (app, { ctx }) => {
       async (request) => {
         const order = loadedByPreHandler(request.ownOrder, "The caller's order");
         if (order.status !== 'pending') throw conflict('This order is no longer payable.');
-        const paymentId = `pay_${crypto.randomBytes(10).toString('hex')}`;
+        // Dev mode's provider reads the order back out of this id and reports the payment captured.
+        const paymentId = devPaymentId(order.orderId);
         return {
           razorpay_payment_id: paymentId,
           razorpay_order_id: order.orderId,
