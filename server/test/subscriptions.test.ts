@@ -219,6 +219,25 @@ describe('subscriptions', () => {
     assert.equal((await status(user.headers)).expires_at, new Date(start + (30 + 365) * DAY_MS).toISOString());
   });
 
+  it('takes up the pending order of a plan instead of making a second, also when asked at once', async () => {
+    const user = await registerUser(t.app);
+    const orders = await Promise.all(Array.from({ length: 5 }, () => createOrder(user.headers, { plan_id: monthlyId })));
+    assert.equal(new Set(orders.map((order) => JSON.stringify(order))).size, 1, JSON.stringify(orders));
+    assert.equal(await countOf(paymentOrders, eq(paymentOrders.userId, user.userId)), 1);
+    assert.equal(await countOf(subscriptions, eq(subscriptions.userId, user.userId)), 1);
+    const [pending] = orders;
+    const yearly = await createOrder(user.headers, { plan_id: yearlyId });
+    assert.notEqual(yearly.order_id, pending.order_id);
+
+    // Once the pending order is settled (here: failed), the plan gets a new order.
+    const failed = await t.app.inject({ method: 'POST', url: '/api/dev/checkout/fail', headers: user.headers, payload: { order_id: pending.order_id } });
+    assert.equal(failed.statusCode, 200);
+    const next = await createOrder(user.headers, { plan_id: monthlyId });
+    assert.notEqual(next.order_id, pending.order_id);
+    assert.notEqual(next.subscription_id, pending.subscription_id);
+    assert.deepEqual(await createOrder(user.headers, { plan_id: monthlyId }), next);
+  });
+
   it('rejects calls without a valid token', async () => {
     const proof = { razorpay_order_id: 'order_x', razorpay_payment_id: 'pay_x', razorpay_signature: 'x' };
     for (const headers of [{}, { authorization: 'Bearer not-a-token-we-issued-ever' }]) {

@@ -219,6 +219,8 @@ describe('test batches', () => {
     assert.equal((await call('POST', `/test-batches/${fx.freeBatchId}/create-order`, headers)).status, 409);
 
     const purchase = await buy(headers, fx.paidBatchId);
+    const reopened = await call('POST', `/test-batches/${fx.paidBatchId}/create-order`, headers);
+    assert.deepEqual(reopened.body, purchase.order.body, 'a second order while one is pending is the same order');
     assert.deepEqual(
       { ...purchase.order.body, order_row_id: typeof purchase.order.body.order_row_id, order_id: typeof purchase.order.body.order_id },
       {
