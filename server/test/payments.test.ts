@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import { eq } from 'drizzle-orm';
+import { eq, sql } from 'drizzle-orm';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/config';
 import { paymentOrders } from '../src/db/schema/subscriptions';
@@ -160,6 +160,12 @@ describe('payment orders', () => {
     const refused = settled.find((outcome) => outcome.status === 'rejected');
     assert.ok(refused?.reason instanceof HttpError && [409, 422].includes(refused.reason.statusCode));
     assert.equal(await orderStatus(order.id), settled[0].status === 'fulfilled' ? 'failed' : 'paid');
+  });
+
+  it('commits with synchronous=FULL on SQLite, so an acknowledged payment survives a power cut', async (test) => {
+    if (t.ctx.database.dialect !== 'sqlite') return test.skip('PostgreSQL commits durably by default');
+    const modes = await t.ctx.database.all<{ synchronous: number }>(sql`pragma synchronous`);
+    assert.deepEqual(modes, [{ synchronous: 2 }]);
   });
 
   describe('dev checkout', () => {
