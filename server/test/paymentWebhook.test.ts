@@ -134,6 +134,19 @@ describe('payment webhook', () => {
     assert.equal(await activePeriods(other.userId), 1);
   });
 
+  it("grants through the dev checkout's capture, which delivers the signed webhook as the provider would", async () => {
+    const user = await registerUser(t.app);
+    const order = await planOrder(user.headers);
+    const capture = (headers: Headers) =>
+      t.app.inject({ method: 'POST', url: '/api/dev/checkout/capture', headers, payload: { order_id: order.order_id } });
+    assert.equal((await capture((await registerUser(t.app)).headers)).statusCode, 404, "another user's order");
+    const captured = await capture(user.headers);
+    assert.equal(captured.statusCode, 200, captured.body);
+    assert.equal(captured.json().granted, true);
+    assert.equal((await premium(user.headers)).is_premium, true);
+    assert.equal((await capture(user.headers)).statusCode, 409, 'a paid order is not paid again');
+  });
+
   it('grants a test batch its order paid for', async () => {
     const user = await registerUser(t.app);
     const order = await t.app.inject({ method: 'POST', url: `/api/test-batches/${fx.paidBatchId}/create-order`, headers: user.headers });

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { signedInGroup } from '../http/callerHooks';
-import { conflict } from '../http/errors';
+import { conflict, HttpError } from '../http/errors';
 import { replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
 import { loadedByPreHandler } from '../http/loadedByPreHandler';
@@ -8,6 +8,7 @@ import { decorateOwnOrder, ownOrderCheck } from '../payments/ownOrder';
 import { checkoutOf } from '../payments/checkoutOf';
 import { devPaymentId } from '../payments/DevPaymentProvider';
 import { paymentSignature } from '../payments/signature';
+import { webhookSignature } from '../payments/webhookSignature';
 
 const OrderRef = Type.Object({ order_id: Type.String({ minLength: 1, maxLength: 200 }) });
 
@@ -21,6 +22,8 @@ const PaidJson = Type.Object({
   razorpay_order_id: Type.String(),
   razorpay_signature: Type.String(),
 });
+
+const CapturedJson = Type.Object({ message: Type.String(), granted: Type.Boolean() });
 
 const FailedJson = Type.Object({ code: Type.String(), description: Type.String(), order_id: Type.String() });
 
@@ -55,6 +58,28 @@ export const devCheckoutRoutes: RoutePlugin = async (app, { ctx }) => {
           razorpay_order_id: order.orderId,
           razorpay_signature: paymentSignature(ctx.settings.payment.keySecret, order.orderId, paymentId),
         };
+      },
+    );
+
+    // A payment taken while the app was away: the checkout pays, then the provider's signed
+    // webhook reaches the server through its own route; the app is told nothing.
+    group.post(
+      '/checkout/capture',
+      { schema: { body: OrderRef, response: replies({ 200: CapturedJson }) }, preHandler: ownOrderCheck(payments) },
+      async (request) => {
+        const order = loadedByPreHandler(request.ownOrder, "The caller's order");
+        if (order.status !== 'pending') throw conflict('This order is no longer payable.');
+        const payment = { id: devPaymentId(order.orderId), entity: 'payment', order_id: order.orderId, amount: order.amount, currency: order.currency, status: 'captured' };
+        const body = JSON.stringify({ entity: 'event', event: 'payment.captured', payload: { payment: { entity: payment } } });
+        const delivered = await request.server.inject({
+          method: 'POST',
+          url: '/api/payments/webhook',
+          headers: { 'content-type': 'application/json', 'x-razorpay-signature': webhookSignature(ctx.settings.payment.webhookSecret, body) },
+          payload: body,
+        });
+        const answer = delivered.json<{ message: string; granted?: boolean }>();
+        if (delivered.statusCode !== 200) throw new HttpError(delivered.statusCode, answer.message);
+        return { message: answer.message, granted: answer.granted === true };
       },
     );
 
