@@ -161,10 +161,14 @@ describe('payment webhook', () => {
     const user = await registerUser(t.app);
     const order = await planOrder(user.headers);
     const paymentId = devPaymentId(order.order_id);
+    const deleted = await registerUser(t.app);
+    const gone = await planOrder(deleted.headers);
+    assert.equal((await t.app.inject({ method: 'DELETE', url: '/api/me', headers: deleted.headers })).statusCode, 200);
     const cases: [string, string, number, boolean][] = [
       ['another event', JSON.stringify({ event: 'refund.created', payload: {} }), 200, false],
       ['an order not of this service', captureEvent('order_000000000000000000000000', 'pay_x', 100), 200, false],
       ['a payment the provider does not know', captureEvent(order.order_id, 'pay_made_up', order.amount), 200, false],
+      ['the order of a deleted account', captureEvent(gone.order_id, devPaymentId(gone.order_id), gone.amount), 200, false],
       ['no payment entity', JSON.stringify({ event: 'payment.captured', payload: {} }), 400, false],
       ['not JSON', 'event=payment.captured', 400, false],
     ];

@@ -49,6 +49,9 @@ export const webhookRoutes: RoutePlugin = async (app, { ctx }) => {
 
       const order = await checkout.payments.findOrder(capture.orderId);
       if (!order) return { message: 'Not an order of this service.', granted: false };
+      // Deleting an account keeps its orders without their owner: there is nobody to grant to.
+      const owner: number | null = order.userId;
+      if (owner === null) return { message: 'The account that placed this order no longer exists.', granted: false };
       try {
         const { granted } = await checkout.settleCaptured(order, capture.paymentId, ctx.now(), grants.grant);
         return { message: granted ? 'Payment captured; purchase granted.' : 'Payment already settled.', granted };
