@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { eq } from 'drizzle-orm';
 import { paymentOrders } from '../src/db/schema/subscriptions';
 import { paymentSignature } from '../src/payments/signature';
+import { webhookSignature } from '../src/payments/webhookSignature';
 import { seedSubscriptions } from '../src/seed/subscriptions';
 import { registerUser, startTestApp, type TestApp } from './testApp';
 
@@ -157,6 +158,27 @@ describe("the provider's API client", () => {
     assert.equal(granted.json().is_premium, true);
     const lookups = provider.requests.filter((request) => request.path === '/v1/payments/pay_authorised_not_captured');
     assert.equal(lookups.length, 2);
+  });
+
+  it('grants on a webhook only what the provider confirms, whatever the delivery says', async () => {
+    const user = await registerUser(t.app);
+    const order = (await createOrder(user.headers)).json() as { order_id: string };
+    const paymentId = 'pay_webhook_checked';
+    provider.payments.set(paymentId, { id: paymentId, order_id: order.order_id, status: 'authorized', amount: 19900, currency: 'INR' });
+    const body = JSON.stringify({
+      event: 'payment.captured',
+      payload: { payment: { entity: { id: paymentId, order_id: order.order_id, amount: 19900, currency: 'INR', status: 'captured' } } },
+    });
+    const deliver = () =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/payments/webhook',
+        headers: { 'content-type': 'application/json', 'x-razorpay-signature': webhookSignature(t.ctx.settings.payment.webhookSecret, body) },
+        payload: body,
+      });
+    assert.equal((await deliver()).json().granted, false);
+    provider.payments.set(paymentId, { id: paymentId, order_id: order.order_id, status: 'captured', amount: 19900, currency: 'INR' });
+    assert.equal((await deliver()).json().granted, true);
   });
 
   it('answers 502 and keeps no order when the provider fails', async () => {
