@@ -40,6 +40,7 @@ import { playlistRoutes } from './library/playlistRoutes';
 import { reviewRoutes } from './library/reviewRoutes';
 import { generatedAudioRoutes } from './media/generatedAudioRoutes';
 import { allowedMediaPath, installPremiumMediaGuard } from './media/premiumMediaGuard';
+import { webhookRoutes } from './payments/webhookRoutes';
 import { positionRoutes } from './positions/positionRoutes';
 import { subscriptionRoutes } from './subscriptions/subscriptionRoutes';
 import { attemptRoutes } from './testBatches/attemptRoutes';
@@ -63,6 +64,7 @@ const apiRoutes: RoutePlugin[] = [
   reviewRoutes,
   positionRoutes,
   subscriptionRoutes,
+  webhookRoutes,
   batchRoutes,
   purchaseRoutes,
   attemptRoutes,

@@ -39,7 +39,7 @@ export interface Settings {
   authRateLimitPerMinute: number;
   /** A session token unused for this long answers 401 (ORVIA_TOKEN_IDLE_DAYS); each use renews it. */
   tokenIdleMs: number;
-  payment: { keyId: string; keySecret: string };
+  payment: PaymentSettings;
   mail: MailSettings;
   /**
    * Key of the HMAC that password-reset codes are stored under. When unset, a random key is made at
@@ -58,6 +58,19 @@ export interface Settings {
     /** URL of the provider's JSON Web Key Set (production). */
     jwksUrl: string;
   };
+}
+
+export interface PaymentSettings {
+  /** The checkout's key pair; the id goes to the app, the secret signs and authenticates. */
+  keyId: string;
+  keySecret: string;
+  /** Key of the HMAC-SHA256 the provider signs its webhook deliveries with. */
+  webhookSecret: string;
+  /**
+   * The provider's REST API, e.g. "https://api.razorpay.com/v1" (ORVIA_PAYMENT_API_URL). Empty in
+   * dev mode unless set: orders and payments are then simulated by the server itself.
+   */
+  apiBaseUrl: string;
 }
 
 export interface MailSettings {
@@ -83,6 +96,8 @@ export interface ConnectionLimits {
 
 const DEV_PAYMENT_KEY_ID = 'rzp_test_orvia_dev';
 const DEV_PAYMENT_KEY_SECRET = 'orvia-dev-payment-secret';
+const DEV_PAYMENT_WEBHOOK_SECRET = 'orvia-dev-payment-webhook-secret';
+const PAYMENT_API_URL = 'https://api.razorpay.com/v1';
 const DEV_ID_TOKEN_AUDIENCE = 'orvia-dev-client';
 const DEV_ID_TOKEN_ISSUER = 'https://dev-signin.orvia.local';
 const DEV_MEDIA_URL_SECRET = 'orvia-dev-media-url-secret';
@@ -197,6 +212,20 @@ function resetCodeSecretSetting(env: NodeJS.ProcessEnv, mode: Mode): string {
   return crypto.randomBytes(32).toString('base64url');
 }
 
+function paymentSettings(env: NodeJS.ProcessEnv, mode: Mode): PaymentSettings {
+  const raw = (env.ORVIA_PAYMENT_API_URL ?? '').trim().replace(/\/+$/, '');
+  const apiBaseUrl = raw || (mode === 'production' ? PAYMENT_API_URL : '');
+  if (apiBaseUrl && !/^https?:\/\/[^/]/.test(apiBaseUrl)) {
+    throw new Error('Setting ORVIA_PAYMENT_API_URL must be an http(s) URL such as https://api.razorpay.com/v1');
+  }
+  return {
+    keyId: required(env, 'ORVIA_PAYMENT_KEY_ID', DEV_PAYMENT_KEY_ID, mode),
+    keySecret: required(env, 'ORVIA_PAYMENT_KEY_SECRET', DEV_PAYMENT_KEY_SECRET, mode),
+    webhookSecret: required(env, 'ORVIA_PAYMENT_WEBHOOK_SECRET', DEV_PAYMENT_WEBHOOK_SECRET, mode),
+    apiBaseUrl,
+  };
+}
+
 function databaseUrlSetting(env: NodeJS.ProcessEnv): string {
   const url = env.ORVIA_DATABASE_URL?.trim() ?? '';
   if (url && !/^postgres(ql)?:\/\//.test(url)) {
@@ -233,10 +262,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: trustProxySetting(env),
     authRateLimitPerMinute: intSetting(env, 'ORVIA_AUTH_RATE_LIMIT', 20),
     tokenIdleMs: positiveIntSetting(env, 'ORVIA_TOKEN_IDLE_DAYS', 90) * 24 * 60 * 60 * 1000,
-    payment: {
-      keyId: required(env, 'ORVIA_PAYMENT_KEY_ID', DEV_PAYMENT_KEY_ID, mode),
-      keySecret: required(env, 'ORVIA_PAYMENT_KEY_SECRET', DEV_PAYMENT_KEY_SECRET, mode),
-    },
+    payment: paymentSettings(env, mode),
     mail: mailSettings(env, mode),
     resetCodeSecret: resetCodeSecretSetting(env, mode),
     mediaUrlSecret: mediaUrlSecretSetting(env, mode),

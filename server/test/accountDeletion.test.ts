@@ -128,7 +128,11 @@ describe('the payment-records migration', () => {
       };
 
       runSqliteMigrations(sqlite);
-      assert.deepEqual(sqlite.prepare('SELECT * FROM payment_orders').all(), before.orders);
+      // A later migration gives orders the item they buy; older orders have none.
+      assert.deepEqual(
+        sqlite.prepare('SELECT * FROM payment_orders').all(),
+        before.orders.map((order) => ({ ...(order as object), item: null })),
+      );
       assert.deepEqual(sqlite.prepare('SELECT * FROM subscriptions').all(), before.periods);
       const sequence = sqlite.prepare("SELECT name, seq FROM sqlite_sequence WHERE name IN ('payment_orders', 'subscriptions') ORDER BY name").all();
       assert.deepEqual(sequence, [
@@ -138,7 +142,7 @@ describe('the payment-records migration', () => {
       const indexes = sqlite
         .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name IN ('payment_orders', 'subscriptions') AND sql IS NOT NULL ORDER BY name")
         .all();
-      assert.deepEqual(indexes, [{ name: 'payment_orders_user' }, { name: 'subscriptions_user_expiry' }]);
+      assert.deepEqual(indexes, [{ name: 'payment_orders_pending_item' }, { name: 'payment_orders_user' }, { name: 'subscriptions_user_expiry' }]);
       assert.deepEqual(sqlite.prepare('PRAGMA foreign_key_check').all(), []);
       // A new row never takes the id of a deleted one.
       const next = sqlite

@@ -163,6 +163,7 @@ describe('CORS', () => {
     ORVIA_MAIL_FROM: 'Orvia AudioBooks <no-reply@example.com>',
     ORVIA_PAYMENT_KEY_ID: 'key',
     ORVIA_PAYMENT_KEY_SECRET: 'secret',
+    ORVIA_PAYMENT_WEBHOOK_SECRET: 'webhook-secret',
     ORVIA_SOCIAL_AUDIENCE: 'client',
     ORVIA_SOCIAL_JWKS_URL: 'http://127.0.0.1:9/keys',
     ORVIA_MEDIA_URL_SECRET: 'a-media-url-secret-of-32-characters-or-more',

@@ -95,6 +95,7 @@ const productionEnv = (smtpPort: number): NodeJS.ProcessEnv => ({
   ORVIA_PUBLIC_ORIGIN: 'https://audio.example.com',
   ORVIA_PAYMENT_KEY_ID: 'rzp_live_key',
   ORVIA_PAYMENT_KEY_SECRET: 'live-secret',
+  ORVIA_PAYMENT_WEBHOOK_SECRET: 'webhook-secret',
   ORVIA_SOCIAL_AUDIENCE: 'orvia-client',
   ORVIA_SOCIAL_JWKS_URL: 'https://example.com/jwks',
   ORVIA_SMTP_URL: `smtp://orvia:mail-secret@127.0.0.1:${smtpPort}`,

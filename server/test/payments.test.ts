@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import { eq } from 'drizzle-orm';
+import { eq, sql } from 'drizzle-orm';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/config';
 import { paymentOrders } from '../src/db/schema/subscriptions';
 import { HttpError } from '../src/http/errors';
-import { PaymentRepository, type PaymentOrder } from '../src/payments/PaymentRepository';
+import type { Checkout } from '../src/payments/Checkout';
+import { checkoutOf } from '../src/payments/checkoutOf';
+import { devPaymentId } from '../src/payments/DevPaymentProvider';
+import type { PaymentOrder, PaymentRepository } from '../src/payments/PaymentRepository';
 import { rupeesToPaise } from '../src/payments/rupeesToPaise';
 import { seedSubscriptions } from '../src/seed/subscriptions';
 import { isValidPaymentSignature, paymentSignature } from '../src/payments/signature';
@@ -24,18 +28,28 @@ async function statusCodeOf(run: () => Promise<unknown>): Promise<number | 'ok'>
 describe('payment orders', () => {
   let t: TestApp;
   let payments: PaymentRepository;
+  let checkout: Checkout;
   before(async () => {
     t = await startTestApp({ seed: false });
-    payments = new PaymentRepository(t.ctx.database, t.ctx.settings.payment.keySecret);
+    checkout = checkoutOf(t.ctx);
+    payments = checkout.payments;
   });
   after(async () => {
     await t.close();
   });
 
   const signedInUser = () => registerUser(t.app);
-  const batchOrder = (userId: number, refId = 7) =>
-    payments.createOrder({ userId, kind: 'test_batch', refId, amount: 4900, currency: 'INR' }, t.ctx.now());
-  const proofFor = (order: PaymentOrder, paymentId: string) => ({
+  let items = 0;
+  const batchOrder = async (userId: number, refId = 7) => {
+    items += 1;
+    const order = await payments.insertOrder(
+      { userId, kind: 'test_batch', refId, item: `batch:${refId}:${items}`, orderId: `order_${randomBytes(12).toString('hex')}`, amount: 4900, currency: 'INR' },
+      t.ctx.now(),
+    );
+    assert.ok(order);
+    return order;
+  };
+  const proofFor = (order: PaymentOrder, paymentId = devPaymentId(order.orderId)) => ({
     orderId: order.orderId,
     paymentId,
     signature: paymentSignature(t.ctx.settings.payment.keySecret, order.orderId, paymentId),
@@ -66,7 +80,10 @@ describe('payment orders', () => {
     }
     const user = await signedInUser();
     const order = (amount: number) => () =>
-      payments.createOrder({ userId: user.userId, kind: 'test_batch', refId: 1, amount, currency: 'INR' }, t.ctx.now());
+      payments.insertOrder(
+        { userId: user.userId, kind: 'test_batch', refId: 1, item: 'batch:1', orderId: `order_${amount}`, amount, currency: 'INR' },
+        t.ctx.now(),
+      );
     assert.equal(await statusCodeOf(order(0)), 422);
     await assert.rejects(order(49.5));
   });
@@ -74,18 +91,20 @@ describe('payment orders', () => {
   it('grants once, checks the expected row and kind, and keeps the order pending when the grant fails', async () => {
     const user = await signedInUser();
     const order = await batchOrder(user.userId);
-    const proof = proofFor(order, 'pay_core_1');
+    const proof = proofFor(order);
     let grants = 0;
     const grant = async () => {
       grants += 1;
     };
     const confirm = (kind: PaymentOrder['kind'], given = proof, expected = {}, onGrant = grant) =>
-      payments.confirmOrder(user.userId, kind, given, t.ctx.now(), onGrant, expected);
+      checkout.verify(user.userId, kind, given, t.ctx.now(), onGrant, expected);
 
     assert.equal(await statusCodeOf(() => confirm('subscription')), 404);
     assert.equal(await statusCodeOf(() => confirm('test_batch', proof, { rowId: order.id + 1000 })), 422);
     assert.equal(await statusCodeOf(() => confirm('test_batch', proof, { refId: 8 })), 422);
     assert.equal(await statusCodeOf(() => confirm('test_batch', { ...proof, signature: proof.signature.replace(/^./, 'x') })), 422);
+    // Signed, but not a payment the provider knows.
+    assert.equal(await statusCodeOf(() => confirm('test_batch', proofFor(order, 'pay_made_up'))), 422);
     await assert.rejects(
       confirm('test_batch', proof, {}, async () => {
         throw new Error('grant failed');
@@ -103,10 +122,10 @@ describe('payment orders', () => {
     assert.equal(replay.granted, false);
     assert.equal(grants, 1);
     // A second, different payment for an order already paid is refused.
-    assert.equal(await statusCodeOf(() => confirm('test_batch', proofFor(order, 'pay_core_2'))), 422);
-    // The same payment id presented for another order is refused without touching the constraint.
+    assert.equal(await statusCodeOf(() => confirm('test_batch', proofFor(order))), 422);
+    // The same payment id settling another order is refused without touching the constraint.
     const other = await batchOrder(user.userId, 9);
-    assert.equal(await statusCodeOf(() => confirm('test_batch', proofFor(other, 'pay_core_1'))), 409);
+    assert.equal(await statusCodeOf(() => payments.settle(other.id, proof.paymentId, t.ctx.now(), grant)), 409);
     assert.equal(await orderStatus(other.id), 'pending');
     assert.equal(grants, 1);
   });
@@ -114,7 +133,7 @@ describe('payment orders', () => {
   it('grants once when the same payment is verified many times at once', async () => {
     const user = await signedInUser();
     const order = await batchOrder(user.userId);
-    const proof = proofFor(order, 'pay_race_1');
+    const proof = proofFor(order);
     let grants = 0;
     // A slow grant holds the first transaction open while the others read the order.
     const slowGrant = async () => {
@@ -122,10 +141,10 @@ describe('payment orders', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     };
     const outcomes = await Promise.all(
-      Array.from({ length: 6 }, () => payments.confirmOrder(user.userId, 'test_batch', proof, t.ctx.now(), slowGrant)),
+      Array.from({ length: 6 }, () => checkout.verify(user.userId, 'test_batch', proof, t.ctx.now(), slowGrant)),
     );
     assert.deepEqual(outcomes.map((outcome) => outcome.granted).sort(), [false, false, false, false, false, true]);
-    assert.ok(outcomes.every((outcome) => outcome.order.status === 'paid' && outcome.order.paymentId === 'pay_race_1'));
+    assert.ok(outcomes.every((outcome) => outcome.order.status === 'paid' && outcome.order.paymentId === proof.paymentId));
     assert.equal(grants, 1);
   });
 
@@ -134,13 +153,19 @@ describe('payment orders', () => {
     const order = await batchOrder(user.userId);
     const settled = await Promise.allSettled([
       payments.failOwnOrder(user.userId, order.orderId),
-      payments.confirmOrder(user.userId, 'test_batch', proofFor(order, 'pay_race_2'), t.ctx.now(), async () => {}),
+      checkout.verify(user.userId, 'test_batch', proofFor(order), t.ctx.now(), async () => {}),
     ]);
     const through = settled.filter((outcome) => outcome.status === 'fulfilled');
     assert.equal(through.length, 1, JSON.stringify(settled));
     const refused = settled.find((outcome) => outcome.status === 'rejected');
     assert.ok(refused?.reason instanceof HttpError && [409, 422].includes(refused.reason.statusCode));
     assert.equal(await orderStatus(order.id), settled[0].status === 'fulfilled' ? 'failed' : 'paid');
+  });
+
+  it('commits with synchronous=FULL on SQLite, so an acknowledged payment survives a power cut', async (test) => {
+    if (t.ctx.database.dialect !== 'sqlite') return test.skip('PostgreSQL commits durably by default');
+    const modes = await t.ctx.database.all<{ synchronous: number }>(sql`pragma synchronous`);
+    assert.deepEqual(modes, [{ synchronous: 2 }]);
   });
 
   describe('dev checkout', () => {
@@ -159,7 +184,7 @@ describe('payment orders', () => {
       assert.equal(proof.razorpay_order_id, order.orderId);
       // Paying only signs; the order stays pending until the app verifies it.
       assert.equal(await orderStatus(order.id), 'pending');
-      const result = await payments.confirmOrder(
+      const result = await checkout.verify(
         user.userId,
         'test_batch',
         { orderId: proof.razorpay_order_id, paymentId: proof.razorpay_payment_id, signature: proof.razorpay_signature },
@@ -237,18 +262,24 @@ describe('payment settings in production mode', () => {
     ORVIA_MAIL_FROM: 'Orvia AudioBooks <no-reply@example.com>',
     ORVIA_PAYMENT_KEY_ID: 'rzp_live_key',
     ORVIA_PAYMENT_KEY_SECRET: 'live-secret-from-settings',
+    ORVIA_PAYMENT_WEBHOOK_SECRET: 'live-webhook-secret',
     ORVIA_SOCIAL_AUDIENCE: 'orvia-client',
     ORVIA_SOCIAL_JWKS_URL: 'https://example.com/jwks',
     ORVIA_MEDIA_URL_SECRET: 'a-media-url-secret-of-32-characters-or-more',
   };
 
   it('refuses to start without the payment key settings and never falls back to the dev key', () => {
-    for (const missing of ['ORVIA_PAYMENT_KEY_SECRET', 'ORVIA_PAYMENT_KEY_ID'] as const) {
+    for (const missing of ['ORVIA_PAYMENT_KEY_SECRET', 'ORVIA_PAYMENT_KEY_ID', 'ORVIA_PAYMENT_WEBHOOK_SECRET'] as const) {
       const env: NodeJS.ProcessEnv = { ...productionEnv };
       delete env[missing];
       assert.throws(() => loadSettings(env), new RegExp(missing));
     }
-    assert.deepEqual(loadSettings(productionEnv).payment, { keyId: 'rzp_live_key', keySecret: 'live-secret-from-settings' });
+    assert.deepEqual(loadSettings(productionEnv).payment, {
+      keyId: 'rzp_live_key',
+      keySecret: 'live-secret-from-settings',
+      webhookSecret: 'live-webhook-secret',
+      apiBaseUrl: 'https://api.razorpay.com/v1',
+    });
   });
 
   it('has no dev checkout endpoints, while the subscription routes stay', async () => {

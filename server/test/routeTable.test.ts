@@ -20,6 +20,8 @@ const PUBLIC_ROUTES = [
   'POST /api/social-login',
   'POST /api/forgot-password',
   'POST /api/reset-password',
+  // The payment provider calls it; its signature over the body stands in for a session.
+  'POST /api/payments/webhook',
   'GET /api/dev/outbox',
   'POST /api/dev/id-token',
 ];

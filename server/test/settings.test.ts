@@ -11,6 +11,7 @@ const PRODUCTION_ENV: NodeJS.ProcessEnv = {
   ORVIA_MAIL_FROM: 'Orvia AudioBooks <no-reply@example.com>',
   ORVIA_PAYMENT_KEY_ID: 'rzp_live_key',
   ORVIA_PAYMENT_KEY_SECRET: 'live-secret',
+  ORVIA_PAYMENT_WEBHOOK_SECRET: 'webhook-secret',
   ORVIA_SOCIAL_AUDIENCE: 'orvia-client',
   ORVIA_SOCIAL_JWKS_URL: 'https://example.com/jwks',
   ORVIA_MEDIA_URL_SECRET: 'a-media-url-secret-of-32-characters-or-more',

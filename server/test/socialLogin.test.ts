@@ -60,6 +60,7 @@ describe('social login against the provider keys (production mode)', () => {
         ORVIA_MAIL_FROM: 'Orvia AudioBooks <no-reply@example.com>',
         ORVIA_PAYMENT_KEY_ID: 'rzp_test_key',
         ORVIA_PAYMENT_KEY_SECRET: 'test-payment-secret',
+        ORVIA_PAYMENT_WEBHOOK_SECRET: 'webhook-secret',
         ORVIA_SOCIAL_AUDIENCE: AUDIENCE,
         ORVIA_SOCIAL_ISSUERS: `${ISSUER},accounts.example.test`,
         ORVIA_SOCIAL_JWKS_URL: `http://127.0.0.1:${port}/certs`,

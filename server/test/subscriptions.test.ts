@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { and, count, eq } from 'drizzle-orm';
 import { paymentOrders, subscriptionPlans, subscriptions } from '../src/db/schema/subscriptions';
-import { PaymentRepository } from '../src/payments/PaymentRepository';
+import { checkoutOf } from '../src/payments/checkoutOf';
+import { devPaymentId } from '../src/payments/DevPaymentProvider';
 import { paymentSignature } from '../src/payments/signature';
 import { seedSubscriptions } from '../src/seed/subscriptions';
 import { SubscriptionRepository } from '../src/subscriptions/SubscriptionRepository';
@@ -188,21 +189,22 @@ describe('subscriptions', () => {
 
   it('chains two periods verified at the same moment, each from where the other ends', async () => {
     const user = await registerUser(t.app);
-    const orders = [await createOrder(user.headers, { plan_id: monthlyId }), await createOrder(user.headers, { plan_id: monthlyId })];
+    // Two plans: a second order of the same plan would take up the first.
+    const orders = [await createOrder(user.headers, { plan_id: monthlyId }), await createOrder(user.headers, { plan_id: yearlyId })];
     const proofs = await Promise.all(orders.map((order) => devPay(user.headers, order.order_id)));
-    const payments = new PaymentRepository(t.ctx.database, t.ctx.settings.payment.keySecret);
+    const checkout = checkoutOf(t.ctx);
     const repository = SubscriptionRepository.of(t.ctx.database);
     const start = t.ctx.now();
     // The first verification keeps its transaction open a while after activating, so the second
     // one reads the periods while the first has not committed yet.
     const verifyHolding = (index: number, holdMs: number) =>
-      payments.confirmOrder(
+      checkout.verify(
         user.userId,
         'subscription',
         { orderId: proofs[index].razorpay_order_id, paymentId: proofs[index].razorpay_payment_id, signature: proofs[index].razorpay_signature },
         start,
-        async (tx) => {
-          await repository.activate(tx, orders[index].subscription_id, start);
+        async (tx, _order, nowMs) => {
+          await repository.activate(tx, orders[index].subscription_id, nowMs);
           await sleep(holdMs);
         },
         { refId: orders[index].subscription_id },
@@ -213,8 +215,27 @@ describe('subscriptions', () => {
       [true, true],
     );
     const ends = await Promise.all(orders.map(async (order) => (await subscriptionRow(order.subscription_id)).expiresAt));
-    assert.deepEqual(ends, [new Date(start + 30 * DAY_MS).toISOString(), new Date(start + 60 * DAY_MS).toISOString()]);
-    assert.equal((await status(user.headers)).expires_at, new Date(start + 60 * DAY_MS).toISOString());
+    assert.deepEqual(ends, [new Date(start + 30 * DAY_MS).toISOString(), new Date(start + (30 + 365) * DAY_MS).toISOString()]);
+    assert.equal((await status(user.headers)).expires_at, new Date(start + (30 + 365) * DAY_MS).toISOString());
+  });
+
+  it('takes up the pending order of a plan instead of making a second, also when asked at once', async () => {
+    const user = await registerUser(t.app);
+    const orders = await Promise.all(Array.from({ length: 5 }, () => createOrder(user.headers, { plan_id: monthlyId })));
+    assert.equal(new Set(orders.map((order) => JSON.stringify(order))).size, 1, JSON.stringify(orders));
+    assert.equal(await countOf(paymentOrders, eq(paymentOrders.userId, user.userId)), 1);
+    assert.equal(await countOf(subscriptions, eq(subscriptions.userId, user.userId)), 1);
+    const [pending] = orders;
+    const yearly = await createOrder(user.headers, { plan_id: yearlyId });
+    assert.notEqual(yearly.order_id, pending.order_id);
+
+    // Once the pending order is settled (here: failed), the plan gets a new order.
+    const failed = await t.app.inject({ method: 'POST', url: '/api/dev/checkout/fail', headers: user.headers, payload: { order_id: pending.order_id } });
+    assert.equal(failed.statusCode, 200);
+    const next = await createOrder(user.headers, { plan_id: monthlyId });
+    assert.notEqual(next.order_id, pending.order_id);
+    assert.notEqual(next.subscription_id, pending.subscription_id);
+    assert.deepEqual(await createOrder(user.headers, { plan_id: monthlyId }), next);
   });
 
   it('rejects calls without a valid token', async () => {
@@ -280,7 +301,7 @@ describe('subscriptions', () => {
   it('grants nothing for forged signatures, crossed orders or a mismatched subscription', async () => {
     const user = await registerUser(t.app);
     const a = await createOrder(user.headers, { plan_id: monthlyId });
-    const b = await createOrder(user.headers, { plan_id: monthlyId });
+    const b = await createOrder(user.headers, { plan_id: yearlyId });
     const proofA = await devPay(user.headers, a.order_id);
     const forged = (signature: string): Proof => ({ ...proofA, razorpay_signature: signature });
 
@@ -302,7 +323,7 @@ describe('subscriptions', () => {
     assert.equal((await verify(user.headers, a.subscription_id, proofA)).statusCode, 200);
   });
 
-  it('refuses a payment id that already paid another order, with a clean 409', async () => {
+  it('refuses a payment id that already paid another order', async () => {
     const user = await registerUser(t.app);
     const a = await createOrder(user.headers, { plan_id: monthlyId });
     const proofA = await devPay(user.headers, a.order_id);
@@ -314,8 +335,9 @@ describe('subscriptions', () => {
       razorpay_payment_id: proofA.razorpay_payment_id,
       razorpay_signature: paymentSignature(secret, b.order_id, proofA.razorpay_payment_id),
     });
-    assert.equal(reused.statusCode, 409, reused.body);
-    assert.equal(typeof reused.json().message, 'string');
+    // The provider reports that payment for order A, so B is refused before its payment id is looked at.
+    assert.equal(reused.statusCode, 422, reused.body);
+    assert.equal(reused.json().message, 'This payment does not belong to that order.');
     assert.equal((await subscriptionRow(b.subscription_id)).status, 'pending');
     assert.equal((await status(user.headers)).expires_at, first.expires_at);
   });
@@ -325,7 +347,7 @@ describe('subscriptions', () => {
     const order = await createOrder(user.headers, { plan_id: monthlyId });
     const failed = await t.app.inject({ method: 'POST', url: '/api/dev/checkout/fail', headers: user.headers, payload: { order_id: order.order_id } });
     assert.equal(failed.statusCode, 200);
-    const paymentId = 'pay_after_failure';
+    const paymentId = devPaymentId(order.order_id);
     const response = await verify(user.headers, order.subscription_id, {
       razorpay_order_id: order.order_id,
       razorpay_payment_id: paymentId,

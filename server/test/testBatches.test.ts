@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { count, eq } from 'drizzle-orm';
 import { users } from '../src/db/schema/accounts';
 import { testAttemptAnswers, testAttempts, testBatchAccess } from '../src/db/schema/testBatches';
+import { devPaymentId } from '../src/payments/DevPaymentProvider';
 import { paymentSignature } from '../src/payments/signature';
 import { TestBatchRepository } from '../src/testBatches/TestBatchRepository';
 import { registerUser, startTestApp, type TestApp } from './testApp';
@@ -39,10 +40,12 @@ describe('test batches', () => {
     return batch;
   }
 
-  async function buy(headers: Headers, batchId: number, paymentId: string) {
+  async function buy(headers: Headers, batchId: number) {
     const order = await call('POST', `/test-batches/${batchId}/create-order`, headers);
     assert.equal(order.status, 200);
     const orderId = order.body.order_id as string;
+    // A payment of the dev checkout, which dev mode's provider reports as captured.
+    const paymentId = devPaymentId(orderId);
     const verify = (signature: string) =>
       call('POST', '/test-batches/orders/verify', headers, {
         order_row_id: order.body.order_row_id,
@@ -50,7 +53,7 @@ describe('test batches', () => {
         razorpay_payment_id: paymentId,
         razorpay_signature: signature,
       });
-    return { order, verify, signature: paymentSignature(t.ctx.settings.payment.keySecret, orderId, paymentId) };
+    return { order, verify, paymentId, signature: paymentSignature(t.ctx.settings.payment.keySecret, orderId, paymentId) };
   }
 
   it('lists every batch to anyone, and needs a token for everything else', async () => {
@@ -215,7 +218,9 @@ describe('test batches', () => {
     assert.equal((await call('GET', `/test-batches/tests/${fx.paidTestId}`, headers)).status, 403);
     assert.equal((await call('POST', `/test-batches/${fx.freeBatchId}/create-order`, headers)).status, 409);
 
-    const purchase = await buy(headers, fx.paidBatchId, 'pay_first_purchase');
+    const purchase = await buy(headers, fx.paidBatchId);
+    const reopened = await call('POST', `/test-batches/${fx.paidBatchId}/create-order`, headers);
+    assert.deepEqual(reopened.body, purchase.order.body, 'a second order while one is pending is the same order');
     assert.deepEqual(
       { ...purchase.order.body, order_row_id: typeof purchase.order.body.order_row_id, order_id: typeof purchase.order.body.order_id },
       {
@@ -236,7 +241,7 @@ describe('test batches', () => {
     const theirs = await call('POST', '/test-batches/orders/verify', stranger, {
       order_row_id: purchase.order.body.order_row_id,
       razorpay_order_id: purchase.order.body.order_id,
-      razorpay_payment_id: 'pay_first_purchase',
+      razorpay_payment_id: purchase.paymentId,
       razorpay_signature: purchase.signature,
     });
     assert.equal(theirs.status, 404);
@@ -275,15 +280,15 @@ describe('test batches', () => {
     const result = await call('GET', `/test-batches/attempts/${paper.body.attempt_id}`, headers);
     assert.equal(result.body.time_taken_seconds, 5 * 60, 'capped at the time allowed');
 
-    // Buying again renews from now; buying while access still runs adds to its end.
-    const renewal = await buy(headers, fx.paidBatchId, 'pay_renewal');
+    // Buying again after access lapsed renews from now; while access still runs the batch is not sold.
+    const renewal = await buy(headers, fx.paidBatchId);
     const renewedAt = t.ctx.now();
     const renewed = await renewal.verify(renewal.signature);
-    const renewedUntil = renewedAt + 60 * DAY_MS;
-    assert.equal((renewed.body.batch as Json).expires_at, new Date(renewedUntil).toISOString());
-    const extension = await buy(headers, fx.paidBatchId, 'pay_extension');
-    const extended = await extension.verify(extension.signature);
-    assert.equal((extended.body.batch as Json).expires_at, new Date(renewedUntil + 60 * DAY_MS).toISOString());
+    const renewedUntil = new Date(renewedAt + 60 * DAY_MS).toISOString();
+    assert.equal((renewed.body.batch as Json).expires_at, renewedUntil);
+    const held = await call('POST', `/test-batches/${fx.paidBatchId}/create-order`, headers);
+    assert.equal(held.status, 409);
+    assert.equal(held.body.message, `You already have this batch until ${renewedUntil.slice(0, 10)}.`);
   });
 
   it('accepts one submission per attempt and hides attempts from other users', async () => {

@@ -65,6 +65,10 @@ export function openSqliteDatabase(file: string): SqliteDatabase {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new BetterSqlite3(file);
   sqlite.pragma('journal_mode = WAL');
+  // Every commit waits for the disk: in WAL mode NORMAL may lose acknowledged commits (a payment
+  // marked paid, a premium period granted) to a power cut. SQLite's compiled default happens to be
+  // FULL; it is stated here so that no build or library change drops it.
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   let previous: Promise<unknown> = Promise.resolve();

@@ -1,10 +1,8 @@
-import crypto from 'node:crypto';
 import { and, eq, ne } from 'drizzle-orm';
 import type { Database, Queryable } from '../db/Database';
 import { isUniqueViolation } from '../db/errors';
 import { paymentOrders } from '../db/schema/subscriptions';
 import { conflict, notFound, unprocessable } from '../http/errors';
-import { isValidPaymentSignature } from './signature';
 
 export type PaymentOrder = typeof paymentOrders.$inferSelect;
 export type OrderKind = PaymentOrder['kind'];
@@ -13,52 +11,56 @@ export interface NewPaymentOrder {
   userId: number;
   kind: OrderKind;
   refId: number;
+  /** What is bought ("plan:<id>", "batch:<id>"): one pending order per user and item. */
+  item: string;
+  /** The provider's id of the order. */
+  orderId: string;
   /** In paise, from a plan or batch price in the database, never from a request. */
   amount: number;
   currency: string;
 }
 
-export interface PaymentProof {
-  orderId: string;
-  paymentId: string;
-  signature: string;
-}
-
-/** What the caller's request claims the order is for; a mismatch answers 422 and grants nothing. */
-export interface ExpectedOrder {
-  /** payment_orders.id, as the test-batch checkout sends it back ("order_row_id"). */
-  rowId?: number;
-  /** The row the order pays for (a subscription or a batch). */
-  refId?: number;
-}
-
 /** Runs in the transaction that marks the order paid; throwing leaves the order pending. */
-export type Grant = (tx: Queryable, order: PaymentOrder) => Promise<void>;
+export type Grant = (tx: Queryable, order: PaymentOrder, nowMs: number) => Promise<void>;
 
-/** Checkout orders of every kind of purchase, and their verification. */
+/** A zero amount answers 422: free items are not paid for. */
+export function assertPayable(amount: number): void {
+  if (!Number.isSafeInteger(amount)) throw new Error('Order amounts are whole numbers of paise');
+  if (amount <= 0) throw unprocessable('There is nothing to pay for this item.');
+}
+
+/** Checkout orders of every kind of purchase, and their settlement. */
 export class PaymentRepository {
-  constructor(
-    private readonly database: Database,
-    private readonly keySecret: string,
-  ) {}
+  constructor(private readonly database: Database) {}
 
   /**
-   * Creates a pending order, inside `q`'s transaction when one is given. A zero amount answers
-   * 422: free items are not paid for.
+   * Stores a pending order, inside `q`'s transaction when one is given. Undefined when the user
+   * already has a pending order for the same item (the unique key decides, also between instances).
    */
-  async createOrder(order: NewPaymentOrder, nowMs: number, q: Queryable = this.database): Promise<PaymentOrder> {
-    if (!Number.isSafeInteger(order.amount)) throw new Error('Order amounts are whole numbers of paise');
-    if (order.amount <= 0) throw unprocessable('There is nothing to pay for this item.');
+  async insertOrder(order: NewPaymentOrder, nowMs: number, q: Queryable = this.database): Promise<PaymentOrder | undefined> {
+    assertPayable(order.amount);
     const [created] = await q.db
       .insert(paymentOrders)
-      .values({
-        ...order,
-        orderId: `order_${crypto.randomBytes(12).toString('hex')}`,
-        status: 'pending',
-        createdAt: new Date(nowMs).toISOString(),
-      })
+      .values({ ...order, status: 'pending', createdAt: new Date(nowMs).toISOString() })
+      .onConflictDoNothing()
       .returning();
     return created;
+  }
+
+  /** The user's pending order for the item, if one is open. */
+  async findPendingOrder(userId: number, item: string): Promise<PaymentOrder | undefined> {
+    const [order] = await this.database.db
+      .select()
+      .from(paymentOrders)
+      .where(and(eq(paymentOrders.userId, userId), eq(paymentOrders.item, item), eq(paymentOrders.status, 'pending')))
+      .limit(1);
+    return order;
+  }
+
+  /** The order with that provider order id, whoever placed it (the provider's webhook names no user). */
+  async findOrder(orderId: string): Promise<PaymentOrder | undefined> {
+    const [order] = await this.database.db.select().from(paymentOrders).where(eq(paymentOrders.orderId, orderId)).limit(1);
+    return order;
   }
 
   /** The caller's own order with that checkout order id, of any kind; undefined for an unknown order or another user's. */
@@ -85,44 +87,22 @@ export class PaymentRepository {
   }
 
   /**
-   * Verifies a checkout payment for the caller's own order of the given kind and, the first
-   * time only, runs `grant` in the same transaction as marking the order paid (if `grant`
-   * throws, the order stays pending). Verifying the same payment again changes nothing and
-   * grants nothing. Throws 404 for an unknown order or another user's; 422 for a bad signature,
-   * an order that does not match `expected`, or one that is not pending; 409 for a payment id
-   * that already paid another order. Of several instances verifying one payment at once,
-   * exactly one grants; the others answer as a repeated verification does.
+   * Marks the order paid by the payment and, the first time only, runs `grant` in the same
+   * transaction (if `grant` throws, the order stays pending). The payment must already be
+   * confirmed. Settling with the same payment again grants nothing; 422 for an order paid by
+   * another payment or no longer payable, 409 for a payment id that already paid another order.
+   * Of several instances settling one payment at once, exactly one grants.
    */
-  confirmOrder(
-    userId: number,
-    kind: OrderKind,
-    proof: PaymentProof,
-    nowMs: number,
-    grant: Grant,
-    expected: ExpectedOrder = {},
-  ): Promise<{ order: PaymentOrder; granted: boolean }> {
+  settle(orderRowId: number, paymentId: string, nowMs: number, grant: Grant): Promise<{ order: PaymentOrder; granted: boolean }> {
     return this.database.transaction(async (tx) => {
-      const [order] = await tx.db
-        .select()
-        .from(paymentOrders)
-        .where(and(eq(paymentOrders.orderId, proof.orderId), eq(paymentOrders.userId, userId), eq(paymentOrders.kind, kind)))
-        .limit(1);
+      const [order] = await tx.db.select().from(paymentOrders).where(eq(paymentOrders.id, orderRowId)).limit(1);
       if (!order) throw notFound('Order not found.');
-      if (
-        (expected.rowId !== undefined && expected.rowId !== order.id) ||
-        (expected.refId !== undefined && expected.refId !== order.refId)
-      ) {
-        throw unprocessable('This payment does not belong to that purchase.');
-      }
-      if (!isValidPaymentSignature(this.keySecret, proof.orderId, proof.paymentId, proof.signature)) {
-        throw unprocessable('Payment verification failed.');
-      }
-      if (order.status !== 'pending') return settledOutcome(order, proof.paymentId);
+      if (order.status !== 'pending') return settledOutcome(order, paymentId);
       // payment_id is unique: answer a reused payment plainly instead of failing on the constraint.
       const [usedElsewhere] = await tx.db
         .select({ id: paymentOrders.id })
         .from(paymentOrders)
-        .where(and(eq(paymentOrders.paymentId, proof.paymentId), ne(paymentOrders.id, order.id)))
+        .where(and(eq(paymentOrders.paymentId, paymentId), ne(paymentOrders.id, order.id)))
         .limit(1);
       if (usedElsewhere) throw conflict('This payment has already been used for another order.');
 
@@ -130,7 +110,7 @@ export class PaymentRepository {
       try {
         [paid] = await tx.db
           .update(paymentOrders)
-          .set({ status: 'paid', paymentId: proof.paymentId, paidAt: new Date(nowMs).toISOString() })
+          .set({ status: 'paid', paymentId, paidAt: new Date(nowMs).toISOString() })
           .where(and(eq(paymentOrders.id, order.id), eq(paymentOrders.status, 'pending')))
           .returning();
       } catch (error) {
@@ -141,16 +121,16 @@ export class PaymentRepository {
       if (!paid) {
         // Another instance settled the order after it was read here: answer as if this came after it.
         const [settled] = await tx.db.select().from(paymentOrders).where(eq(paymentOrders.id, order.id)).limit(1);
-        return settledOutcome(settled, proof.paymentId);
+        return settledOutcome(settled, paymentId);
       }
-      await grant(tx, paid);
+      await grant(tx, paid, nowMs);
       return { order: paid, granted: true };
     });
   }
 }
 
 /** The answer for an order that is no longer pending: a replay of its own payment grants nothing. */
-function settledOutcome(order: PaymentOrder, paymentId: string): { order: PaymentOrder; granted: false } {
+export function settledOutcome(order: PaymentOrder, paymentId: string): { order: PaymentOrder; granted: false } {
   if (order.status === 'paid') {
     if (order.paymentId === paymentId) return { order, granted: false };
     throw unprocessable('This order has already been paid.');

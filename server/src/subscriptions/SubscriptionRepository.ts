@@ -18,6 +18,11 @@ export interface PremiumPeriod {
   expiresAt: string | null;
 }
 
+/** The item of a plan's orders: one pending order per user and plan. */
+export const planItem = (planId: number) => `plan:${planId}`;
+
+class PlanOrderPending extends Error {}
+
 // Other domains ask for premium with the context alone: one repository per database keeps one
 // prepared premium lookup for all of them.
 const shared = new WeakMap<Database, SubscriptionRepository>();
@@ -75,34 +80,56 @@ export class SubscriptionRepository {
 
   /**
    * A pending subscription of the plan, its price and duration copied so later plan edits change
-   * no sale, together with its checkout order (both or neither).
+   * no sale, together with its checkout order for the provider's order (both or neither).
+   * Undefined, with nothing written, when the user already has a pending order for the plan.
    */
   createPurchase(
     userId: number,
     plan: PlanRow,
+    providerOrderId: string,
     nowMs: number,
     payments: PaymentRepository,
-  ): Promise<{ subscription: SubscriptionRow; order: PaymentOrder }> {
-    return this.database.transaction(async (tx) => {
-      const [subscription] = await tx.db
-        .insert(subscriptions)
-        .values({
-          userId,
-          planId: plan.id,
-          status: 'pending',
-          pricePaise: plan.pricePaise,
-          currency: plan.currency,
-          durationDays: plan.durationDays,
-          createdAt: new Date(nowMs).toISOString(),
-        })
-        .returning();
-      const order = await payments.createOrder(
-        { userId, kind: 'subscription', refId: subscription.id, amount: subscription.pricePaise, currency: subscription.currency },
-        nowMs,
-        tx,
-      );
-      return { subscription, order };
-    });
+  ): Promise<{ subscription: SubscriptionRow; order: PaymentOrder } | undefined> {
+    return this.database
+      .transaction(async (tx) => {
+        const [subscription] = await tx.db
+          .insert(subscriptions)
+          .values({
+            userId,
+            planId: plan.id,
+            status: 'pending',
+            pricePaise: plan.pricePaise,
+            currency: plan.currency,
+            durationDays: plan.durationDays,
+            createdAt: new Date(nowMs).toISOString(),
+          })
+          .returning();
+        const order = await payments.insertOrder(
+          {
+            userId,
+            kind: 'subscription',
+            refId: subscription.id,
+            item: planItem(plan.id),
+            orderId: providerOrderId,
+            amount: subscription.pricePaise,
+            currency: subscription.currency,
+          },
+          nowMs,
+          tx,
+        );
+        // Roll the subscription back with the order that lost to a pending one.
+        if (!order) throw new PlanOrderPending();
+        return { subscription, order };
+      })
+      .catch((error: unknown) => {
+        if (error instanceof PlanOrderPending) return undefined;
+        throw error;
+      });
+  }
+
+  async findSubscription(subscriptionId: number): Promise<SubscriptionRow | undefined> {
+    const [row] = await this.database.db.select().from(subscriptions).where(eq(subscriptions.id, subscriptionId)).limit(1);
+    return row;
   }
 
   async isOwnSubscription(userId: number, subscriptionId: number): Promise<boolean> {

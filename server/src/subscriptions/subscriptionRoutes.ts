@@ -4,11 +4,13 @@ import { notFound } from '../http/errors';
 import { loadedByPreHandler } from '../http/loadedByPreHandler';
 import { replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
-import { PaymentRepository } from '../payments/PaymentRepository';
+import { checkoutOf } from '../payments/checkoutOf';
+import type { PaymentOrder } from '../payments/PaymentRepository';
+import { PurchaseGrants } from '../payments/PurchaseGrants';
 import { decorateOwnSubscription, ownSubscriptionCheck } from './ownSubscription';
 import { planJson } from './planJson';
 import { premiumStatus } from './premiumStatus';
-import { SubscriptionRepository } from './SubscriptionRepository';
+import { planItem, SubscriptionRepository, type SubscriptionRow } from './SubscriptionRepository';
 import { PlanJson, PremiumStatusJson, SubscriptionOrderJson, SubscriptionVerifiedJson } from './subscriptionSchemas';
 
 const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
@@ -27,7 +29,8 @@ const VerifyBody = Type.Object({
 /** The plans on sale, the caller's premium status, and buying a plan through the checkout. */
 export const subscriptionRoutes: RoutePlugin = async (app, { ctx }) => {
   const subscriptions = SubscriptionRepository.of(ctx.database);
-  const payments = new PaymentRepository(ctx.database, ctx.settings.payment.keySecret);
+  const checkout = checkoutOf(ctx);
+  const grants = new PurchaseGrants(ctx.database);
   decorateOwnSubscription(app);
 
   app.get('/subscription-plans', { schema: { response: replies({ 200: Type.Array(PlanJson) }) } }, async () =>
@@ -45,7 +48,21 @@ export const subscriptionRoutes: RoutePlugin = async (app, { ctx }) => {
       async (request) => {
         const plan = await subscriptions.planOnSale(request.body.plan_id);
         if (!plan) throw notFound('Plan not found.');
-        const { subscription, order } = await subscriptions.createPurchase(request.caller.userId, plan, ctx.now(), payments);
+        const { userId } = request.caller;
+        const nowMs = ctx.now();
+        // A second order for the plan while one is open takes that one up: one checkout, one charge.
+        const { subscription, order } = await checkout.orderFor<{ subscription: SubscriptionRow; order: PaymentOrder }>(
+          { userId, item: planItem(plan.id), amount: plan.pricePaise, currency: plan.currency },
+          nowMs,
+          {
+            reuse: async (pending) => {
+              const open = await subscriptions.findSubscription(pending.refId);
+              if (!open) throw new Error(`Order ${pending.id} names no subscription`);
+              return { subscription: open, order: pending };
+            },
+            store: (providerOrder) => subscriptions.createPurchase(userId, plan, providerOrder.id, nowMs, checkout.payments),
+          },
+        );
         return {
           subscription_id: subscription.id,
           key_id: ctx.settings.payment.keyId,
@@ -69,12 +86,12 @@ export const subscriptionRoutes: RoutePlugin = async (app, { ctx }) => {
         const { caller, body } = request;
         const subscriptionId = loadedByPreHandler(request.ownSubscriptionId, "The caller's subscription");
         const nowMs = ctx.now();
-        const { granted } = await payments.confirmOrder(
+        const { granted } = await checkout.verify(
           caller.userId,
           'subscription',
           { orderId: body.razorpay_order_id, paymentId: body.razorpay_payment_id, signature: body.razorpay_signature },
           nowMs,
-          (tx) => subscriptions.activate(tx, subscriptionId, nowMs),
+          grants.grant,
           { refId: subscriptionId },
         );
         return { ...(await premiumStatus(ctx, caller.userId)), subscription_id: subscriptionId, already_verified: !granted };

@@ -30,6 +30,8 @@ export const paymentOrders = sqliteTable('payment_orders', {
   userId: integer('user_id').notNull(),
   kind: text('kind', { enum: ['subscription', 'test_batch'] }).notNull(),
   refId: integer('ref_id').notNull(),
+  /** "plan:<id>" or "batch:<id>"; one pending order per user and item. Null on older orders. */
+  item: text('item'),
   orderId: text('order_id').notNull(),
   amount: integer('amount').notNull(),
   currency: text('currency').notNull(),
