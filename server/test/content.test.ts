@@ -151,4 +151,16 @@ describe('legal pages', () => {
     }
     assert.equal((await t.app.inject({ method: 'GET', url: '/api/pages/cookies' })).statusCode, 404);
   });
+
+  it('shows the support address of the app info, once one is set', async () => {
+    const page = () => t.app.inject({ method: 'GET', url: '/api/pages/terms-of-use' });
+    assert.doesNotMatch((await page()).body, /Support:/);
+    const seeded = await startTestApp();
+    try {
+      const body = (await seeded.app.inject({ method: 'GET', url: '/api/pages/privacy-policy' })).body;
+      assert.match(body, /Support: <a href="mailto:support@orvia\.example">support@orvia\.example<\/a>/);
+    } finally {
+      await seeded.close();
+    }
+  });
 });
