@@ -144,3 +144,26 @@ test('a premium listener on the premium screen is offered no checkout, also afte
   await expectNoAxeViolations(page, 'the premium screen of a premium listener');
   expect(orders).toEqual([]);
 });
+
+test('a payment the provider captured while the app was gone grants premium through the webhook alone', async ({ page, request }) => {
+  const account = await registerAndSignIn(page, request);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await button(page, 'Become a Premium member').click();
+  await expectPremiumScreen(page);
+  const ordered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/subscriptions/create-order');
+  await openCheckout(page, 'Yearly Premium', 'INR 1499.00');
+  const order = (await (await ordered).json()) as { order_id: string };
+
+  // The app goes away with the checkout open; the provider captures the payment and tells the
+  // server alone, through its signed webhook.
+  await page.goto('about:blank');
+  const captured = await request.post('/api/dev/checkout/capture', {
+    data: { order_id: order.order_id },
+    headers: { authorization: `Bearer ${account.token}` },
+  });
+  expect(captured.ok(), await captured.text()).toBe(true);
+
+  await page.goto('/home');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(button(page, 'Premium Member ✓')).toBeVisible();
+});
