@@ -200,7 +200,11 @@ export class AttemptRepository {
   async submit(userId: number, attemptId: number, answers: SubmittedAnswer[], nowMs: number): Promise<SubmitOutcome> {
     return this.database.transaction(async (tx): Promise<SubmitOutcome> => {
       const { open, test } = await this.lockOwnAttempt(tx, userId, attemptId);
-      if (open.submittedAt !== null) return { kind: 'already-submitted', attemptId: open.id };
+      if (open.submittedAt !== null) {
+        // Closed at its deadline by the server (a read or a save found it run out), not handed in.
+        const closedAtDeadline = Date.parse(open.submittedAt) === deadlineMs(open.startedAt, test.duration_minutes);
+        return { kind: closedAtDeadline ? 'ran-out' : 'already-submitted', attemptId: open.id };
+      }
       if (isPastGrace(open.startedAt, test.duration_minutes, nowMs)) {
         await this.closeFromSaved(tx, open, test);
         return { kind: 'ran-out', attemptId: open.id };
