@@ -110,6 +110,32 @@ describe('saved responses', () => {
       const reopened = await call(t.app, 'GET', `/test-batches/tests/${fx.freeTestId}`, headers);
       assert.deepEqual(reopened.body.saved_responses, []);
     });
+
+    it('take saves that arrive together one at a time, and none once the submission has closed the attempt', async () => {
+      const { headers } = await registerUser(t.app);
+      await call(t.app, 'POST', `/test-batches/${fx.freeBatchId}/enroll`, headers);
+      const paper = await call(t.app, 'GET', `/test-batches/tests/${fx.freeTestId}`, headers);
+      const url = `/test-batches/attempts/${paper.body.attempt_id}`;
+      const [q1, q2] = fx.freeQuestions;
+      t.advance(10_000);
+      const together = await Promise.all(
+        ['3', '4', '5', '4'].map((option) => call(t.app, 'PUT', `${url}/responses`, headers, { responses: [response(q1.id, option)] })),
+      );
+      assert.deepEqual(
+        together.map((answer) => answer.status),
+        [200, 200, 200, 200],
+      );
+      const resumed = await call(t.app, 'GET', `/test-batches/tests/${fx.freeTestId}`, headers);
+      assert.equal((resumed.body.saved_responses as Json[]).length, 1, 'one row per question');
+
+      const race = await Promise.all([
+        call(t.app, 'POST', `${url}/submit`, headers, { answers: [] }),
+        ...[0, 1, 2].map(() => call(t.app, 'PUT', `${url}/responses`, headers, { responses: [response(q2.id, 'Cold')] })),
+      ]);
+      assert.equal(race[0].status, 200);
+      assert.ok(race.slice(1).every((answer) => answer.status === 200 || answer.status === 409));
+      assert.equal((await call(t.app, 'PUT', `${url}/responses`, headers, { responses: [response(q2.id, 'Cold')] })).status, 409);
+    });
   });
 });
 
