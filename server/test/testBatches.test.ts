@@ -329,7 +329,13 @@ describe('test batches', () => {
     const second = await call('POST', `${attemptUrl}/submit`, headers, {
       answers: fx.freeQuestions.map((question) => ({ question_id: question.id, selected_answer: question.answer })),
     });
+    // A retry whose first reply was lost: the app opens the result for the attempt it names.
     assert.equal(second.status, 409);
+    assert.deepEqual(second.body, {
+      message: 'This attempt has already been submitted.',
+      attempt_id: paper.body.attempt_id,
+      closed: true,
+    });
     const result = await call('GET', attemptUrl, headers);
     assert.deepEqual([result.body.correct, result.body.wrong, result.body.skipped, result.body.score], [1, 0, 2, 1]);
     assert.deepEqual(

@@ -7,7 +7,10 @@ import { AnalyticsJson, HistoryRowJson } from './testBatchSchemas';
 import { TestBatchRepository } from './TestBatchRepository';
 import { topicAnalyticsJson } from './topicAnalytics';
 
-/** What the caller's finished attempts add up to: the history list and the per-topic analytics. */
+/**
+ * What the caller's finished attempts add up to: the history list and the per-topic analytics.
+ * Attempts left open past their time are closed first, so both count them.
+ */
 export const progressRoutes: RoutePlugin = async (app, { ctx }) => {
   const attempts = new AttemptRepository(ctx.database, new TestBatchRepository(ctx.database));
 
@@ -18,6 +21,7 @@ export const progressRoutes: RoutePlugin = async (app, { ctx }) => {
     });
 
     group.get('/test-batches/analytics', { schema: { response: replies({ 200: AnalyticsJson }) } }, async (request) => {
+      await attempts.closeRunOutOfUser(request.caller.userId, ctx.now());
       const { attempts: count, topics } = await attempts.topicCounts(request.caller.userId);
       return topicAnalyticsJson(count, topics);
     });
