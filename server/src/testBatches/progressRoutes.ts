@@ -7,16 +7,21 @@ import { AnalyticsJson, HistoryRowJson } from './testBatchSchemas';
 import { TestBatchRepository } from './TestBatchRepository';
 import { topicAnalyticsJson } from './topicAnalytics';
 
-/** What the caller's finished attempts add up to: the history list and the per-topic analytics. */
+/**
+ * What the caller's finished attempts add up to: the history list and the per-topic analytics.
+ * Attempts left open past their time are closed first, so both count them.
+ */
 export const progressRoutes: RoutePlugin = async (app, { ctx }) => {
   const attempts = new AttemptRepository(ctx.database, new TestBatchRepository(ctx.database));
 
   await signedInGroup(app, ctx, (group) => {
-    group.get('/test-batches/history', { schema: { response: replies({ 200: Type.Array(HistoryRowJson) }) } }, async (request) =>
-      attempts.history(request.caller.userId),
-    );
+    group.get('/test-batches/history', { schema: { response: replies({ 200: Type.Array(HistoryRowJson) }) } }, async (request) => {
+      await attempts.closeRunOutOfUser(request.caller.userId, ctx.now());
+      return attempts.history(request.caller.userId);
+    });
 
     group.get('/test-batches/analytics', { schema: { response: replies({ 200: AnalyticsJson }) } }, async (request) => {
+      await attempts.closeRunOutOfUser(request.caller.userId, ctx.now());
       const { attempts: count, topics } = await attempts.topicCounts(request.caller.userId);
       return topicAnalyticsJson(count, topics);
     });
