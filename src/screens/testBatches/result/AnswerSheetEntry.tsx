@@ -30,13 +30,12 @@ export const AnswerSheetEntry = memo(function AnswerSheetEntry({ answer, number 
         style={styles.head}
       >
         <Text style={AppText.bodyBold}>{title}</Text>
-        <View style={styles.verdictRow}>
-          <Text style={[styles.verdict, { color: verdict.colour }]}>{verdict.text}</Text>
-          {answer.timeSpentSeconds === null ? null : (
-            <Text style={styles.time}>{`Time ${formatElapsed(answer.timeSpentSeconds)}`}</Text>
-          )}
-        </View>
+        <Text style={[styles.verdict, { color: verdict.colour }]}>{verdict.text}</Text>
       </Pressable>
+      {/* Beside the button, not in it: its name stays the title and the verdict. */}
+      {answer.timeSpentSeconds === null ? null : (
+        <Text style={styles.time}>{`Time ${formatElapsed(answer.timeSpentSeconds)}`}</Text>
+      )}
       {open ? (
         <View style={styles.body}>
           {answer.options.map((option, index) => (
@@ -64,10 +63,9 @@ function OptionLine({ letter, option, tag }: { letter: string; option: string; t
 
 const styles = StyleSheet.create({
   entry: { backgroundColor: palette.surface, borderRadius: 14, marginBottom: 10 },
-  head: { padding: 14 },
-  verdictRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
-  verdict: AppText.sized(12, '600'),
-  time: AppText.caption,
+  head: { padding: 14, paddingRight: 96 },
+  verdict: { ...AppText.sized(12, '600'), marginTop: 4 },
+  time: { ...AppText.caption, position: 'absolute', top: 14, right: 14 },
   body: { paddingHorizontal: 14, paddingBottom: 14, gap: 8 },
   option: { borderWidth: 1, borderColor: palette.outline, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
   tag: { ...AppText.sized(12, '600'), marginTop: 2 },
