@@ -111,3 +111,29 @@ test('a result shows the score out of the maximum, "Rank x of N", each question\
   await expect(page.getByRole('heading', { name: 'Instructions' })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/test-batches/${batch.id}/tests/${entry.id}$`));
 });
+
+test('a second attempt at a test reads as practice, on its result and in the history', async ({ page, request }) => {
+  const account = await registerAndSignIn(page, request, '/home');
+  const { tests } = await enrolInFreeBatch(request, account.token);
+  const entry = tests[0];
+  if (!entry) throw new Error('the free batch has no tests');
+  const takeSkippingAll = async () => {
+    const paper = await apiJson<Paper>(request, account.token, 'GET', `/test-batches/tests/${entry.id}`);
+    const answers = paper.questions.map((question) => ({ question_id: question.id, selected_answer: null, time_taken_seconds: 0 }));
+    await apiJson(request, account.token, 'POST', `/test-batches/attempts/${paper.attempt_id}/submit`, { answers });
+    return paper.attempt_id;
+  };
+  await takeSkippingAll();
+  const second = await takeSkippingAll();
+
+  await page.goto(`/results/${second}`);
+  await expect(page.getByText(/^Practice attempt • would rank \d+ of \d+$/)).toBeVisible();
+  await expect(page.getByText(/^Rank /)).toHaveCount(0);
+
+  await page.goto('/home');
+  await page.getByRole('tab', { name: 'Test batches' }).click();
+  await page.getByRole('button', { name: 'History', exact: true }).click();
+  await expect(page.getByText(/^Submitted \d\d\/\d\d\/\d{4} • Practice$/)).toHaveCount(1);
+  await expect(page.getByText(/^Submitted \d\d\/\d\d\/\d{4}$/)).toHaveCount(1);
+  await expectNoAxeViolations(page, 'the hub\'s history with a practice attempt');
+});
