@@ -182,6 +182,8 @@ test('a finished attempt shows in the history and its topics in the analysis', a
   await expect(row.getByText(subtitle, { exact: true })).toBeVisible();
   await expect(row.getByText(String(result.score), { exact: true })).toBeVisible();
   await expect(row.getByText(`Rank ${result.rank}`, { exact: true })).toBeVisible();
+  const [historyRow] = await api<{ submitted_at: string }[]>(request, account.token, 'GET', '/test-batches/history');
+  await expect(row.getByText(`Submitted ${shownDate(historyRow?.submitted_at ?? '')}`, { exact: true })).toBeVisible();
   await expectNoAxeViolations(page, 'the hub\'s history');
 
   await chip(page, 'Analysis').click();
@@ -194,6 +196,25 @@ test('a finished attempt shows in the history and its topics in the analysis', a
       page.getByText(`${figures.correct} Correct • ${figures.wrong} Wrong • ${figures.skipped} Skipped • ${figures.total} Total`, { exact: true }),
     ).toBeVisible();
     await expect(page.getByRole('progressbar', { name: `${topic} ${figures.percentage.toFixed(1)}%` })).toBeVisible();
+  }
+  // Each counts line lies inside its own card and nothing is drawn over it (the next card once was).
+  const countLines = page.getByText(/^\d+ Correct • \d+ Wrong • \d+ Skipped • \d+ Total$/);
+  await expect(countLines).toHaveCount(topics.length);
+  for (const line of await countLines.all()) {
+    await line.scrollIntoViewIfNeeded();
+    const placement = await line.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const card = element.parentElement?.getBoundingClientRect();
+      const points = [0.1, 0.5, 0.9].map((x) => [box.left + box.width * x, box.top + box.height / 2] as const);
+      return {
+        insideCard: card !== undefined && box.top >= card.top && box.bottom <= card.bottom,
+        uncovered: points.every(([x, y]) => {
+          const top = document.elementFromPoint(x, y);
+          return top !== null && (top === element || element.contains(top));
+        }),
+      };
+    });
+    expect(placement, `the line "${await line.textContent()}"`).toEqual({ insideCard: true, uncovered: true });
   }
   await expectNoAxeViolations(page, 'the hub\'s analysis');
 

@@ -43,9 +43,13 @@ async function openFreeBatch(
   return first;
 }
 
-/** Taps the test's button on the batch screen; an attempt opened again shows the question it was left at. */
+/**
+ * Taps the test's button on the batch screen, then "Start" on its instructions; an attempt opened
+ * again shows the question it was left at.
+ */
 async function startTest(page: Page, entry: ApiTestEntry, question = 1): Promise<void> {
   await page.getByRole('button', { name: `Start ${entry.title}` }).click();
+  await page.getByRole('button', { name: 'Start test', exact: true }).click();
   await expect(page.getByText(`Question ${question} / ${entry.question_count}`)).toBeVisible();
 }
 
@@ -84,8 +88,8 @@ test('a student opens a batch from the hub, takes a test, marks a question, subm
 
   await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
   await expect(page).toHaveURL(/\/results\/\d+$/);
-  await expect(page.getByText('Score', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^Rank (\d+|-)$/)).toBeVisible();
+  await expect(page.getByText(/^Score out of \d+(\.\d+)?$/)).toBeVisible();
+  await expect(page.getByText(/^Rank (\d+|-) of \d+$/)).toBeVisible();
   await expect(page.getByText('Answer Sheet')).toBeVisible();
   await expectNoAxeViolations(page, 'test result');
 
@@ -164,6 +168,7 @@ test('with a 200-question paper a tick changes the countdown and nothing else on
     await route.fulfill({ json: { ...paper, questions } });
   });
   await page.getByRole('button', { name: `Start ${entry.title}` }).click();
+  await page.getByRole('button', { name: 'Start test', exact: true }).click();
   await expect(page.getByText(`Question 1 / ${QUESTIONS}`)).toBeVisible();
   // The tap's ripple on the batch screen fades out and is removed first.
   await expect(page.locator('[data-paper-ripple]')).toHaveCount(0);

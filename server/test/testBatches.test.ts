@@ -141,7 +141,7 @@ describe('test batches', () => {
     assert.equal(detail.status, 200);
     assert.equal((detail.body.batch as Json).title, 'Free Pack');
     assert.deepEqual(detail.body.tests, [
-      { id: fx.freeTestId, title: 'Warm-up', question_count: 3, duration_minutes: 10, has_attempt: false },
+      { id: fx.freeTestId, title: 'Warm-up', question_count: 3, duration_minutes: 10, marks_per_question: 1, negative_marks: 0, has_attempt: false },
     ]);
 
     const startedAt = new Date(t.ctx.now()).toISOString();

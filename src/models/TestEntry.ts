@@ -1,5 +1,5 @@
 import { DecodingError } from './DecodingError';
-import { optionalText, requireMap, requiredInt } from './jsonFields';
+import { optionalNumber, optionalText, requireMap, requiredInt } from './jsonFields';
 import { countOf, isTrue } from './testBatchFields';
 
 /** One test of a batch, as the batch detail lists it; made by `decodeTestEntry`. */
@@ -11,6 +11,9 @@ export interface TestEntry {
   readonly durationMinutes: number;
   /** True only for JSON true: the caller has attempted the test before. */
   readonly hasAttempt: boolean;
+  /** Marks for a correct answer and marks taken off for a wrong one; null when the backend names none. */
+  readonly marksPerQuestion: number | null;
+  readonly negativeMarks: number | null;
 }
 
 const RECORD = 'TestEntry';
@@ -26,5 +29,7 @@ export function decodeTestEntry(json: unknown): TestEntry {
     questionCount: countOf(map, 'question_count', RECORD),
     durationMinutes: countOf(map, 'duration_minutes', RECORD),
     hasAttempt: isTrue(map, 'has_attempt'),
+    marksPerQuestion: optionalNumber(map, 'marks_per_question', RECORD),
+    negativeMarks: optionalNumber(map, 'negative_marks', RECORD),
   });
 }

@@ -1,5 +1,5 @@
 import { optionalText, requireMap, requiredInt } from './jsonFields';
-import { countOf, shownValue } from './testBatchFields';
+import { countOf, isTrue, shownValue } from './testBatchFields';
 
 /** One finished attempt in the caller's history; made by `decodeTestHistoryRow`. */
 export interface TestHistoryRow {
@@ -13,6 +13,10 @@ export interface TestHistoryRow {
   readonly score: string;
   /** As the backend wrote it; null when it names none (shown as "-"). */
   readonly rank: string | null;
+  /** When the attempt was handed in, as the backend wrote it; null when it names none. */
+  readonly submittedAt: string | null;
+  /** True only for JSON true: a later attempt of the test, not the ranked one. */
+  readonly practice: boolean;
 }
 
 const RECORD = 'TestHistoryRow';
@@ -28,5 +32,7 @@ export function decodeTestHistoryRow(json: unknown): TestHistoryRow {
     skipped: countOf(map, 'skipped', RECORD),
     score: shownValue(map, 'score', RECORD) ?? '0',
     rank: shownValue(map, 'rank', RECORD),
+    submittedAt: optionalText(map, 'submitted_at', RECORD),
+    practice: isTrue(map, 'practice'),
   });
 }

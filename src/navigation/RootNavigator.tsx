@@ -6,6 +6,7 @@ import type { RootScreenProps, RootStackParamList } from './routes';
 import {
   authorDetailScreen,
   cbtTestScreen,
+  testInstructionsScreen,
   authorsScreen,
   bookDetailScreen,
   bookSuggestionScreen,
@@ -59,6 +60,7 @@ export function RootNavigator({ preloadScreens }: { preloadScreens: () => void }
       <Stack.Screen name="Player" component={playerScreen.Screen} options={{ animation: 'slide_from_bottom' }} />
       <Stack.Screen name="BookDetail" component={bookDetailScreen.Screen} />
       <Stack.Screen name="TestBatchDetail" component={testBatchDetailScreen.Screen} />
+      <Stack.Screen name="TestInstructions" component={testInstructionsScreen.Screen} />
       <Stack.Screen name="CbtTest" component={cbtTestScreen.Screen} />
       <Stack.Screen name="TestResult" component={testResultScreen.Screen} />
     </Stack.Navigator>

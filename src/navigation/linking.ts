@@ -56,6 +56,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       },
       BookDetail: { path: 'books/:bookId', parse: { bookId: id } },
       TestBatchDetail: { path: 'test-batches/:batchId', parse: { batchId: id } },
+      TestInstructions: { path: 'test-batches/:batchId/tests/:testId', parse: { batchId: id, testId: id } },
       // The title, which the path does not hold, rides along in the query string.
       CbtTest: { path: 'tests/:testId', parse: { testId: id } },
       TestResult: { path: 'results/:attemptId', parse: { attemptId: id } },

@@ -26,6 +26,8 @@ export type RootStackParamList = {
   PlaylistDetail: { playlistId: number; name: string };
   /** One held batch; the hub leaves the detail it fetched in the query cache before opening it. */
   TestBatchDetail: { batchId: number };
+  /** What a test asks before it starts; the test entry is read from the batch's detail. */
+  TestInstructions: { batchId: number; testId: number };
   CbtTest: { testId: number; title: string };
   TestResult: { attemptId: number };
 };

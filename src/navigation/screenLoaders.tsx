@@ -53,6 +53,9 @@ export const playerScreen = lazyScreen<RootScreenProps<'Player'>>('Player', () =
 export const testBatchDetailScreen = lazyScreen<RootScreenProps<'TestBatchDetail'>>('TestBatchDetail', () =>
   import('../screens/testBatches/detail/TestBatchDetailScreen').then((module) => module.TestBatchDetailScreen),
 );
+export const testInstructionsScreen = lazyScreen<RootScreenProps<'TestInstructions'>>('TestInstructions', () =>
+  import('../screens/testBatches/instructions/TestInstructionsScreen').then((module) => module.TestInstructionsScreen),
+);
 export const cbtTestScreen = lazyScreen<RootScreenProps<'CbtTest'>>('CbtTest', () =>
   import('../screens/testBatches/cbt/CbtTestScreen').then((module) => module.CbtTestScreen),
 );
@@ -77,6 +80,7 @@ export const SCREENS_AFTER_ONBOARDING = [
   playerScreen,
   bookDetailScreen,
   testBatchDetailScreen,
+  testInstructionsScreen,
   cbtTestScreen,
   testResultScreen,
 ];

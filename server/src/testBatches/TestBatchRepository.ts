@@ -39,6 +39,8 @@ export interface BatchTestRow {
   title: string;
   question_count: number;
   duration_minutes: number;
+  marks_per_question: number;
+  negative_marks: number;
   /** Whether the user has submitted an attempt at it. */
   has_attempt: boolean;
 }
@@ -137,6 +139,8 @@ export class TestBatchRepository {
         id: batchTests.id,
         title: batchTests.title,
         duration_minutes: batchTests.durationMinutes,
+        marks_per_question: batchTests.marksPerQuestion,
+        negative_marks: batchTests.negativeMarks,
         question_count: questionCountOfTest,
         submitted: sql<number>`(select count(*) from ${testAttempts} where ${qualifiedColumn(testAttempts.testId)} = ${qualifiedColumn(batchTests.id)}
           and ${qualifiedColumn(testAttempts.userId)} = ${userId} and ${qualifiedColumn(testAttempts.submittedAt)} is not null)`.mapWith(Number),

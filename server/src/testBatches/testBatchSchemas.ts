@@ -71,6 +71,9 @@ export const BatchDetailJson = Type.Object({
       title: Type.String(),
       question_count: Type.Integer(),
       duration_minutes: Type.Integer(),
+      // Shown on the instructions before an attempt starts, so they come with the entry.
+      marks_per_question: Type.Number(),
+      negative_marks: Type.Number(),
       has_attempt: Type.Boolean(),
     }),
   ),

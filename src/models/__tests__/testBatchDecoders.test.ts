@@ -93,6 +93,8 @@ describe('decodeTestBatchDetail', () => {
     ],
     ['no tests', { ...detail, tests: [] }, { tests: [] }],
     ['has_attempt 1 is not attempted', { ...detail, tests: [{ ...test, has_attempt: 1 }] }, { tests: [{ hasAttempt: false }] }],
+    ['no marks (an older backend)', detail, { tests: [{ marksPerQuestion: null, negativeMarks: null }] }],
+    ['the marks', { ...detail, tests: [{ ...test, marks_per_question: 2, negative_marks: 0.5 }] }, { tests: [{ marksPerQuestion: 2, negativeMarks: 0.5 }] }],
   ])('%s', (_, json, expected) => {
     expect(decodeTestBatchDetail(json)).toMatchObject(expected);
   });
@@ -182,6 +184,17 @@ describe('decodeAttemptResult', () => {
     ['a fractional time is cut', { ...result, time_taken_seconds: 90.7 }, { timeTakenSeconds: 90 }],
     ['null answers', { ...result, answers: null }, { answers: [] }],
     ['no answers', { ...result, answers: undefined }, { answers: [] }],
+    [
+      'none of the newer keys (an older backend)',
+      result,
+      { maxScore: null, rankedAttempts: null, practice: false, submittedAt: null, testId: null, batchId: null },
+    ],
+    [
+      'the newer keys',
+      { ...result, max_score: 10, ranked_attempts: 5, practice: true, submitted_at: '2026-03-04T10:00:00Z', test_id: 4, batch_id: 2 },
+      { maxScore: '10', rankedAttempts: 5, practice: true, submittedAt: '2026-03-04T10:00:00Z', testId: 4, batchId: 2 },
+    ],
+    ['practice "true" is no practice', { ...result, practice: 'true' }, { practice: false }],
   ])('%s', (_, json, expected) => {
     expect(decodeAttemptResult(json)).toMatchObject(expected);
   });
@@ -194,6 +207,9 @@ describe('decodeAttemptResult', () => {
     ['answers as an object', { ...result, answers: {} }],
     ['an answer that is not an object', { ...result, answers: [null] }],
     ['an answer whose explanation is a number', { ...result, answers: [{ explanation: 3 }] }],
+    ['ranked_attempts as a fraction', { ...result, ranked_attempts: 2.5 }],
+    ['a boolean max score', { ...result, max_score: true }],
+    ['an option that is not a text', { ...result, answers: [{ options: ['A', 2] }] }],
   ])('rejects %s whole', (_, json) => {
     expect(() => decodeAttemptResult(json)).toThrow(DecodingError);
   });
@@ -210,6 +226,10 @@ describe('decodeMarkedAnswer', () => {
     ['is_correct 1 reads wrong', { ...marked, is_correct: 1 }, { isCorrect: false }],
     ['is_correct "true" reads wrong', { ...marked, is_correct: 'true' }, { isCorrect: false }],
     ['a null explanation reads empty', { ...marked, explanation: null }, { explanation: '' }],
+    ['no options or seconds (an older backend)', marked, { options: [], timeSpentSeconds: null }],
+    ['options and seconds', { ...marked, options: ['3', '4'], time_spent_seconds: 42 }, { options: ['3', '4'], timeSpentSeconds: 42 }],
+    ['seconds under the older name', { ...marked, time_taken_seconds: 17.9 }, { timeSpentSeconds: 17 }],
+    ['the contract name wins', { ...marked, time_spent_seconds: 5, time_taken_seconds: 9 }, { timeSpentSeconds: 5 }],
   ])('%s', (_, json, expected) => {
     expect(decodeMarkedAnswer(json)).toMatchObject(expected);
   });
@@ -221,7 +241,8 @@ describe('decodeTestHistoryRow', () => {
   it.each<Good>([
     ["the server's own shape", row, { attemptId: 9, testTitle: 'Mock 1', batchTitle: 'Physics', correct: 12, wrong: 3, skipped: 5, score: '10.25', rank: '1' }],
     ['a null rank', { ...row, rank: null }, { rank: null }],
-    ['no titles', { attempt_id: 9 }, { testTitle: '', batchTitle: '', correct: 0, score: '0', rank: null }],
+    ['no titles', { attempt_id: 9 }, { testTitle: '', batchTitle: '', correct: 0, score: '0', rank: null, submittedAt: null, practice: false }],
+    ['the date and practice', { ...row, submitted_at: '2026-03-04T10:00:00Z', practice: true }, { submittedAt: '2026-03-04T10:00:00Z', practice: true }],
   ])('%s', (_, json, expected) => {
     expect(decodeTestHistoryRow(json)).toMatchObject(expected);
   });
@@ -231,6 +252,7 @@ describe('decodeTestHistoryRow', () => {
     ['a batch title as number', { ...row, batch_title: 1 }],
     ['wrong as text', { ...row, wrong: '3' }],
     ['a boolean rank', { ...row, rank: false }],
+    ['a date as a number', { ...row, submitted_at: 1 }],
   ])('rejects %s whole', (_, json) => {
     expect(() => decodeTestHistoryRow(json)).toThrow(DecodingError);
   });

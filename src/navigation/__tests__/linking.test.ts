@@ -26,6 +26,7 @@ describe('linking', () => {
     ['/books/7/listen', 'Player', { bookId: 7 }],
     ['/books/7/listen/12', 'Player', { bookId: 7, chapterId: 12 }],
     ['/test-batches/2', 'TestBatchDetail', { batchId: 2 }],
+    ['/test-batches/2/tests/5', 'TestInstructions', { batchId: 2, testId: 5 }],
     ['/tests/5?title=Mock%20Test%201', 'CbtTest', { testId: 5, title: 'Mock Test 1' }],
     ['/results/9', 'TestResult', { attemptId: 9 }],
   ])('%s opens %s over the home shell and writes the same path back', (path, name, params) => {

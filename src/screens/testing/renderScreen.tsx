@@ -30,6 +30,7 @@ const ROUTES: readonly RootRouteName[] = [
   'Playlists',
   'PlaylistDetail',
   'TestBatchDetail',
+  'TestInstructions',
   'CbtTest',
   'TestResult',
 ];

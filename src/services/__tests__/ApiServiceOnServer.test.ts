@@ -282,8 +282,23 @@ describe('test batches', () => {
     expect(result.correct + result.wrong + result.skipped).toBe(paper.questions.length);
     expect(result.answers).toHaveLength(paper.questions.length);
 
+    // The keys the result screen and the instructions read beyond the first ones.
+    expect(test.marksPerQuestion).not.toBeNull();
+    expect(test.negativeMarks).not.toBeNull();
+    expect(result).toMatchObject({
+      maxScore: String(paper.questions.length * (test.marksPerQuestion ?? 0)),
+      practice: false,
+      testId: test.id,
+      batchId: free.id,
+    });
+    expect(result.rankedAttempts).toBeGreaterThanOrEqual(1);
+    expect(result.submittedAt).not.toBeNull();
+    expect(result.answers.map((answer) => answer.options)).toEqual(paper.questions.map((question) => question.options));
+    expect(result.answers.every((answer) => Number.isInteger(answer.timeSpentSeconds))).toBe(true);
+
     const history = await api.fetchTestHistory();
     expect(history.map((row) => row.attemptId)).toEqual([paper.attemptId]);
+    expect(history[0]).toMatchObject({ practice: false, submittedAt: result.submittedAt });
     const analytics = await api.fetchTestAnalytics();
     expect(analytics.topics.length).toBeGreaterThan(0);
   });

@@ -27,7 +27,8 @@ export function TestBatchDetailScreen({ route, navigation }: RootScreenProps<'Te
   if (detail === null && query.data !== undefined) setDetail(query.data);
   const shown = detail ?? query.data ?? null;
 
-  const openTest = (test: TestEntry) => navigation.navigate('CbtTest', { testId: test.id, title: test.title });
+  // The instructions come first; their "Start" opens the timed test.
+  const openTest = (test: TestEntry) => navigation.navigate('TestInstructions', { batchId, testId: test.id });
 
   return (
     <SafeAreaView style={styles.screen}>

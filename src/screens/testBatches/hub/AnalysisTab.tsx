@@ -20,12 +20,15 @@ function TopicCard({ row }: { row: TopicRow }) {
         <Text style={styles.topic}>{row.topic}</Text>
         <Text style={styles.percent}>{percent}</Text>
       </View>
-      <ProgressBar
-        progress={topicBarFraction(row.percentage)}
-        color={palette.primary}
-        style={styles.bar}
-        accessibilityLabel={`${row.topic} ${percent}`}
-      />
+      {/* On the web the bar's own wrapper is as tall as its parent; this box gives it the bar's height. */}
+      <View style={styles.barBox}>
+        <ProgressBar
+          progress={topicBarFraction(row.percentage)}
+          color={palette.primary}
+          style={styles.bar}
+          accessibilityLabel={`${row.topic} ${percent}`}
+        />
+      </View>
       <Text style={styles.counts}>
         {`${row.correct} Correct • ${row.wrong} Wrong • ${row.skipped} Skipped • ${row.total} Total`}
       </Text>
@@ -58,6 +61,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   topic: { ...AppText.bodyBold, flexShrink: 1 },
   percent: AppText.sized(14, '700', palette.primaryBright),
-  bar: { height: 8, borderRadius: 4, marginTop: 10, backgroundColor: palette.surfaceRaised },
+  barBox: { height: 8, marginTop: 10 },
+  bar: { height: 8, borderRadius: 4, backgroundColor: palette.surfaceRaised },
   counts: { ...AppText.caption, marginTop: 10 },
 });

@@ -4,6 +4,7 @@ import type { TestHistoryRow } from '../../../models/TestHistoryRow';
 import { AppText } from '../../../theme/AppText';
 import { palette } from '../../../theme/palette';
 import { CentredText } from './CentredText';
+import { expiryDateText } from './expiryDateText';
 import { ListRow } from './ListRow';
 
 interface Props {
@@ -14,6 +15,14 @@ interface Props {
 /** "Physics • 12 Correct • 3 Wrong • 5 Skipped". */
 export function historySubtitle(row: TestHistoryRow): string {
   return `${row.batchTitle} • ${row.correct} Correct • ${row.wrong} Wrong • ${row.skipped} Skipped`;
+}
+
+/** "Submitted 04/03/2026", with "• Practice" for a later attempt; null when the backend names no date. */
+export function historyFootnote(row: TestHistoryRow): string | null {
+  if (row.submittedAt === null) return row.practice ? 'Practice' : null;
+  // The same day/month/year as the hub's access dates.
+  const date = `Submitted ${expiryDateText(row.submittedAt)}`;
+  return row.practice ? `${date} • Practice` : date;
 }
 
 export function rankText(rank: string | null): string {
@@ -29,6 +38,7 @@ export function HistoryTab({ history, onOpenResult }: Props) {
       <ListRow
         title={item.testTitle}
         subtitle={historySubtitle(item)}
+        footnote={historyFootnote(item)}
         trailing={
           <View style={styles.figures}>
             <Text style={styles.score}>{item.score}</Text>

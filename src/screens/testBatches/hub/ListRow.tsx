@@ -6,6 +6,8 @@ import { palette } from '../../../theme/palette';
 interface Props {
   title: string;
   subtitle: string;
+  /** A second grey line under the subtitle, when given. */
+  footnote?: string | null;
   /** Drawn at the row's end. */
   trailing: ReactNode;
   onPress: () => void;
@@ -15,7 +17,7 @@ interface Props {
  * A tappable row of the hub's lists: title, grey subtitle and something at the end. Its
  * accessible name is its visible text, so what is announced is what is seen.
  */
-export function ListRow({ title, subtitle, trailing, onPress }: Props) {
+export function ListRow({ title, subtitle, footnote, trailing, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -27,6 +29,7 @@ export function ListRow({ title, subtitle, trailing, onPress }: Props) {
           {title}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
+        {footnote ? <Text style={styles.subtitle}>{footnote}</Text> : null}
       </View>
       {trailing}
     </Pressable>

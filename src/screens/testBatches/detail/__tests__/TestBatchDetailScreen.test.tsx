@@ -17,12 +17,12 @@ function detailFixture(overrides: Partial<TestBatchDetail['batch']> = {}, tests:
 }
 
 const TESTS: TestBatchDetail['tests'] = [
-  { id: 5, title: 'Mock Test 1', questionCount: 20, durationMinutes: 30, hasAttempt: true },
-  { id: 6, title: 'Quick Mock 2', questionCount: 10, durationMinutes: 10, hasAttempt: false },
+  { id: 5, title: 'Mock Test 1', questionCount: 20, durationMinutes: 30, hasAttempt: true, marksPerQuestion: 2, negativeMarks: 0.5 },
+  { id: 6, title: 'Quick Mock 2', questionCount: 10, durationMinutes: 10, hasAttempt: false, marksPerQuestion: null, negativeMarks: null },
 ];
 
 describe('TestBatchDetailScreen', () => {
-  it('shows the detail the hub left in the cache without asking again, and starts a test by its button', async () => {
+  it('shows the detail the hub left in the cache without asking again, and opens a test\'s instructions by its button', async () => {
     const fetch = jest.spyOn(harness.api, 'fetchTestBatch');
     const client = testQueryClient();
     client.setQueryData(testBatchKeys.detail(3), detailFixture({}, TESTS));
@@ -38,7 +38,7 @@ describe('TestBatchDetailScreen', () => {
     expect(fetch).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Start Quick Mock 2' }));
-    expect(await screen.findByText('route:CbtTest {"testId":6,"title":"Quick Mock 2"}')).toBeOnTheScreen();
+    expect(await screen.findByText('route:TestInstructions {"batchId":3,"testId":6}')).toBeOnTheScreen();
   });
 
   it('reads "FREE" for a free batch and counts an empty test list as 0', async () => {

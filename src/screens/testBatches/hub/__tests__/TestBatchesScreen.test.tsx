@@ -45,7 +45,7 @@ const HELD_NO_DATE = summary({ id: 4, title: 'Chemistry', hasAccess: true, expir
 
 const MINE: MyTestBatch[] = [{ id: 3, title: 'Physics', testsCount: 4, expiresAt: '2025-12-31' }];
 const HISTORY: TestHistoryRow[] = [
-  { attemptId: 9, testTitle: 'Mock 1', batchTitle: 'Physics', correct: 12, wrong: 3, skipped: 5, score: '10.5', rank: null },
+  { attemptId: 9, testTitle: 'Mock 1', batchTitle: 'Physics', correct: 12, wrong: 3, skipped: 5, score: '10.5', rank: null, submittedAt: '2026-03-04T10:00:00.000Z', practice: false },
 ];
 const ANALYTICS: TestAnalytics = {
   topics: [

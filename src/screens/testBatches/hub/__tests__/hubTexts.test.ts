@@ -1,3 +1,5 @@
+import type { TestHistoryRow } from '../../../../models/TestHistoryRow';
+import { historyFootnote } from '../HistoryTab';
 import { expiryDateText } from '../expiryDateText';
 import { topicBarFraction, topicPercentText } from '../topicFigures';
 
@@ -40,5 +42,21 @@ describe('topic figures', () => {
   ])('%d reads %s and fills %d of the bar', (percentage, text, fraction) => {
     expect(topicPercentText(percentage)).toBe(text);
     expect(topicBarFraction(percentage)).toBeCloseTo(fraction);
+  });
+});
+
+describe('historyFootnote', () => {
+  const row: TestHistoryRow = {
+    attemptId: 1, testTitle: 'Mock', batchTitle: 'Physics', correct: 1, wrong: 0, skipped: 0, score: '1', rank: '1',
+    submittedAt: '2026-03-04T23:30:00-05:00', practice: false,
+  };
+  it.each<[Partial<TestHistoryRow>, string | null]>([
+    [{}, 'Submitted 05/03/2026'],
+    [{ practice: true }, 'Submitted 05/03/2026 • Practice'],
+    // An older backend names no date: nothing in place of one.
+    [{ submittedAt: null }, null],
+    [{ submittedAt: null, practice: true }, 'Practice'],
+  ])('%j reads %j', (overrides, text) => {
+    expect(historyFootnote({ ...row, ...overrides })).toBe(text);
   });
 });
