@@ -53,7 +53,7 @@ export function CbtTestScreen({ route, navigation, ports }: Props) {
 }
 
 function AttemptView({ session, title, onBack }: { session: CbtTestSession; title: string; onBack: () => void }) {
-  const { paper, currentIndex, answers, marked, submitting } = useObservable(session, (s) => s.state);
+  const { paper, currentIndex, answers, marked, submitting, timeUp } = useObservable(session, (s) => s.state);
   const selectQuestion = useCallback((index: number) => session.selectQuestion(index), [session]);
   const choose = useCallback((option: string) => session.choose(option), [session]);
 
@@ -72,7 +72,9 @@ function AttemptView({ session, title, onBack }: { session: CbtTestSession; titl
   const isMarked = marked.has(question.id);
   const isLast = currentIndex === count - 1;
   const chosen = answers.get(question.id);
-  const mainLabel = !isLast ? 'Next' : submitting ? 'Submitting...' : 'Submit Test';
+  // Once time is up every question offers the sending, the only thing left to do.
+  const offersSubmit = isLast || timeUp;
+  const mainLabel = !offersSubmit ? 'Next' : submitting ? 'Submitting...' : 'Submit Test';
 
   return (
     <View style={styles.screen}>
@@ -97,13 +99,30 @@ function AttemptView({ session, title, onBack }: { session: CbtTestSession; titl
         <View style={styles.questionCard}>
           <Text style={AppText.h3}>{question.questionText}</Text>
         </View>
+        {timeUp ? (
+          <Text style={styles.timeUp} accessibilityRole="alert">
+            Time is up. Your answers can no longer change.
+          </Text>
+        ) : null}
         <View style={styles.markRow}>
+          {chosen !== undefined ? (
+            <Button
+              mode="text"
+              onPress={() => session.clearAnswer()}
+              disabled={submitting || timeUp}
+              accessibilityLabel="Clear Answer"
+              textColor={palette.textSecondary}
+            >
+              Clear Answer
+            </Button>
+          ) : null}
           <Button
             mode="outlined"
             icon={({ size, color }) => (
               <MaterialCommunityIcons name={isMarked ? 'bookmark' : 'bookmark-outline'} size={size} color={color} aria-hidden />
             )}
             onPress={() => session.toggleMark()}
+            disabled={timeUp}
             accessibilityLabel={isMarked ? 'Marked for Review' : 'Mark for Review'}
             textColor={palette.gold}
             style={styles.markButton}
@@ -118,7 +137,7 @@ function AttemptView({ session, title, onBack }: { session: CbtTestSession; titl
               position={position}
               text={option}
               chosen={chosen === option}
-              disabled={submitting}
+              disabled={submitting || timeUp}
               onChoose={choose}
             />
           ))}
@@ -137,7 +156,7 @@ function AttemptView({ session, title, onBack }: { session: CbtTestSession; titl
           ) : null}
           <Button
             mode="contained"
-            onPress={() => (isLast ? void session.submit() : session.next())}
+            onPress={() => (offersSubmit ? void session.submit() : session.next())}
             disabled={submitting}
             accessibilityLabel={mainLabel}
             style={styles.main}
@@ -159,7 +178,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   progress: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingTop: 8 },
   questionCard: { backgroundColor: palette.surface, borderRadius: 16, padding: 18, marginTop: 4 },
-  markRow: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: 12 },
+  markRow: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginVertical: 12 },
+  timeUp: { ...AppText.bodyBold, color: palette.danger, marginTop: 12 },
   markButton: { borderColor: palette.gold },
   actions: { flexDirection: 'row', marginTop: 12, gap: 12 },
   previous: { borderColor: palette.primaryBright },

@@ -30,6 +30,8 @@ export interface CbtTestState {
   readonly answers: ReadonlyMap<number, string>;
   readonly marked: ReadonlySet<number>;
   readonly submitting: boolean;
+  /** The time ran out: answers, clears and marks are over, only sending remains. */
+  readonly timeUp: boolean;
 }
 
 const INITIAL_STATE: CbtTestState = {
@@ -38,6 +40,7 @@ const INITIAL_STATE: CbtTestState = {
   answers: new Map(),
   marked: new Set(),
   submitting: false,
+  timeUp: false,
 };
 
 /** How often, in seconds of the attempt, the open draft is written while nothing else changes. */
@@ -110,6 +113,7 @@ export class CbtTestSession extends Observable {
       if (this.closed) return;
       this.current = { ...INITIAL_STATE, paper };
       if (draft) this.restore(paper, draft);
+      this.current = { ...this.current, timeUp: this.elapsedSeconds >= this.allowedSeconds };
       this.enteredAt = this.elapsedSeconds;
       this.savedAt = this.enteredAt;
       this.clock.set(this.remainingSeconds());
@@ -133,18 +137,27 @@ export class CbtTestSession extends Observable {
     this.moveTo(index);
   }
 
-  /** Chooses an option of the question on screen; a choice can be replaced, never cleared. */
+  /** Chooses an option of the question on screen, or replaces the one chosen. */
   choose(option: string): void {
     const question = this.currentQuestion();
-    if (!question || this.current.submitting || this.current.answers.get(question.id) === option) return;
+    if (!question || this.current.submitting || this.current.timeUp || this.current.answers.get(question.id) === option) return;
     const answers = new Map(this.current.answers).set(question.id, option);
     this.update({ answers });
   }
 
-  /** Marks or unmarks the question on screen; allowed during a submission too. */
+  /** Takes back the answer to the question on screen, leaving it unanswered. */
+  clearAnswer(): void {
+    const question = this.currentQuestion();
+    if (!question || this.current.submitting || this.current.timeUp || !this.current.answers.has(question.id)) return;
+    const answers = new Map(this.current.answers);
+    answers.delete(question.id);
+    this.update({ answers });
+  }
+
+  /** Marks or unmarks the question on screen; allowed during a submission too, not once time is up. */
   toggleMark(): void {
     const question = this.currentQuestion();
-    if (!question) return;
+    if (!question || this.current.timeUp) return;
     const marked = new Set(this.current.marked);
     if (!marked.delete(question.id)) marked.add(question.id);
     this.update({ marked });
@@ -215,6 +228,8 @@ export class CbtTestSession extends Observable {
     const elapsed = this.elapsedSeconds;
     this.clock.set(this.remainingSeconds());
     if (elapsed >= this.allowedSeconds) {
+      // The paper locks at once, whether or not the submission below gets through.
+      this.update({ timeUp: true });
       // Submitted after this tick has been handled, as a press of "Submit Test" would be.
       this.timers.start(() => void this.submit(), 0);
       return;

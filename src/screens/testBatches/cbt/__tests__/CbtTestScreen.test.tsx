@@ -174,6 +174,27 @@ describe('CbtTestScreen', () => {
     expect(await screen.findByText('route:TestResult {"attemptId":77}')).toBeOnTheScreen();
   });
 
+  it('at 00:00 with the sending failed locks the paper and offers only "Submit Test"', async () => {
+    jest
+      .spyOn(harness.api, 'submitTestAttempt')
+      .mockRejectedValueOnce(new ApiError('connectionError', 'Network request failed'))
+      .mockResolvedValueOnce({ attemptId: 77 });
+    await openTest(paperFixture({ now: clock.now(), durationMinutes: 1 }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'A. Option 1a' }));
+    await tick(60);
+    await tick(0);
+    expect(screen.getByRole('timer')).toHaveTextContent('00:00');
+    expect(screen.getByText('Time is up. Your answers can no longer change.')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'B. Option 1b' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Clear Answer' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Mark for Review' })).toBeDisabled();
+    await fireEvent.press(screen.getByRole('radio', { name: 'B. Option 1b' }));
+    expect(screen.getByText('1/3 Answered')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit Test' }));
+    expect(await screen.findByText('route:TestResult {"attemptId":77}')).toBeOnTheScreen();
+  });
+
   it('shows why a paper could not be fetched and closes', async () => {
     jest.spyOn(harness.api, 'startTestBatchTest').mockRejectedValue(
       new ApiError('badResponse', 'The server answered with status 404', { status: 404, body: { message: 'Test not found.' } }),

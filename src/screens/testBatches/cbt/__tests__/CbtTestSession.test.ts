@@ -126,6 +126,48 @@ describe('the attempt clock', () => {
   });
 });
 
+describe('at 00:00', () => {
+  it.each([
+    ['runs out during the attempt', paperOf({ durationMinutes: 1 }), 60],
+    ['had run out before the paper came', paperOf({ attemptStartedAt: new Date(NOW - 3_600_000).toISOString() }), 0],
+  ])('a paper whose time %s locks while offline, and only the sending remains', async (_case, paper, seconds) => {
+    const { session, submitAnswers, events } = await started(paper);
+    if (seconds > 0) session.choose('B1');
+    submitAnswers.mockRejectedValueOnce(new Error('offline'));
+    await pass(seconds || 1);
+    expect(events.submitFailed).toHaveBeenCalledTimes(1);
+    const answered = seconds > 0 ? new Map([[7, 'B1']]) : new Map();
+
+    session.choose('C1');
+    session.clearAnswer();
+    session.toggleMark();
+    session.next();
+    session.choose('A2');
+    expect(session.state).toMatchObject({ timeUp: true, submitting: false, answers: answered, marked: new Set() });
+
+    await session.submit();
+    expect(submitAnswers).toHaveBeenCalledTimes(2);
+    expect(submitAnswers.mock.calls[1]?.[0].map((entry) => entry.selectedAnswer)).toEqual([answered.get(7) ?? null, null]);
+    expect(events.submitted).toHaveBeenCalledWith(501);
+  });
+});
+
+describe('clearing an answer', () => {
+  it('leaves the question unanswered, in the draft and in what is sent', async () => {
+    const store = memoryStore();
+    const { session, submitAnswers } = await started(paperOf(), store);
+    session.choose('A1');
+    session.clearAnswer();
+    expect(session.state.answers).toEqual(new Map());
+    await settle();
+    const reopened = await started(paperOf(), store);
+    expect(reopened.session.state.answers).toEqual(new Map());
+    await session.submit();
+    expect(submitAnswers.mock.calls[0]?.[0].map((entry) => entry.selectedAnswer)).toEqual([null, null]);
+    reopened.session.dispose();
+  });
+});
+
 describe('seconds per question and the answers sent', () => {
   it('charges each visit to its question and sends every question in paper order', async () => {
     const { session, submitAnswers } = await started(paperOf());
