@@ -10,6 +10,7 @@ import type { TestHistoryRow } from '../models/TestHistoryRow';
 import type { TestPaper } from '../models/TestPaper';
 import { debugLog } from '../platform/debugLog';
 import { ApiService, type TestBatchPaymentProof } from '../services/ApiService';
+import { closedAttemptOf } from '../services/api/testBatchApi';
 import { useOneTapMutation } from './useOneTapMutation';
 import { failureText } from '../services/failureText';
 
@@ -140,14 +141,22 @@ export interface AttemptSubmission {
 }
 
 /**
- * Submits an attempt's answers; completes with the attempt id of the receipt. Invalidates
- * nothing: the hub loads again when the batch's page closes, and the result screen loads the
- * result itself.
+ * Submits an attempt's answers; completes with the attempt id of the receipt, or of the refusal
+ * that says the attempt is closed already (submitted before, or at its deadline), since that
+ * attempt has its result too. Invalidates nothing: the hub loads again when the batch's page
+ * closes, and the result screen loads the result itself.
  */
 export function useSubmitTestAttempt() {
   return useMutation({
     mutationKey: [...testBatchKeys.all, 'submit'] as const,
-    mutationFn: async (submission: AttemptSubmission): Promise<number> =>
-      (await ApiService.instance.submitTestAttempt(submission.answers, submission.attemptId)).attemptId,
+    mutationFn: async (submission: AttemptSubmission): Promise<number> => {
+      try {
+        return (await ApiService.instance.submitTestAttempt(submission.answers, submission.attemptId)).attemptId;
+      } catch (error) {
+        const closed = closedAttemptOf(error, submission.attemptId);
+        if (closed === null) throw error;
+        return closed;
+      }
+    },
   });
 }

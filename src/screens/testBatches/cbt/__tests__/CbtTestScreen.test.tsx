@@ -34,9 +34,9 @@ function TestScreen(props: ComponentProps<typeof CbtTestScreen>) {
 }
 let ports: { now: () => number; timers: TimerPort; drafts?: AttemptDraftStore };
 
-async function openTest(paper = paperFixture({ now: clock.now() })) {
+async function openTest(paper = paperFixture({ now: clock.now() }), store = memoryStore()) {
   jest.spyOn(harness.api, 'startTestBatchTest').mockResolvedValue(paper);
-  ports = { now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(memoryStore()) };
+  ports = { now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(store) };
   await renderScreen('CbtTest', TestScreen, { testId: 12, title: 'Mock Test 1' });
   return paper;
 }
@@ -193,6 +193,34 @@ describe('CbtTestScreen', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Submit Test' }));
     expect(await screen.findByText('route:TestResult {"attemptId":77}')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['already submitted (its reply lost)', { message: 'This attempt has already been submitted.', attempt_id: 77 }, 77],
+    ['closed at its deadline', { message: 'The time for this attempt ran out.', attempt_id: 78, closed: true }, 78],
+    ['already submitted, naming no attempt', { message: 'This attempt has already been submitted.' }, 77],
+  ])('a submission refused as %s opens that result and drops the draft', async (_case, body, resultId) => {
+    jest
+      .spyOn(harness.api, 'submitTestAttempt')
+      .mockRejectedValue(new ApiError('badResponse', 'The server answered with status 409', { status: 409, body }));
+    const store = memoryStore();
+    await openTest(paperFixture({ now: clock.now(), count: 1 }), store);
+    await fireEvent.press(screen.getByRole('radio', { name: 'A. Option 1a' }));
+    expect(store.entries.has('test_attempt_draft_77')).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit Test' }));
+    expect(await screen.findByText(`route:TestResult {"attemptId":${resultId}}`)).toBeOnTheScreen();
+    await act(async () => {});
+    expect([...store.entries.keys()]).toEqual([]);
+  });
+
+  it('stays on the paper when a 409 does not say the attempt is closed', async () => {
+    jest
+      .spyOn(harness.api, 'submitTestAttempt')
+      .mockRejectedValue(new ApiError('badResponse', 'The server answered with status 409', { status: 409, body: { message: 'Answers do not match the paper.' } }));
+    await openTest(paperFixture({ now: clock.now(), count: 1 }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit Test' }));
+    expect(Messenger.instance.current?.text).toBe('Answers do not match the paper.');
+    expect(screen.getByRole('button', { name: 'Submit Test' })).toBeEnabled();
   });
 
   it('shows why a paper could not be fetched and closes', async () => {
