@@ -4,7 +4,7 @@ import type { AnswerEntry } from '../../../models/AnswerEntry';
 import { timeAllowedSeconds, type TestPaper } from '../../../models/TestPaper';
 import type { TestQuestion } from '../../../models/TestQuestion';
 import { attemptClockStart } from './attemptStart';
-import { AttemptDraftStore, type AttemptDraft } from './AttemptDraftStore';
+import { attemptDrafts, type AttemptDraft, type AttemptDraftStore } from './AttemptDraftStore';
 import { CountdownClock } from './CountdownClock';
 
 export interface CbtTestPorts {
@@ -76,7 +76,7 @@ export class CbtTestSession extends Observable {
     private readonly events: CbtTestEvents,
   ) {
     super();
-    this.drafts = ports.drafts ?? new AttemptDraftStore();
+    this.drafts = ports.drafts ?? attemptDrafts;
     this.now = ports.now ?? Date.now;
     this.timers = ports.timers ?? globalTimers;
   }
@@ -109,7 +109,7 @@ export class CbtTestSession extends Observable {
       const paper = await this.ports.startTest(testId);
       if (this.closed) return;
       this.clockStartMs = attemptClockStart(paper.attemptStartedAt, this.now());
-      const draft = await this.drafts.load(paper.attemptId);
+      const draft = await this.drafts.open(testId, paper.attemptId);
       if (this.closed) return;
       this.current = { ...INITIAL_STATE, paper };
       if (draft) this.restore(paper, draft);

@@ -292,6 +292,27 @@ describe('the draft on the device', () => {
     first.session.dispose();
   });
 
+  it('drops the draft of an attempt the server closed once the test opens a new attempt', async () => {
+    const store = memoryStore();
+    const closed = await started(paperOf({ attemptId: 41 }), store);
+    closed.session.choose('A1');
+    closed.session.dispose();
+    const otherTest = openSession(paperOf({ attemptId: 50 }), store);
+    void otherTest.session.start(8);
+    await settle();
+    otherTest.session.choose('B1');
+    otherTest.session.dispose();
+    await settle();
+    expect(store.entries.has('test_attempt_draft_41')).toBe(true);
+
+    const fresh = await started(paperOf({ attemptId: 42 }), store);
+    expect(fresh.session.state.answers).toEqual(new Map());
+    await settle();
+    expect(store.entries.has('test_attempt_draft_41')).toBe(false);
+    expect(store.entries.has('test_attempt_draft_50')).toBe(true);
+    fresh.session.dispose();
+  });
+
   it('keeps only what still fits the paper, and starts afresh from an unreadable draft', async () => {
     const store = memoryStore({
       test_attempt_draft_41: JSON.stringify({ current_index: 5, answers: [[7, 'Z'], [9, 'A2'], [99, 'A1']], marked: [99, 7], seconds: [[9, 4], [7, -3]] }),
