@@ -262,10 +262,12 @@ describe('test batches', () => {
     const list = await call('GET', '/test-batches', headers);
     assert.equal(batchIn(list.body, fx.paidBatchId).has_access, true);
     assert.equal((await call('GET', `/test-batches/${fx.paidBatchId}`, headers)).status, 200);
+    // Begun two minutes before access ends, the five-minute test runs on past it.
+    t.advance(Date.parse(expiresAt) - 2 * 60_000 - t.ctx.now());
     const paper = await call('GET', `/test-batches/tests/${fx.paidTestId}`, headers);
     assert.equal(paper.status, 200);
 
-    // Access ends at expires_at; a test begun before may still be handed in.
+    // Access ends at expires_at; a test begun before may still be handed in, within its time and grace.
     t.advance(Date.parse(expiresAt) - t.ctx.now());
     const lapsed = await call('GET', '/test-batches', headers);
     assert.equal(batchIn(lapsed.body, fx.paidBatchId).has_access, false);
@@ -275,6 +277,7 @@ describe('test batches', () => {
     assert.equal(closed.status, 403);
     assert.match(closed.body.message as string, /expired/);
     assert.equal((await call('GET', `/test-batches/tests/${fx.paidTestId}`, headers)).status, 403);
+    t.advance(3 * 60_000 + 30_000);
     const late = await call('POST', `/test-batches/attempts/${paper.body.attempt_id}/submit`, headers, { answers: [] });
     assert.equal(late.status, 200);
     const result = await call('GET', `/test-batches/attempts/${paper.body.attempt_id}`, headers);
@@ -318,6 +321,7 @@ describe('test batches', () => {
     assert.equal((await call('POST', `${attemptUrl}/submit`, stranger, { answers: [] })).status, 404);
 
     // Questions left out count as skipped.
+    t.advance(30_000);
     const first = await call('POST', `${attemptUrl}/submit`, headers, {
       answers: [{ question_id: q2.id, selected_answer: 'Cold', time_taken_seconds: 7 }],
     });

@@ -6,6 +6,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Keys the answer carries beside its message (the route's schema for that status must list them). */
+    readonly details: Record<string, unknown> = {},
   ) {
     super(message);
     this.name = 'HttpError';
@@ -17,7 +19,7 @@ export const unauthorized = (message = 'Please sign in to continue.') => new Htt
 export const paymentRequired = (message: string) => new HttpError(402, message);
 export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (message = 'Not found.') => new HttpError(404, message);
-export const conflict = (message: string) => new HttpError(409, message);
+export const conflict = (message: string, details: Record<string, unknown> = {}) => new HttpError(409, message, details);
 export const unprocessable = (message: string) => new HttpError(422, message);
 export const tooManyRequests = (message: string) => new HttpError(429, message);
 
@@ -39,7 +41,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.status(400).send({ message: error.message, field: error.field });
     }
     if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send({ message: error.message });
+      return reply.status(error.statusCode).send({ ...error.details, message: error.message });
     }
     const fastifyError = error as FastifyError;
     if (fastifyError.validation) {

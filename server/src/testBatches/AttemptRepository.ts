@@ -1,12 +1,13 @@
-import { and, asc, count, desc, eq, gt, isNotNull, isNull, sql, type Column } from 'drizzle-orm';
+import { and, asc, count, desc, eq, getTableName, gt, isNotNull, isNull, sql, type Column } from 'drizzle-orm';
 import type { Database, Queryable } from '../db/Database';
 import { prepareNamed } from '../db/prepared';
-import { batchTests, testAttemptAnswers, testAttempts, testBatches, testQuestions } from '../db/schema/testBatches';
-import { conflict, notFound } from '../http/errors';
+import { batchTests, testAttemptAnswers, testAttemptResponses, testAttempts, testBatches, testQuestions } from '../db/schema/testBatches';
+import { badRequest, notFound } from '../http/errors';
+import { clampSeconds, deadlineMs, elapsedSeconds, isPastGrace } from './attemptClock';
 import { parseQuestionOptions } from './questionOptions';
 import { qualifiedColumn } from './qualifiedColumn';
 import { scoreSubmission, type Scorecard, type SubmittedAnswer } from './scoreSubmission';
-import type { TestBatchRepository } from './TestBatchRepository';
+import type { TestBatchRepository, TestRow } from './TestBatchRepository';
 
 export type AttemptRow = typeof testAttempts.$inferSelect;
 
@@ -22,6 +23,7 @@ export interface AttemptSheet {
   marks_per_question: number;
   rank: number;
   ranked_attempts: number;
+  practice: boolean;
   answers: {
     question_id: number;
     question_text: string;
@@ -47,9 +49,24 @@ export interface HistoryRow {
   skipped: number;
   score: number;
   rank: number;
+  practice: boolean;
   time_taken_seconds: number;
   submitted_at: string;
 }
+
+/** One question's response as the test-taker left it in an open attempt. */
+export interface SavedResponse {
+  question_id: number;
+  selected_option: string | null;
+  marked_for_review: boolean;
+  time_spent_seconds: number;
+}
+
+/** How a submission ended: scored now, or refused because the attempt was already closed. */
+export type SubmitOutcome =
+  | { kind: 'submitted'; attempt: AttemptRow; rank: number }
+  | { kind: 'already-submitted'; attemptId: number }
+  | { kind: 'ran-out'; attemptId: number };
 
 export interface TopicCounts {
   topic: string;
@@ -59,20 +76,33 @@ export interface TopicCounts {
   total: number;
 }
 
-// The other attempts a rank compares with, as a correlated subquery over the same table.
+// Rank is per user: each user's first submitted attempt at a test is their ranked one. Only one
+// attempt per user and test is open at a time, so the first submitted is the lowest id submitted.
 const others = sql.identifier('others');
-const other = (column: Column) => sql`${others}.${sql.identifier(column.name)}`;
-const submittedOfSameTest = sql`${other(testAttempts.testId)} = ${qualifiedColumn(testAttempts.testId)} and ${other(testAttempts.submittedAt)} is not null`;
+const earlier = sql.identifier('earlier');
+const aliased = (alias: ReturnType<typeof sql.identifier>, column: Column) => sql`${alias}.${sql.identifier(column.name)}`;
+const other = (column: Column) => aliased(others, column);
+const earlierSubmittedWhere = (alias: ReturnType<typeof sql.identifier>) =>
+  sql`${aliased(earlier, testAttempts.userId)} = ${aliased(alias, testAttempts.userId)}
+    and ${aliased(earlier, testAttempts.testId)} = ${aliased(alias, testAttempts.testId)}
+    and ${aliased(earlier, testAttempts.submittedAt)} is not null and ${aliased(earlier, testAttempts.id)} < ${aliased(alias, testAttempts.id)}`;
+const rankedOfSameTest = sql`${other(testAttempts.testId)} = ${qualifiedColumn(testAttempts.testId)} and ${other(testAttempts.submittedAt)} is not null
+  and not exists (select 1 from ${testAttempts} ${earlier} where ${earlierSubmittedWhere(others)})`;
 
 /**
- * The rank of the attempt read as `test_attempts` among the submitted attempts of its test: one
- * more than the number that scored higher, so equal scores share a rank (1, 2, 2, 4).
+ * The rank of the attempt read as `test_attempts` among the other users' ranked attempts at its
+ * test: one more than the number that scored higher, so equal scores share a rank (1, 2, 2, 4).
+ * A practice attempt gets the rank its score would have had.
  */
-const rankOfAttempt = sql<number>`(1 + (select count(*) from ${testAttempts} ${others} where ${submittedOfSameTest}
+const rankOfAttempt = sql<number>`(1 + (select count(*) from ${testAttempts} ${others} where ${rankedOfSameTest}
+  and ${other(testAttempts.userId)} <> ${qualifiedColumn(testAttempts.userId)}
   and ${other(testAttempts.score)} > ${qualifiedColumn(testAttempts.score)}))`.mapWith(Number);
 
-/** How many submitted attempts that rank is out of. */
-const rankedAttempts = sql<number>`(select count(*) from ${testAttempts} ${others} where ${submittedOfSameTest})`.mapWith(Number);
+/** How many users are ranked at the attempt's test. */
+const rankedAttempts = sql<number>`(select count(*) from ${testAttempts} ${others} where ${rankedOfSameTest})`.mapWith(Number);
+
+/** How many of the user's submitted attempts at the test came before this one: above 0, a practice attempt. */
+const earlierAttempts = sql<number>`(select count(*) from ${testAttempts} ${earlier} where ${earlierSubmittedWhere(sql.identifier(getTableName(testAttempts)))})`.mapWith(Number);
 
 const sumWhere = (condition: ReturnType<typeof sql>) => sql<number>`sum(case when ${condition} then 1 else 0 end)`.mapWith(Number);
 
@@ -98,6 +128,7 @@ export class AttemptRepository {
           skipped: testAttempts.skipped,
           score: testAttempts.score,
           rank: rankOfAttempt,
+          earlier: earlierAttempts,
           time_taken_seconds: testAttempts.timeTakenSeconds,
           submitted_at: testAttempts.submittedAt,
         })
@@ -114,20 +145,25 @@ export class AttemptRepository {
    * The user's open attempt at the test, or a new one begun now; one open attempt per user and
    * test. Null when there is none open and the user has begun `limit.count` attempts at the test
    * since `limit.since` (an ISO time). Only one attempt is open at a time, so two openings at once
-   * cannot both pass the count.
+   * cannot both pass the count. An open attempt whose time has run out is closed, not resumed.
    */
   async startOrResume(
     userId: number,
-    testId: number,
+    test: { id: number; duration_minutes: number },
     nowMs: number,
     limit: { count: number; since: string },
   ): Promise<{ attempt: AttemptRow; resumed: boolean } | null> {
+    const testId = test.id;
     const ownAttempts = and(eq(testAttempts.userId, userId), eq(testAttempts.testId, testId));
     const openAttempt = and(ownAttempts, isNull(testAttempts.submittedAt));
     // The unique open-attempt index decides between two first openings at once; the loser resumes.
     for (let round = 0; round < OPEN_ROUNDS; round += 1) {
       const [open] = await this.database.db.select().from(testAttempts).where(openAttempt).limit(1);
-      if (open) return { attempt: open, resumed: true };
+      if (open) {
+        if (!isPastGrace(open.startedAt, test.duration_minutes, nowMs)) return { attempt: open, resumed: true };
+        await this.closeIfRunOut(open, nowMs);
+        continue;
+      }
       const [begun] = await this.database.db
         .select({ n: count() })
         .from(testAttempts)
@@ -156,55 +192,195 @@ export class AttemptRepository {
   /**
    * Scores and closes an open attempt, once, and ranks it. The time taken is the attempt's own
    * clock (from its start to now), capped at the time allowed, so it matches the countdown the
-   * user saw even when the test was left and reopened. Of two submissions at once (two
-   * instances), the conditional close lets one through; the other answers 409 as a late one does.
+   * user saw even when the test was left and reopened. After the deadline and its grace the
+   * answers sent are refused: the attempt is closed from the responses saved in time instead.
+   * Of two submissions at once (two instances), the row lock and the conditional close let one
+   * through; the other finds the attempt submitted.
    */
-  submit(
+  async submit(userId: number, attemptId: number, answers: SubmittedAnswer[], nowMs: number): Promise<SubmitOutcome> {
+    return this.database.transaction(async (tx): Promise<SubmitOutcome> => {
+      const { open, test } = await this.lockOwnAttempt(tx, userId, attemptId);
+      if (open.submittedAt !== null) return { kind: 'already-submitted', attemptId: open.id };
+      if (isPastGrace(open.startedAt, test.duration_minutes, nowMs)) {
+        await this.closeFromSaved(tx, open, test);
+        return { kind: 'ran-out', attemptId: open.id };
+      }
+      const closed = await this.close(tx, open, test, answers, nowMs);
+      if (!closed) return { kind: 'already-submitted', attemptId: open.id };
+      return { kind: 'submitted', ...closed };
+    });
+  }
+
+  /**
+   * Replaces the saved response of each question named, while the attempt is open and its time
+   * (with the grace) has not run out. 'closed' once it has: an attempt found past its time is
+   * closed here from what it holds. A question of another test, or an option not among the
+   * question's, refuses the whole batch (400).
+   */
+  async saveResponses(
     userId: number,
     attemptId: number,
-    answers: SubmittedAnswer[],
+    responses: SavedResponse[],
     nowMs: number,
-  ): Promise<{ attempt: AttemptRow; scorecard: Scorecard; rank: number }> {
+  ): Promise<{ kind: 'saved'; deadlineAt: string } | { kind: 'closed' }> {
     return this.database.transaction(async (tx) => {
-      const open = await this.findOwnAttempt(userId, attemptId, tx);
-      if (!open) throw notFound('Attempt not found.');
-      if (open.submittedAt !== null) throw conflict('This attempt has already been submitted.');
-      const test = await this.batches.findTest(open.testId, tx);
-      if (!test) throw notFound('Test not found.');
-      const scorecard = scoreSubmission(await this.batches.listTestQuestions(test.id, tx), answers, {
-        marksPerQuestion: test.marks_per_question,
-        negativeMarks: test.negative_marks,
-      });
-
-      const elapsedSeconds = Math.max(0, Math.floor((nowMs - Date.parse(open.startedAt)) / 1000));
-      const [attempt] = await tx.db
-        .update(testAttempts)
-        .set({
-          submittedAt: new Date(nowMs).toISOString(),
-          correct: scorecard.correct,
-          wrong: scorecard.wrong,
-          skipped: scorecard.skipped,
-          score: scorecard.score,
-          timeTakenSeconds: Math.min(elapsedSeconds, test.duration_minutes * 60),
-        })
-        .where(and(eq(testAttempts.id, open.id), isNull(testAttempts.submittedAt)))
-        .returning();
-      if (!attempt) throw conflict('This attempt has already been submitted.');
-
-      if (scorecard.marked.length > 0) {
-        await tx.db.insert(testAttemptAnswers).values(
-          scorecard.marked.map((mark) => ({
-            attemptId: attempt.id,
-            questionId: mark.questionId,
-            selectedAnswer: mark.selectedAnswer,
-            isCorrect: mark.isCorrect,
-            timeTakenSeconds: mark.timeTakenSeconds,
-          })),
-        );
+      const { open, test } = await this.lockOwnAttempt(tx, userId, attemptId);
+      if (open.submittedAt !== null) return { kind: 'closed' as const };
+      if (isPastGrace(open.startedAt, test.duration_minutes, nowMs)) {
+        await this.closeFromSaved(tx, open, test);
+        return { kind: 'closed' as const };
       }
-      const [{ rank }] = await tx.db.select({ rank: rankOfAttempt }).from(testAttempts).where(eq(testAttempts.id, attempt.id));
-      return { attempt, scorecard, rank };
+      const options = new Map((await this.batches.listTestQuestions(test.id, tx)).map((question) => [question.id, question.options]));
+      const seen = new Set<number>();
+      for (const response of responses) {
+        const questionOptions = options.get(response.question_id);
+        if (!questionOptions) throw badRequest(`Question ${response.question_id} is not part of this test.`);
+        if (seen.has(response.question_id)) throw badRequest(`Question ${response.question_id} is listed more than once.`);
+        if (response.selected_option !== null && !questionOptions.includes(response.selected_option)) {
+          throw badRequest(`The answer to question ${response.question_id} is not one of its options.`);
+        }
+        seen.add(response.question_id);
+      }
+      // No question has taken longer than the attempt has been running.
+      const runningSeconds = elapsedSeconds(open.startedAt, test.duration_minutes, nowMs);
+      const savedAt = new Date(nowMs).toISOString();
+      await tx.db
+        .insert(testAttemptResponses)
+        .values(
+          responses.map((response) => ({
+            attemptId: open.id,
+            questionId: response.question_id,
+            selectedOption: response.selected_option,
+            markedForReview: response.marked_for_review,
+            timeSpentSeconds: Math.min(response.time_spent_seconds, runningSeconds),
+            savedAt,
+          })),
+        )
+        .onConflictDoUpdate({
+          target: [testAttemptResponses.attemptId, testAttemptResponses.questionId],
+          set: {
+            selectedOption: sql`excluded.selected_option`,
+            markedForReview: sql`excluded.marked_for_review`,
+            timeSpentSeconds: sql`excluded.time_spent_seconds`,
+            savedAt: sql`excluded.saved_at`,
+          },
+        });
+      return { kind: 'saved' as const, deadlineAt: new Date(deadlineMs(open.startedAt, test.duration_minutes)).toISOString() };
     });
+  }
+
+  /** The responses saved for an attempt, by question id. */
+  async savedResponses(attemptId: number, q: Queryable = this.database): Promise<SavedResponse[]> {
+    return q.db
+      .select({
+        question_id: testAttemptResponses.questionId,
+        selected_option: testAttemptResponses.selectedOption,
+        marked_for_review: testAttemptResponses.markedForReview,
+        time_spent_seconds: testAttemptResponses.timeSpentSeconds,
+      })
+      .from(testAttemptResponses)
+      .where(eq(testAttemptResponses.attemptId, attemptId))
+      .orderBy(asc(testAttemptResponses.questionId));
+  }
+
+  /**
+   * The attempt as it stands at `nowMs`: one still open past its time and grace is closed first,
+   * from the responses saved in time, so every read sees it scored.
+   */
+  async closeIfRunOut(attempt: AttemptRow, nowMs: number): Promise<AttemptRow> {
+    if (attempt.submittedAt !== null) return attempt;
+    const test = await this.batches.findTest(attempt.testId);
+    if (!test || !isPastGrace(attempt.startedAt, test.duration_minutes, nowMs)) return attempt;
+    return this.database.transaction(async (tx) => {
+      const { open } = await this.lockOwnAttempt(tx, attempt.userId, attempt.id);
+      if (open.submittedAt !== null) return open;
+      return (await this.closeFromSaved(tx, open, test)) ?? open;
+    });
+  }
+
+  /** Closes every open attempt of the user whose time and grace have passed (before listing their history). */
+  async closeRunOutOfUser(userId: number, nowMs: number): Promise<void> {
+    const open = await this.database.db
+      .select()
+      .from(testAttempts)
+      .where(and(eq(testAttempts.userId, userId), isNull(testAttempts.submittedAt)));
+    for (const attempt of open) await this.closeIfRunOut(attempt, nowMs);
+  }
+
+  /** The caller's attempt and its test, locked until the transaction ends (PostgreSQL; SQLite runs one writer at a time). */
+  private async lockOwnAttempt(tx: Queryable, userId: number, attemptId: number): Promise<{ open: AttemptRow; test: TestRow }> {
+    if (tx.dialect === 'postgres') {
+      await tx.all(sql`select id from ${testAttempts} where ${testAttempts.id} = ${attemptId} and ${testAttempts.userId} = ${userId} for update`);
+    }
+    const open = await this.findOwnAttempt(userId, attemptId, tx);
+    if (!open) throw notFound('Attempt not found.');
+    const test = await this.batches.findTest(open.testId, tx);
+    if (!test) throw notFound('Test not found.');
+    return { open, test };
+  }
+
+  /** Closes an attempt whose time ran out, at its deadline, from the responses it holds. */
+  private async closeFromSaved(tx: Queryable, open: AttemptRow, test: TestRow): Promise<AttemptRow | undefined> {
+    const questions = new Map((await this.batches.listTestQuestions(test.id, tx)).map((question) => [question.id, question.options]));
+    const answers = (await this.savedResponses(open.id, tx)).map((response) => ({
+      question_id: response.question_id,
+      // An option since edited away reads as unanswered rather than failing the close.
+      selected_answer:
+        response.selected_option !== null && questions.get(response.question_id)?.includes(response.selected_option)
+          ? response.selected_option
+          : null,
+      time_taken_seconds: response.time_spent_seconds,
+    }));
+    const closed = await this.close(tx, open, test, answers, deadlineMs(open.startedAt, test.duration_minutes));
+    return closed?.attempt;
+  }
+
+  /** Scores and closes an open attempt at `closedAtMs`; undefined when another request closed it first. */
+  private async close(
+    tx: Queryable,
+    open: AttemptRow,
+    test: TestRow,
+    answers: SubmittedAnswer[],
+    closedAtMs: number,
+  ): Promise<{ attempt: AttemptRow; scorecard: Scorecard; rank: number } | undefined> {
+    const scorecard = scoreSubmission(await this.batches.listTestQuestions(test.id, tx), answers, {
+      marksPerQuestion: test.marks_per_question,
+      negativeMarks: test.negative_marks,
+    });
+    const timeTaken = elapsedSeconds(open.startedAt, test.duration_minutes, closedAtMs);
+    const seconds = clampSeconds(
+      scorecard.marked.map((mark) => mark.timeTakenSeconds),
+      timeTaken,
+    );
+    const [attempt] = await tx.db
+      .update(testAttempts)
+      .set({
+        submittedAt: new Date(closedAtMs).toISOString(),
+        correct: scorecard.correct,
+        wrong: scorecard.wrong,
+        skipped: scorecard.skipped,
+        score: scorecard.score,
+        timeTakenSeconds: timeTaken,
+      })
+      .where(and(eq(testAttempts.id, open.id), isNull(testAttempts.submittedAt)))
+      .returning();
+    if (!attempt) return undefined;
+
+    if (scorecard.marked.length > 0) {
+      await tx.db.insert(testAttemptAnswers).values(
+        scorecard.marked.map((mark, index) => ({
+          attemptId: attempt.id,
+          questionId: mark.questionId,
+          selectedAnswer: mark.selectedAnswer,
+          isCorrect: mark.isCorrect,
+          timeTakenSeconds: seconds[index] ?? 0,
+        })),
+      );
+    }
+    // The responses were the open attempt's working copy; the marked answers now hold the result.
+    await tx.db.delete(testAttemptResponses).where(eq(testAttemptResponses.attemptId, attempt.id));
+    const [{ rank }] = await tx.db.select({ rank: rankOfAttempt }).from(testAttempts).where(eq(testAttempts.id, attempt.id));
+    return { attempt, scorecard, rank };
   }
 
   /** A submitted attempt's test, rank as of now, and answer sheet in test order. */
@@ -218,6 +394,7 @@ export class AttemptRepository {
         marks_per_question: batchTests.marksPerQuestion,
         rank: rankOfAttempt,
         ranked_attempts: rankedAttempts,
+        earlier: earlierAttempts,
       })
       .from(testAttempts)
       .innerJoin(batchTests, eq(batchTests.id, testAttempts.testId))
@@ -225,6 +402,7 @@ export class AttemptRepository {
       .where(eq(testAttempts.id, attempt.id))
       .limit(1);
     if (!summary) throw notFound('Test not found.');
+    const { earlier: earlierCount, ...heading } = summary;
     const rows = await this.database.db
       .select({
         question_id: testQuestions.id,
@@ -245,7 +423,8 @@ export class AttemptRepository {
       .where(eq(testQuestions.testId, attempt.testId))
       .orderBy(asc(testQuestions.sortOrder), asc(testQuestions.id));
     return {
-      ...summary,
+      ...heading,
+      practice: earlierCount > 0,
       answers: rows.map((row) => ({
         ...row,
         options: parseQuestionOptions(row.options),
@@ -257,7 +436,9 @@ export class AttemptRepository {
   /** The user's finished attempts, newest first, each ranked as of now. */
   async history(userId: number): Promise<HistoryRow[]> {
     const rows = await this.submittedByUser.execute({ userId });
-    return rows.flatMap(({ submitted_at, ...row }) => (submitted_at === null ? [] : [{ ...row, submitted_at }]));
+    return rows.flatMap(({ submitted_at, earlier: earlierCount, ...row }) =>
+      submitted_at === null ? [] : [{ ...row, practice: earlierCount > 0, submitted_at }],
+    );
   }
 
   /** Per-topic totals over every question of every attempt the user has submitted (retakes count again), by topic. */

@@ -1,5 +1,5 @@
 import { signedInGroup } from '../http/callerHooks';
-import { tooManyRequests } from '../http/errors';
+import { conflict, tooManyRequests } from '../http/errors';
 import { loadedByPreHandler } from '../http/loadedByPreHandler';
 import { replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
@@ -8,7 +8,16 @@ import { AttemptRepository } from './AttemptRepository';
 import { attemptResultJson, requireSubmitted } from './attemptResult';
 import { decorateHeldBatches, heldTestCheck } from './heldBatch';
 import { decorateOwnAttempt, ownAttemptCheck } from './ownAttempt';
-import { AttemptResultJson, SubmitBody, SubmittedJson, TestPaperJson } from './testBatchSchemas';
+import { deadlineMs } from './attemptClock';
+import {
+  AttemptResultJson,
+  ClosedAttemptJson,
+  SaveResponsesBody,
+  SavedResponsesJson,
+  SubmitBody,
+  SubmittedJson,
+  TestPaperJson,
+} from './testBatchSchemas';
 import { TestBatchRepository } from './TestBatchRepository';
 
 /** Attempts one account may begin at one test in 24 hours; an open attempt always resumes. */
@@ -32,7 +41,7 @@ export const attemptRoutes: RoutePlugin = async (app, { ctx }) => {
       async (request) => {
         const { test } = loadedByPreHandler(request.heldTest, 'The held test');
         const nowMs = ctx.now();
-        const opened = await attempts.startOrResume(request.caller.userId, test.id, nowMs, {
+        const opened = await attempts.startOrResume(request.caller.userId, test, nowMs, {
           count: ATTEMPTS_PER_TEST_PER_DAY,
           since: new Date(nowMs - DAY_MS).toISOString(),
         });
@@ -46,6 +55,7 @@ export const attemptRoutes: RoutePlugin = async (app, { ctx }) => {
         return {
           attempt_id: attempt.id,
           attempt_started_at: attempt.startedAt,
+          deadline_at: new Date(deadlineMs(attempt.startedAt, test.duration_minutes)).toISOString(),
           resumed,
           test: {
             id: test.id,
@@ -63,6 +73,7 @@ export const attemptRoutes: RoutePlugin = async (app, { ctx }) => {
             question_text: question.question_text,
             options: question.options,
           })),
+          saved_responses: resumed ? await attempts.savedResponses(attempt.id) : [],
         };
       },
     );
@@ -71,9 +82,19 @@ export const attemptRoutes: RoutePlugin = async (app, { ctx }) => {
     // checked inside the submitting transaction, so it has no pre-handler.
     group.post(
       '/test-batches/attempts/:id/submit',
-      { schema: { params: IdParams, body: SubmitBody, response: replies({ 200: SubmittedJson }) } },
+      { schema: { params: IdParams, body: SubmitBody, response: replies({ 200: SubmittedJson, 409: ClosedAttemptJson }) } },
       async (request) => {
-        const { attempt, rank } = await attempts.submit(request.caller.userId, request.params.id, request.body.answers, ctx.now());
+        const outcome = await attempts.submit(request.caller.userId, request.params.id, request.body.answers, ctx.now());
+        if (outcome.kind === 'already-submitted') {
+          throw conflict('This attempt has already been submitted.', { attempt_id: outcome.attemptId, closed: true });
+        }
+        if (outcome.kind === 'ran-out') {
+          throw conflict('The time for this attempt ran out. It was scored from the answers saved in time.', {
+            attempt_id: outcome.attemptId,
+            closed: true,
+          });
+        }
+        const { attempt, rank } = outcome;
         return {
           message: 'Test submitted.',
           attempt_id: attempt.id,
@@ -87,11 +108,26 @@ export const attemptRoutes: RoutePlugin = async (app, { ctx }) => {
       },
     );
 
+    // Each answer, clear, mark and visit time as it happens; like the submission, ownership and
+    // the deadline are checked inside the saving transaction.
+    group.put(
+      '/test-batches/attempts/:id/responses',
+      {
+        schema: { params: IdParams, body: SaveResponsesBody, response: replies({ 200: SavedResponsesJson, 409: ClosedAttemptJson }) },
+      },
+      async (request) => {
+        const attemptId = request.params.id;
+        const saved = await attempts.saveResponses(request.caller.userId, attemptId, request.body.responses, ctx.now());
+        if (saved.kind === 'closed') throw conflict('This attempt is closed.', { attempt_id: attemptId });
+        return { attempt_id: attemptId, saved: request.body.responses.length, deadline_at: saved.deadlineAt };
+      },
+    );
+
     group.get(
       '/test-batches/attempts/:id',
       {
         schema: { params: IdParams, response: replies({ 200: AttemptResultJson }) },
-        preHandler: ownAttemptCheck(attempts),
+        preHandler: ownAttemptCheck(attempts, ctx.now),
       },
       async (request) => {
         const attempt = requireSubmitted(loadedByPreHandler(request.ownAttempt, "The caller's attempt"));

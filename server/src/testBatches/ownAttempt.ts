@@ -15,11 +15,14 @@ export function decorateOwnAttempt(app: TypedApp): void {
   app.decorateRequest('ownAttempt', null);
 }
 
-/** Pre-handler of GET /test-batches/attempts/{id} (signed-in group): another user's attempt answers 404. */
-export function ownAttemptCheck(attempts: AttemptRepository) {
+/**
+ * Pre-handler of GET /test-batches/attempts/{id} (signed-in group): another user's attempt answers
+ * 404; an open one whose time has run out is closed first.
+ */
+export function ownAttemptCheck(attempts: AttemptRepository, now: () => number) {
   return async (request: FastifyRequest): Promise<void> => {
     const attempt = await attempts.findOwnAttempt(request.caller.userId, (request.params as { id: number }).id);
     if (!attempt) throw notFound('Attempt not found.');
-    request.ownAttempt = attempt;
+    request.ownAttempt = await attempts.closeIfRunOut(attempt, now());
   };
 }

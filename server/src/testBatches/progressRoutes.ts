@@ -12,9 +12,10 @@ export const progressRoutes: RoutePlugin = async (app, { ctx }) => {
   const attempts = new AttemptRepository(ctx.database, new TestBatchRepository(ctx.database));
 
   await signedInGroup(app, ctx, (group) => {
-    group.get('/test-batches/history', { schema: { response: replies({ 200: Type.Array(HistoryRowJson) }) } }, async (request) =>
-      attempts.history(request.caller.userId),
-    );
+    group.get('/test-batches/history', { schema: { response: replies({ 200: Type.Array(HistoryRowJson) }) } }, async (request) => {
+      await attempts.closeRunOutOfUser(request.caller.userId, ctx.now());
+      return attempts.history(request.caller.userId);
+    });
 
     group.get('/test-batches/analytics', { schema: { response: replies({ 200: AnalyticsJson }) } }, async (request) => {
       const { attempts: count, topics } = await attempts.topicCounts(request.caller.userId);

@@ -15,6 +15,33 @@ export const SubmitBody = Type.Object({
   answers: Type.Array(AnswerEntry, { maxItems: MAX_QUESTIONS_PER_SUBMISSION }),
 });
 
+const MAX_RESPONSES_PER_SAVE = 200;
+
+export const ResponseEntry = Type.Object({
+  question_id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+  /** null: no option chosen, or the chosen one cleared. */
+  selected_option: Type.Union([Type.String({ maxLength: 2000 }), Type.Null()]),
+  marked_for_review: Type.Boolean(),
+  time_spent_seconds: Type.Integer({ minimum: 0, maximum: MAX_SECONDS_PER_QUESTION }),
+});
+
+export const SaveResponsesBody = Type.Object({
+  responses: Type.Array(ResponseEntry, { minItems: 1, maxItems: MAX_RESPONSES_PER_SAVE }),
+});
+
+export const SavedResponsesJson = Type.Object({
+  attempt_id: Type.Integer(),
+  saved: Type.Integer(),
+  deadline_at: Type.String(),
+});
+
+/** A refusal because the attempt no longer takes answers; the app opens its result. */
+export const ClosedAttemptJson = Type.Object({
+  message: Type.String(),
+  attempt_id: Type.Integer(),
+  closed: Type.Optional(Type.Boolean()),
+});
+
 export const VerifyOrderBody = Type.Object({
   order_row_id: Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }), Type.Null()])),
   razorpay_order_id: Type.String({ minLength: 1, maxLength: 200 }),
@@ -67,6 +94,8 @@ export const BatchPurchaseJson = Type.Object({ message: Type.String(), granted: 
 export const TestPaperJson = Type.Object({
   attempt_id: Type.Integer(),
   attempt_started_at: Type.String(),
+  /** The attempt's start plus the test's duration; answers are still taken a minute past it. */
+  deadline_at: Type.String(),
   resumed: Type.Boolean(),
   test: Type.Object({
     id: Type.Integer(),
@@ -81,6 +110,7 @@ export const TestPaperJson = Type.Object({
   questions: Type.Array(
     Type.Object({ id: Type.Integer(), question_text: Type.String(), options: Type.Array(Type.String()) }),
   ),
+  saved_responses: Type.Array(ResponseEntry),
 });
 
 export const SubmittedJson = Type.Object({
@@ -105,6 +135,7 @@ export const MarkedAnswerJson = Type.Object({
   is_correct: orNull(Type.Boolean()),
   explanation: orNull(Type.String()),
   time_taken_seconds: Type.Integer(),
+  time_spent_seconds: Type.Integer(),
 });
 
 export const AttemptResultJson = Type.Object({
@@ -117,6 +148,8 @@ export const AttemptResultJson = Type.Object({
   max_score: Type.Number(),
   rank: Type.Integer(),
   ranked_attempts: Type.Integer(),
+  /** A later attempt of the user's: its rank is the one its score would have had. */
+  practice: Type.Boolean(),
   correct: Type.Integer(),
   wrong: Type.Integer(),
   skipped: Type.Integer(),
@@ -138,6 +171,7 @@ export const HistoryRowJson = Type.Object({
   skipped: Type.Integer(),
   score: Type.Number(),
   rank: Type.Integer(),
+  practice: Type.Boolean(),
   time_taken_seconds: Type.Integer(),
   submitted_at: Type.String(),
 });

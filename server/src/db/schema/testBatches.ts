@@ -73,3 +73,16 @@ export const testAttemptAnswers = sqliteTable(
   },
   (table) => [primaryKey({ columns: [table.attemptId, table.questionId] })],
 );
+
+export const testAttemptResponses = sqliteTable(
+  'test_attempt_responses',
+  {
+    attemptId: integer('attempt_id').notNull(),
+    questionId: integer('question_id').notNull(),
+    selectedOption: text('selected_option'),
+    markedForReview: integer('marked_for_review', { mode: 'boolean' }).notNull().default(false),
+    timeSpentSeconds: integer('time_spent_seconds').notNull().default(0),
+    savedAt: text('saved_at').notNull(),
+  },
+  (table) => [primaryKey({ columns: [table.attemptId, table.questionId] })],
+);
