@@ -10,7 +10,7 @@ import type { TestHistoryRow } from '../models/TestHistoryRow';
 import type { TestPaper } from '../models/TestPaper';
 import { debugLog } from '../platform/debugLog';
 import { ApiService, type TestBatchPaymentProof } from '../services/ApiService';
-import { closedAttemptOf } from '../services/api/testBatchApi';
+import { closedAttemptOf } from '../services/api/closedAttemptOf';
 import { useOneTapMutation } from './useOneTapMutation';
 import { failureText } from '../services/failureText';
 

@@ -8,8 +8,6 @@ import { decodeTestBatchOrder, type TestBatchOrder } from '../../models/TestBatc
 import { decodeTestBatchSummary, type TestBatchSummary } from '../../models/TestBatchSummary';
 import { decodeTestHistoryRow, type TestHistoryRow } from '../../models/TestHistoryRow';
 import { decodeTestPaper, type TestPaper } from '../../models/TestPaper';
-import { isJsonMap } from '../../lib/json';
-import { ApiError } from '../ApiError';
 import { requireList, requireObject } from './answerShape';
 import { pathId, type ApiTransport } from './ApiTransport';
 
@@ -85,22 +83,6 @@ export async function submitTestAttempt(
     answers: answers.map(encodeAnswerEntry),
   });
   return decodeSubmissionReceipt(requireObject(answer, 'submitTestAttempt'));
-}
-
-const ALREADY_SUBMITTED = 'This attempt has already been submitted.';
-
-/**
- * The attempt a refused submission names as closed: the server already holds a submission (its
- * reply may have been lost on the way) or closed the attempt at its deadline. Either way the
- * attempt has a result to open, so the refusal is the submission's answer. Null for any other
- * failure.
- */
-export function closedAttemptOf(error: unknown, submittedId: number): number | null {
-  if (!(error instanceof ApiError) || error.response?.status !== 409) return null;
-  const body = error.response.body;
-  if (!isJsonMap(body) || (body.closed !== true && body.message !== ALREADY_SUBMITTED)) return null;
-  const named = body.attempt_id;
-  return typeof named === 'number' && Number.isSafeInteger(named) && named > 0 ? named : submittedId;
 }
 
 export async function fetchTestAttemptResult(transport: ApiTransport, attemptId: number): Promise<AttemptResult> {
