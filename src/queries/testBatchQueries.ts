@@ -1,5 +1,6 @@
 import { queryOptions, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { AnswerEntry } from '../models/AnswerEntry';
+import type { AttemptResponse } from '../models/AttemptResponse';
 import type { AttemptResult } from '../models/AttemptResult';
 import type { MyTestBatch } from '../models/MyTestBatch';
 import type { TestAnalytics } from '../models/TestAnalytics';
@@ -132,6 +133,19 @@ export function useStartTest() {
   return useMutation({
     mutationKey: [...testBatchKeys.all, 'start'] as const,
     mutationFn: (testId: number): Promise<TestPaper> => ApiService.instance.startTestBatchTest(testId),
+  });
+}
+
+export interface ResponsesToSave {
+  readonly attemptId: number;
+  readonly responses: readonly AttemptResponse[];
+}
+
+/** Saves responses of an open attempt as they are given; the caller's queue retries what fails. */
+export function useSaveTestResponses() {
+  return useMutation({
+    mutationKey: [...testBatchKeys.all, 'responses'] as const,
+    mutationFn: (save: ResponsesToSave): Promise<void> => ApiService.instance.saveTestResponses(save.attemptId, save.responses),
   });
 }
 

@@ -1,6 +1,7 @@
 import { describeError } from '../../../lib/describeError';
 import { debugLog } from '../../../platform/debugLog';
 import { preferences, type PreferencesPort } from '../../../platform/preferences';
+import { pendingResponsesKey } from './ResponseSaveQueue';
 
 /** What the device keeps of an open attempt, so leaving the test or a reload loses nothing. */
 export interface AttemptDraft {
@@ -131,6 +132,7 @@ export class AttemptDraftStore {
       for (const attemptId of index.keys()) {
         this.forgotten.add(attemptId);
         await this.store.removeItem(draftKey(attemptId));
+        await this.store.removeItem(pendingResponsesKey(attemptId));
       }
       await this.store.removeItem(INDEX_KEY);
     });

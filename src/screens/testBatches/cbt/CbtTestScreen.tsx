@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,7 +19,7 @@ import { QuestionPalette } from './QuestionPalette';
 
 interface Props extends RootScreenProps<'CbtTest'> {
   /** The draft store and the clock; tests hand in their own. */
-  ports?: Omit<CbtTestPorts, 'startTest' | 'submitAnswers'>;
+  ports?: Omit<CbtTestPorts, 'startTest' | 'submitAnswers' | 'saveResponses'>;
 }
 
 /** One timed attempt at a test: the countdown, the palette, the question on screen and its options. */
@@ -40,6 +40,8 @@ export function CbtTestScreen({ route, navigation, ports }: Props) {
       }),
   );
 
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
   useEffect(() => {
     void session.start(testId);
     return () => session.dispose();
@@ -47,12 +49,14 @@ export function CbtTestScreen({ route, navigation, ports }: Props) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <AttemptView session={session} title={title} onBack={() => navigation.goBack()} />
+      <AttemptView session={session} title={title} onBack={goBack} />
     </SafeAreaView>
   );
 }
 
-function AttemptView({ session, title, onBack }: { session: CbtTestSession; title: string; onBack: () => void }) {
+// Kept apart from the screen, which redraws as its backend calls change state: the attempt redraws
+// only when the session does.
+const AttemptView = memo(function AttemptView({ session, title, onBack }: { session: CbtTestSession; title: string; onBack: () => void }) {
   const { paper, currentIndex, answers, marked, submitting, timeUp } = useObservable(session, (s) => s.state);
   const selectQuestion = useCallback((index: number) => session.selectQuestion(index), [session]);
   const choose = useCallback((option: string) => session.choose(option), [session]);
@@ -167,7 +171,7 @@ function AttemptView({ session, title, onBack }: { session: CbtTestSession; titl
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },

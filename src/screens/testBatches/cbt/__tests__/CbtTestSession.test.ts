@@ -3,6 +3,9 @@ import { memoryStore, type MemoryStore } from '../../../../platform/testing/memo
 import { deferred } from '../../../testing/deferred';
 import { AttemptDraftStore } from '../AttemptDraftStore';
 import type { AnswerEntry } from '../../../../models/AnswerEntry';
+import type { AttemptResponse } from '../../../../models/AttemptResponse';
+import { fakeNetworkReturn } from '../../../../platform/testing/fakeNetworkReturn';
+import { ApiError } from '../../../../services/ApiError';
 import type { TestPaper } from '../../../../models/TestPaper';
 import { CbtTestSession, type CbtTestEvents } from '../CbtTestSession';
 
@@ -17,6 +20,7 @@ function paperOf(overrides: Partial<TestPaper> = {}): TestPaper {
       { id: 7, questionText: 'First?', options: ['A1', 'B1', 'C1'] },
       { id: 9, questionText: 'Second?', options: ['A2', 'B2'] },
     ],
+    savedResponses: [],
     ...overrides,
   };
 }
@@ -340,5 +344,114 @@ describe('the draft on the device', () => {
     expect(submitAnswers).toHaveBeenCalledTimes(1);
     expect(log.lines).toContain('AttemptDraftStore.save failed: Error: quota exceeded');
     expect(log.lines).toContain('AttemptDraftStore.drop failed: Error: quota exceeded');
+  });
+});
+
+describe('responses saved on the server as they are given', () => {
+  type Send = jest.Mock<Promise<void>, [number, readonly AttemptResponse[]]>;
+
+  function withServer(paper: TestPaper, send: Send, pendingStore: MemoryStore, network = fakeNetworkReturn()) {
+    const events = { startFailed: jest.fn(), submitted: jest.fn(), submitFailed: jest.fn() };
+    const session = new CbtTestSession(
+      {
+        startTest: async () => paper,
+        submitAnswers: async () => 501,
+        saveResponses: send,
+        drafts: new AttemptDraftStore(memoryStore()),
+        pendingStore,
+        networkReturn: network,
+      },
+      events,
+    );
+    return { session, network };
+  }
+
+  const sent = (send: Send) => send.mock.calls.map(([, responses]) => responses.map((r) => [r.questionId, r.selectedOption, r.markedForReview, r.timeSpentSeconds]));
+
+  it('sends each answer, clear, mark and visit, and batches what piles up while one is on its way', async () => {
+    const first = deferred<void>();
+    const send: Send = jest.fn<Promise<void>, [number, readonly AttemptResponse[]]>(async () => undefined);
+    send.mockReturnValueOnce(first.promise);
+    const { session } = withServer(paperOf(), send, memoryStore());
+    void session.start(3);
+    await settle();
+    session.choose('A1');
+    await pass(3);
+    session.choose('B1');
+    session.toggleMark();
+    session.next();
+    session.choose('A2');
+    session.clearAnswer();
+    expect(send).toHaveBeenCalledTimes(1);
+    first.resolve();
+    await settle();
+    expect(sent(send)).toEqual([
+      [[7, 'A1', false, 0]],
+      [
+        [7, 'B1', true, 3],
+        [9, null, false, 0],
+      ],
+    ]);
+    expect(send.mock.calls.every(([attemptId]) => attemptId === 41)).toBe(true);
+    session.dispose();
+  });
+
+  it('keeps what the network lost in storage, sends it when the network returns, and a reopened test sends it too', async () => {
+    const pendingStore = memoryStore();
+    const offline = new ApiError('connectionError', 'Network request failed');
+    const send: Send = jest.fn<Promise<void>, [number, readonly AttemptResponse[]]>(async () => {
+      throw offline;
+    });
+    const { session, network } = withServer(paperOf(), send, pendingStore);
+    void session.start(3);
+    await settle();
+    session.choose('C1');
+    await settle();
+    expect(pendingStore.entries.get('test_responses_pending_41')).toContain('"selected_option":"C1"');
+    send.mockResolvedValueOnce(undefined);
+    network.emit();
+    await settle();
+    expect(sent(send).at(-1)).toEqual([[7, 'C1', false, 0]]);
+    expect(pendingStore.entries.has('test_responses_pending_41')).toBe(false);
+
+    session.choose('B1');
+    await settle();
+    session.dispose();
+    const sendAgain: Send = jest.fn<Promise<void>, [number, readonly AttemptResponse[]]>(async () => undefined);
+    const reopened = withServer(paperOf(), sendAgain, pendingStore);
+    void reopened.session.start(3);
+    await settle();
+    expect(reopened.session.state.answers).toEqual(new Map([[7, 'B1']]));
+    expect(sent(sendAgain)).toEqual([[[7, 'B1', false, 0]]]);
+    reopened.session.dispose();
+  });
+
+  it('opens on a new device with the server’s answers, marks and seconds, and stops sending once the attempt is closed', async () => {
+    const paper = paperOf({
+      savedResponses: [
+        { questionId: 7, selectedOption: 'B1', markedForReview: false, timeSpentSeconds: 40 },
+        { questionId: 9, selectedOption: null, markedForReview: true, timeSpentSeconds: 5 },
+      ],
+    });
+    const closed = new ApiError('badResponse', 'The server answered with status 409', {
+      status: 409,
+      body: { message: 'This attempt is closed.', attempt_id: 41, closed: true },
+    });
+    const send: Send = jest.fn<Promise<void>, [number, readonly AttemptResponse[]]>(async () => {
+      throw closed;
+    });
+    const pendingStore = memoryStore();
+    const { session } = withServer(paper, send, pendingStore);
+    void session.start(3);
+    await settle();
+    expect(session.state).toMatchObject({ answers: new Map([[7, 'B1']]), marked: new Set([9]) });
+    expect(session.secondsOn(9)).toBe(5);
+    session.choose('A1');
+    await pass(10);
+    session.choose('C1');
+    await settle();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(pendingStore.entries.size).toBe(0);
+    session.dispose();
   });
 });
