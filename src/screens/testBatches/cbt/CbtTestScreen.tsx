@@ -60,6 +60,9 @@ const AttemptView = memo(function AttemptView({ session, title, onBack }: { sess
   const { paper, currentIndex, answers, marked, submitting, timeUp } = useObservable(session, (s) => s.state);
   const selectQuestion = useCallback((index: number) => session.selectQuestion(index), [session]);
   const choose = useCallback((option: string) => session.choose(option), [session]);
+  // "Submit Test" first shows where the paper stands; only the summary's "Submit" sends it.
+  // Kept with the question it was asked on, so moving away closes it.
+  const [reviewingAt, setReviewingAt] = useState<number | null>(null);
 
   if (!paper) return <LoadingView />;
   const questions = paper.questions;
@@ -78,7 +81,15 @@ const AttemptView = memo(function AttemptView({ session, title, onBack }: { sess
   const chosen = answers.get(question.id);
   // Once time is up every question offers the sending, the only thing left to do.
   const offersSubmit = isLast || timeUp;
-  const mainLabel = !offersSubmit ? 'Next' : submitting ? 'Submitting...' : 'Submit Test';
+  const summaryShown = reviewingAt === currentIndex && !timeUp;
+  const mainLabel = !offersSubmit ? 'Next' : submitting && !summaryShown ? 'Submitting...' : 'Submit Test';
+  const onMain = () => {
+    if (!offersSubmit) session.next();
+    else if (timeUp) void session.submit();
+    else setReviewingAt(currentIndex);
+  };
+  const answeredCount = questions.filter((q) => answers.has(q.id)).length;
+  const markedCount = questions.filter((q) => marked.has(q.id)).length;
 
   return (
     <View style={styles.screen}>
@@ -146,6 +157,35 @@ const AttemptView = memo(function AttemptView({ session, title, onBack }: { sess
             />
           ))}
         </View>
+        {summaryShown ? (
+          <View style={styles.summary} accessibilityLabel="Submission summary">
+            <Text style={AppText.h3}>Submit the test?</Text>
+            <Text style={AppText.body}>{`Answered: ${answeredCount}`}</Text>
+            <Text style={AppText.body}>{`Not answered: ${count - answeredCount}`}</Text>
+            <Text style={AppText.body}>{`Marked for review: ${markedCount}`}</Text>
+            <Text style={styles.summaryNote}>Answers cannot be changed once the test is submitted.</Text>
+            <View style={styles.actions}>
+              <Button
+                mode="outlined"
+                onPress={() => setReviewingAt(null)}
+                disabled={submitting}
+                accessibilityLabel="Keep Answering"
+                style={styles.previous}
+              >
+                Keep Answering
+              </Button>
+              <Button
+                mode="contained"
+                onPress={() => void session.submit()}
+                disabled={submitting}
+                accessibilityLabel={submitting ? 'Submitting...' : 'Submit'}
+                style={styles.main}
+              >
+                {submitting ? 'Submitting...' : 'Submit'}
+              </Button>
+            </View>
+          </View>
+        ) : null}
         <View style={styles.actions}>
           {currentIndex > 0 ? (
             <Button
@@ -160,8 +200,8 @@ const AttemptView = memo(function AttemptView({ session, title, onBack }: { sess
           ) : null}
           <Button
             mode="contained"
-            onPress={() => (offersSubmit ? void session.submit() : session.next())}
-            disabled={submitting}
+            onPress={onMain}
+            disabled={submitting || summaryShown}
             accessibilityLabel={mainLabel}
             style={styles.main}
           >
@@ -188,4 +228,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', marginTop: 12, gap: 12 },
   previous: { borderColor: palette.primaryBright },
   main: { flex: 1 },
+  summary: { backgroundColor: palette.surface, borderRadius: 16, padding: 18, marginTop: 12, gap: 6 },
+  summaryNote: { ...AppText.caption, color: palette.textSecondary },
 });

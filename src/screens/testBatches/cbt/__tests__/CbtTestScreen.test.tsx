@@ -44,6 +44,10 @@ async function openTest(paper = paperFixture({ now: clock.now() }), store = memo
 const square = (name: RegExp | string) => screen.getByRole('button', { name });
 const fillOf = (name: RegExp | string) => StyleSheet.flatten(square(name).props.style).backgroundColor;
 const tick = (seconds = 1) => act(() => clock.advance(seconds * 1000));
+async function submitTest() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Submit Test' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+}
 
 describe('CbtTestScreen', () => {
   it('shows only a spinner until the paper comes, then the question, palette, progress and countdown', async () => {
@@ -121,7 +125,7 @@ describe('CbtTestScreen', () => {
     await fireEvent.press(screen.getByRole('radio', { name: 'A. Option 1a' }));
     await tick(4);
     await fireEvent.press(square('Question 3, not answered'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Submit Test' }));
+    await submitTest();
 
     expect(screen.getByRole('button', { name: 'Submitting...' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
@@ -150,13 +154,13 @@ describe('CbtTestScreen', () => {
       .mockResolvedValueOnce({ attemptId: 77 });
     await openTest(paperFixture({ now: clock.now(), count: 1 }));
     await tick(3);
-    await fireEvent.press(screen.getByRole('button', { name: 'Submit Test' }));
+    await submitTest();
     expect(Messenger.instance.current?.text).toBe('Try later.');
     expect(screen.getByRole('timer')).toHaveTextContent('29:57');
     await tick(10);
     expect(screen.getByRole('timer')).toHaveTextContent('29:57');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Submit Test' }));
+    await submitTest();
     expect(submit).toHaveBeenCalledTimes(2);
     expect(await screen.findByText('route:TestResult {"attemptId":77}')).toBeOnTheScreen();
   });
@@ -171,6 +175,27 @@ describe('CbtTestScreen', () => {
     await tick(1);
     await tick(0);
     expect(submit).toHaveBeenCalledWith([], 77);
+    expect(await screen.findByText('route:TestResult {"attemptId":77}')).toBeOnTheScreen();
+  });
+
+  it('sums up answered, unanswered and marked before sending, and taps of "Next" never send', async () => {
+    const submit = jest.spyOn(harness.api, 'submitTestAttempt').mockResolvedValue({ attemptId: 77 });
+    await openTest();
+    await fireEvent.press(screen.getByRole('radio', { name: 'B. Option 1b' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mark for Review' }));
+    for (let tap = 0; tap < 4; tap += 1) await fireEvent.press(screen.getByRole('button', { name: /^(Next|Submit Test)$/ }));
+    expect(screen.getByText('Question 3 / 3')).toBeOnTheScreen();
+    expect(submit).not.toHaveBeenCalled();
+    expect(screen.getByText('Answered: 1')).toBeOnTheScreen();
+    expect(screen.getByText('Not answered: 2')).toBeOnTheScreen();
+    expect(screen.getByText('Marked for review: 1')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Keep Answering' }));
+    expect(screen.queryByText('Answered: 1')).toBeNull();
+    await fireEvent.press(screen.getByRole('radio', { name: 'A. Option 3a' }));
+    await submitTest();
+    expect(submit).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('route:TestResult {"attemptId":77}')).toBeOnTheScreen();
   });
 
@@ -207,7 +232,7 @@ describe('CbtTestScreen', () => {
     await openTest(paperFixture({ now: clock.now(), count: 1 }), store);
     await fireEvent.press(screen.getByRole('radio', { name: 'A. Option 1a' }));
     expect(store.entries.has('test_attempt_draft_77')).toBe(true);
-    await fireEvent.press(screen.getByRole('button', { name: 'Submit Test' }));
+    await submitTest();
     expect(await screen.findByText(`route:TestResult {"attemptId":${resultId}}`)).toBeOnTheScreen();
     await act(async () => {});
     expect([...store.entries.keys()]).toEqual([]);
@@ -218,9 +243,9 @@ describe('CbtTestScreen', () => {
       .spyOn(harness.api, 'submitTestAttempt')
       .mockRejectedValue(new ApiError('badResponse', 'The server answered with status 409', { status: 409, body: { message: 'Answers do not match the paper.' } }));
     await openTest(paperFixture({ now: clock.now(), count: 1 }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Submit Test' }));
+    await submitTest();
     expect(Messenger.instance.current?.text).toBe('Answers do not match the paper.');
-    expect(screen.getByRole('button', { name: 'Submit Test' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
   });
 
   it('shows why a paper could not be fetched and closes', async () => {
