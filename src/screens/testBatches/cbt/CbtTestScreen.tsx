@@ -15,6 +15,7 @@ import { useCbtTestPorts } from './useCbtTestPorts';
 import { CbtTestSession, type CbtTestPorts } from './CbtTestSession';
 import { Countdown } from './Countdown';
 import { OptionCard } from './OptionCard';
+import { PaletteLegend } from './PaletteLegend';
 import { QuestionPalette } from './QuestionPalette';
 
 interface Props extends RootScreenProps<'CbtTest'> {
@@ -111,6 +112,7 @@ const AttemptView = memo(function AttemptView({ session, title, onBack }: { sess
           marked={marked}
           onSelect={selectQuestion}
         />
+        <PaletteLegend />
         <View style={styles.questionCard}>
           <Text style={AppText.h3}>{question.questionText}</Text>
         </View>

@@ -187,6 +187,7 @@ describe('CbtTestScreen', () => {
     for (let tap = 0; tap < 4; tap += 1) await fireEvent.press(screen.getByRole('button', { name: /^(Next|Submit Test)$/ }));
     expect(screen.getByText('Question 3 / 3')).toBeOnTheScreen();
     expect(submit).not.toHaveBeenCalled();
+    for (const words of ['Current', 'Answered', 'Marked for review', 'Not answered']) expect(screen.getByText(words)).toBeOnTheScreen();
     expect(screen.getByText('Answered: 1')).toBeOnTheScreen();
     expect(screen.getByText('Not answered: 2')).toBeOnTheScreen();
     expect(screen.getByText('Marked for review: 1')).toBeOnTheScreen();
