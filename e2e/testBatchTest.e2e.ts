@@ -120,6 +120,8 @@ test('a test left and opened again, and after a reload, keeps its answers, its m
   const leftAt = await secondsLeft(page);
 
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('The clock keeps running while you are away.')).toBeVisible();
+  await page.getByRole('button', { name: 'Leave', exact: true }).click();
   await expect(countdown(page)).toHaveCount(0);
   await page.clock.fastForward('01:00');
   await startTest(page, entry, 2);

@@ -64,6 +64,8 @@ const AttemptView = memo(function AttemptView({ session, title, onBack }: { sess
   // "Submit Test" first shows where the paper stands; only the summary's "Submit" sends it.
   // Kept with the question it was asked on, so moving away closes it.
   const [reviewingAt, setReviewingAt] = useState<number | null>(null);
+  const [leaving, setLeaving] = useState(false);
+  const askToLeave = useCallback(() => setLeaving(true), []);
 
   if (!paper) return <LoadingView />;
   const questions = paper.questions;
@@ -96,10 +98,24 @@ const AttemptView = memo(function AttemptView({ session, title, onBack }: { sess
     <View style={styles.screen}>
       <View style={styles.bar}>
         <View style={styles.barTitle}>
-          <TitleBar title={title} onBack={onBack} />
+          <TitleBar title={title} onBack={askToLeave} />
         </View>
         <Countdown clock={session.clock} />
       </View>
+      {leaving ? (
+        <View style={styles.leave} accessibilityRole="alert">
+          <Text style={AppText.bodyBold}>Leave the test?</Text>
+          <Text style={AppText.body}>The clock keeps running while you are away.</Text>
+          <View style={styles.actions}>
+            <Button mode="outlined" onPress={() => setLeaving(false)} accessibilityLabel="Stay" style={styles.previous}>
+              Stay
+            </Button>
+            <Button mode="contained" onPress={onBack} accessibilityLabel="Leave" style={styles.main}>
+              Leave
+            </Button>
+          </View>
+        </View>
+      ) : null}
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.progress}>
           <Text style={AppText.bodyBold}>{`Question ${currentIndex + 1} / ${count}`}</Text>
@@ -230,6 +246,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', marginTop: 12, gap: 12 },
   previous: { borderColor: palette.primaryBright },
   main: { flex: 1 },
+  leave: { backgroundColor: palette.surface, borderRadius: 16, padding: 16, marginHorizontal: 16, gap: 6 },
   summary: { backgroundColor: palette.surface, borderRadius: 16, padding: 18, marginTop: 12, gap: 6 },
   summaryNote: { ...AppText.caption, color: palette.textSecondary },
 });

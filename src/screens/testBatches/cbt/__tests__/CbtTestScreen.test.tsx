@@ -5,7 +5,7 @@ import { ApiError } from '../../../../services/ApiError';
 import { Messenger } from '../../../../services/Messenger';
 import { palette, withOpacity } from '../../../../theme/palette';
 import { deferred } from '../../../testing/deferred';
-import { renderScreen } from '../../../testing/renderScreen';
+import { renderScreen, renderScreenOver } from '../../../testing/renderScreen';
 import { setUpScreenTests } from '../../../../services/testing/setUpScreenTests';
 import { AttemptDraftStore } from '../AttemptDraftStore';
 import { CbtTestScreen } from '../CbtTestScreen';
@@ -247,6 +247,22 @@ describe('CbtTestScreen', () => {
     await submitTest();
     expect(Messenger.instance.current?.text).toBe('Answers do not match the paper.');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  });
+
+  it('asks before leaving and says the clock keeps running; "Stay" keeps the test open', async () => {
+    jest.spyOn(harness.api, 'startTestBatchTest').mockResolvedValue(paperFixture({ now: clock.now() }));
+    ports = { now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(memoryStore()) };
+    await renderScreenOver('Home', 'CbtTest', TestScreen, { testId: 12, title: 'Mock Test 1' });
+    await screen.findByText('Question 1 / 3');
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('The clock keeps running while you are away.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Stay' }));
+    expect(screen.queryByText('Leave the test?')).toBeNull();
+    expect(screen.getByText('Question 1 / 3')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    expect(await screen.findByText('route:Home {}')).toBeOnTheScreen();
+    expect(screen.queryByText('Question 1 / 3')).toBeNull();
   });
 
   it('shows why a paper could not be fetched and closes', async () => {
