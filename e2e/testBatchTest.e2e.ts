@@ -2,7 +2,7 @@
 // reference server.
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { registerAndSignIn } from './support/session';
+import { AUTH_TOKEN_KEY, registerAndSignIn } from './support/session';
 import { enrolInFreeBatch, type ApiTestEntry } from './support/testBatches';
 
 interface SubmittedAnswer {
@@ -78,6 +78,12 @@ test('a student opens a batch from the hub, takes a test, marks a question, subm
 
   const submission = page.waitForRequest((r) => r.method() === 'POST' && /\/api\/test-batches\/attempts\/\d+\/submit$/.test(r.url()));
   await page.getByRole('button', { name: 'Submit Test' }).click();
+  // Nothing is sent before the summary's own "Submit".
+  await expect(page.getByText('Submit the test?')).toBeVisible();
+  await expect(page.getByText('Answered: 2', { exact: true })).toBeVisible();
+  await expect(page.getByText(`Not answered: ${entry.question_count - 2}`, { exact: true })).toBeVisible();
+  await expect(page.getByText('Marked for review: 1', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
   const { answers } = (await submission).postDataJSON() as { answers: SubmittedAnswer[] };
   expect(answers.map((answer) => answer.selected_answer)).toEqual([
     'Mars',
@@ -118,6 +124,8 @@ test('a test left and opened again, and after a reload, keeps its answers, its m
   const leftAt = await secondsLeft(page);
 
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('The clock keeps running while you are away.')).toBeVisible();
+  await page.getByRole('button', { name: 'Leave', exact: true }).click();
   await expect(countdown(page)).toHaveCount(0);
   await page.clock.fastForward('01:00');
   await startTest(page, entry, 2);
@@ -152,6 +160,74 @@ test('a test whose time runs out submits itself and shows its result', async ({ 
   expect(answers[0]?.selected_answer).toBe('Mars');
   await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^1\. .*, Correct$/ })).toBeVisible();
+});
+
+test('at 00:00 with the sending cut, the options take no taps and only "Submit Test" remains', async ({ page, request }) => {
+  await page.clock.install();
+  const entry = await openFreeBatch(page, request);
+  await startTest(page, entry);
+  await page.getByRole('radio', { name: 'B. Mars' }).click();
+  await page.route(/\/submit$/, (route) => route.abort('internetdisconnected'));
+  await page.clock.fastForward(`${String(entry.duration_minutes).padStart(2, '0')}:01`);
+  await expect(countdown(page)).toHaveText('00:00');
+  await expect(page.getByText('Time is up. Your answers can no longer change.')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'A. Venus' })).toBeDisabled();
+  await page.getByRole('radio', { name: 'A. Venus' }).click({ force: true });
+  await expect(page.getByRole('radio', { name: 'B. Mars' })).toBeChecked();
+  await expect(page.getByRole('button', { name: 'Mark for Review' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Submit Test' })).toBeEnabled();
+});
+
+test('a submission the server took but whose reply was lost opens the result once sent again', async ({ page, request }) => {
+  const entry = await openFreeBatch(page, request);
+  await startTest(page, entry);
+  await page.getByRole('radio', { name: 'B. Mars' }).click();
+  await page.getByRole('button', { name: `Question ${entry.question_count}, not answered` }).click();
+  // The first submission reaches the server; its reply never reaches the page.
+  await page.route(/\/submit$/, async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  }, { times: 1 });
+  await page.getByRole('button', { name: 'Submit Test' }).click();
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Submit', exact: true })).toBeEnabled();
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Test Result' })).toBeVisible();
+});
+
+test('answers and marks given in one browser appear in a fresh one signed in to the same account', async ({ page, request, browser }) => {
+  const account = await registerAndSignIn(page, request, '/home');
+  const { batch, tests } = await enrolInFreeBatch(request, account.token);
+  const entry = tests[0];
+  if (!entry) throw new Error('the free batch has no tests');
+  await page.goto(`/test-batches/${batch.id}`);
+  await startTest(page, entry);
+  const saved = (count: number) =>
+    page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().endsWith('/responses') && r.ok(), { timeout: 10_000 }).then(() => count);
+  let put = saved(1);
+  await page.getByRole('radio', { name: 'B. Mars' }).click();
+  await put;
+  await page.getByRole('button', { name: 'Next' }).click();
+  put = saved(2);
+  await page.getByRole('button', { name: 'Mark for Review' }).click();
+  await put;
+  const leftAt = await secondsLeft(page);
+
+  const other = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+  try {
+    const fresh = await other.newPage();
+    await fresh.goto('/api/app-info');
+    await fresh.evaluate(([key, token]) => window.localStorage.setItem(key, token), [AUTH_TOKEN_KEY, account.token] as const);
+    await fresh.goto(`/test-batches/${batch.id}`);
+    await fresh.getByRole('button', { name: `Start ${entry.title}` }).click();
+    await expect(fresh.getByText(`1/${entry.question_count} Answered`)).toBeVisible();
+    await expect(fresh.getByRole('radio', { name: 'B. Mars' })).toBeChecked();
+    await expect(fresh.getByRole('button', { name: 'Question 2, marked for review' })).toBeVisible();
+    expect(await secondsLeft(fresh)).toBeLessThanOrEqual(leftAt);
+    expect(await secondsLeft(fresh)).toBeGreaterThan(leftAt - 30);
+  } finally {
+    await other.close();
+  }
 });
 
 test('with a 200-question paper a tick changes the countdown and nothing else on the page', async ({ page, request }) => {

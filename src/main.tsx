@@ -5,6 +5,7 @@ import { whenSignedOut, type WatchedSession } from './lib/whenSignedOut';
 import { appNavigation, messengerHost, preloadScreens, testModeHosts } from './navigation/appLoaders';
 import { AppFrame } from './platform/AppFrame';
 import { AppStatusBar } from './platform/AppStatusBar';
+import { attemptDrafts } from './screens/testBatches/cbt/AttemptDraftStore';
 import { SplashBackdrop } from './screens/splash/SplashBackdrop';
 import { useAppFonts } from './platform/useAppFonts';
 import { clearServerData } from './queries/appQueryClient';
@@ -35,10 +36,14 @@ export function OrviaAudioBooksApp() {
 
 /**
  * Every sign-out from here on forgets the server data: the cached answers, the book records
- * screens opened with among them. Returns the function that stops it.
+ * screens opened with among them, and the test drafts on the device. Returns the function that
+ * stops it.
  */
 export function forgetServerDataOnSignOut(session: WatchedSession = AuthService.instance): () => void {
-  return whenSignedOut(session, () => clearServerData());
+  return whenSignedOut(session, () => {
+    clearServerData();
+    void attemptDrafts.dropAll();
+  });
 }
 
 /**

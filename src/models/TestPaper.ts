@@ -1,3 +1,4 @@
+import { decodeAttemptResponse, type AttemptResponse } from './AttemptResponse';
 import { DecodingError } from './DecodingError';
 import { optionalList, optionalMap, optionalNumber, optionalText, requireMap, requiredInt } from './jsonFields';
 import { decodeTestQuestion, type TestQuestion } from './TestQuestion';
@@ -12,6 +13,8 @@ export interface TestPaper {
   readonly durationMinutes: number;
   /** In the order presented. */
   readonly questions: readonly TestQuestion[];
+  /** What the server holds of this attempt's answers, marks and seconds; empty for a new attempt. */
+  readonly savedResponses: readonly AttemptResponse[];
 }
 
 const RECORD = 'TestPaper';
@@ -35,6 +38,9 @@ export function decodeTestPaper(json: unknown): TestPaper {
     attemptStartedAt,
     durationMinutes,
     questions: Object.freeze(questions.map(decodeTestQuestion)),
+    savedResponses: Object.freeze(
+      (optionalList(map, 'saved_responses', RECORD) ?? []).flatMap((entry) => decodeAttemptResponse(entry) ?? []),
+    ),
   });
 }
 

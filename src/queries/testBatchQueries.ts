@@ -1,5 +1,6 @@
 import { queryOptions, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { AnswerEntry } from '../models/AnswerEntry';
+import type { AttemptResponse } from '../models/AttemptResponse';
 import type { AttemptResult } from '../models/AttemptResult';
 import type { MyTestBatch } from '../models/MyTestBatch';
 import type { TestAnalytics } from '../models/TestAnalytics';
@@ -10,6 +11,7 @@ import type { TestHistoryRow } from '../models/TestHistoryRow';
 import type { TestPaper } from '../models/TestPaper';
 import { debugLog } from '../platform/debugLog';
 import { ApiService, type TestBatchPaymentProof } from '../services/ApiService';
+import { closedAttemptOf } from '../services/api/closedAttemptOf';
 import { useOneTapMutation } from './useOneTapMutation';
 import { failureText } from '../services/failureText';
 
@@ -134,20 +136,41 @@ export function useStartTest() {
   });
 }
 
+export interface ResponsesToSave {
+  readonly attemptId: number;
+  readonly responses: readonly AttemptResponse[];
+}
+
+/** Saves responses of an open attempt as they are given; the caller's queue retries what fails. */
+export function useSaveTestResponses() {
+  return useMutation({
+    mutationKey: [...testBatchKeys.all, 'responses'] as const,
+    mutationFn: (save: ResponsesToSave): Promise<void> => ApiService.instance.saveTestResponses(save.attemptId, save.responses),
+  });
+}
+
 export interface AttemptSubmission {
   readonly answers: readonly AnswerEntry[];
   readonly attemptId: number;
 }
 
 /**
- * Submits an attempt's answers; completes with the attempt id of the receipt. Invalidates
- * nothing: the hub loads again when the batch's page closes, and the result screen loads the
- * result itself.
+ * Submits an attempt's answers; completes with the attempt id of the receipt, or of the refusal
+ * that says the attempt is closed already (submitted before, or at its deadline), since that
+ * attempt has its result too. Invalidates nothing: the hub loads again when the batch's page
+ * closes, and the result screen loads the result itself.
  */
 export function useSubmitTestAttempt() {
   return useMutation({
     mutationKey: [...testBatchKeys.all, 'submit'] as const,
-    mutationFn: async (submission: AttemptSubmission): Promise<number> =>
-      (await ApiService.instance.submitTestAttempt(submission.answers, submission.attemptId)).attemptId,
+    mutationFn: async (submission: AttemptSubmission): Promise<number> => {
+      try {
+        return (await ApiService.instance.submitTestAttempt(submission.answers, submission.attemptId)).attemptId;
+      } catch (error) {
+        const closed = closedAttemptOf(error, submission.attemptId);
+        if (closed === null) throw error;
+        return closed;
+      }
+    },
   });
 }

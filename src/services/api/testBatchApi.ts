@@ -1,4 +1,5 @@
 import { encodeAnswerEntry, type AnswerEntry } from '../../models/AnswerEntry';
+import { encodeAttemptResponse, type AttemptResponse } from '../../models/AttemptResponse';
 import { decodeAttemptResult, type AttemptResult } from '../../models/AttemptResult';
 import { decodeMyTestBatch, type MyTestBatch } from '../../models/MyTestBatch';
 import { decodeSubmissionReceipt, type SubmissionReceipt } from '../../models/SubmissionReceipt';
@@ -83,6 +84,16 @@ export async function submitTestAttempt(
     answers: answers.map(encodeAnswerEntry),
   });
   return decodeSubmissionReceipt(requireObject(answer, 'submitTestAttempt'));
+}
+
+/** Replaces the server's entries for these questions of an open attempt (1 to 200 at a time). */
+export async function saveTestResponses(
+  transport: ApiTransport,
+  attemptId: number,
+  responses: readonly AttemptResponse[],
+): Promise<void> {
+  const path = `/test-batches/attempts/${pathId(attemptId)}/responses`;
+  requireObject(await transport.send('PUT', path, [], { responses: responses.map(encodeAttemptResponse) }), 'saveTestResponses');
 }
 
 export async function fetchTestAttemptResult(transport: ApiTransport, attemptId: number): Promise<AttemptResult> {

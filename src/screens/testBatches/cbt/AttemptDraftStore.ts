@@ -1,6 +1,7 @@
 import { describeError } from '../../../lib/describeError';
 import { debugLog } from '../../../platform/debugLog';
 import { preferences, type PreferencesPort } from '../../../platform/preferences';
+import { pendingResponsesKey } from './ResponseSaveQueue';
 
 /** What the device keeps of an open attempt, so leaving the test or a reload loses nothing. */
 export interface AttemptDraft {
@@ -13,6 +14,8 @@ export interface AttemptDraft {
 }
 
 const draftKey = (attemptId: number) => `test_attempt_draft_${attemptId}`;
+/** Which attempts, of which tests, have a draft: `[[attemptId, testId], …]`. */
+const INDEX_KEY = 'test_attempt_drafts';
 
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 const isCount = (value: unknown): value is number => isId(value) && value >= 0;
@@ -53,16 +56,47 @@ function encodeDraft(draft: AttemptDraft): string {
   });
 }
 
+function decodeIndex(text: string | null): Map<number, number> {
+  if (text === null) return new Map();
+  try {
+    return entriesOf(JSON.parse(text), isId);
+  } catch {
+    return new Map();
+  }
+}
+
 /**
- * Drafts of open attempts in the device's preferences, one key per attempt. Writes go out one
- * after another in the order asked, so a late save never lands after the draft was dropped.
- * Failures are logged, never thrown: a lost draft costs the user only what a test without drafts
- * would.
+ * Drafts of open attempts in the device's preferences, one key per attempt, and an index of them
+ * by test. Writes go out one after another in the order asked, so a late save never lands after
+ * the draft was dropped. Failures are logged, never thrown: a lost draft costs the user only what
+ * a test without drafts would.
  */
 export class AttemptDraftStore {
   private queue: Promise<void> = Promise.resolve();
+  /** Attempts whose drafts a sign-out dropped: a screen closing after it writes nothing back. */
+  private readonly forgotten = new Set<number>();
 
   constructor(private readonly store: PreferencesPort = preferences) {}
+
+  /**
+   * Reads the draft of the attempt the server gave for a test. A draft of another attempt of the
+   * same test belongs to one the server has closed since (a test has one attempt under way), so
+   * it is dropped.
+   */
+  async open(testId: number, attemptId: number): Promise<AttemptDraft | null> {
+    void this.enqueue('open', async () => {
+      this.forgotten.delete(attemptId);
+      const index = decodeIndex(await this.store.getItem(INDEX_KEY));
+      for (const [otherAttempt, otherTest] of index) {
+        if (otherTest !== testId || otherAttempt === attemptId) continue;
+        await this.store.removeItem(draftKey(otherAttempt));
+        index.delete(otherAttempt);
+      }
+      index.set(attemptId, testId);
+      await this.store.setItem(INDEX_KEY, JSON.stringify([...index]));
+    });
+    return this.load(attemptId);
+  }
 
   async load(attemptId: number): Promise<AttemptDraft | null> {
     try {
@@ -76,11 +110,32 @@ export class AttemptDraftStore {
 
   save(attemptId: number, draft: AttemptDraft): Promise<void> {
     const text = encodeDraft(draft);
-    return this.enqueue('save', () => this.store.setItem(draftKey(attemptId), text));
+    return this.enqueue('save', async () => {
+      if (!this.forgotten.has(attemptId)) await this.store.setItem(draftKey(attemptId), text);
+    });
   }
 
   drop(attemptId: number): Promise<void> {
-    return this.enqueue('drop', () => this.store.removeItem(draftKey(attemptId)));
+    return this.enqueue('drop', async () => {
+      await this.store.removeItem(draftKey(attemptId));
+      const index = decodeIndex(await this.store.getItem(INDEX_KEY));
+      if (!index.delete(attemptId)) return;
+      if (index.size === 0) await this.store.removeItem(INDEX_KEY);
+      else await this.store.setItem(INDEX_KEY, JSON.stringify([...index]));
+    });
+  }
+
+  /** Drops every draft on the device: the account they belong to signed out. */
+  dropAll(): Promise<void> {
+    return this.enqueue('dropAll', async () => {
+      const index = decodeIndex(await this.store.getItem(INDEX_KEY));
+      for (const attemptId of index.keys()) {
+        this.forgotten.add(attemptId);
+        await this.store.removeItem(draftKey(attemptId));
+        await this.store.removeItem(pendingResponsesKey(attemptId));
+      }
+      await this.store.removeItem(INDEX_KEY);
+    });
   }
 
   private enqueue(operation: string, write: () => Promise<void>): Promise<void> {
@@ -90,3 +145,6 @@ export class AttemptDraftStore {
     return this.queue;
   }
 }
+
+/** The app's drafts: one store, so every screen's writes and the sign-out's drop keep one order. */
+export const attemptDrafts = new AttemptDraftStore();

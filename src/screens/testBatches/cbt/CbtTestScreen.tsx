@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,11 +15,12 @@ import { useCbtTestPorts } from './useCbtTestPorts';
 import { CbtTestSession, type CbtTestPorts } from './CbtTestSession';
 import { Countdown } from './Countdown';
 import { OptionCard } from './OptionCard';
+import { PaletteLegend } from './PaletteLegend';
 import { QuestionPalette } from './QuestionPalette';
 
 interface Props extends RootScreenProps<'CbtTest'> {
   /** The draft store and the clock; tests hand in their own. */
-  ports?: Omit<CbtTestPorts, 'startTest' | 'submitAnswers'>;
+  ports?: Omit<CbtTestPorts, 'startTest' | 'submitAnswers' | 'saveResponses'>;
 }
 
 /** One timed attempt at a test: the countdown, the palette, the question on screen and its options. */
@@ -40,6 +41,8 @@ export function CbtTestScreen({ route, navigation, ports }: Props) {
       }),
   );
 
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
   useEffect(() => {
     void session.start(testId);
     return () => session.dispose();
@@ -47,15 +50,22 @@ export function CbtTestScreen({ route, navigation, ports }: Props) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <AttemptView session={session} title={title} onBack={() => navigation.goBack()} />
+      <AttemptView session={session} title={title} onBack={goBack} />
     </SafeAreaView>
   );
 }
 
-function AttemptView({ session, title, onBack }: { session: CbtTestSession; title: string; onBack: () => void }) {
-  const { paper, currentIndex, answers, marked, submitting } = useObservable(session, (s) => s.state);
+// Kept apart from the screen, which redraws as its backend calls change state: the attempt redraws
+// only when the session does.
+const AttemptView = memo(function AttemptView({ session, title, onBack }: { session: CbtTestSession; title: string; onBack: () => void }) {
+  const { paper, currentIndex, answers, marked, submitting, timeUp } = useObservable(session, (s) => s.state);
   const selectQuestion = useCallback((index: number) => session.selectQuestion(index), [session]);
   const choose = useCallback((option: string) => session.choose(option), [session]);
+  // "Submit Test" first shows where the paper stands; only the summary's "Submit" sends it.
+  // Kept with the question it was asked on, so moving away closes it.
+  const [reviewingAt, setReviewingAt] = useState<number | null>(null);
+  const [leaving, setLeaving] = useState(false);
+  const askToLeave = useCallback(() => setLeaving(true), []);
 
   if (!paper) return <LoadingView />;
   const questions = paper.questions;
@@ -72,16 +82,40 @@ function AttemptView({ session, title, onBack }: { session: CbtTestSession; titl
   const isMarked = marked.has(question.id);
   const isLast = currentIndex === count - 1;
   const chosen = answers.get(question.id);
-  const mainLabel = !isLast ? 'Next' : submitting ? 'Submitting...' : 'Submit Test';
+  // Once time is up every question offers the sending, the only thing left to do.
+  const offersSubmit = isLast || timeUp;
+  const summaryShown = reviewingAt === currentIndex && !timeUp;
+  const mainLabel = !offersSubmit ? 'Next' : submitting && !summaryShown ? 'Submitting...' : 'Submit Test';
+  const onMain = () => {
+    if (!offersSubmit) session.next();
+    else if (timeUp) void session.submit();
+    else setReviewingAt(currentIndex);
+  };
+  const answeredCount = questions.filter((q) => answers.has(q.id)).length;
+  const markedCount = questions.filter((q) => marked.has(q.id)).length;
 
   return (
     <View style={styles.screen}>
       <View style={styles.bar}>
         <View style={styles.barTitle}>
-          <TitleBar title={title} onBack={onBack} />
+          <TitleBar title={title} onBack={askToLeave} />
         </View>
         <Countdown clock={session.clock} />
       </View>
+      {leaving ? (
+        <View style={styles.leave} accessibilityRole="alert">
+          <Text style={AppText.bodyBold}>Leave the test?</Text>
+          <Text style={AppText.body}>The clock keeps running while you are away.</Text>
+          <View style={styles.actions}>
+            <Button mode="outlined" onPress={() => setLeaving(false)} accessibilityLabel="Stay" style={styles.previous}>
+              Stay
+            </Button>
+            <Button mode="contained" onPress={onBack} accessibilityLabel="Leave" style={styles.main}>
+              Leave
+            </Button>
+          </View>
+        </View>
+      ) : null}
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.progress}>
           <Text style={AppText.bodyBold}>{`Question ${currentIndex + 1} / ${count}`}</Text>
@@ -94,16 +128,34 @@ function AttemptView({ session, title, onBack }: { session: CbtTestSession; titl
           marked={marked}
           onSelect={selectQuestion}
         />
+        <PaletteLegend />
         <View style={styles.questionCard}>
           <Text style={AppText.h3}>{question.questionText}</Text>
         </View>
+        {timeUp ? (
+          <Text style={styles.timeUp} accessibilityRole="alert">
+            Time is up. Your answers can no longer change.
+          </Text>
+        ) : null}
         <View style={styles.markRow}>
+          {chosen !== undefined ? (
+            <Button
+              mode="text"
+              onPress={() => session.clearAnswer()}
+              disabled={submitting || timeUp}
+              accessibilityLabel="Clear Answer"
+              textColor={palette.textSecondary}
+            >
+              Clear Answer
+            </Button>
+          ) : null}
           <Button
             mode="outlined"
             icon={({ size, color }) => (
               <MaterialCommunityIcons name={isMarked ? 'bookmark' : 'bookmark-outline'} size={size} color={color} aria-hidden />
             )}
             onPress={() => session.toggleMark()}
+            disabled={timeUp}
             accessibilityLabel={isMarked ? 'Marked for Review' : 'Mark for Review'}
             textColor={palette.gold}
             style={styles.markButton}
@@ -118,11 +170,40 @@ function AttemptView({ session, title, onBack }: { session: CbtTestSession; titl
               position={position}
               text={option}
               chosen={chosen === option}
-              disabled={submitting}
+              disabled={submitting || timeUp}
               onChoose={choose}
             />
           ))}
         </View>
+        {summaryShown ? (
+          <View style={styles.summary} accessibilityLabel="Submission summary">
+            <Text style={AppText.h3}>Submit the test?</Text>
+            <Text style={AppText.body}>{`Answered: ${answeredCount}`}</Text>
+            <Text style={AppText.body}>{`Not answered: ${count - answeredCount}`}</Text>
+            <Text style={AppText.body}>{`Marked for review: ${markedCount}`}</Text>
+            <Text style={styles.summaryNote}>Answers cannot be changed once the test is submitted.</Text>
+            <View style={styles.actions}>
+              <Button
+                mode="outlined"
+                onPress={() => setReviewingAt(null)}
+                disabled={submitting}
+                accessibilityLabel="Keep Answering"
+                style={styles.previous}
+              >
+                Keep Answering
+              </Button>
+              <Button
+                mode="contained"
+                onPress={() => void session.submit()}
+                disabled={submitting}
+                accessibilityLabel={submitting ? 'Submitting...' : 'Submit'}
+                style={styles.main}
+              >
+                {submitting ? 'Submitting...' : 'Submit'}
+              </Button>
+            </View>
+          </View>
+        ) : null}
         <View style={styles.actions}>
           {currentIndex > 0 ? (
             <Button
@@ -137,8 +218,8 @@ function AttemptView({ session, title, onBack }: { session: CbtTestSession; titl
           ) : null}
           <Button
             mode="contained"
-            onPress={() => (isLast ? void session.submit() : session.next())}
-            disabled={submitting}
+            onPress={onMain}
+            disabled={submitting || summaryShown}
             accessibilityLabel={mainLabel}
             style={styles.main}
           >
@@ -148,7 +229,7 @@ function AttemptView({ session, title, onBack }: { session: CbtTestSession; titl
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
@@ -159,9 +240,13 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   progress: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingTop: 8 },
   questionCard: { backgroundColor: palette.surface, borderRadius: 16, padding: 18, marginTop: 4 },
-  markRow: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: 12 },
+  markRow: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginVertical: 12 },
+  timeUp: { ...AppText.bodyBold, color: palette.danger, marginTop: 12 },
   markButton: { borderColor: palette.gold },
   actions: { flexDirection: 'row', marginTop: 12, gap: 12 },
   previous: { borderColor: palette.primaryBright },
   main: { flex: 1 },
+  leave: { backgroundColor: palette.surface, borderRadius: 16, padding: 16, marginHorizontal: 16, gap: 6 },
+  summary: { backgroundColor: palette.surface, borderRadius: 16, padding: 18, marginTop: 12, gap: 6 },
+  summaryNote: { ...AppText.caption, color: palette.textSecondary },
 });

@@ -1,17 +1,26 @@
 import { Observable } from '../../../lib/Observable';
 import { globalTimers, type TimerPort } from '../../../lib/timers';
 import type { AnswerEntry } from '../../../models/AnswerEntry';
+import type { AttemptResponse } from '../../../models/AttemptResponse';
+import type { NetworkReturnPort } from '../../../platform/networkReturn';
+import type { PreferencesPort } from '../../../platform/preferences';
 import { timeAllowedSeconds, type TestPaper } from '../../../models/TestPaper';
 import type { TestQuestion } from '../../../models/TestQuestion';
 import { attemptClockStart } from './attemptStart';
-import { AttemptDraftStore, type AttemptDraft } from './AttemptDraftStore';
+import { attemptDrafts, type AttemptDraft, type AttemptDraftStore } from './AttemptDraftStore';
 import { CountdownClock } from './CountdownClock';
+import { ResponseSaveQueue } from './ResponseSaveQueue';
 
 export interface CbtTestPorts {
   startTest(testId: number): Promise<TestPaper>;
   /** Completes with the attempt id of the submission receipt. */
   submitAnswers(answers: readonly AnswerEntry[], attemptId: number): Promise<number>;
+  /** Saves responses of the open attempt on the server; without it only the device keeps them. */
+  saveResponses?(attemptId: number, responses: readonly AttemptResponse[]): Promise<void>;
   readonly drafts?: AttemptDraftStore;
+  /** Where responses not yet taken by the server wait. */
+  readonly pendingStore?: PreferencesPort;
+  readonly networkReturn?: NetworkReturnPort;
   /** Wall-clock time in epoch ms. */
   readonly now?: () => number;
   readonly timers?: TimerPort;
@@ -30,6 +39,8 @@ export interface CbtTestState {
   readonly answers: ReadonlyMap<number, string>;
   readonly marked: ReadonlySet<number>;
   readonly submitting: boolean;
+  /** The time ran out: answers, clears and marks are over, only sending remains. */
+  readonly timeUp: boolean;
 }
 
 const INITIAL_STATE: CbtTestState = {
@@ -38,6 +49,7 @@ const INITIAL_STATE: CbtTestState = {
   answers: new Map(),
   marked: new Set(),
   submitting: false,
+  timeUp: false,
 };
 
 /** How often, in seconds of the attempt, the open draft is written while nothing else changes. */
@@ -63,6 +75,7 @@ export class CbtTestSession extends Observable {
   private savedAt = 0;
   private closed = false;
   private finished = false;
+  private responses: ResponseSaveQueue | null = null;
 
   private readonly drafts: AttemptDraftStore;
   private readonly now: () => number;
@@ -73,7 +86,7 @@ export class CbtTestSession extends Observable {
     private readonly events: CbtTestEvents,
   ) {
     super();
-    this.drafts = ports.drafts ?? new AttemptDraftStore();
+    this.drafts = ports.drafts ?? attemptDrafts;
     this.now = ports.now ?? Date.now;
     this.timers = ports.timers ?? globalTimers;
   }
@@ -106,10 +119,21 @@ export class CbtTestSession extends Observable {
       const paper = await this.ports.startTest(testId);
       if (this.closed) return;
       this.clockStartMs = attemptClockStart(paper.attemptStartedAt, this.now());
-      const draft = await this.drafts.load(paper.attemptId);
-      if (this.closed) return;
+      const draft = await this.drafts.open(testId, paper.attemptId);
+      const unsent = await this.openResponses(paper.attemptId);
+      if (this.closed) {
+        this.responses?.dispose();
+        return;
+      }
       this.current = { ...INITIAL_STATE, paper };
-      if (draft) this.restore(paper, draft);
+      // The server's record is the attempt's own (another device may have answered); what this
+      // device has not yet got through is newer. The draft is the fallback for a record-less paper.
+      if (paper.savedResponses.length > 0 || unsent.size > 0) {
+        const merged = new Map(paper.savedResponses.map((response) => [response.questionId, response]));
+        for (const [id, response] of unsent) merged.set(id, response);
+        this.restore(paper, this.draftOf(merged.values(), draft?.currentIndex ?? 0));
+      } else if (draft) this.restore(paper, draft);
+      this.current = { ...this.current, timeUp: this.elapsedSeconds >= this.allowedSeconds };
       this.enteredAt = this.elapsedSeconds;
       this.savedAt = this.enteredAt;
       this.clock.set(this.remainingSeconds());
@@ -133,21 +157,33 @@ export class CbtTestSession extends Observable {
     this.moveTo(index);
   }
 
-  /** Chooses an option of the question on screen; a choice can be replaced, never cleared. */
+  /** Chooses an option of the question on screen, or replaces the one chosen. */
   choose(option: string): void {
     const question = this.currentQuestion();
-    if (!question || this.current.submitting || this.current.answers.get(question.id) === option) return;
+    if (!question || this.current.submitting || this.current.timeUp || this.current.answers.get(question.id) === option) return;
     const answers = new Map(this.current.answers).set(question.id, option);
     this.update({ answers });
+    this.sendResponse(question.id);
   }
 
-  /** Marks or unmarks the question on screen; allowed during a submission too. */
+  /** Takes back the answer to the question on screen, leaving it unanswered. */
+  clearAnswer(): void {
+    const question = this.currentQuestion();
+    if (!question || this.current.submitting || this.current.timeUp || !this.current.answers.has(question.id)) return;
+    const answers = new Map(this.current.answers);
+    answers.delete(question.id);
+    this.update({ answers });
+    this.sendResponse(question.id);
+  }
+
+  /** Marks or unmarks the question on screen; allowed during a submission too, not once time is up. */
   toggleMark(): void {
     const question = this.currentQuestion();
-    if (!question) return;
+    if (!question || this.current.timeUp) return;
     const marked = new Set(this.current.marked);
     if (!marked.delete(question.id)) marked.add(question.id);
     this.update({ marked });
+    this.sendResponse(question.id);
   }
 
   async submit(): Promise<void> {
@@ -165,6 +201,7 @@ export class CbtTestSession extends Observable {
     try {
       const resultAttemptId = await this.ports.submitAnswers(answers, paper.attemptId);
       this.finished = true;
+      this.responses?.finish();
       void this.drafts.drop(paper.attemptId);
       if (!this.closed) this.events.submitted(resultAttemptId);
     } catch (error) {
@@ -180,6 +217,43 @@ export class CbtTestSession extends Observable {
     this.saveDraft();
     this.closed = true;
     this.stopTicker();
+    this.responses?.dispose();
+  }
+
+  private async openResponses(attemptId: number): Promise<ReadonlyMap<number, AttemptResponse>> {
+    const send = this.ports.saveResponses;
+    if (!send) return new Map();
+    this.responses = new ResponseSaveQueue({
+      attemptId,
+      send: (id, responses) => send.call(this.ports, id, responses),
+      timers: this.timers,
+      ...(this.ports.pendingStore ? { store: this.ports.pendingStore } : {}),
+      ...(this.ports.networkReturn ? { networkReturn: this.ports.networkReturn } : {}),
+    });
+    return this.responses.restore();
+  }
+
+  private draftOf(responses: Iterable<AttemptResponse>, currentIndex: number): AttemptDraft {
+    const answers = new Map<number, string>();
+    const marked = new Set<number>();
+    const seconds = new Map<number, number>();
+    for (const response of responses) {
+      if (response.selectedOption !== null) answers.set(response.questionId, response.selectedOption);
+      if (response.markedForReview) marked.add(response.questionId);
+      seconds.set(response.questionId, response.timeSpentSeconds);
+    }
+    return { currentIndex, answers, marked, seconds };
+  }
+
+  /** Hands where a question stands now to the server's queue. */
+  private sendResponse(questionId: number): void {
+    if (!this.responses || this.finished) return;
+    this.responses.put({
+      questionId,
+      selectedOption: this.current.answers.get(questionId) ?? null,
+      markedForReview: this.current.marked.has(questionId),
+      timeSpentSeconds: this.secondsOn(questionId),
+    });
   }
 
   private remainingSeconds(): number {
@@ -198,8 +272,11 @@ export class CbtTestSession extends Observable {
   private moveTo(index: number): void {
     const { paper, submitting, currentIndex } = this.current;
     if (!paper || submitting || index === currentIndex || index < 0 || index >= paper.questions.length) return;
+    const left = this.currentQuestion();
     this.finalizeCurrentQuestionTime();
     this.update({ currentIndex: index });
+    // The visit's seconds.
+    if (left) this.sendResponse(left.id);
   }
 
   private finalizeCurrentQuestionTime(): void {
@@ -215,6 +292,8 @@ export class CbtTestSession extends Observable {
     const elapsed = this.elapsedSeconds;
     this.clock.set(this.remainingSeconds());
     if (elapsed >= this.allowedSeconds) {
+      // The paper locks at once, whether or not the submission below gets through.
+      this.update({ timeUp: true });
       // Submitted after this tick has been handled, as a press of "Submit Test" would be.
       this.timers.start(() => void this.submit(), 0);
       return;

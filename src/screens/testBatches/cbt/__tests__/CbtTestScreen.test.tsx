@@ -5,7 +5,7 @@ import { ApiError } from '../../../../services/ApiError';
 import { Messenger } from '../../../../services/Messenger';
 import { palette, withOpacity } from '../../../../theme/palette';
 import { deferred } from '../../../testing/deferred';
-import { renderScreen } from '../../../testing/renderScreen';
+import { renderScreen, renderScreenOver } from '../../../testing/renderScreen';
 import { setUpScreenTests } from '../../../../services/testing/setUpScreenTests';
 import { AttemptDraftStore } from '../AttemptDraftStore';
 import { CbtTestScreen } from '../CbtTestScreen';
@@ -34,9 +34,9 @@ function TestScreen(props: ComponentProps<typeof CbtTestScreen>) {
 }
 let ports: { now: () => number; timers: TimerPort; drafts?: AttemptDraftStore };
 
-async function openTest(paper = paperFixture({ now: clock.now() })) {
+async function openTest(paper = paperFixture({ now: clock.now() }), store = memoryStore()) {
   jest.spyOn(harness.api, 'startTestBatchTest').mockResolvedValue(paper);
-  ports = { now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(memoryStore()) };
+  ports = { now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(store) };
   await renderScreen('CbtTest', TestScreen, { testId: 12, title: 'Mock Test 1' });
   return paper;
 }
@@ -44,6 +44,10 @@ async function openTest(paper = paperFixture({ now: clock.now() })) {
 const square = (name: RegExp | string) => screen.getByRole('button', { name });
 const fillOf = (name: RegExp | string) => StyleSheet.flatten(square(name).props.style).backgroundColor;
 const tick = (seconds = 1) => act(() => clock.advance(seconds * 1000));
+async function submitTest() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Submit Test' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+}
 
 describe('CbtTestScreen', () => {
   it('shows only a spinner until the paper comes, then the question, palette, progress and countdown', async () => {
@@ -121,7 +125,7 @@ describe('CbtTestScreen', () => {
     await fireEvent.press(screen.getByRole('radio', { name: 'A. Option 1a' }));
     await tick(4);
     await fireEvent.press(square('Question 3, not answered'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Submit Test' }));
+    await submitTest();
 
     expect(screen.getByRole('button', { name: 'Submitting...' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
@@ -150,13 +154,13 @@ describe('CbtTestScreen', () => {
       .mockResolvedValueOnce({ attemptId: 77 });
     await openTest(paperFixture({ now: clock.now(), count: 1 }));
     await tick(3);
-    await fireEvent.press(screen.getByRole('button', { name: 'Submit Test' }));
+    await submitTest();
     expect(Messenger.instance.current?.text).toBe('Try later.');
     expect(screen.getByRole('timer')).toHaveTextContent('29:57');
     await tick(10);
     expect(screen.getByRole('timer')).toHaveTextContent('29:57');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Submit Test' }));
+    await submitTest();
     expect(submit).toHaveBeenCalledTimes(2);
     expect(await screen.findByText('route:TestResult {"attemptId":77}')).toBeOnTheScreen();
   });
@@ -172,6 +176,93 @@ describe('CbtTestScreen', () => {
     await tick(0);
     expect(submit).toHaveBeenCalledWith([], 77);
     expect(await screen.findByText('route:TestResult {"attemptId":77}')).toBeOnTheScreen();
+  });
+
+  it('sums up answered, unanswered and marked before sending, and taps of "Next" never send', async () => {
+    const submit = jest.spyOn(harness.api, 'submitTestAttempt').mockResolvedValue({ attemptId: 77 });
+    await openTest();
+    await fireEvent.press(screen.getByRole('radio', { name: 'B. Option 1b' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mark for Review' }));
+    for (let tap = 0; tap < 4; tap += 1) await fireEvent.press(screen.getByRole('button', { name: /^(Next|Submit Test)$/ }));
+    expect(screen.getByText('Question 3 / 3')).toBeOnTheScreen();
+    expect(submit).not.toHaveBeenCalled();
+    for (const words of ['Current', 'Answered', 'Marked for review', 'Not answered']) expect(screen.getByText(words)).toBeOnTheScreen();
+    expect(screen.getByText('Answered: 1')).toBeOnTheScreen();
+    expect(screen.getByText('Not answered: 2')).toBeOnTheScreen();
+    expect(screen.getByText('Marked for review: 1')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Keep Answering' }));
+    expect(screen.queryByText('Answered: 1')).toBeNull();
+    await fireEvent.press(screen.getByRole('radio', { name: 'A. Option 3a' }));
+    await submitTest();
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('route:TestResult {"attemptId":77}')).toBeOnTheScreen();
+  });
+
+  it('at 00:00 with the sending failed locks the paper and offers only "Submit Test"', async () => {
+    jest
+      .spyOn(harness.api, 'submitTestAttempt')
+      .mockRejectedValueOnce(new ApiError('connectionError', 'Network request failed'))
+      .mockResolvedValueOnce({ attemptId: 77 });
+    await openTest(paperFixture({ now: clock.now(), durationMinutes: 1 }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'A. Option 1a' }));
+    await tick(60);
+    await tick(0);
+    expect(screen.getByRole('timer')).toHaveTextContent('00:00');
+    expect(screen.getByText('Time is up. Your answers can no longer change.')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'B. Option 1b' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Clear Answer' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Mark for Review' })).toBeDisabled();
+    await fireEvent.press(screen.getByRole('radio', { name: 'B. Option 1b' }));
+    expect(screen.getByText('1/3 Answered')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit Test' }));
+    expect(await screen.findByText('route:TestResult {"attemptId":77}')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['already submitted (its reply lost)', { message: 'This attempt has already been submitted.', attempt_id: 77 }, 77],
+    ['closed at its deadline', { message: 'The time for this attempt ran out.', attempt_id: 78, closed: true }, 78],
+    ['already submitted, naming no attempt', { message: 'This attempt has already been submitted.' }, 77],
+  ])('a submission refused as %s opens that result and drops the draft', async (_case, body, resultId) => {
+    jest
+      .spyOn(harness.api, 'submitTestAttempt')
+      .mockRejectedValue(new ApiError('badResponse', 'The server answered with status 409', { status: 409, body }));
+    const store = memoryStore();
+    await openTest(paperFixture({ now: clock.now(), count: 1 }), store);
+    await fireEvent.press(screen.getByRole('radio', { name: 'A. Option 1a' }));
+    expect(store.entries.has('test_attempt_draft_77')).toBe(true);
+    await submitTest();
+    expect(await screen.findByText(`route:TestResult {"attemptId":${resultId}}`)).toBeOnTheScreen();
+    await act(async () => {});
+    expect([...store.entries.keys()]).toEqual([]);
+  });
+
+  it('stays on the paper when a 409 does not say the attempt is closed', async () => {
+    jest
+      .spyOn(harness.api, 'submitTestAttempt')
+      .mockRejectedValue(new ApiError('badResponse', 'The server answered with status 409', { status: 409, body: { message: 'Answers do not match the paper.' } }));
+    await openTest(paperFixture({ now: clock.now(), count: 1 }));
+    await submitTest();
+    expect(Messenger.instance.current?.text).toBe('Answers do not match the paper.');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  });
+
+  it('asks before leaving and says the clock keeps running; "Stay" keeps the test open', async () => {
+    jest.spyOn(harness.api, 'startTestBatchTest').mockResolvedValue(paperFixture({ now: clock.now() }));
+    ports = { now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(memoryStore()) };
+    await renderScreenOver('Home', 'CbtTest', TestScreen, { testId: 12, title: 'Mock Test 1' });
+    await screen.findByText('Question 1 / 3');
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('The clock keeps running while you are away.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Stay' }));
+    expect(screen.queryByText('Leave the test?')).toBeNull();
+    expect(screen.getByText('Question 1 / 3')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    expect(await screen.findByText('route:Home {}')).toBeOnTheScreen();
+    expect(screen.queryByText('Question 1 / 3')).toBeNull();
   });
 
   it('shows why a paper could not be fetched and closes', async () => {

@@ -3,6 +3,9 @@ import { memoryStore, type MemoryStore } from '../../../../platform/testing/memo
 import { deferred } from '../../../testing/deferred';
 import { AttemptDraftStore } from '../AttemptDraftStore';
 import type { AnswerEntry } from '../../../../models/AnswerEntry';
+import type { AttemptResponse } from '../../../../models/AttemptResponse';
+import { fakeNetworkReturn } from '../../../../platform/testing/fakeNetworkReturn';
+import { ApiError } from '../../../../services/ApiError';
 import type { TestPaper } from '../../../../models/TestPaper';
 import { CbtTestSession, type CbtTestEvents } from '../CbtTestSession';
 
@@ -17,6 +20,7 @@ function paperOf(overrides: Partial<TestPaper> = {}): TestPaper {
       { id: 7, questionText: 'First?', options: ['A1', 'B1', 'C1'] },
       { id: 9, questionText: 'Second?', options: ['A2', 'B2'] },
     ],
+    savedResponses: [],
     ...overrides,
   };
 }
@@ -123,6 +127,48 @@ describe('the attempt clock', () => {
       ],
       41,
     );
+  });
+});
+
+describe('at 00:00', () => {
+  it.each([
+    ['runs out during the attempt', paperOf({ durationMinutes: 1 }), 60],
+    ['had run out before the paper came', paperOf({ attemptStartedAt: new Date(NOW - 3_600_000).toISOString() }), 0],
+  ])('a paper whose time %s locks while offline, and only the sending remains', async (_case, paper, seconds) => {
+    const { session, submitAnswers, events } = await started(paper);
+    if (seconds > 0) session.choose('B1');
+    submitAnswers.mockRejectedValueOnce(new Error('offline'));
+    await pass(seconds || 1);
+    expect(events.submitFailed).toHaveBeenCalledTimes(1);
+    const answered = seconds > 0 ? new Map([[7, 'B1']]) : new Map();
+
+    session.choose('C1');
+    session.clearAnswer();
+    session.toggleMark();
+    session.next();
+    session.choose('A2');
+    expect(session.state).toMatchObject({ timeUp: true, submitting: false, answers: answered, marked: new Set() });
+
+    await session.submit();
+    expect(submitAnswers).toHaveBeenCalledTimes(2);
+    expect(submitAnswers.mock.calls[1]?.[0].map((entry) => entry.selectedAnswer)).toEqual([answered.get(7) ?? null, null]);
+    expect(events.submitted).toHaveBeenCalledWith(501);
+  });
+});
+
+describe('clearing an answer', () => {
+  it('leaves the question unanswered, in the draft and in what is sent', async () => {
+    const store = memoryStore();
+    const { session, submitAnswers } = await started(paperOf(), store);
+    session.choose('A1');
+    session.clearAnswer();
+    expect(session.state.answers).toEqual(new Map());
+    await settle();
+    const reopened = await started(paperOf(), store);
+    expect(reopened.session.state.answers).toEqual(new Map());
+    await session.submit();
+    expect(submitAnswers.mock.calls[0]?.[0].map((entry) => entry.selectedAnswer)).toEqual([null, null]);
+    reopened.session.dispose();
   });
 });
 
@@ -250,6 +296,27 @@ describe('the draft on the device', () => {
     first.session.dispose();
   });
 
+  it('drops the draft of an attempt the server closed once the test opens a new attempt', async () => {
+    const store = memoryStore();
+    const closed = await started(paperOf({ attemptId: 41 }), store);
+    closed.session.choose('A1');
+    closed.session.dispose();
+    const otherTest = openSession(paperOf({ attemptId: 50 }), store);
+    void otherTest.session.start(8);
+    await settle();
+    otherTest.session.choose('B1');
+    otherTest.session.dispose();
+    await settle();
+    expect(store.entries.has('test_attempt_draft_41')).toBe(true);
+
+    const fresh = await started(paperOf({ attemptId: 42 }), store);
+    expect(fresh.session.state.answers).toEqual(new Map());
+    await settle();
+    expect(store.entries.has('test_attempt_draft_41')).toBe(false);
+    expect(store.entries.has('test_attempt_draft_50')).toBe(true);
+    fresh.session.dispose();
+  });
+
   it('keeps only what still fits the paper, and starts afresh from an unreadable draft', async () => {
     const store = memoryStore({
       test_attempt_draft_41: JSON.stringify({ current_index: 5, answers: [[7, 'Z'], [9, 'A2'], [99, 'A1']], marked: [99, 7], seconds: [[9, 4], [7, -3]] }),
@@ -277,5 +344,114 @@ describe('the draft on the device', () => {
     expect(submitAnswers).toHaveBeenCalledTimes(1);
     expect(log.lines).toContain('AttemptDraftStore.save failed: Error: quota exceeded');
     expect(log.lines).toContain('AttemptDraftStore.drop failed: Error: quota exceeded');
+  });
+});
+
+describe('responses saved on the server as they are given', () => {
+  type Send = jest.Mock<Promise<void>, [number, readonly AttemptResponse[]]>;
+
+  function withServer(paper: TestPaper, send: Send, pendingStore: MemoryStore, network = fakeNetworkReturn()) {
+    const events = { startFailed: jest.fn(), submitted: jest.fn(), submitFailed: jest.fn() };
+    const session = new CbtTestSession(
+      {
+        startTest: async () => paper,
+        submitAnswers: async () => 501,
+        saveResponses: send,
+        drafts: new AttemptDraftStore(memoryStore()),
+        pendingStore,
+        networkReturn: network,
+      },
+      events,
+    );
+    return { session, network };
+  }
+
+  const sent = (send: Send) => send.mock.calls.map(([, responses]) => responses.map((r) => [r.questionId, r.selectedOption, r.markedForReview, r.timeSpentSeconds]));
+
+  it('sends each answer, clear, mark and visit, and batches what piles up while one is on its way', async () => {
+    const first = deferred<void>();
+    const send: Send = jest.fn<Promise<void>, [number, readonly AttemptResponse[]]>(async () => undefined);
+    send.mockReturnValueOnce(first.promise);
+    const { session } = withServer(paperOf(), send, memoryStore());
+    void session.start(3);
+    await settle();
+    session.choose('A1');
+    await pass(3);
+    session.choose('B1');
+    session.toggleMark();
+    session.next();
+    session.choose('A2');
+    session.clearAnswer();
+    expect(send).toHaveBeenCalledTimes(1);
+    first.resolve();
+    await settle();
+    expect(sent(send)).toEqual([
+      [[7, 'A1', false, 0]],
+      [
+        [7, 'B1', true, 3],
+        [9, null, false, 0],
+      ],
+    ]);
+    expect(send.mock.calls.every(([attemptId]) => attemptId === 41)).toBe(true);
+    session.dispose();
+  });
+
+  it('keeps what the network lost in storage, sends it when the network returns, and a reopened test sends it too', async () => {
+    const pendingStore = memoryStore();
+    const offline = new ApiError('connectionError', 'Network request failed');
+    const send: Send = jest.fn<Promise<void>, [number, readonly AttemptResponse[]]>(async () => {
+      throw offline;
+    });
+    const { session, network } = withServer(paperOf(), send, pendingStore);
+    void session.start(3);
+    await settle();
+    session.choose('C1');
+    await settle();
+    expect(pendingStore.entries.get('test_responses_pending_41')).toContain('"selected_option":"C1"');
+    send.mockResolvedValueOnce(undefined);
+    network.emit();
+    await settle();
+    expect(sent(send).at(-1)).toEqual([[7, 'C1', false, 0]]);
+    expect(pendingStore.entries.has('test_responses_pending_41')).toBe(false);
+
+    session.choose('B1');
+    await settle();
+    session.dispose();
+    const sendAgain: Send = jest.fn<Promise<void>, [number, readonly AttemptResponse[]]>(async () => undefined);
+    const reopened = withServer(paperOf(), sendAgain, pendingStore);
+    void reopened.session.start(3);
+    await settle();
+    expect(reopened.session.state.answers).toEqual(new Map([[7, 'B1']]));
+    expect(sent(sendAgain)).toEqual([[[7, 'B1', false, 0]]]);
+    reopened.session.dispose();
+  });
+
+  it('opens on a new device with the server’s answers, marks and seconds, and stops sending once the attempt is closed', async () => {
+    const paper = paperOf({
+      savedResponses: [
+        { questionId: 7, selectedOption: 'B1', markedForReview: false, timeSpentSeconds: 40 },
+        { questionId: 9, selectedOption: null, markedForReview: true, timeSpentSeconds: 5 },
+      ],
+    });
+    const closed = new ApiError('badResponse', 'The server answered with status 409', {
+      status: 409,
+      body: { message: 'This attempt is closed.', attempt_id: 41, closed: true },
+    });
+    const send: Send = jest.fn<Promise<void>, [number, readonly AttemptResponse[]]>(async () => {
+      throw closed;
+    });
+    const pendingStore = memoryStore();
+    const { session } = withServer(paper, send, pendingStore);
+    void session.start(3);
+    await settle();
+    expect(session.state).toMatchObject({ answers: new Map([[7, 'B1']]), marked: new Set([9]) });
+    expect(session.secondsOn(9)).toBe(5);
+    session.choose('A1');
+    await pass(10);
+    session.choose('C1');
+    await settle();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(pendingStore.entries.size).toBe(0);
+    session.dispose();
   });
 });

@@ -17,5 +17,6 @@ export function paperFixture({
       questionText: `Question text ${index + 1}`,
       options: [`Option ${index + 1}a`, `Option ${index + 1}b`, `Option ${index + 1}c`],
     })),
+    savedResponses: [],
   };
 }
