@@ -220,6 +220,7 @@ test('answers and marks given in one browser appear in a fresh one signed in to 
     await fresh.evaluate(([key, token]) => window.localStorage.setItem(key, token), [AUTH_TOKEN_KEY, account.token] as const);
     await fresh.goto(`/test-batches/${batch.id}`);
     await fresh.getByRole('button', { name: `Start ${entry.title}` }).click();
+    await fresh.getByRole('button', { name: 'Start test', exact: true }).click();
     await expect(fresh.getByText(`1/${entry.question_count} Answered`)).toBeVisible();
     await expect(fresh.getByRole('radio', { name: 'B. Mars' })).toBeChecked();
     await expect(fresh.getByRole('button', { name: 'Question 2, marked for review' })).toBeVisible();
