@@ -4,10 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { eq } from 'drizzle-orm';
 import { paymentOrders } from '../src/db/schema/subscriptions';
-import { paymentSignature } from '../src/payments/signature';
 import { webhookSignature } from '../src/payments/webhookSignature';
 import { seedSubscriptions } from '../src/seed/subscriptions';
-import { registerUser, startTestApp, type TestApp } from './testApp';
+import { registerUser, startTestApp, verifySubscription, type TestApp } from './testApp';
 
 const KEY_ID = 'rzp_test_standin';
 const KEY_SECRET = 'stand-in-key-secret';
@@ -95,17 +94,7 @@ describe("the provider's API client", () => {
   const createOrder = (headers: Record<string, string>) =>
     t.app.inject({ method: 'POST', url: '/api/subscriptions/create-order', headers, payload: { plan_id: planId } });
   const verify = (headers: Record<string, string>, order: { subscription_id: number; order_id: string }, paymentId: string) =>
-    t.app.inject({
-      method: 'POST',
-      url: '/api/subscriptions/verify',
-      headers,
-      payload: {
-        subscription_id: order.subscription_id,
-        razorpay_order_id: order.order_id,
-        razorpay_payment_id: paymentId,
-        razorpay_signature: paymentSignature(KEY_SECRET, order.order_id, paymentId),
-      },
-    });
+    verifySubscription(t.app, KEY_SECRET, headers, order, paymentId);
 
   it('creates each order with the provider, and takes up the pending one instead of a second', async () => {
     const user = await registerUser(t.app);

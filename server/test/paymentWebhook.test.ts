@@ -3,10 +3,9 @@ import { after, before, describe, it } from 'node:test';
 import { and, count, eq } from 'drizzle-orm';
 import { subscriptions } from '../src/db/schema/subscriptions';
 import { devPaymentId } from '../src/payments/DevPaymentProvider';
-import { paymentSignature } from '../src/payments/signature';
 import { webhookSignature } from '../src/payments/webhookSignature';
 import { seedSubscriptions } from '../src/seed/subscriptions';
-import { registerUser, startTestApp, type TestApp } from './testApp';
+import { registerUser, startTestApp, verifySubscription, type TestApp } from './testApp';
 import { insertFixture, type Fixture } from './testBatchesFixture';
 
 type Headers = Record<string, string>;
@@ -52,17 +51,7 @@ describe('payment webhook', () => {
     return response.json() as Order;
   };
   const verify = (headers: Headers, order: Order, paymentId: string) =>
-    t.app.inject({
-      method: 'POST',
-      url: '/api/subscriptions/verify',
-      headers,
-      payload: {
-        subscription_id: order.subscription_id,
-        razorpay_order_id: order.order_id,
-        razorpay_payment_id: paymentId,
-        razorpay_signature: paymentSignature(t.ctx.settings.payment.keySecret, order.order_id, paymentId),
-      },
-    });
+    verifySubscription(t.app, t.ctx.settings.payment.keySecret, headers, order, paymentId);
   const premium = async (headers: Headers) =>
     (await t.app.inject({ method: 'GET', url: '/api/subscriptions/status', headers })).json() as { is_premium: boolean; expires_at: string | null };
   const activePeriods = async (userId: number) => {

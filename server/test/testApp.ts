@@ -4,6 +4,7 @@ import { buildApp, type AppOptions } from '../src/app';
 import { loadSettings, type Settings } from '../src/config';
 import type { AppContext } from '../src/context';
 import { runMigrations } from '../src/db/migrate';
+import { paymentSignature } from '../src/payments/signature';
 import { seedDemo } from '../src/seed';
 import { createTestDatabase, testDatabaseUrl } from './testDatabase';
 
@@ -158,4 +159,28 @@ export async function registerUser(app: FastifyInstance, overrides: Record<strin
   const userId = json.customer.id;
   if (typeof userId !== 'number') throw new Error('register answered a customer without a numeric id');
   return { ...json, userId, email, password: body.password, headers: { authorization: `Bearer ${json.token}` } };
+}
+
+/**
+ * Sends the app's verify call for a subscription order and a payment id, signed with `keySecret`
+ * as the checkout signs a successful payment.
+ */
+export function verifySubscription(
+  app: FastifyInstance,
+  keySecret: string,
+  headers: Record<string, string>,
+  order: { subscription_id: number; order_id: string },
+  paymentId: string,
+) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/subscriptions/verify',
+    headers,
+    payload: {
+      subscription_id: order.subscription_id,
+      razorpay_order_id: order.order_id,
+      razorpay_payment_id: paymentId,
+      razorpay_signature: paymentSignature(keySecret, order.order_id, paymentId),
+    },
+  });
 }
