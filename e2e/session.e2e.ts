@@ -14,7 +14,10 @@ test('a restored session sends its token with the profile fetch, the heartbeat, 
     if (new URL(r.url()).pathname.startsWith('/api/')) apiRequests.push(r);
   });
   const heartbeat = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/activity/heartbeat');
-  const pushToken = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/fcm-token' && r.method() === 'POST');
+  const isPushToken = (r: Request) => new URL(r.url()).pathname === '/api/fcm-token' && r.method() === 'POST';
+  const pushToken = page.waitForRequest(isPushToken);
+  // The answer's body is read as it arrives: the browser may drop it once the app moves on.
+  const pushAnswer = page.waitForResponse((r) => isPushToken(r.request())).then((r) => r.json() as Promise<unknown>);
 
   const account = await registerAndSignIn(page, request, '/notifications');
   const bearer = `Bearer ${account.token}`;
@@ -22,7 +25,7 @@ test('a restored session sends its token with the profile fetch, the heartbeat, 
   const push = await pushToken;
   expect(push.headers().authorization).toBe(bearer);
   expect(push.postDataJSON()).toEqual({ fcm_token: expect.stringMatching(/^web-dev-/) });
-  expect((await (await push.response())?.json()) as unknown).toEqual({ message: 'Push token saved.' });
+  expect(await pushAnswer).toEqual({ message: 'Push token saved.' });
 
   await expect(page.getByRole('heading', { name: 'Notifications', exact: true })).toBeVisible();
   await expectNoAxeViolations(page, 'notifications, signed in');
