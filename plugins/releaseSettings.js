@@ -1,8 +1,6 @@
 // The build settings that a release needs, read from the environment when the config is
 // evaluated: by `eas build` (the profile's `env` and its EAS environment), by prebuild, and by
 // Gradle's bundling step. Nothing here is a secret's value: secrets stay in the environment.
-const fs = require('node:fs');
-
 /** The profiles that make a build someone installs; `development` needs none of the settings. */
 const RELEASE_PROFILES = ['preview', 'production'];
 
@@ -36,12 +34,10 @@ function releaseSettingProblems(env) {
   if (!setting(env, 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID')) {
     problems.push('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID is not set: the OAuth web client id that Google sign-in needs.');
   }
-  const servicesFile = setting(env, 'ORVIA_GOOGLE_SERVICES_FILE');
-  if (!servicesFile) {
+  if (!setting(env, 'ORVIA_GOOGLE_SERVICES_FILE')) {
     problems.push("ORVIA_GOOGLE_SERVICES_FILE is not set: the path of Firebase's google-services.json for push messages.");
-  } else if (!fs.existsSync(servicesFile)) {
-    problems.push(`ORVIA_GOOGLE_SERVICES_FILE names ${servicesFile}, which does not exist.`);
   }
+  // Whether the file is there is prebuild's to say: on EAS a file variable exists only on the builder.
   if (buildProfileOf(env) === 'production' && setting(env, 'ORVIA_VERSION_SOURCE') !== 'eas' && !setting(env, 'ORVIA_VERSION_CODE')) {
     problems.push('ORVIA_VERSION_CODE is not set: a production build outside EAS needs a version code above the last one uploaded.');
   }

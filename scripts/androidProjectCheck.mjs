@@ -65,9 +65,24 @@ function hasIntentFilter(filters, declared) {
 
 /**
  * The project's text files, parsed. `files` lists the paths under the project that exist
- * (relative, with forward slashes); binary files such as icons are only looked up there.
+ * (relative, with forward slashes); binary files such as icons are only looked up there, except
+ * `images`, decoded to RGBA (`{ width, height, data }`) by path, and `sameAsTemplate`, the paths
+ * whose content is still the template's. `texts` are the text files searched for leaked secrets.
  */
-export async function parseAndroidProject({ manifestXml, appBuildGradle, stringsXml, colorsXml, files }) {
+export async function parseAndroidProject({
+  manifestXml,
+  appBuildGradle,
+  stringsXml,
+  colorsXml,
+  stylesXml = '<resources/>',
+  gradleProperties = '',
+  proguardRules = '',
+  adaptiveIconXml = '',
+  files,
+  images = {},
+  sameAsTemplate = [],
+  texts,
+}) {
   const manifest = (await XML.parseXMLAsync(manifestXml)).manifest;
   return {
     manifest,
@@ -75,7 +90,14 @@ export async function parseAndroidProject({ manifestXml, appBuildGradle, strings
     appBuildGradle,
     strings: resourceValues(await XML.parseXMLAsync(stringsXml), 'string'),
     colors: resourceValues(await XML.parseXMLAsync(colorsXml), 'color'),
+    styles: await XML.parseXMLAsync(stylesXml),
+    gradleProperties: parseProperties(gradleProperties),
+    proguardRules,
+    adaptiveIconXml,
     files: new Set(files),
+    images,
+    sameAsTemplate: new Set(sameAsTemplate),
+    texts: texts ?? [manifestXml, appBuildGradle, gradleProperties, proguardRules],
   };
 }
 
@@ -233,4 +255,252 @@ export function checkAndroidProject(config, project) {
 
 function sameColour(found, declared) {
   return typeof found === 'string' && found.toUpperCase() === String(declared).toUpperCase();
+}
+
+// What a build for the store needs, whatever app.config.ts says: these checks fail when a
+// setting that provides them is removed from the config, not only when a plugin misapplies it.
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+/** Template and library permissions that no feature uses. */
+export const BLOCKED_PERMISSIONS = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'].map(permissionName);
+/** Streaming with the screen off, through the media playback foreground service. */
+export const BACKGROUND_PLAYBACK_PERMISSIONS = ['WAKE_LOCK', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK'].map(permissionName);
+export const PLAYBACK_SERVICE = 'expo.modules.audio.service.AudioControlsService';
+/** Classes that R8 must keep: reached by reflection, from JavaScript or by name from the manifest. */
+export const KEEP_RULES = [
+  { library: 'the payment checkout', rule: /-keep class com\.razorpay\.\*\* \{/ },
+  { library: 'Google sign-in', rule: /-keep class com\.reactnativegooglesignin\.\*\* \{/ },
+  { library: 'audio', rule: /-keep class expo\.modules\.audio\.\*\* \{/ },
+];
+export const UPLOAD_KEY_SETTINGS = ['ORVIA_UPLOAD_KEYSTORE', 'ORVIA_UPLOAD_KEYSTORE_PASSWORD', 'ORVIA_UPLOAD_KEY_ALIAS', 'ORVIA_UPLOAD_KEY_PASSWORD'];
+/** The adaptive icon's safe zone: 66 of its 108 units across, as a fraction of half the canvas. */
+const SAFE_ZONE_RADIUS = 33 / 54;
+const SPLASH_LOGO = 'app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png';
+const NOTIFICATION_ICON = 'app/src/main/res/drawable-xxxhdpi/notification_icon.png';
+const LAUNCHER_FOREGROUND = 'app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp';
+
+/** `key=value` lines as an object. */
+export function parseProperties(text) {
+  const values = {};
+  for (const line of text.split('\n')) {
+    const match = /^\s*([^#!\s][^=]*?)\s*=\s*(.*?)\s*$/.exec(line);
+    if (match) values[match[1]] = match[2];
+  }
+  return values;
+}
+
+/** The text inside the braces of the block reached by `names` (`['android', 'buildTypes', 'release']`), or null. */
+export function gradleBlock(text, names) {
+  let body = text;
+  for (const name of names) {
+    const match = new RegExp(`(^|[\\s{])${name}\\s*\\{`).exec(body);
+    if (!match) return null;
+    const start = match.index + match[0].length;
+    let depth = 1;
+    let end = -1;
+    for (let i = start; i < body.length && end < 0; i++) {
+      if (body[i] === '{') depth++;
+      else if (body[i] === '}' && --depth === 0) end = i;
+    }
+    if (end < 0) return null;
+    body = body.slice(start, end);
+  }
+  return body;
+}
+
+/** Pixels of a decoded RGBA image, `{ width, height, data }`, as a callback per pixel. */
+function forEachPixel(image, visit) {
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width; x++) {
+      const i = (y * image.width + x) * 4;
+      visit(x, y, image.data[i], image.data[i + 1], image.data[i + 2], image.data[i + 3]);
+    }
+  }
+}
+
+/** How many pixels draw something, and how many of those lie outside a centred circle. */
+export function contentOutsideCircle(image, radiusFraction) {
+  const radius = (Math.min(image.width, image.height) / 2) * radiusFraction;
+  let drawn = 0;
+  let outside = 0;
+  forEachPixel(image, (x, y, r, g, b, a) => {
+    if (a <= 16) return;
+    drawn++;
+    // A pixel's far corner, so one that only touches the circle's edge counts as inside.
+    const dx = Math.abs(x + 0.5 - image.width / 2) - 0.5;
+    const dy = Math.abs(y + 0.5 - image.height / 2) - 0.5;
+    if (Math.hypot(dx, dy) > radius) outside++;
+  });
+  return { drawn, outside };
+}
+
+/** How many pixels draw something, and how many of those are not white (Android uses only the alpha). */
+export function colouredPixels(image) {
+  let drawn = 0;
+  let coloured = 0;
+  forEachPixel(image, (x, y, r, g, b, a) => {
+    if (a === 0) return;
+    drawn++;
+    if (Math.min(r, g, b) < 240) coloured++;
+  });
+  return { drawn, coloured };
+}
+
+function styleItems(styles, name) {
+  const style = (styles?.resources?.style ?? []).find((entry) => entry.$.name === name);
+  if (!style) return null;
+  const items = {};
+  for (const item of style.item ?? []) items[item.$.name] = item._;
+  return { parent: style.$.parent, items };
+}
+
+function metaDataOf(application, name) {
+  return (application?.['meta-data'] ?? []).find((entry) => entry.$['android:name'] === name)?.$['android:resource'];
+}
+
+/**
+ * The store-readiness checks. `palette` holds the app's `background` and `primary`; `uploadKey`
+ * says whether the upload key settings were given to prebuild, and `secrets` their values,
+ * none of which may appear in the project's text.
+ */
+export function checkReleaseReadiness(project, { palette, uploadKey, secrets = [] }) {
+  const checks = [];
+  const expect = (name, ok, detail) => checks.push({ name: `release: ${name}`, ok: Boolean(ok), detail: ok ? '' : detail });
+  const entries = project.manifest?.['uses-permission'] ?? [];
+  const asked = (permission) => entries.some((e) => e.$['android:name'] === permission && e.$['tools:node'] !== 'remove');
+  const removed = (permission) => entries.some((e) => e.$['android:name'] === permission && e.$['tools:node'] === 'remove');
+  const application = project.application;
+  const activity = mainActivityOf(application);
+
+  for (const permission of BLOCKED_PERMISSIONS) {
+    expect(
+      `the merged manifest drops ${permission}`,
+      removed(permission) && !asked(permission),
+      asked(permission) ? 'the manifest asks for it' : 'it is not marked tools:node="remove", so a library may bring it in',
+    );
+  }
+  for (const permission of BACKGROUND_PLAYBACK_PERMISSIONS) {
+    expect(`background playback holds ${permission}`, asked(permission), removed(permission) ? 'it is removed' : 'it is missing');
+  }
+  const service = (application?.service ?? []).find((entry) => entry.$['android:name'] === PLAYBACK_SERVICE);
+  expect(
+    'the media playback foreground service is declared',
+    service?.$['android:foregroundServiceType'] === 'mediaPlayback',
+    service ? `its type is ${service.$['android:foregroundServiceType']}` : `no ${PLAYBACK_SERVICE} in <application>`,
+  );
+
+  // Launch screen and theme colours.
+  expect(
+    `the launch screen's background is the palette's ${palette.background}`,
+    sameColour(project.colors.splashscreen_background, palette.background),
+    `splashscreen_background is ${project.colors.splashscreen_background}`,
+  );
+  const splash = styleItems(project.styles, 'Theme.App.SplashScreen');
+  const splashFiles = DENSITIES.map((d) => `app/src/main/res/drawable-${d}/splashscreen_logo.png`);
+  const splashProblems = [
+    activity?.$['android:theme'] !== '@style/Theme.App.SplashScreen' && `the main activity's theme is ${activity?.$['android:theme']}`,
+    splash?.parent !== 'Theme.SplashScreen' && `Theme.App.SplashScreen extends ${splash?.parent}, not the launch screen theme`,
+    splash?.items.windowSplashScreenBackground !== '@color/splashscreen_background' && 'the launch theme has no background colour',
+    splash?.items.windowSplashScreenAnimatedIcon !== '@drawable/splashscreen_logo' && 'the launch theme has no logo',
+    !splashFiles.every((file) => project.files.has(file)) && 'the logo is missing at some density',
+    project.sameAsTemplate.has(SPLASH_LOGO) && "the logo is the template's placeholder",
+  ].filter(Boolean);
+  expect("the launch screen shows the app's logo", splashProblems.length === 0, splashProblems.join('; '));
+  expect(
+    `the theme's primary colour is the palette's ${palette.primary}`,
+    sameColour(project.colors.colorPrimary, palette.primary),
+    `colorPrimary is ${project.colors.colorPrimary}`,
+  );
+
+  // Icons.
+  const notificationMeta = [
+    'expo.modules.notifications.default_notification_icon',
+    'com.google.firebase.messaging.default_notification_icon',
+  ].map((name) => metaDataOf(application, name));
+  const notificationFiles = DENSITIES.map((d) => `app/src/main/res/drawable-${d}/notification_icon.png`);
+  const notificationImage = project.images[NOTIFICATION_ICON];
+  const notificationPixels = notificationImage ? colouredPixels(notificationImage) : null;
+  const notificationProblems = [
+    !notificationMeta.every((value) => value === '@drawable/notification_icon') && `the notification icon meta-data is ${notificationMeta.join(', ')}`,
+    !notificationFiles.every((file) => project.files.has(file)) && 'the icon is missing at some density',
+    notificationPixels && notificationPixels.drawn === 0 && 'the icon is empty',
+    notificationPixels && notificationPixels.coloured > 0 && `${notificationPixels.coloured} of its ${notificationPixels.drawn} drawn pixels are not white`,
+  ].filter(Boolean);
+  expect('notifications show a monochrome icon', notificationProblems.length === 0, notificationProblems.join('; '));
+
+  const foreground = project.images[LAUNCHER_FOREGROUND];
+  const foregroundPixels = foreground ? contentOutsideCircle(foreground, SAFE_ZONE_RADIUS) : null;
+  expect(
+    "the adaptive icon's foreground stays inside the safe zone",
+    foregroundPixels && foregroundPixels.drawn > 0 && foregroundPixels.outside === 0,
+    !foregroundPixels
+      ? `${LAUNCHER_FOREGROUND} is missing`
+      : foregroundPixels.drawn === 0
+        ? 'the foreground is empty'
+        : `${foregroundPixels.outside} of its ${foregroundPixels.drawn} drawn pixels lie outside the safe zone, where a mask may cut them`,
+  );
+  expect(
+    'the adaptive icon has a monochrome layer for themed icons',
+    /<monochrome\s+android:drawable="@mipmap\/ic_launcher_monochrome"/.test(project.adaptiveIconXml) &&
+      DENSITIES.every((d) => project.files.has(`app/src/main/res/mipmap-${d}/ic_launcher_monochrome.webp`)),
+    'no <monochrome> layer, or its images are missing',
+  );
+
+  // Shrinking.
+  const release = gradleBlock(project.appBuildGradle, ['android', 'buildTypes', 'release']) ?? '';
+  const properties = project.gradleProperties;
+  expect(
+    'R8 minifies release builds',
+    properties['android.enableMinifyInReleaseBuilds'] === 'true' &&
+      /minifyEnabled\s+enableMinifyInReleaseBuilds/.test(release) &&
+      /def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/.test(project.appBuildGradle),
+    `android.enableMinifyInReleaseBuilds is ${properties['android.enableMinifyInReleaseBuilds']}, or the release build type does not read it`,
+  );
+  expect(
+    'release builds shrink resources',
+    properties['android.enableShrinkResourcesInReleaseBuilds'] === 'true' &&
+      /findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)[\s\S]*shrinkResources/.test(release),
+    `android.enableShrinkResourcesInReleaseBuilds is ${properties['android.enableShrinkResourcesInReleaseBuilds']}, or the release build type does not read it`,
+  );
+  for (const { library, rule } of KEEP_RULES) {
+    expect(`R8 keeps what ${library} needs`, rule.test(project.proguardRules), `proguard-rules.pro has no ${rule.source}`);
+  }
+
+  checks.push(...checkReleaseSigning(project, { uploadKey, secrets }));
+  return checks;
+}
+
+/** The release signing checks alone, for a project generated with or without the upload key settings. */
+export function checkReleaseSigning(project, { uploadKey, secrets = [] }) {
+  const checks = [];
+  const expect = (name, ok, detail) => checks.push({ name: `release: ${name}`, ok: Boolean(ok), detail: ok ? '' : detail });
+  const gradle = project.appBuildGradle;
+  const release = gradleBlock(gradle, ['android', 'buildTypes', 'release']) ?? '';
+  const releaseSigning = gradleBlock(gradle, ['android', 'signingConfigs', 'release']);
+  expect('release builds are never signed with the debug key', !/signingConfigs\.debug/.test(release), 'buildTypes.release uses signingConfigs.debug');
+  if (uploadKey) {
+    const unread = UPLOAD_KEY_SETTINGS.filter((name) => !releaseSigning?.includes(`System.getenv('${name}')`));
+    expect(
+      'with the upload key settings, releases are signed with that key',
+      releaseSigning !== null && unread.length === 0 && /signingConfig\s+signingConfigs\.release/.test(release),
+      releaseSigning === null
+        ? 'no signingConfigs.release'
+        : unread.length > 0
+          ? `signingConfigs.release does not read ${unread.join(', ')} from the environment`
+          : 'buildTypes.release does not use signingConfigs.release',
+    );
+    const leaked = secrets.filter((secret) => project.texts.some((text) => text.includes(secret)));
+    expect('no upload key setting is written into the project', secrets.length > 0 && leaked.length === 0, leaked.length ? `found ${leaked.length} of the settings' values` : 'no settings given to look for');
+  } else {
+    expect(
+      'without the upload key settings, there is no release signing config',
+      releaseSigning === null && !/signingConfig\s/.test(release),
+      releaseSigning !== null ? 'signingConfigs.release is there' : 'buildTypes.release names a signing config',
+    );
+  }
+  expect(
+    'a release build without the upload key stops with a message, unless EAS Build signs it',
+    /gradle\.taskGraph\.whenReady[\s\S]*Release[\s\S]*System\.getenv\('EAS_BUILD'\)[\s\S]*throw new GradleException\(/.test(gradle),
+    'no release guard in app/build.gradle',
+  );
+  return checks;
 }

@@ -1,6 +1,17 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import { describe, test } from 'node:test';
-import { checkAndroidProject, parseAndroidProject } from './androidProjectCheck.mjs';
+import { fileURLToPath } from 'node:url';
+import {
+  checkAndroidProject,
+  checkReleaseReadiness,
+  checkReleaseSigning,
+  contentOutsideCircle,
+  parseAndroidProject,
+} from './androidProjectCheck.mjs';
 
 const config = {
   name: 'Orvia AudioBooks',
@@ -215,5 +226,220 @@ describe('checkAndroidProject', () => {
         '<resources><string name="app_name">Orvia AudioBooks</string><string name="expo_system_ui_user_interface_style">dark</string></resources>',
     });
     assert.deepEqual(checkAndroidProject(dark, applied).warnings, []);
+  });
+});
+
+// The store-readiness checks hold whatever app.config.ts declares: each fault below is what a
+// generated project looks like when the config setting that provides it is taken away.
+const require = createRequire(import.meta.url);
+const { applyReleaseSigning } = require('../plugins/withReleaseSigning.js');
+const TEMPLATE_GRADLE = fs.readFileSync(
+  path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'node_modules', 'expo-template-bare-minimum', 'android', 'app', 'build.gradle'),
+  'utf8',
+);
+const palette = { background: '#0A0A0C', primary: '#8B2FE0' };
+
+/** A square RGBA image; `paint(x, y)` gives each pixel's [r, g, b, a]. */
+function raster(size, paint) {
+  const data = Buffer.alloc(size * size * 4);
+  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) data.set(paint(x, y), (y * size + x) * 4);
+  return { width: size, height: size, data };
+}
+/** A white disc of `radius` pixels centred on a transparent square. */
+const disc = (size, radius, colour = [255, 255, 255]) =>
+  raster(size, (x, y) => (Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) <= radius ? [...colour, 255] : [0, 0, 0, 0]));
+
+const RELEASE_MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.WAKE_LOCK"/>
+  <uses-permission android:name="android.permission.FOREGROUND_SERVICE"/>
+  <uses-permission android:name="android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
+  <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
+  <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
+  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
+  <application android:name=".MainApplication" android:label="@string/app_name" android:icon="@mipmap/ic_launcher">
+    <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>
+    <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>
+    <service android:name="expo.modules.audio.service.AudioControlsService" android:exported="false" android:foregroundServiceType="mediaPlayback"/>
+    <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:exported="true"/>
+  </application>
+</manifest>`;
+const RELEASE_COLORS =
+  '<resources><color name="splashscreen_background">#0A0A0C</color><color name="colorPrimary">#8B2FE0</color><color name="activityBackground">#0A0A0C</color></resources>';
+const RELEASE_STYLES = `<resources>
+  <style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">
+    <item name="windowSplashScreenBackground">@color/splashscreen_background</item>
+    <item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>
+  </style>
+</resources>`;
+const GRADLE_PROPERTIES = '# R8\nandroid.enableMinifyInReleaseBuilds=true\nandroid.enableShrinkResourcesInReleaseBuilds=true\n';
+const PROGUARD_RULES =
+  '-keep class com.razorpay.** { *; }\n-keep class com.reactnativegooglesignin.** { *; }\n-keep class expo.modules.audio.** { *; }\n';
+const ADAPTIVE_ICON =
+  '<adaptive-icon><background android:drawable="@color/iconBackground"/><foreground android:drawable="@mipmap/ic_launcher_foreground"/><monochrome android:drawable="@mipmap/ic_launcher_monochrome"/></adaptive-icon>';
+const RELEASE_FILES = DENSITIES.flatMap((d) => [
+  `app/src/main/res/drawable-${d}/splashscreen_logo.png`,
+  `app/src/main/res/drawable-${d}/notification_icon.png`,
+  `app/src/main/res/mipmap-${d}/ic_launcher_monochrome.webp`,
+]);
+const NOTIFICATION_PNG = 'app/src/main/res/drawable-xxxhdpi/notification_icon.png';
+const FOREGROUND_WEBP = 'app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp';
+// 108 pixels, one a unit: the safe zone is the centred circle 33 pixels in radius.
+const releaseProject = {
+  manifestXml: RELEASE_MANIFEST,
+  appBuildGradle: applyReleaseSigning(TEMPLATE_GRADLE, false),
+  stringsXml: STRINGS,
+  colorsXml: RELEASE_COLORS,
+  stylesXml: RELEASE_STYLES,
+  gradleProperties: GRADLE_PROPERTIES,
+  proguardRules: PROGUARD_RULES,
+  adaptiveIconXml: ADAPTIVE_ICON,
+  files: RELEASE_FILES,
+  images: { [NOTIFICATION_PNG]: disc(96, 44), [FOREGROUND_WEBP]: disc(108, 33, [217, 169, 79]) },
+};
+
+async function failedReleaseChecks(changes, options = { uploadKey: false }) {
+  const project = await parseAndroidProject({ ...releaseProject, ...changes });
+  return checkReleaseReadiness(project, { palette, ...options }).filter((check) => !check.ok);
+}
+
+describe('checkReleaseReadiness', () => {
+  test('a project with every release setting passes', async () => {
+    assert.deepEqual(await failedReleaseChecks({}), []);
+  });
+
+  const faults = [
+    {
+      fault: 'VIBRATE left to the libraries',
+      changes: { manifestXml: RELEASE_MANIFEST.replace('"android.permission.VIBRATE" tools:node="remove"', '"android.permission.VIBRATE"') },
+      failing: /drops android\.permission\.VIBRATE/,
+      detail: /asks for it/,
+    },
+    {
+      fault: 'no WAKE_LOCK',
+      changes: { manifestXml: RELEASE_MANIFEST.replace('<uses-permission android:name="android.permission.WAKE_LOCK"/>', '') },
+      failing: /holds android\.permission\.WAKE_LOCK/,
+      detail: /missing/,
+    },
+    {
+      fault: 'a playback service without its foreground type',
+      changes: { manifestXml: RELEASE_MANIFEST.replace(' android:foregroundServiceType="mediaPlayback"', '') },
+      failing: /media playback foreground service/,
+      detail: /type is undefined/,
+    },
+    {
+      fault: "the template's white launch background",
+      changes: { colorsXml: RELEASE_COLORS.replace('splashscreen_background">#0A0A0C', 'splashscreen_background">#FFFFFF') },
+      failing: /launch screen's background/,
+      detail: /#FFFFFF/,
+    },
+    {
+      fault: "the template's placeholder logo",
+      changes: { sameAsTemplate: ['app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png'] },
+      failing: /launch screen shows the app's logo/,
+      detail: /placeholder/,
+    },
+    {
+      fault: 'a main activity without the launch theme',
+      changes: { manifestXml: RELEASE_MANIFEST.replace('@style/Theme.App.SplashScreen', '@style/AppTheme') },
+      failing: /launch screen shows the app's logo/,
+      detail: /AppTheme/,
+    },
+    {
+      fault: "the template's primary colour",
+      changes: { colorsXml: RELEASE_COLORS.replace('#8B2FE0', '#023c69') },
+      failing: /primary colour/,
+      detail: /#023c69/,
+    },
+    {
+      fault: 'no notification icon configured',
+      changes: { manifestXml: RELEASE_MANIFEST.replace(/\s*<meta-data [^>]*notification_icon"\/>/g, '') },
+      failing: /monochrome icon/,
+      detail: /meta-data/,
+    },
+    {
+      fault: 'a notification icon in colour',
+      changes: { images: { ...releaseProject.images, [NOTIFICATION_PNG]: disc(96, 44, [217, 169, 79]) } },
+      failing: /monochrome icon/,
+      detail: /not white/,
+    },
+    {
+      fault: 'a foreground reaching past the safe zone',
+      changes: { images: { ...releaseProject.images, [FOREGROUND_WEBP]: disc(108, 36) } },
+      failing: /inside the safe zone/,
+      detail: /outside the safe zone/,
+    },
+    {
+      fault: 'no monochrome layer',
+      changes: { adaptiveIconXml: ADAPTIVE_ICON.replace(/<monochrome[^>]*\/>/, '') },
+      failing: /monochrome layer/,
+      detail: /<monochrome>/,
+    },
+    {
+      fault: 'R8 off',
+      changes: { gradleProperties: GRADLE_PROPERTIES.replace('enableMinifyInReleaseBuilds=true', 'enableMinifyInReleaseBuilds=false') },
+      failing: /R8 minifies/,
+      detail: /is false/,
+    },
+    {
+      fault: 'resource shrinking not set',
+      changes: { gradleProperties: GRADLE_PROPERTIES.replace('android.enableShrinkResourcesInReleaseBuilds=true\n', '') },
+      failing: /shrink resources/,
+      detail: /is undefined/,
+    },
+    {
+      fault: "no keep rule for the checkout's classes",
+      changes: { proguardRules: PROGUARD_RULES.replace('-keep class com.razorpay.** { *; }\n', '') },
+      failing: /payment checkout/,
+      detail: /com\\\.razorpay/,
+    },
+  ];
+  for (const { fault, changes, failing, detail } of faults) {
+    test(`names ${fault}, and only that`, async () => {
+      const failed = await failedReleaseChecks(changes);
+      assert.equal(failed.length, 1, failed.map((check) => `${check.name}: ${check.detail}`).join('; '));
+      assert.match(failed[0].name, failing);
+      assert.match(failed[0].detail, detail);
+    });
+  }
+
+  test('the safe zone counts a disc up to its edge as inside and one pixel beyond as outside', () => {
+    assert.equal(contentOutsideCircle(disc(108, 33), 33 / 54).outside, 0);
+    assert.ok(contentOutsideCircle(disc(108, 34.5), 33 / 54).outside > 0);
+    assert.deepEqual(contentOutsideCircle(raster(108, () => [0, 0, 0, 0]), 33 / 54), { drawn: 0, outside: 0 });
+  });
+});
+
+describe('release signing', () => {
+  const signingFailures = async (gradle, options) =>
+    checkReleaseSigning(await parseAndroidProject({ ...releaseProject, appBuildGradle: gradle }), options)
+      .filter((check) => !check.ok)
+      .map((check) => check.name);
+
+  test("the template's release build, signed with the debug key and unguarded, fails", async () => {
+    const failed = await signingFailures(TEMPLATE_GRADLE, { uploadKey: false });
+    assert.ok(failed.some((name) => /never signed with the debug key/.test(name)), failed.join('; '));
+    assert.ok(failed.some((name) => /stops with a message/.test(name)), failed.join('; '));
+  });
+
+  test('without the upload key the release has no signing config and is refused; with it, it is signed from the environment', async () => {
+    assert.deepEqual(await signingFailures(applyReleaseSigning(TEMPLATE_GRADLE, false), { uploadKey: false }), []);
+    assert.deepEqual(await signingFailures(applyReleaseSigning(TEMPLATE_GRADLE, true), { uploadKey: true, secrets: ['s3cret'] }), []);
+    // A project generated without the settings is not one signed with them.
+    assert.deepEqual(await signingFailures(applyReleaseSigning(TEMPLATE_GRADLE, false), { uploadKey: true, secrets: ['s3cret'] }), [
+      'release: with the upload key settings, releases are signed with that key',
+    ]);
+    assert.equal(applyReleaseSigning(applyReleaseSigning(TEMPLATE_GRADLE, true), true), applyReleaseSigning(TEMPLATE_GRADLE, true));
+  });
+
+  test('a password written into the project fails', async () => {
+    const inlined = applyReleaseSigning(TEMPLATE_GRADLE, true).replace(
+      "storePassword System.getenv('ORVIA_UPLOAD_KEYSTORE_PASSWORD')",
+      "storePassword System.getenv('ORVIA_UPLOAD_KEYSTORE_PASSWORD') ?: 's3cret'",
+    );
+    assert.deepEqual(await signingFailures(inlined, { uploadKey: true, secrets: ['s3cret'] }), [
+      'release: no upload key setting is written into the project',
+    ]);
   });
 });

@@ -6,6 +6,7 @@
 // - adaptive_monochrome.png: the same shapes in one colour, for themed launcher icons.
 // - notification_icon.png: white shapes on transparency; Android tints it and ignores colour.
 // - splash_logo.png: the round logo that the splash screens draw, at its 130-unit diameter.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
