@@ -504,3 +504,40 @@ export function checkReleaseSigning(project, { uploadKey, secrets = [] }) {
   );
   return checks;
 }
+
+/** The settings each EAS profile must name, so that the config check knows what it is building. */
+const PROFILE_SETTINGS = {
+  development: { ORVIA_BUILD_PROFILE: 'development' },
+  preview: { ORVIA_BUILD_PROFILE: 'preview' },
+  production: { ORVIA_BUILD_PROFILE: 'production', ORVIA_VERSION_SOURCE: 'eas' },
+};
+
+/** The EAS build profiles (eas.json, parsed): an installable preview APK, a store bundle whose version code EAS counts up. */
+export function checkBuildProfiles(eas) {
+  const checks = [];
+  const expect = (name, ok, detail) => checks.push({ name: `release: ${name}`, ok: Boolean(ok), detail: ok ? '' : detail });
+  const profiles = eas?.build ?? {};
+  for (const [name, settings] of Object.entries(PROFILE_SETTINGS)) {
+    const env = profiles[name]?.env ?? {};
+    const wrong = Object.entries(settings).filter(([key, value]) => env[key] !== value);
+    expect(
+      `the EAS profile ${name} names its settings`,
+      profiles[name] && wrong.length === 0,
+      profiles[name] ? `its env has ${wrong.map(([key]) => `${key}=${env[key]}`).join(', ')}` : 'eas.json has no such profile',
+    );
+  }
+  expect(
+    'the preview profile builds an installable APK',
+    profiles.preview?.android?.buildType === 'apk' && profiles.preview?.distribution === 'internal',
+    `buildType ${profiles.preview?.android?.buildType}, distribution ${profiles.preview?.distribution}`,
+  );
+  expect(
+    'the production profile builds a store bundle with the next version code',
+    profiles.production?.android?.buildType !== 'apk' &&
+      profiles.production?.distribution !== 'internal' &&
+      profiles.production?.autoIncrement === true &&
+      eas?.cli?.appVersionSource === 'remote',
+    `buildType ${profiles.production?.android?.buildType}, autoIncrement ${profiles.production?.autoIncrement}, appVersionSource ${eas?.cli?.appVersionSource}`,
+  );
+  return checks;
+}

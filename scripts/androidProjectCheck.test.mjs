@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import {
   checkAndroidProject,
+  checkBuildProfiles,
   checkReleaseReadiness,
   checkReleaseSigning,
   contentOutsideCircle,
@@ -441,5 +442,39 @@ describe('release signing', () => {
     assert.deepEqual(await signingFailures(inlined, { uploadKey: true, secrets: ['s3cret'] }), [
       'release: no upload key setting is written into the project',
     ]);
+  });
+});
+
+describe('checkBuildProfiles', () => {
+  const eas = {
+    cli: { appVersionSource: 'remote' },
+    build: {
+      development: { env: { ORVIA_BUILD_PROFILE: 'development' } },
+      preview: { distribution: 'internal', android: { buildType: 'apk' }, env: { ORVIA_BUILD_PROFILE: 'preview' } },
+      production: {
+        distribution: 'store',
+        autoIncrement: true,
+        android: { buildType: 'app-bundle' },
+        env: { ORVIA_BUILD_PROFILE: 'production', ORVIA_VERSION_SOURCE: 'eas' },
+      },
+    },
+  };
+  const failing = (changed) => checkBuildProfiles(changed).filter((check) => !check.ok).map((check) => check.name);
+  const withProfile = (name, profile) => ({ ...eas, build: { ...eas.build, [name]: { ...eas.build[name], ...profile } } });
+
+  test('the three profiles pass, and each fault is named', () => {
+    assert.deepEqual(failing(eas), []);
+    const faults = [
+      [withProfile('production', { autoIncrement: undefined }), /store bundle with the next version code/],
+      [{ ...eas, cli: {} }, /store bundle with the next version code/],
+      [withProfile('preview', { android: { buildType: 'app-bundle' } }), /installable APK/],
+      [withProfile('preview', { env: { ORVIA_BUILD_PROFILE: 'production' } }), /profile preview names its settings/],
+      [withProfile('production', { env: { ORVIA_BUILD_PROFILE: 'production' } }), /profile production names its settings/],
+    ];
+    for (const [changed, name] of faults) {
+      const failed = failing(changed);
+      assert.equal(failed.length, 1, failed.join('; '));
+      assert.match(failed[0], name);
+    }
   });
 });

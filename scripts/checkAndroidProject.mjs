@@ -14,6 +14,7 @@ import sharp from 'sharp';
 import {
   UPLOAD_KEY_SETTINGS,
   checkAndroidProject,
+  checkBuildProfiles,
   checkReleaseReadiness,
   checkReleaseSigning,
   parseAndroidProject,
@@ -149,6 +150,7 @@ async function main() {
     const { exp } = getConfig(workDir, { skipSDKVersionRequirement: true });
     const { checks, warnings } = checkAndroidProject(exp, project);
     checks.push(...checkReleaseReadiness(project, { palette, uploadKey: false }));
+    checks.push(...checkBuildProfiles(JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'))));
     report(checks);
     for (const warning of warnings) console.log(`  warn ${warning}`);
 
