@@ -8,6 +8,7 @@ const { withAppBuildGradle } = require('expo/config-plugins');
 const { UPLOAD_KEY_SETTINGS, hasUploadKey } = require('./releaseSettings');
 
 const MARK = '// orvia: release signing';
+// Any task of the release variant that builds, packages, signs or installs it.
 const RELEASE_TASKS = String.raw`/^(assemble|bundle|package|install|sign)Release/`;
 
 function signingConfigBlock() {
@@ -35,7 +36,7 @@ function guardBlock(withUploadKey) {
   return `
 ${MARK}: a release is signed with the upload key or by EAS Build, never with the debug key.
 gradle.taskGraph.whenReady { graph ->
-    def releaseTasks = graph.allTasks.findAll { it.project == project && it.name ==~ ${RELEASE_TASKS} }
+    def releaseTasks = graph.allTasks.findAll { it.project == project && it.name =~ ${RELEASE_TASKS} }
     if (releaseTasks.isEmpty() || System.getenv('EAS_BUILD') == 'true') return
 ${refusal}
 }
