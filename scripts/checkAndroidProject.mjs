@@ -147,6 +147,8 @@ async function main() {
     const palette = paletteColours();
 
     const project = await generate(workDir, tarball, NO_UPLOAD_KEY);
+    // The config as prebuild read it: with the same settings cleared in this process too.
+    Object.assign(process.env, NO_UPLOAD_KEY);
     const { exp } = getConfig(workDir, { skipSDKVersionRequirement: true });
     const { checks, warnings } = checkAndroidProject(exp, project);
     checks.push(...checkReleaseReadiness(project, { palette, uploadKey: false }));
