@@ -271,7 +271,8 @@ export const KEEP_RULES = [
   { library: 'Google sign-in', rule: /-keep class com\.reactnativegooglesignin\.\*\* \{/ },
   { library: 'audio', rule: /-keep class expo\.modules\.audio\.\*\* \{/ },
 ];
-export const UPLOAD_KEY_SETTINGS = ['ORVIA_UPLOAD_KEYSTORE', 'ORVIA_UPLOAD_KEYSTORE_PASSWORD', 'ORVIA_UPLOAD_KEY_ALIAS', 'ORVIA_UPLOAD_KEY_PASSWORD'];
+/** The upload key's setting names, as the release settings check knows them. */
+export const { UPLOAD_KEY_SETTINGS } = createRequire(import.meta.url)('../plugins/releaseSettings.js');
 /** The adaptive icon's safe zone: 66 of its 108 units across, as a fraction of half the canvas. */
 const SAFE_ZONE_RADIUS = 33 / 54;
 const SPLASH_LOGO = 'app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png';
