@@ -68,8 +68,8 @@ describe('eas.json profiles against app.config.ts', () => {
   const profiles = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')).build;
 
   test('preview and production stop at config time without their settings, naming them; development builds without', () => {
-    for (const [name, profile] of Object.entries(profiles)) {
-      const result = evaluateConfig(profile.env ?? {});
+    for (const name of ['development', 'preview', 'production']) {
+      const result = evaluateConfig(profiles[name].env);
       if (name === 'development') {
         assert.equal(result.status, 0, result.stderr);
       } else {
