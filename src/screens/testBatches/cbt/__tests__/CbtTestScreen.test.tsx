@@ -147,7 +147,7 @@ describe('CbtTestScreen', () => {
     expect(await screen.findByText('route:TestResult {"attemptId":77}')).toBeOnTheScreen();
   });
 
-  it('after a failed submission shows the server’s words, stops the countdown and lets it be sent again', async () => {
+  it('after a failed submission shows the server’s words, keeps the countdown running and lets it be sent again', async () => {
     const submit = jest
       .spyOn(harness.api, 'submitTestAttempt')
       .mockRejectedValueOnce(new ApiError('badResponse', 'The server answered with status 500', { status: 500, body: { message: 'Try later.' } }))
@@ -158,7 +158,7 @@ describe('CbtTestScreen', () => {
     expect(Messenger.instance.current?.text).toBe('Try later.');
     expect(screen.getByRole('timer')).toHaveTextContent('29:57');
     await tick(10);
-    expect(screen.getByRole('timer')).toHaveTextContent('29:57');
+    expect(screen.getByRole('timer')).toHaveTextContent('29:47');
 
     await submitTest();
     expect(submit).toHaveBeenCalledTimes(2);
