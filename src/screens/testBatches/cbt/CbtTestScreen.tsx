@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,7 +15,9 @@ import { useCbtTestPorts } from './useCbtTestPorts';
 import { CbtTestSession, type CbtTestPorts } from './CbtTestSession';
 import { Countdown } from './Countdown';
 import { OptionCard } from './OptionCard';
+import { PaletteFilterBar } from './PaletteFilterBar';
 import { PaletteLegend } from './PaletteLegend';
+import { palettePositions, type PaletteFilter } from './paletteFilter';
 import { QuestionPalette } from './QuestionPalette';
 
 interface Props extends RootScreenProps<'CbtTest'> {
@@ -66,6 +68,11 @@ const AttemptView = memo(function AttemptView({ session, title, onBack }: { sess
   const [reviewingAt, setReviewingAt] = useState<number | null>(null);
   const [leaving, setLeaving] = useState(false);
   const askToLeave = useCallback(() => setLeaving(true), []);
+  const [filter, setFilter] = useState<PaletteFilter>('all');
+  const positions = useMemo(
+    () => (paper ? palettePositions(paper.questions, filter, currentIndex, answers, marked) : []),
+    [paper, filter, currentIndex, answers, marked],
+  );
 
   if (!paper) return <LoadingView />;
   const questions = paper.questions;
@@ -121,13 +128,18 @@ const AttemptView = memo(function AttemptView({ session, title, onBack }: { sess
           <Text style={AppText.bodyBold}>{`Question ${currentIndex + 1} / ${count}`}</Text>
           <Text style={AppText.caption}>{`${answers.size}/${count} Answered`}</Text>
         </View>
+        <PaletteFilterBar filter={filter} onChange={setFilter} />
         <QuestionPalette
           questions={questions}
+          positions={positions}
           currentIndex={currentIndex}
           answers={answers}
           marked={marked}
           onSelect={selectQuestion}
         />
+        {filter !== 'all' && positions.length === 1 ? (
+          <Text style={styles.filterNote}>{filter === 'marked' ? 'No other question is marked.' : 'No other question is unanswered.'}</Text>
+        ) : null}
         <PaletteLegend />
         <View style={styles.questionCard}>
           <Text style={AppText.h3}>{question.questionText}</Text>
@@ -249,4 +261,5 @@ const styles = StyleSheet.create({
   leave: { backgroundColor: palette.surface, borderRadius: 16, padding: 16, marginHorizontal: 16, gap: 6 },
   summary: { backgroundColor: palette.surface, borderRadius: 16, padding: 18, marginTop: 12, gap: 6 },
   summaryNote: { ...AppText.caption, color: palette.textSecondary },
+  filterNote: { ...AppText.caption, color: palette.textSecondary, marginBottom: 8 },
 });

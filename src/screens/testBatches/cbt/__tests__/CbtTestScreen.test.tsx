@@ -108,6 +108,34 @@ describe('CbtTestScreen', () => {
     expect(screen.getByText('1/3 Answered')).toBeOnTheScreen();
   });
 
+  it('filters the palette to unanswered or marked questions and back to all', async () => {
+    await openTest(paperFixture({ now: clock.now(), count: 4 }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'A. Option 1a' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mark for Review' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    const squares = () => screen.getAllByRole('button', { name: /^Question \d+,/ }).map((s) => s.props.accessibilityLabel as string);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Unanswered' }));
+    expect(screen.getByRole('button', { name: 'Unanswered' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'All' })).not.toBeSelected();
+    expect(squares()).toEqual(['Question 2, marked for review', 'Question 3, current', 'Question 4, not answered']);
+    // A square of the filter still opens its question.
+    await fireEvent.press(square('Question 4, not answered'));
+    expect(screen.getByText('Question 4 / 4')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Marked' }));
+    expect(squares()).toEqual(['Question 2, marked for review', 'Question 4, current']);
+    await fireEvent.press(square('Question 2, marked for review'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Marked for Review' }));
+    expect(squares()).toEqual(['Question 2, current']);
+    expect(screen.getByText('No other question is marked.')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    expect(squares()).toHaveLength(4);
+    expect(screen.queryByText('No other question is marked.')).toBeNull();
+  });
+
   it('goes back with "Previous" and offers "Submit Test" on the last question', async () => {
     await openTest();
     await fireEvent.press(square('Question 3, not answered'));
