@@ -105,6 +105,11 @@ export class CbtTestSession extends Observable {
     return Math.min(seconds, this.allowedSeconds);
   }
 
+  /** The attempt was submitted; nothing of it is left to lose. */
+  get isFinished(): boolean {
+    return this.finished;
+  }
+
   get allowedSeconds(): number {
     return this.current.paper ? timeAllowedSeconds(this.current.paper) : 0;
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { ApiError } from '../../../../services/ApiError';
 import { Messenger } from '../../../../services/Messenger';
 import { palette, withOpacity } from '../../../../theme/palette';
@@ -288,6 +288,30 @@ describe('CbtTestScreen', () => {
     expect(screen.queryByText('Leave the test?')).toBeNull();
     expect(screen.getByText('Question 1 / 3')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    expect(await screen.findByText('route:Home {}')).toBeOnTheScreen();
+    expect(screen.queryByText('Question 1 / 3')).toBeNull();
+  });
+
+  it('asks too when the phone’s back button is pressed, and leaves only on "Leave"', async () => {
+    // The navigation container listens to the back button through this subscription.
+    const backPresses: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backPresses.push(handler);
+      return { remove: () => undefined };
+    });
+    const pressBack = () => act(() => void backPresses.forEach((handler) => handler()));
+    jest.spyOn(harness.api, 'startTestBatchTest').mockResolvedValue(paperFixture({ now: clock.now() }));
+    ports = { now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(memoryStore()) };
+    await renderScreenOver('Home', 'CbtTest', TestScreen, { testId: 12, title: 'Mock Test 1' });
+    await screen.findByText('Question 1 / 3');
+    expect(backPresses.length).toBeGreaterThan(0);
+
+    await pressBack();
+    expect(screen.getByText('The clock keeps running while you are away.')).toBeOnTheScreen();
+    expect(screen.getByText('Question 1 / 3')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Stay' }));
+    await pressBack();
     await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
     expect(await screen.findByText('route:Home {}')).toBeOnTheScreen();
     expect(screen.queryByText('Question 1 / 3')).toBeNull();
