@@ -1,14 +1,16 @@
 // Prints what saving a timed test's responses costs, against the reference server started as the
 // journeys start it (the built web app, the demo seed), on a port of its own:
 //   - in Chromium, a candidate answering every question of the free batch's first test (an option,
-//     then "Next"): the saving requests per answer and the bytes each sends and receives,
-//     headers included, as the browser counts them;
+//     then "Next"): the saving requests per answer and the bytes they send and receive, headers
+//     included, as the browser counts them. A save waits while the one before it is on its way
+//     and is then sent together with whatever piled up, so the count moves with the server's
+//     pace: BENCH_BROWSER_RUNS runs, each in a fresh context and account, median and range;
 //   - from Node, BENCH_SAVES saves of one response each, one after another on a kept-alive
 //     connection: the round trip per save on loopback, beside a bare GET of the same server, on
 //     SQLite and, when ORVIA_BENCH_DATABASE_URL (or else ORVIA_TEST_DATABASE_URL) names a
 //     PostgreSQL server, there too (in a schema of its own, dropped afterwards).
 // Figures only, no pass or fail. Needs dist/ (npm run export:web).
-//   BENCH_PORT (8428), BENCH_SAVES (300)
+//   BENCH_PORT (8428), BENCH_SAVES (300), BENCH_BROWSER_RUNS (3)
 //   BENCH_SAVE_FIGURES=file writes the figures there as JSON; BENCH_SAVE_BASELINE=file, a file an
 //   earlier run wrote, prints this run beside it.
 import { spawn } from 'node:child_process';
@@ -25,6 +27,7 @@ import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromiumPath.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8428);
 const SAVES = Number(process.env.BENCH_SAVES ?? 300);
+const BROWSER_RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 3);
 const POSTGRES_URL = (process.env.ORVIA_BENCH_DATABASE_URL || process.env.ORVIA_TEST_DATABASE_URL || '').trim();
 const RESPONSES_PATH = /\/api\/test-batches\/attempts\/\d+\/responses$/;
 
@@ -99,10 +102,9 @@ async function enrolledAccount(origin) {
 }
 
 /** The app in Chromium: every question answered, one option and "Next" each; the saves it sends. */
-async function inBrowser(origin) {
+async function inBrowser(browser, origin) {
   const { token, batch, test } = await enrolledAccount(origin);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
-  try {
+  {
     const context = await browser.newContext({ baseURL: origin, viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto('/api/app-info');
@@ -139,9 +141,32 @@ async function inBrowser(origin) {
       received: sum((s) => s.responseHeadersSize + s.responseBodySize),
       receivedBody: sum((s) => s.responseBodySize),
     };
+  }
+}
+
+/** BROWSER_RUNS runs of the above: per answer, the median and the range of each figure. */
+async function browserRuns(origin) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+  const runs = [];
+  try {
+    for (let run = 0; run < BROWSER_RUNS; run += 1) runs.push(await inBrowser(browser, origin));
   } finally {
     await browser.close();
   }
+  const perAnswer = (pick) => {
+    const values = runs.map((run) => pick(run) / run.answers);
+    return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+  };
+  return {
+    answers: runs[0].answers,
+    runs: runs.length,
+    requests: perAnswer((run) => run.requests),
+    entries: perAnswer((run) => run.entries),
+    sent: perAnswer((run) => run.sent),
+    sentBody: perAnswer((run) => run.sentBody),
+    received: perAnswer((run) => run.received),
+    receivedBody: perAnswer((run) => run.receivedBody),
+  };
 }
 
 /** One request on the kept-alive agent; resolves with its round trip in ms. */
@@ -226,7 +251,7 @@ async function main() {
   const figures = { browser: null, sqlite: null, postgres: null };
   const sqliteServer = await startServer(PORT, { ORVIA_DATABASE_URL: '' });
   try {
-    figures.browser = await inBrowser(sqliteServer.origin);
+    figures.browser = await browserRuns(sqliteServer.origin);
     figures.sqlite = await roundTrips(sqliteServer.origin);
   } finally {
     await sqliteServer.stop();
@@ -243,11 +268,12 @@ async function main() {
   }
 
   const b = figures.browser;
-  const perAnswer = (value) => (value / b.answers).toFixed(2);
-  console.log(`Saving responses, the free batch's first test answered in Chromium (${b.answers} questions: an option, then "Next"):`);
-  console.log(`  save requests       ${b.requests} for ${b.answers} answers: ${perAnswer(b.requests)} per answer (${b.entries} responses carried)`);
-  console.log(`  bytes sent          ${b.sent} (bodies ${b.sentBody}): ${perAnswer(b.sent)} per answer`);
-  console.log(`  bytes received      ${b.received} (bodies ${b.receivedBody}): ${perAnswer(b.received)} per answer`);
+  const shown = ({ median: middle, min, max }, digits) => `${middle.toFixed(digits)} (${min.toFixed(digits)}–${max.toFixed(digits)})`;
+  console.log(`Saving responses, the free batch's first test answered in Chromium (${b.answers} questions: an option, then "Next"),`);
+  console.log(`per answer, median of ${b.runs} runs (range):`);
+  console.log(`  save requests       ${shown(b.requests, 2)}, carrying ${shown(b.entries, 2)} responses`);
+  console.log(`  bytes sent          ${shown(b.sent, 0)}, of which bodies ${shown(b.sentBody, 0)}`);
+  console.log(`  bytes received      ${shown(b.received, 0)}, of which bodies ${shown(b.receivedBody, 0)}`);
   console.log(`Round trip of one save on 127.0.0.1, ${SAVES} one after another, beside a bare GET /api/app-info:`);
   const line = (name, run) =>
     console.log(
@@ -262,21 +288,21 @@ async function main() {
   if (baselineFile && fs.existsSync(baselineFile)) {
     const before = JSON.parse(fs.readFileSync(baselineFile, 'utf8'));
     console.log(`Beside the run recorded in ${baselineFile}:`);
-    // Byte counts move by a few digits between runs (ids, seconds): within 2 % is no worse.
+    // Medians of a few runs: within 2 % counts as no worse.
     const compare = (name, now, then, unit, digits = 0) => {
       if (!Number.isFinite(now) || !Number.isFinite(then)) return;
       console.log(`  ${name.padEnd(28)} ${now.toFixed(digits)}${unit} now, ${then.toFixed(digits)}${unit} then: ${now <= then * 1.02 ? 'no worse' : 'worse'}`);
     };
-    compare('requests per answer', b.requests / b.answers, before.browser?.requests / before.browser?.answers, '', 2);
-    compare('bytes sent per answer', b.sent / b.answers, before.browser?.sent / before.browser?.answers, ' B');
-    compare('bytes received per answer', b.received / b.answers, before.browser?.received / before.browser?.answers, ' B');
+    compare('requests per answer', b.requests.median, before.browser?.requests?.median, '', 2);
+    compare('bytes sent per answer', b.sent.median, before.browser?.sent?.median, ' B');
+    compare('bytes received per answer', b.received.median, before.browser?.received?.median, ' B');
     // Round trips wander with the machine's load: only a clear step up counts as worse.
     for (const [name, run] of [['SQLite', figures.sqlite], ['PostgreSQL', figures.postgres]]) {
       const then = before[name === 'SQLite' ? 'sqlite' : 'postgres'];
       if (!run || !then) continue;
       const now = run.saveMedian - run.bareMedian;
       const was = then.saveMedian - then.bareMedian;
-      console.log(`  ${`${name} save's own time`.padEnd(28)} ${now.toFixed(2)} ms now, ${was.toFixed(2)} ms then: ${now <= was * 1.2 ? 'no worse' : 'worse'} (within 20 %)`);
+      console.log(`  ${`${name} save's own time`.padEnd(28)} ${now.toFixed(2)} ms now, ${was.toFixed(2)} ms then: ${now <= was * 1.2 ? 'no worse (within 20 %)' : 'worse (over 20 % up)'}`);
     }
   }
 }
