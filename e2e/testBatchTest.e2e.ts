@@ -178,6 +178,50 @@ test('at 00:00 with the sending cut, the options take no taps and only "Submit T
   await expect(page.getByRole('button', { name: 'Submit Test' })).toBeEnabled();
 });
 
+test('after an early submission fails offline the clock runs on and the paper still locks at 00:00', async ({ page, request }) => {
+  await page.clock.install();
+  const entry = await openFreeBatch(page, request);
+  await startTest(page, entry);
+  await page.getByRole('radio', { name: 'B. Mars' }).click();
+  await page.route(/\/submit$/, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: `Question ${entry.question_count}, not answered` }).click();
+  await page.getByRole('button', { name: 'Submit Test' }).click();
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Submit', exact: true })).toBeEnabled();
+  const afterFailure = await secondsLeft(page);
+  await page.clock.fastForward('00:30');
+  await expect.poll(() => secondsLeft(page)).toBeLessThanOrEqual(afterFailure - 30);
+
+  await page.clock.fastForward(`${String(entry.duration_minutes).padStart(2, '0')}:00`);
+  await expect(countdown(page)).toHaveText('00:00');
+  await expect(page.getByText('Time is up. Your answers can no longer change.')).toBeVisible();
+  await page.getByRole('button', { name: 'Question 1, answered' }).click();
+  await expect(page.getByRole('radio', { name: 'A. Venus' })).toBeDisabled();
+  await expect(page.getByRole('radio', { name: 'B. Mars' })).toBeChecked();
+});
+
+test('the browser’s back button during a test asks first and keeps the question on screen', async ({ page, request }) => {
+  const entry = await openFreeBatch(page, request);
+  await startTest(page, entry);
+  await page.getByRole('radio', { name: 'B. Mars' }).click();
+  const testUrl = page.url();
+
+  await page.goBack();
+  await expect(page.getByText('The clock keeps running while you are away.')).toBeVisible();
+  await expect(page.getByText(`Question 1 / ${entry.question_count}`)).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'B. Mars' })).toBeChecked();
+  await expect(page).toHaveURL(testUrl);
+  await expectNoAxeViolations(page, 'test screen, asked to leave');
+  await page.getByRole('button', { name: 'Stay', exact: true }).click();
+  await expect(page.getByText('Leave the test?')).toHaveCount(0);
+  await expect(countdown(page)).toBeVisible();
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'Leave', exact: true }).click();
+  await expect(countdown(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `Start ${entry.title}` })).toBeVisible();
+});
+
 test('a submission the server took but whose reply was lost opens the result once sent again', async ({ page, request }) => {
   const entry = await openFreeBatch(page, request);
   await startTest(page, entry);

@@ -395,6 +395,7 @@ async function main() {
       ['npx', 'jest', '--ci', 'src/screens/testBatches/cbt/__tests__/CbtTestRenderCost.test.tsx'],
       { PRINT_RENDER_COST: '1' },
     ],
+    ['(j) timed test: the cost of saving a response', ['node', path.join(root, 'scripts', 'benchResponseSave.mjs')], {}],
   ];
   for (const [title, command, env] of figureScripts) {
     console.log(`\n${title}`);

@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import { eq, sql } from 'drizzle-orm';
 import { CatalogueRepository, type BookFilter } from '../src/catalogue/CatalogueRepository';
 import { searchCondition, type SearchStrategy } from '../src/catalogue/searchCondition';
-import { authors, books } from '../src/db/schema/catalogue';
+import { BOOK_LIST_LIMIT } from '../src/catalogue/bookList';
+import { authors, books, categories } from '../src/db/schema/catalogue';
 import { startTestApp, type TestApp } from './testApp';
 
 /** Titles and authors, oldest first: the list answers them newest first. */
@@ -161,5 +162,82 @@ describe('book search', () => {
     assert.equal((await found({ search: 'ann author' })).total, 0, 'a removed author no longer matches');
     assert.deepEqual(await crafted("o'brien"), [ids[6], ids[5]]);
     assert.equal((await found({ search: 'Ελλ' })).total, 0);
+  });
+});
+
+describe('a search matching more than one answer holds', () => {
+  let t: TestApp;
+  /** Every book of the fixture as the answers should order them: newest first, then highest id. */
+  let expected: { id: number; name: string; author: string | null; categoryId: number; createdAt: string }[] = [];
+  let teller: number;
+  let categoryIds: number[];
+
+  before(async () => {
+    t = await startTestApp({ seed: false });
+    const { db } = t.ctx.database;
+    categoryIds = (await db.insert(categories).values([{ name: 'First' }, { name: 'Second' }]).returning({ id: categories.id })).map((row) => row.id);
+    teller = (await db.insert(authors).values({ name: 'The Tale Teller' }).returning({ id: authors.id }))[0].id;
+    // 400 books: titles with "tale", others whose author's name has it, and some with neither;
+    // pairs share a creation time, so the id decides between them.
+    const rows = Array.from({ length: 400 }, (_, i) => ({
+      name: i % 3 === 2 ? `Story ${i}` : `Tale ${i}`,
+      authorId: i % 5 === 0 ? teller : null,
+      categoryId: categoryIds[i % 2],
+      createdAt: new Date(Date.UTC(2024, 0, 1) + Math.floor(i / 2) * 60_000).toISOString(),
+    }));
+    // Inserted out of creation order, so the ids do not follow it.
+    const shuffled = rows.map((row, i) => ({ row, key: (i * 97) % rows.length })).sort((a, b) => a.key - b.key);
+    for (const { row } of shuffled) {
+      const [{ id }] = await db.insert(books).values(row).returning({ id: books.id });
+      expected.push({ id, name: row.name, author: row.authorId === null ? null : 'The Tale Teller', categoryId: row.categoryId, createdAt: row.createdAt });
+    }
+    expected.sort((a, b) => (a.createdAt === b.createdAt ? b.id - a.id : a.createdAt < b.createdAt ? 1 : -1));
+  });
+  after(() => t.close());
+
+  const matches = (search: string, categoryId?: number) =>
+    expected.filter(
+      (book) =>
+        (book.name.toLowerCase().includes(search) || (book.author ?? '').toLowerCase().includes(search)) &&
+        (categoryId === undefined || book.categoryId === categoryId),
+    );
+  const answer = async (query: string) => {
+    const response = await t.app.inject({ method: 'GET', url: `/api/books?${query}` });
+    assert.equal(response.statusCode, 200);
+    const body = response.json() as { data: { id: number }[]; total: number };
+    return { ids: body.data.map((book) => book.id), total: body.total };
+  };
+
+  it('answers the newest page of the matches in order, with the count of all of them', async () => {
+    const cases: [search: string, category: 'first' | null, moreThanAPage: boolean][] = [
+      ['tale', null, true],
+      ['tal', null, true],
+      ['tale', 'first', true],
+      // Fewer than a page: the count is the page's length.
+      ['story', 'first', false],
+    ];
+    for (const [search, category, moreThanAPage] of cases) {
+      const categoryId = category === null ? undefined : categoryIds[0];
+      const url = `search=${search.toUpperCase()}${categoryId === undefined ? '' : `&category_id=${categoryId}`}`;
+      const all = matches(search, categoryId);
+      assert.equal(all.length > BOOK_LIST_LIMIT, moreThanAPage, `${url}: the fixture's size`);
+      assert.deepEqual(await answer(url), { ids: all.slice(0, BOOK_LIST_LIMIT).map((book) => book.id), total: all.length }, url);
+    }
+  });
+
+  it('moves with a write, whether or not the same search was just answered', async () => {
+    const before = await answer('search=tale');
+    const { db } = t.ctx.database;
+    const [{ id }] = await db
+      .insert(books)
+      .values({ name: 'A Newest Tale', categoryId: categoryIds[1], createdAt: new Date(Date.UTC(2025, 0, 1)).toISOString() })
+      .returning({ id: books.id });
+    const afterAdding = await answer('search=tale');
+    assert.equal(afterAdding.total, before.total + 1);
+    assert.deepEqual(afterAdding.ids, [id, ...before.ids.slice(0, BOOK_LIST_LIMIT - 1)]);
+    // The author's name no longer matches: every book of theirs without "tale" in its title goes.
+    await db.update(authors).set({ name: 'Someone Else' }).where(eq(authors.id, teller));
+    const lost = expected.filter((book) => book.author !== null && !book.name.toLowerCase().includes('tale')).length;
+    assert.equal((await answer('search=tale')).total, afterAdding.total - lost);
   });
 });

@@ -99,6 +99,15 @@ const NEWEST_FIRST = [desc(books.createdAt), desc(books.id)];
 
 /** Most filters whose counts are kept; category ids come from clients, so the store is bounded. */
 const MAX_STORED_COUNTS = 256;
+/** Most search answers kept (a page of ids each). */
+const MAX_STORED_SEARCHES = 512;
+
+/** Counts of list filters and answers of searches, as of one catalogue version. */
+interface StoredAnswers {
+  version: number;
+  counts: Map<string, number>;
+  searches: Map<string, { ids: number[]; total: number }>;
+}
 
 /** Written out (not bound) so the partial index on featured books applies. */
 const FEATURED = sql`${books.isFeatured} = 1`;
@@ -125,7 +134,7 @@ export class CatalogueRepository {
   private readonly listQueries = new Map<string, ReturnType<CatalogueRepository['prepareList']>>();
   /** Prepared search queries, by search form and filter shape. */
   private readonly searchQueries = new Map<string, ReturnType<CatalogueRepository['prepareSearch']>>();
-  private storedCounts = { version: -1, byFilter: new Map<string, number>() };
+  private stored: StoredAnswers = { version: -1, counts: new Map(), searches: new Map() };
 
   constructor(private readonly database: Database) {
     const id = sql.placeholder('id');
@@ -242,13 +251,16 @@ export class CatalogueRepository {
 
   /**
    * Ids of the books a filter matches, newest first and at most `limit`, with the number matched
-   * before the cap. Counts of the filters without search are kept until the catalogue version
-   * moves (a category may hold thousands of books).
+   * before the cap, both worked out by the database. Counts of the filters without search, and
+   * whole search answers, are kept until the catalogue version moves (a category may hold
+   * thousands of books; a common word matches a good part of the catalogue). `version`, when the
+   * caller has just read it, saves reading it again.
    */
   async matchingBookIds(
     filter: BookFilter,
     limit: number,
     strategy: SearchStrategy = 'index',
+    version?: number,
   ): Promise<{ ids: number[]; total: number }> {
     const search = filter.search?.trim();
     const values = { categoryId: filter.categoryId ?? 0, limit };
@@ -256,15 +268,21 @@ export class CatalogueRepository {
     const shapeKey = `${shape.category ? 'c' : ''}${shape.featured ? 'f' : ''}`;
     if (search) {
       const lookup = preparedSearchCondition(this.database.dialect, search, strategy);
+      const stored = this.storeOf(version ?? (await this.catalogueVersion())).searches;
+      const answerKey = `${lookup.form}|${shapeKey}|${filter.categoryId ?? ''}|${limit}|${search}`;
+      const known = stored.get(answerKey);
+      if (known) return known;
       const key = `${lookup.form}_${shapeKey}`;
       let query = this.searchQueries.get(key);
       if (!query) {
         query = this.prepareSearch(lookup.condition, shape, key);
         this.searchQueries.set(key, query);
       }
-      // Counting search matches costs as much as finding them: one pass gives both.
+      // One pass gives the page and the count of every match; only the page leaves the database.
       const rows = await query.execute({ ...values, ...lookup.values });
-      return { ids: rows.slice(0, limit).map((row) => row.id), total: rows.length };
+      const answer = { ids: rows.map((row) => row.id), total: rows[0]?.total ?? 0 };
+      stored.set(answerKey, answer);
+      return answer;
     }
     let queries = this.listQueries.get(shapeKey);
     if (!queries) {
@@ -273,12 +291,7 @@ export class CatalogueRepository {
     }
     const ids = (await queries.ids.execute(values)).map((row) => row.id);
     if (ids.length < limit) return { ids, total: ids.length };
-    const version = await this.catalogueVersion();
-    if (version > this.storedCounts.version || this.storedCounts.byFilter.size >= MAX_STORED_COUNTS) {
-      this.storedCounts = { version, byFilter: new Map() };
-    }
-    // Versions only grow: an answer that read an older one than the store's counts for itself.
-    const stored = version === this.storedCounts.version ? this.storedCounts.byFilter : new Map<string, number>();
+    const stored = this.storeOf(version ?? (await this.catalogueVersion())).counts;
     const countKey = `${filter.categoryId ?? ''}|${shapeKey}`;
     let total = stored.get(countKey);
     if (total === undefined) {
@@ -288,6 +301,20 @@ export class CatalogueRepository {
       stored.set(countKey, total);
     }
     return { ids, total };
+  }
+
+  /**
+   * What is kept for catalogue `version`: emptied when the version moves on or a store fills up
+   * (category ids and search texts come from clients, so both are bounded). Versions only grow:
+   * an answer that read an older one than the store's keeps what it works out to itself.
+   */
+  private storeOf(version: number): StoredAnswers {
+    const current = this.stored;
+    if (version > current.version || current.counts.size >= MAX_STORED_COUNTS || current.searches.size >= MAX_STORED_SEARCHES) {
+      this.stored = { version, counts: new Map(), searches: new Map() };
+      return this.stored;
+    }
+    return version === current.version ? current : { version, counts: new Map(), searches: new Map() };
   }
 
   /** The category and featured conditions of a filter shape, the category as a placeholder. */
@@ -301,11 +328,12 @@ export class CatalogueRepository {
   private prepareSearch(condition: SQL, shape: FilterShape, key: string) {
     return prepareNamed(
       this.database.db
-        .select({ id: books.id })
+        .select({ id: books.id, total: sql<number>`count(*) over ()`.mapWith(Number) })
         .from(books)
         .leftJoin(authors, eq(authors.id, books.authorId))
         .where(and(condition, ...this.filterConditions(shape)))
-        .orderBy(...NEWEST_FIRST),
+        .orderBy(...NEWEST_FIRST)
+        .limit(sql.placeholder('limit')),
       `catalogue_search_${key}`,
     );
   }

@@ -30,7 +30,7 @@ export async function bookListJson(
 ): Promise<string> {
   // Read before the books, so that texts made from rows of a later write are dropped at the next answer.
   const version = await catalogue.catalogueVersion();
-  const { ids, total } = await catalogue.matchingBookIds(filter, BOOK_LIST_LIMIT);
+  const { ids, total } = await catalogue.matchingBookIds(filter, BOOK_LIST_LIMIT, 'index', version);
   return `{"data":${await texts.arrayOf(view, ids, version)},"total":${total}}`;
 }
 

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useState } from 'react';
+import type { NavigationAction } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,7 +16,9 @@ import { useCbtTestPorts } from './useCbtTestPorts';
 import { CbtTestSession, type CbtTestPorts } from './CbtTestSession';
 import { Countdown } from './Countdown';
 import { OptionCard } from './OptionCard';
+import { PaletteFilterBar } from './PaletteFilterBar';
 import { PaletteLegend } from './PaletteLegend';
+import { palettePositions, type PaletteFilter } from './paletteFilter';
 import { QuestionPalette } from './QuestionPalette';
 
 interface Props extends RootScreenProps<'CbtTest'> {
@@ -41,7 +44,34 @@ export function CbtTestScreen({ route, navigation, ports }: Props) {
       }),
   );
 
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  // Every way out (the title bar's Back, the phone's back button, the browser's back) comes
+  // through here while a paper is open, and waits for the candidate's answer.
+  const [leaving, setLeaving] = useState(false);
+  const heldLeave = useRef<NavigationAction | null>(null);
+  const leaveConfirmed = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        // Without a paper (none came) or once it was sent, there is nothing to lose.
+        if (leaveConfirmed.current || !session.state.paper || session.isFinished) return;
+        event.preventDefault();
+        heldLeave.current = event.data.action;
+        setLeaving(true);
+      }),
+    [navigation, session],
+  );
+  const askToLeave = useCallback(() => navigation.goBack(), [navigation]);
+  const stay = useCallback(() => {
+    heldLeave.current = null;
+    setLeaving(false);
+  }, []);
+  const leave = useCallback(() => {
+    leaveConfirmed.current = true;
+    const action = heldLeave.current;
+    heldLeave.current = null;
+    if (action) navigation.dispatch(action);
+    else navigation.goBack();
+  }, [navigation]);
 
   useEffect(() => {
     void session.start(testId);
@@ -50,22 +80,35 @@ export function CbtTestScreen({ route, navigation, ports }: Props) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <AttemptView session={session} title={title} onBack={goBack} />
+      <AttemptView session={session} title={title} leaving={leaving} onAskToLeave={askToLeave} onStay={stay} onLeave={leave} />
     </SafeAreaView>
   );
 }
 
 // Kept apart from the screen, which redraws as its backend calls change state: the attempt redraws
 // only when the session does.
-const AttemptView = memo(function AttemptView({ session, title, onBack }: { session: CbtTestSession; title: string; onBack: () => void }) {
+interface AttemptViewProps {
+  session: CbtTestSession;
+  title: string;
+  /** The candidate was asked whether to leave and has not answered yet. */
+  leaving: boolean;
+  onAskToLeave: () => void;
+  onStay: () => void;
+  onLeave: () => void;
+}
+
+const AttemptView = memo(function AttemptView({ session, title, leaving, onAskToLeave, onStay, onLeave }: AttemptViewProps) {
   const { paper, currentIndex, answers, marked, submitting, timeUp } = useObservable(session, (s) => s.state);
   const selectQuestion = useCallback((index: number) => session.selectQuestion(index), [session]);
   const choose = useCallback((option: string) => session.choose(option), [session]);
   // "Submit Test" first shows where the paper stands; only the summary's "Submit" sends it.
   // Kept with the question it was asked on, so moving away closes it.
   const [reviewingAt, setReviewingAt] = useState<number | null>(null);
-  const [leaving, setLeaving] = useState(false);
-  const askToLeave = useCallback(() => setLeaving(true), []);
+  const [filter, setFilter] = useState<PaletteFilter>('all');
+  const positions = useMemo(
+    () => (paper ? palettePositions(paper.questions, filter, currentIndex, answers, marked) : []),
+    [paper, filter, currentIndex, answers, marked],
+  );
 
   if (!paper) return <LoadingView />;
   const questions = paper.questions;
@@ -98,7 +141,7 @@ const AttemptView = memo(function AttemptView({ session, title, onBack }: { sess
     <View style={styles.screen}>
       <View style={styles.bar}>
         <View style={styles.barTitle}>
-          <TitleBar title={title} onBack={askToLeave} />
+          <TitleBar title={title} onBack={onAskToLeave} />
         </View>
         <Countdown clock={session.clock} />
       </View>
@@ -107,10 +150,10 @@ const AttemptView = memo(function AttemptView({ session, title, onBack }: { sess
           <Text style={AppText.bodyBold}>Leave the test?</Text>
           <Text style={AppText.body}>The clock keeps running while you are away.</Text>
           <View style={styles.actions}>
-            <Button mode="outlined" onPress={() => setLeaving(false)} accessibilityLabel="Stay" style={styles.previous}>
+            <Button mode="outlined" onPress={onStay} accessibilityLabel="Stay" style={styles.previous}>
               Stay
             </Button>
-            <Button mode="contained" onPress={onBack} accessibilityLabel="Leave" style={styles.main}>
+            <Button mode="contained" onPress={onLeave} accessibilityLabel="Leave" style={styles.main}>
               Leave
             </Button>
           </View>
@@ -121,13 +164,18 @@ const AttemptView = memo(function AttemptView({ session, title, onBack }: { sess
           <Text style={AppText.bodyBold}>{`Question ${currentIndex + 1} / ${count}`}</Text>
           <Text style={AppText.caption}>{`${answers.size}/${count} Answered`}</Text>
         </View>
+        <PaletteFilterBar filter={filter} onChange={setFilter} />
         <QuestionPalette
           questions={questions}
+          positions={positions}
           currentIndex={currentIndex}
           answers={answers}
           marked={marked}
           onSelect={selectQuestion}
         />
+        {filter !== 'all' && positions.length === 1 ? (
+          <Text style={styles.filterNote}>{filter === 'marked' ? 'No other question is marked.' : 'No other question is unanswered.'}</Text>
+        ) : null}
         <PaletteLegend />
         <View style={styles.questionCard}>
           <Text style={AppText.h3}>{question.questionText}</Text>
@@ -249,4 +297,5 @@ const styles = StyleSheet.create({
   leave: { backgroundColor: palette.surface, borderRadius: 16, padding: 16, marginHorizontal: 16, gap: 6 },
   summary: { backgroundColor: palette.surface, borderRadius: 16, padding: 18, marginTop: 12, gap: 6 },
   summaryNote: { ...AppText.caption, color: palette.textSecondary },
+  filterNote: { ...AppText.caption, color: palette.textSecondary, marginBottom: 8 },
 });

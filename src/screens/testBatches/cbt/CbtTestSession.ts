@@ -69,7 +69,10 @@ export class CbtTestSession extends Observable {
   private readonly seconds = new Map<number, number>();
   private enteredAt = 0;
   private clockStartMs = 0;
-  /** The attempt's clock stops when a submission starts and does not run again. */
+  /**
+   * The attempt's seconds are held while a submission is on its way; one that fails lets them run
+   * on, since the server's deadline does not wait.
+   */
   private stoppedAt: number | null = null;
   private tickHandle: unknown = null;
   private savedAt = 0;
@@ -100,6 +103,11 @@ export class CbtTestSession extends Observable {
     if (this.stoppedAt !== null) return this.stoppedAt;
     const seconds = Math.max(0, Math.floor((this.now() - this.clockStartMs) / 1000));
     return Math.min(seconds, this.allowedSeconds);
+  }
+
+  /** The attempt was submitted; nothing of it is left to lose. */
+  get isFinished(): boolean {
+    return this.finished;
   }
 
   get allowedSeconds(): number {
@@ -206,7 +214,13 @@ export class CbtTestSession extends Observable {
       if (!this.closed) this.events.submitted(resultAttemptId);
     } catch (error) {
       if (this.closed) return;
-      this.update({ submitting: false });
+      this.stoppedAt = null;
+      // The countdown goes on from where the wall clock stands; at 00:00 the paper locks as it
+      // would have, and a lock already reached stays without sending again by itself.
+      const timeUp = this.current.timeUp || this.elapsedSeconds >= this.allowedSeconds;
+      this.clock.set(this.remainingSeconds());
+      this.update({ submitting: false, timeUp });
+      if (!timeUp) this.scheduleTick();
       this.events.submitFailed(error);
     }
   }

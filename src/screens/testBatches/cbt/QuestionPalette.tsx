@@ -63,6 +63,8 @@ const PaletteSquare = memo(function PaletteSquare({ index, state, onSelect }: Sq
 
 interface Props {
   questions: readonly TestQuestion[];
+  /** Positions in the paper of the squares to draw (the filter's choice), in paper order. */
+  positions: readonly number[];
   currentIndex: number;
   answers: ReadonlyMap<number, string>;
   marked: ReadonlySet<number>;
@@ -71,27 +73,32 @@ interface Props {
 
 /**
  * The numbered squares in a horizontal strip, drawn as they scroll into view. Squares are memoised
- * on their state, so moving to another question redraws the two whose state changed.
+ * on their state, so moving to another question redraws the two whose state changed. A square
+ * keeps its question's number in the paper whichever squares the filter leaves out.
  */
-export function QuestionPalette({ questions, currentIndex, answers, marked, onSelect }: Props) {
-  const list = useRef<FlatList<TestQuestion>>(null);
-  const renderItem = useCallback<ListRenderItem<TestQuestion>>(
-    ({ item, index }) => (
-      <PaletteSquare index={index} state={squareState(item, index, currentIndex, answers, marked)} onSelect={onSelect} />
-    ),
-    [currentIndex, answers, marked, onSelect],
+export function QuestionPalette({ questions, positions, currentIndex, answers, marked, onSelect }: Props) {
+  const list = useRef<FlatList<number>>(null);
+  const renderItem = useCallback<ListRenderItem<number>>(
+    ({ item }) => {
+      const question = questions[item];
+      return question ? (
+        <PaletteSquare index={item} state={squareState(question, item, currentIndex, answers, marked)} onSelect={onSelect} />
+      ) : null;
+    },
+    [questions, currentIndex, answers, marked, onSelect],
   );
+  const currentAt = positions.indexOf(currentIndex);
 
   useEffect(() => {
-    list.current?.scrollToIndex({ index: currentIndex, viewPosition: 0.5, animated: true });
-  }, [currentIndex]);
+    if (currentAt >= 0) list.current?.scrollToIndex({ index: currentAt, viewPosition: 0.5, animated: true });
+  }, [currentAt]);
 
   return (
     <FlatList
       ref={list}
       horizontal
-      data={questions}
-      keyExtractor={(question) => String(question.id)}
+      data={positions}
+      keyExtractor={(position) => String(questions[position]?.id ?? position)}
       renderItem={renderItem}
       extraData={renderItem}
       getItemLayout={(_data, index) => ({ length: SQUARE + GAP, offset: (SQUARE + GAP) * index, index })}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { ApiError } from '../../../../services/ApiError';
 import { Messenger } from '../../../../services/Messenger';
 import { palette, withOpacity } from '../../../../theme/palette';
@@ -108,6 +108,34 @@ describe('CbtTestScreen', () => {
     expect(screen.getByText('1/3 Answered')).toBeOnTheScreen();
   });
 
+  it('filters the palette to unanswered or marked questions and back to all', async () => {
+    await openTest(paperFixture({ now: clock.now(), count: 4 }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'A. Option 1a' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mark for Review' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    const squares = () => screen.getAllByRole('button', { name: /^Question \d+,/ }).map((s) => s.props.accessibilityLabel as string);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Unanswered' }));
+    expect(screen.getByRole('button', { name: 'Unanswered' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'All' })).not.toBeSelected();
+    expect(squares()).toEqual(['Question 2, marked for review', 'Question 3, current', 'Question 4, not answered']);
+    // A square of the filter still opens its question.
+    await fireEvent.press(square('Question 4, not answered'));
+    expect(screen.getByText('Question 4 / 4')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Marked' }));
+    expect(squares()).toEqual(['Question 2, marked for review', 'Question 4, current']);
+    await fireEvent.press(square('Question 2, marked for review'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Marked for Review' }));
+    expect(squares()).toEqual(['Question 2, current']);
+    expect(screen.getByText('No other question is marked.')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    expect(squares()).toHaveLength(4);
+    expect(screen.queryByText('No other question is marked.')).toBeNull();
+  });
+
   it('goes back with "Previous" and offers "Submit Test" on the last question', async () => {
     await openTest();
     await fireEvent.press(square('Question 3, not answered'));
@@ -147,7 +175,7 @@ describe('CbtTestScreen', () => {
     expect(await screen.findByText('route:TestResult {"attemptId":77}')).toBeOnTheScreen();
   });
 
-  it('after a failed submission shows the server’s words, stops the countdown and lets it be sent again', async () => {
+  it('after a failed submission shows the server’s words, keeps the countdown running and lets it be sent again', async () => {
     const submit = jest
       .spyOn(harness.api, 'submitTestAttempt')
       .mockRejectedValueOnce(new ApiError('badResponse', 'The server answered with status 500', { status: 500, body: { message: 'Try later.' } }))
@@ -158,7 +186,7 @@ describe('CbtTestScreen', () => {
     expect(Messenger.instance.current?.text).toBe('Try later.');
     expect(screen.getByRole('timer')).toHaveTextContent('29:57');
     await tick(10);
-    expect(screen.getByRole('timer')).toHaveTextContent('29:57');
+    expect(screen.getByRole('timer')).toHaveTextContent('29:47');
 
     await submitTest();
     expect(submit).toHaveBeenCalledTimes(2);
@@ -260,6 +288,30 @@ describe('CbtTestScreen', () => {
     expect(screen.queryByText('Leave the test?')).toBeNull();
     expect(screen.getByText('Question 1 / 3')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    expect(await screen.findByText('route:Home {}')).toBeOnTheScreen();
+    expect(screen.queryByText('Question 1 / 3')).toBeNull();
+  });
+
+  it('asks too when the phone’s back button is pressed, and leaves only on "Leave"', async () => {
+    // The navigation container listens to the back button through this subscription.
+    const backPresses: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backPresses.push(handler);
+      return { remove: () => undefined };
+    });
+    const pressBack = () => act(() => void backPresses.forEach((handler) => handler()));
+    jest.spyOn(harness.api, 'startTestBatchTest').mockResolvedValue(paperFixture({ now: clock.now() }));
+    ports = { now: clock.now, timers: clock.timers, drafts: new AttemptDraftStore(memoryStore()) };
+    await renderScreenOver('Home', 'CbtTest', TestScreen, { testId: 12, title: 'Mock Test 1' });
+    await screen.findByText('Question 1 / 3');
+    expect(backPresses.length).toBeGreaterThan(0);
+
+    await pressBack();
+    expect(screen.getByText('The clock keeps running while you are away.')).toBeOnTheScreen();
+    expect(screen.getByText('Question 1 / 3')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Stay' }));
+    await pressBack();
     await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
     expect(await screen.findByText('route:Home {}')).toBeOnTheScreen();
     expect(screen.queryByText('Question 1 / 3')).toBeNull();

@@ -216,7 +216,7 @@ describe('submitting', () => {
     pending.resolve(501);
   });
 
-  it('after a failure keeps the answers, stops the clock, and can be sent again', async () => {
+  it('after a failure keeps the answers and the running clock, and can be sent again', async () => {
     const { session, submitAnswers, events } = await started(paperOf());
     session.choose('A1');
     await pass(8);
@@ -227,18 +227,54 @@ describe('submitting', () => {
     expect(session.state).toMatchObject({ submitting: false, answers: new Map([[7, 'A1']]) });
     const shown = session.clock.remainingSeconds;
     await pass(30);
-    expect(session.clock.remainingSeconds).toBe(shown);
+    expect(session.clock.remainingSeconds).toBe(shown - 30);
     session.next();
+    await pass(4);
     session.choose('B2');
     await session.submit();
     expect(submitAnswers).toHaveBeenLastCalledWith(
       [
-        { questionId: 7, selectedAnswer: 'A1', timeTakenSeconds: 8 },
-        { questionId: 9, selectedAnswer: 'B2', timeTakenSeconds: 0 },
+        { questionId: 7, selectedAnswer: 'A1', timeTakenSeconds: 38 },
+        { questionId: 9, selectedAnswer: 'B2', timeTakenSeconds: 4 },
       ],
       41,
     );
     expect(events.submitted).toHaveBeenCalledWith(501);
+  });
+
+  it('after a failed early submission still locks the paper at 00:00 and sends it by itself', async () => {
+    const { session, submitAnswers, events } = await started(paperOf({ durationMinutes: 1 }));
+    session.choose('A1');
+    await pass(10);
+    submitAnswers.mockRejectedValueOnce(new Error('offline'));
+    await session.submit();
+    expect(events.submitFailed).toHaveBeenCalledTimes(1);
+    await pass(49);
+    expect(session.state.timeUp).toBe(false);
+    session.choose('B1');
+    await pass(1);
+    expect(session.clock.remainingSeconds).toBe(0);
+    expect(session.state.timeUp).toBe(true);
+    session.choose('C1');
+    expect(submitAnswers).toHaveBeenCalledTimes(2);
+    expect(submitAnswers.mock.calls[1]?.[0][0]).toEqual({ questionId: 7, selectedAnswer: 'B1', timeTakenSeconds: 60 });
+    expect(events.submitted).toHaveBeenCalledWith(501);
+  });
+
+  it('locks without sending again when a failed submission comes back after the deadline', async () => {
+    const reply = deferred<number>();
+    const { session, submitAnswers, events } = await started(paperOf({ durationMinutes: 1 }));
+    await pass(50);
+    submitAnswers.mockReturnValueOnce(reply.promise);
+    const sending = session.submit();
+    await pass(20);
+    reply.reject(new Error('offline'));
+    await sending;
+    expect(events.submitFailed).toHaveBeenCalledTimes(1);
+    expect(session.state).toMatchObject({ timeUp: true, submitting: false });
+    expect(session.clock.remainingSeconds).toBe(0);
+    await pass(5);
+    expect(submitAnswers).toHaveBeenCalledTimes(1);
   });
 
   it('reports a paper that cannot be fetched, unless the screen is gone', async () => {
