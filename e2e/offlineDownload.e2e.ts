@@ -1,7 +1,9 @@
 // The app's download service and its browser file-system port, run in the served page in
 // Chromium: a transfer streams into the origin-private file system with progress, the file
-// plays with the browser offline, and a reload (a new run of the app) finds it again.
+// plays with the browser offline, and a reload (a new run of the app) finds it again. And the
+// app itself: once loaded, it opens again with the browser offline.
 import { expect, test, type Page } from '@playwright/test';
+import { HOME_PATH } from './support/app';
 import type { DownloadService } from '../src/services/DownloadService';
 import type { FileSystemPort } from '../src/platform/fileSystem';
 import { downloadServiceBundle } from './support/downloadServiceBundle.mjs';
@@ -121,4 +123,32 @@ test('where the browser cannot move a file, the completed transfer is copied to 
     return { state: service.stateFor('chapter_7'), files: await fileSystem.listFiles(folder), size: (await stored.getFile()).size };
   }, new URL(AUDIO, page.url()).href);
   expect(result).toEqual({ state: 'downloaded', files: ['chapter_7.mp3'], size });
+});
+
+test.describe('the exported app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('opens offline after one online load, while API answers still need the network', async ({ page, context }) => {
+    await page.goto(HOME_PATH);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    // The worker has stored the app's files once it controls the page.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      }
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(page).toHaveTitle('Orvia AudioBooks');
+    // Another of the app's addresses opens from the same stored page, and the app draws it.
+    await page.goto('/books/1');
+    await expect(page).toHaveTitle('Orvia AudioBooks');
+    await expect(page.locator('#root > *')).not.toHaveCount(0);
+    const api = await page.evaluate(() => fetch('/api/categories').then((response) => `answered ${response.status}`, () => 'unreachable'));
+    expect(api).toBe('unreachable');
+    await context.setOffline(false);
+  });
 });
