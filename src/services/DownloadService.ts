@@ -23,7 +23,8 @@ const PROGRESS_STEP = 0.01;
 /**
  * Audio files kept on the device for offline listening, one per download key. The tables live
  * in memory and are rebuilt from the downloads folder once per process, so what an earlier run
- * downloaded is found again. Premium gating is up to the callers.
+ * downloaded is found again. A transfer that breaks off keeps what it wrote, and the next
+ * download of the key asks only for the rest. Premium gating is up to the callers.
  */
 export class DownloadService extends Observable {
   private static readonly holder = singleton(() => new DownloadService());
@@ -41,6 +42,7 @@ export class DownloadService extends Observable {
   private readonly progress = new Map<DownloadKey, number>();
   private readonly localPaths = new Map<DownloadKey, string>();
   private restoring: Promise<void> | null = null;
+  private evictionProtectionAsked = false;
   private readonly fileSystem: FileSystemPort;
   private readonly log: (line: string) => void;
 
@@ -69,9 +71,9 @@ export class DownloadService extends Observable {
   }
 
   /**
-   * Finds the downloads of earlier runs in the downloads folder and deletes what transfers cut
-   * off by the end of a run left behind. Runs once per process; every call gets the same
-   * operation, and the other operations wait for it. Never rejects.
+   * Finds the downloads of earlier runs in the downloads folder, and the transfers the end of a
+   * run cut off (as failed: the next download of the key continues them). Runs once per
+   * process; every call gets the same operation, and the other operations wait for it. Never rejects.
    */
   restore(): Promise<void> {
     this.restoring ??= this.runRestore();
@@ -86,11 +88,11 @@ export class DownloadService extends Observable {
     this.progress.set(key, 0);
     this.notifyListeners();
 
-    let partialPath: string | null = null;
     try {
       await this.restore();
       const folder = await this.downloadsFolder();
-      partialPath = folder + partialFileName(key);
+      // A transfer cut off earlier, in this run or a past one, continues from what it wrote there.
+      const partialPath = folder + partialFileName(key);
       await this.fileSystem.downloadFile(sourceUrl, partialPath, (received, total) =>
         this.reportProgress(key, received, total),
       );
@@ -99,21 +101,21 @@ export class DownloadService extends Observable {
       await this.fileSystem.moveFile(partialPath, path);
       this.localPaths.set(key, path);
       this.states.set(key, 'downloaded');
+      this.keepDownloadsStored();
     } catch (error) {
       this.log(`Download failed for ${key}: ${describeError(error)}`);
       this.states.set(key, 'failed');
-      if (partialPath) await this.discard(partialPath);
     }
     this.notifyListeners();
   }
 
-  /** Deletes the key's file, when there is one, and forgets the key. Never rejects. */
+  /** Deletes the key's file, and what a cut-off transfer of it left, and forgets the key. Never rejects. */
   async deleteDownload(key: DownloadKey): Promise<void> {
     try {
       await this.restore();
-      const path = this.localPaths.get(key) ?? (await this.downloadsFolder()) + downloadFileName(key);
-      if (await this.fileSystem.fileExists(path)) {
-        await this.fileSystem.deleteFile(path);
+      const folder = await this.downloadsFolder();
+      for (const path of [this.localPaths.get(key) ?? folder + downloadFileName(key), folder + partialFileName(key)]) {
+        if (await this.fileSystem.fileExists(path)) await this.fileSystem.deleteFile(path);
       }
     } catch (error) {
       this.log(`DownloadService.deleteDownload failed: ${describeError(error)}`);
@@ -156,12 +158,20 @@ export class DownloadService extends Observable {
     }
   }
 
-  private async discard(path: string): Promise<void> {
-    try {
-      await this.fileSystem.deleteFile(path);
-    } catch (error) {
-      this.log(`DownloadService.discard failed: ${describeError(error)}`);
-    }
+  /**
+   * Once per run, after a download is stored, asks that the stored files be kept when space runs
+   * short (a browser may otherwise clear them). The platform remembers a grant, so asking again
+   * in a later run costs nothing.
+   */
+  private keepDownloadsStored(): void {
+    if (this.evictionProtectionAsked) return;
+    this.evictionProtectionAsked = true;
+    this.fileSystem.protectFromEviction().then(
+      (kept) => {
+        if (!kept) this.log('DownloadService.keepDownloadsStored: the platform may clear the downloads when space runs short');
+      },
+      (error: unknown) => this.log(`DownloadService.keepDownloadsStored failed: ${describeError(error)}`),
+    );
   }
 
   private async runRestore(): Promise<void> {
@@ -173,7 +183,9 @@ export class DownloadService extends Observable {
         // A key already on record is being downloaded in this run; its file is not ours to judge.
         if (!file || this.states.has(file.key)) continue;
         if (file.kind === 'partial') {
-          await this.discard(folder + name);
+          // A transfer the end of a run cut off: kept, so the next download of the key continues it.
+          this.states.set(file.key, 'failed');
+          found = true;
         } else {
           this.states.set(file.key, 'downloaded');
           this.progress.set(file.key, 1);
