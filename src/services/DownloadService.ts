@@ -3,6 +3,7 @@ import { Observable } from '../lib/Observable';
 import { singleton } from '../lib/singleton';
 import { debugLog } from '../platform/debugLog';
 import { deviceFileSystem, type FileSystemPort, type PlayableFile } from '../platform/fileSystem';
+import { networkReturn as deviceNetworkReturn, type NetworkReturnPort } from '../platform/networkReturn';
 import { classifyDownloadFile, downloadFileName, partialFileName, type DownloadKey } from './downloadKey';
 
 /** The state of one download key. */
@@ -11,6 +12,8 @@ export type DownloadState = 'none' | 'downloading' | 'downloaded' | 'failed';
 export interface DownloadServiceOptions {
   /** The documents directory and the transfers into it; the device's by default. */
   readonly fileSystem?: FileSystemPort;
+  /** When the network may be back, transfers it cut off in this run continue. */
+  readonly networkReturn?: NetworkReturnPort;
   readonly log?: (line: string) => void;
 }
 
@@ -41,14 +44,19 @@ export class DownloadService extends Observable {
   private readonly states = new Map<DownloadKey, DownloadState>();
   private readonly progress = new Map<DownloadKey, number>();
   private readonly localPaths = new Map<DownloadKey, string>();
+  /** The source URLs of this run's transfers that broke off after writing part of their file. */
+  private readonly interrupted = new Map<DownloadKey, string>();
   private restoring: Promise<void> | null = null;
   private evictionProtectionAsked = false;
+  private watchingNetworkReturn = false;
   private readonly fileSystem: FileSystemPort;
+  private readonly networkReturn: NetworkReturnPort;
   private readonly log: (line: string) => void;
 
   constructor(options: DownloadServiceOptions = {}) {
     super();
     this.fileSystem = options.fileSystem ?? deviceFileSystem;
+    this.networkReturn = options.networkReturn ?? deviceNetworkReturn;
     this.log = options.log ?? debugLog;
   }
 
@@ -88,11 +96,13 @@ export class DownloadService extends Observable {
     this.progress.set(key, 0);
     this.notifyListeners();
 
+    this.interrupted.delete(key);
+    let partialPath: string | null = null;
     try {
       await this.restore();
       const folder = await this.downloadsFolder();
       // A transfer cut off earlier, in this run or a past one, continues from what it wrote there.
-      const partialPath = folder + partialFileName(key);
+      partialPath = folder + partialFileName(key);
       await this.fileSystem.downloadFile(sourceUrl, partialPath, (received, total) =>
         this.reportProgress(key, received, total),
       );
@@ -105,6 +115,7 @@ export class DownloadService extends Observable {
     } catch (error) {
       this.log(`Download failed for ${key}: ${describeError(error)}`);
       this.states.set(key, 'failed');
+      if (partialPath && (await this.holdsPart(partialPath))) this.continueWhenNetworkReturns(key, sourceUrl);
     }
     this.notifyListeners();
   }
@@ -120,6 +131,7 @@ export class DownloadService extends Observable {
     } catch (error) {
       this.log(`DownloadService.deleteDownload failed: ${describeError(error)}`);
     }
+    this.interrupted.delete(key);
     this.localPaths.delete(key);
     this.states.set(key, 'none');
     this.progress.delete(key);
@@ -156,6 +168,30 @@ export class DownloadService extends Observable {
     if (Math.floor(now / PROGRESS_STEP) !== Math.floor(before / PROGRESS_STEP)) {
       this.notifyListeners();
     }
+  }
+
+  private async holdsPart(partialPath: string): Promise<boolean> {
+    try {
+      return await this.fileSystem.fileExists(partialPath);
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Notes a transfer that broke off with part of its file written (a tunnel, a lost signal), to
+   * continue it when the network may be back. Transfers the server refused wrote nothing and wait
+   * for a tap. Listens only once something has been cut off.
+   */
+  private continueWhenNetworkReturns(key: DownloadKey, sourceUrl: string): void {
+    this.interrupted.set(key, sourceUrl);
+    if (this.watchingNetworkReturn) return;
+    this.watchingNetworkReturn = true;
+    this.networkReturn.subscribe(() => {
+      for (const [cutKey, url] of [...this.interrupted]) {
+        if (this.stateFor(cutKey) === 'failed') void this.download(cutKey, url);
+      }
+    });
   }
 
   /**

@@ -5,6 +5,7 @@
 // scripted transport stands in where the answer's pacing or a cut connection matters.
 import type { Fetch } from '../../platform/streamDownload';
 import { FakeDisk, fakeFileSystem } from '../../platform/testing/fakeFileSystem';
+import { fakeNetworkReturn } from '../../platform/testing/fakeNetworkReturn';
 import { DownloadService, type DownloadState } from '../DownloadService';
 import { nodeFetch } from '../testing/nodeFetch';
 import { buyPremium, startRealServer, type RealServer } from '../testing/realServer';
@@ -53,13 +54,14 @@ function serverFetch(url: string, headers: Record<string, string> = {}): Promise
   return nodeFetch()(url, { headers });
 }
 
-/** The server's answers, with the connection of the first one breaking after `bytes` of its body. */
+/** The server's answers, with the connection of the first one for each URL breaking after `bytes` of its body. */
 function cutFirstAnswerAfter(bytes: number): Fetch {
-  let answers = 0;
+  const answered = new Set<string>();
   return async (url, headers) => {
     const response = await serverFetch(url, headers);
-    answers += 1;
-    if (answers > 1 || !response.body) return response;
+    const first = !answered.has(url);
+    answered.add(url);
+    if (!first || !response.body) return response;
     const reader = response.body.getReader();
     let sent = 0;
     const body = new ReadableStream<Uint8Array>({
@@ -102,10 +104,18 @@ function pacedAudio(size: number, { sized = true, cutAt }: { sized?: boolean; cu
 function serviceOn(disk = new FakeDisk(), fetch: Fetch = serverFetch, evictionProtected = true) {
   const log: string[] = [];
   const fileSystem = fakeFileSystem({ fetch, disk, evictionProtected });
-  const service = new DownloadService({ fileSystem, log: (line) => log.push(line) });
+  const network = fakeNetworkReturn();
+  const service = new DownloadService({ fileSystem, networkReturn: network, log: (line) => log.push(line) });
   const seen: { state: DownloadState; progress: number }[] = [];
   service.addListener(() => seen.push({ state: service.stateFor('chapter_305'), progress: service.progressFor('chapter_305') }));
-  return { service, disk, log, seen, fileSystem };
+  return { service, disk, log, seen, fileSystem, network };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition(); waited += 10) {
+    if (waited > 5000) throw new Error('the condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 const PARTIAL = `${FOLDER}chapter_305.mp3.part`;
@@ -198,6 +208,27 @@ describe('DownloadService', () => {
     // The progress goes on from the part already there, not from nothing.
     expect(seen[1].progress).toBeGreaterThanOrEqual(cutAt / audio.byteLength);
     expect(seen.at(-1)).toEqual({ state: 'downloaded', progress: 1 });
+  });
+
+  it('continues a cut-off transfer by itself when the network returns, but not one the server refused or one deleted since', async () => {
+    const { service, disk, network } = serviceOn(new FakeDisk(), cutFirstAnswerAfter(20000));
+    await service.download('chapter_305', signedUrl);
+    await service.download('book_7', urlWith('deleted-since'));
+    await service.deleteDownload('book_7');
+    await service.download('book_12', signedUrl.replace(/sig=[^&]+/, 'sig=0000'));
+    expect([service.stateFor('chapter_305'), service.stateFor('book_7'), service.stateFor('book_12')]).toEqual(['failed', 'none', 'failed']);
+    requests = [];
+    ranges = [];
+
+    network.emit();
+    await until(() => service.stateFor('chapter_305') === 'downloaded');
+    expect(ranges).toEqual(['bytes=20000-']);
+    expect(disk.files.get(`${FOLDER}chapter_305.mp3`)).toEqual(audio);
+    expect([service.stateFor('book_7'), service.stateFor('book_12')]).toEqual(['none', 'failed']);
+    // Done with: a later return of the network starts nothing.
+    network.emit();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requests).toHaveLength(1);
   });
 
   /** A part of the first `bytes` of the audio on disk, with its record, as a cut-off transfer leaves them. */
