@@ -16,8 +16,18 @@ test('a restored session sends its token with the profile fetch, the heartbeat, 
   const heartbeat = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/activity/heartbeat');
   const isPushToken = (r: Request) => new URL(r.url()).pathname === '/api/fcm-token' && r.method() === 'POST';
   const pushToken = page.waitForRequest(isPushToken);
-  // The answer's body is read as it arrives: the browser may drop it once the app moves on.
-  const pushAnswer = page.waitForResponse((r) => isPushToken(r.request())).then((r) => r.json() as Promise<unknown>);
+  // The answer is read on its way to the page: once the app moves on, the browser may drop the
+  // body of a response the page has already taken.
+  let readPushAnswer: (body: unknown) => void = () => {};
+  const pushAnswer = new Promise<unknown>((resolve) => {
+    readPushAnswer = resolve;
+  });
+  await page.route('**/api/fcm-token', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    const response = await route.fetch();
+    readPushAnswer(await response.json());
+    await route.fulfill({ response });
+  });
 
   const account = await registerAndSignIn(page, request, '/notifications');
   const bearer = `Bearer ${account.token}`;
