@@ -4,11 +4,21 @@ const LOADER = '__loadBundleAsync';
 
 type LoadBundle = (path: string) => Promise<void>;
 
+/** Starts the download of a script without running it; the script tag added later takes it from the cache. */
+function fetchAhead(path: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = path;
+  document.head.appendChild(link);
+}
+
 /**
  * The page's first scripts draw the first frame alone; the code that the screens share comes in
- * a file of its own, fetched alongside the first screen file any import asks for. Each screen
- * file only defines its modules, so the two may arrive in either order: the import runs once
- * both are there. A failed fetch of the shared file is tried again by the next import.
+ * a file of its own, fetched alongside the first screen file any import asks for. A screen file
+ * runs only after the shared one: an import tried while its modules were there and the shared
+ * ones not would fail, and the bundler keeps a module's failure. Both downloads start at once.
+ * A failed fetch of the shared file is tried again by the next import.
  */
 export function loadSharedCodeFirst(): void {
   if (typeof document === 'undefined') return;
@@ -17,12 +27,20 @@ export function loadSharedCodeFirst(): void {
   const loadBundle = registry[LOADER];
   if (!shared || !loadBundle) return;
   let sharedLoaded: Promise<void> | null = null;
+  let sharedThere = false;
   registry[LOADER] = (path: string) => {
-    sharedLoaded ??= loadBundle(shared).catch((error: unknown) => {
-      sharedLoaded = null;
-      throw error;
-    });
-    return Promise.all([sharedLoaded, loadBundle(path)]).then(() => undefined);
+    if (sharedThere) return loadBundle(path);
+    fetchAhead(path);
+    sharedLoaded ??= loadBundle(shared).then(
+      () => {
+        sharedThere = true;
+      },
+      (error: unknown) => {
+        sharedLoaded = null;
+        throw error;
+      },
+    );
+    return sharedLoaded.then(() => loadBundle(path));
   };
 }
 
