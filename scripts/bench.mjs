@@ -1,16 +1,21 @@
 // Prints the app's performance figures:
-//   (a) the gzipped size of the web bundle, and the whole web export raw and as the server sends it,
+//   (a) the gzipped size of the web bundle, of the JavaScript the page loads first (with what it
+//       holds, by package, from the source maps) and of the icon font, and the whole web export raw
+//       and as the server sends it,
 //   (b) navigation to the first book card on the home tab, median of cold loads,
 //   (c) beside it, the floor: the same five requests made from a bare page on the same server,
 //   (d) Lighthouse's mobile scores for the home page (its default preset: a throttled phone),
 //   (e) the server benchmark, when server/scripts/benchServer.ts exists,
 //   (f) the start flow: navigation to the splash's first paint, and "GET STARTED" on the last
 //       slide to the login form, beside the bare page's own first paint.
-// Figures only, no pass or fail. Builds dist/ first when it is missing.
+// It ends with the budgets table: each figure beside its budget, those over it marked. The figure
+// scripts it spawns hand their figures over in the JSON file named by BENCH_FIGURES_FILE.
+// Builds dist/ first when it is missing.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
@@ -18,7 +23,10 @@ import { chromium, devices } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromiumPath.mjs';
+import { budgetTable } from './benchBudgets.mjs';
 import { startBenchServer, stopBenchServer } from './benchServer.mjs';
+import { firstLoadScripts } from './bundleTreemap.mjs';
+import { shippedFonts } from './checkShippedFonts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
@@ -29,6 +37,7 @@ function startDeadline() {
   overall = setTimeout(() => {
     console.error('bench: gave up after 480 s');
     stopBenchServer();
+    printBudgets();
     process.exit(1);
   }, 480_000);
 }
@@ -69,14 +78,15 @@ function freePort() {
 function buildWebIfMissing() {
   if (fs.existsSync(path.join(root, 'dist', 'index.html'))) return;
   console.log('dist/ is missing: exporting the web app first');
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const run = spawnSync('npm', ['run', '--silent', 'export:web'], { cwd: root, stdio: 'inherit' });
   if (run.status !== 0) throw new Error('web export failed');
-  const precompress = spawnSync('node', [path.join(root, 'scripts', 'precompress.mjs')], { cwd: root, stdio: 'inherit' });
-  if (precompress.status !== 0) throw new Error('precompressing the web export failed');
+}
+
+/** The gzipped bytes of the scripts the page names, which load before any screen's own file. */
+function firstLoadJsGzip() {
+  const dist = path.join(root, 'dist');
+  const scripts = firstLoadScripts(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'));
+  return scripts.reduce((sum, script) => sum + zlib.gzipSync(fs.readFileSync(path.join(dist, script)), { level: 9 }).length, 0);
 }
 
 function bundleSizes() {
@@ -299,12 +309,22 @@ async function timeStartFlow(browser, origin) {
   }
 }
 
+/** What the budgets table reads; filled as the parts run, a part that failed leaves its figures out. */
+const figures = {};
+
 async function main() {
   buildWebIfMissing();
   startDeadline();
   const size = bundleSizes();
   console.log('\n(a) web bundle (dist/_expo/static/js/web)');
   console.log(`    ${size.files} file(s), ${kib(size.raw)} raw, ${kib(size.gzipped)} gzipped`);
+  figures.firstLoadJsGzipBytes = firstLoadJsGzip();
+  const iconFont = shippedFonts(path.join(root, 'dist')).find((font) => font.family === 'MaterialCommunityIcons');
+  figures.iconFontBytes = iconFont?.bytes;
+  console.log(`    the page's first scripts: ${kib(figures.firstLoadJsGzipBytes)} gzipped; icon font ${iconFont ? kib(iconFont.bytes) : 'not shipped'}`);
+  console.log('    what they hold, by package (a fresh export with source maps):');
+  const treemap = spawnSync('node', [path.join(root, 'scripts', 'bundleTreemap.mjs'), '--top', '15'], { cwd: root, stdio: 'inherit', timeout: 120_000 });
+  if (treemap.status !== 0) console.log(`    treemap ended with ${treemap.status ?? treemap.signal}`);
 
   const port = await freePort();
   const origin = await startBenchServer(port);
@@ -327,6 +347,8 @@ async function main() {
     }
     const appTimes = appLoads.map((load) => load.firstCard);
     const bareTimes = bareLoads.map((load) => load.done);
+    figures.firstCardMs = median(appTimes);
+    figures.floorMs = median(bareTimes);
     const part = (key) => ms(median(appLoads.map((load) => load[key])));
     console.log(`\n(b) navigation to the first book card on the home tab, ${LOADS} cold loads (fresh browser context each)`);
     console.log(`    ${summary(appTimes)}`);
@@ -363,6 +385,7 @@ async function main() {
 
   try {
     const report = await lighthouseScores(origin);
+    figures.lighthousePerformance = report.scores.performance;
     console.log('\n(d) Lighthouse, mobile preset (simulated slow 4G, 4x CPU slowdown), home page');
     console.log(`    ${Object.entries(report.scores).map(([id, score]) => `${id} ${score}`).join(', ')}`);
     console.log(`    ${report.metrics.join(', ')}`);
@@ -373,6 +396,8 @@ async function main() {
     ]) {
       if (findings.length > 0) console.log(`    ${label} findings: ${findings.join('; ')}`);
     }
+  } catch (error) {
+    console.log(`    Lighthouse failed: ${error instanceof Error ? error.message : String(error)}`);
   } finally {
     stopBenchServer();
   }
@@ -397,20 +422,39 @@ async function main() {
     ],
     ['(j) timed test: the cost of saving a response', ['node', path.join(root, 'scripts', 'benchResponseSave.mjs')], {}],
   ];
-  for (const [title, command, env] of figureScripts) {
-    console.log(`\n${title}`);
-    const run = spawnSync(command[0], command.slice(1), { cwd: root, stdio: 'inherit', timeout: 120_000, env: { ...process.env, ...env } });
-    if (run.status !== 0) console.log(`    ended with ${run.status ?? run.signal}`);
+  const handedOver = fs.mkdtempSync(path.join(os.tmpdir(), 'orvia-bench-'));
+  try {
+    for (const [index, [title, command, env]] of figureScripts.entries()) {
+      console.log(`\n${title}`);
+      const figuresFile = path.join(handedOver, `${index}.json`);
+      const run = spawnSync(command[0], command.slice(1), {
+        cwd: root,
+        stdio: 'inherit',
+        timeout: 120_000,
+        env: { ...process.env, ...env, BENCH_FIGURES_FILE: figuresFile },
+      });
+      if (run.status !== 0) console.log(`    ended with ${run.status ?? run.signal}`);
+      if (fs.existsSync(figuresFile)) Object.assign(figures, JSON.parse(fs.readFileSync(figuresFile, 'utf8')));
+    }
+  } finally {
+    fs.rmSync(handedOver, { recursive: true, force: true });
   }
+}
+
+function printBudgets() {
+  console.log('\nBudgets');
+  for (const line of budgetTable(figures)) console.log(line);
 }
 
 main()
   .then(() => {
     clearTimeout(overall);
+    printBudgets();
   })
   .catch((error) => {
     console.error(`bench failed: ${error instanceof Error ? error.message : String(error)}`);
     clearTimeout(overall);
     stopBenchServer();
+    printBudgets();
     process.exitCode = 1;
   });

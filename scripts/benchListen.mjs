@@ -5,6 +5,7 @@
 // context, so nothing is cached between runs. Medians of BENCH_RUNS.
 // Figures only, no pass or fail; not part of `npm test`. Needs dist/ (npm run export:web).
 //   BENCH_PORT (8427), BENCH_RUNS (5), BENCH_BOOK ("Moby-Dick", a free book with audio)
+import fs from 'node:fs';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromiumPath.mjs';
 import { startBenchServer } from './benchServer.mjs';
@@ -111,6 +112,10 @@ async function main() {
   console.log(`    of which until the element has its source  ${ms(median(figures.source))}`);
   console.log(`    beyond the floor                           ${ms(app - bare)}`);
   console.log(`  player's address loaded cold                 ${ms(median(figures.cold))}   (runs: ${figures.cold.map(ms).join(', ')})`);
+  // npm run bench's budgets table reads these; the tap it budgets is a signed-in listener's.
+  if (process.env.BENCH_FIGURES_FILE) {
+    fs.writeFileSync(process.env.BENCH_FIGURES_FILE, JSON.stringify({ listenBareMs: bare, listenSignedOutMs: app }));
+  }
 }
 
 main().then(

@@ -27,7 +27,7 @@ function newestMtime(entry) {
 
 function webBuildIsStale() {
   if (!fs.existsSync(distIndex)) return true;
-  const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'].map((p) => path.join(root, p));
+  const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'].map((p) => path.join(root, p));
   const newestSource = Math.max(...sources.filter((p) => fs.existsSync(p)).map(newestMtime));
   return newestSource > fs.statSync(distIndex).mtimeMs;
 }
@@ -43,8 +43,10 @@ if (!process.env.ORVIA_WEB_DIR && webBuildIsStale()) {
     console.error('The web build failed; see the output above.');
     process.exit(build.status ?? 1);
   }
-  const precompress = spawnSync('node', [path.join(root, 'scripts', 'precompress.mjs')], { cwd: root, stdio: 'inherit' });
-  if (precompress.status !== 0) process.exit(precompress.status ?? 1);
+  for (const step of ['deferSharedCode.mjs', 'writeServiceWorker.mjs', 'precompress.mjs']) {
+    const run = spawnSync('node', [path.join(root, 'scripts', step)], { cwd: root, stdio: 'inherit' });
+    if (run.status !== 0) process.exit(run.status ?? 1);
+  }
 }
 
 // One node process with tsx's loader (not npx, which would put three processes between us

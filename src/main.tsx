@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { whenSignedOut, type WatchedSession } from './lib/whenSignedOut';
 import { appNavigation, messengerHost, preloadScreens, testModeHosts } from './navigation/appLoaders';
 import { AppFrame } from './platform/AppFrame';
 import { AppStatusBar } from './platform/AppStatusBar';
+import { removeStaticSplash } from './platform/removeStaticSplash';
 import { attemptDrafts } from './screens/testBatches/cbt/AttemptDraftStore';
 import { SplashBackdrop } from './screens/splash/SplashBackdrop';
 import { useAppFonts } from './platform/useAppFonts';
@@ -18,9 +19,10 @@ import { palette } from './theme/palette';
  * The root object: safe areas, the screen stack and the bottom messages, in the web frame. The
  * screen stack, the component theme and the server-data cache come in files of their own (the
  * theme and the cache wrap each screen, ScreenProviders), so the splash is drawn from the
- * first bundle alone.
+ * first bundle alone. The page's static splash stays until this first frame replaces it.
  */
 export function OrviaAudioBooksApp() {
+  useLayoutEffect(() => removeStaticSplash(), []);
   return (
     <AppFrame>
       <SafeAreaProvider style={styles.fill}>
