@@ -86,6 +86,9 @@ export const deviceFileSystem: FileSystemPort = {
       throw error;
     }
   },
+  async fileSize(path) {
+    return (await (await fileHandle(path)).getFile()).size;
+  },
   async deleteFile(path) {
     try {
       const { folder, name } = await locate(path);

@@ -49,6 +49,9 @@ export function fakeFileSystem({ fetch, disk = new FakeDisk() }: FakeFileSystemO
     async fileExists(path) {
       return disk.files.has(path);
     },
+    async fileSize(path) {
+      return requireFile(path).byteLength;
+    },
     async deleteFile(path) {
       disk.files.delete(path);
     },
