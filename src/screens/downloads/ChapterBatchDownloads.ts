@@ -32,6 +32,11 @@ export class ChapterBatchDownloads extends Observable {
     return ChapterBatchDownloads.holder.get();
   }
 
+  /** Installs the instance that `instance` hands out; undefined makes the next use create a fresh one. */
+  static replaceInstanceForTesting(instance: ChapterBatchDownloads | undefined): void {
+    ChapterBatchDownloads.holder.replaceForTesting(instance);
+  }
+
   /** Running batches by book id, each with its cancel flag. */
   private readonly running = new Map<number, { cancelled: boolean }>();
 

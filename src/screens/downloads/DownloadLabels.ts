@@ -71,6 +71,11 @@ export class DownloadLabels {
     return DownloadLabels.holder.get();
   }
 
+  /** Installs the instance that `instance` hands out; undefined makes the next use create a fresh one. */
+  static replaceInstanceForTesting(instance: DownloadLabels | undefined): void {
+    DownloadLabels.holder.replaceForTesting(instance);
+  }
+
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
