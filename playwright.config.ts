@@ -26,6 +26,9 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // The export registers a service worker, which would answer the page's requests before
+    // page.route sees them; the journeys of the offline app allow it for themselves.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'node e2e/support/startServer.mjs',

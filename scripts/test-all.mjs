@@ -41,6 +41,8 @@ const steps = [
   { name: 'script tests', command: ['npm', 'run', '--silent', 'test:scripts'], counts: countsFromNodeTest },
   { name: 'web export', command: ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', 'dist'], env: exportEnv },
   { name: 'shipped fonts', command: ['node', 'scripts/checkShippedFonts.mjs'], needs: 'web export' },
+  // After every step that changes the export's files: the worker's version is drawn from them.
+  { name: 'web service worker', command: ['node', 'scripts/writeServiceWorker.mjs'], needs: 'web export' },
   { name: 'web precompress', command: ['node', 'scripts/precompress.mjs'], needs: 'web export' },
   {
     name: 'android bundle',

@@ -1,5 +1,5 @@
 import type { FileSystemPort } from './fileSystem';
-import { streamDownload, type ByteSink } from './streamDownload';
+import { streamDownload, type ByteSink, type DownloadTarget, type ResumePoint } from './streamDownload';
 
 // The browser's origin-private file system stands in for the documents directory. Paths are
 // "/"-separated from its root, e.g. "/downloads/chapter_305.mp3".
@@ -33,13 +33,60 @@ async function fileHandle(path: string, create = false): Promise<FileSystemFileH
   return folder.getFileHandle(name, { create });
 }
 
-async function writableSink(handle: FileSystemFileHandle): Promise<ByteSink> {
-  // The browser writes to a swap file and swaps it in on close, so an aborted stream changes nothing.
-  const writable = await handle.createWritable({ keepExistingData: false });
+/** Beside a file whose transfer was cut off: where it stopped and what identified the resource. */
+const RESUME_RECORD_SUFFIX = '.resume';
+
+async function writeText(path: string, text: string): Promise<void> {
+  const writable = await (await fileHandle(path, true)).createWritable({ keepExistingData: false });
+  await writable.write(text);
+  await writable.close();
+}
+
+function isResumePoint(value: unknown): value is ResumePoint {
+  const point = value as Partial<ResumePoint> | null;
+  return (
+    typeof point?.offset === 'number' && point.offset > 0 &&
+    typeof point.validator === 'string' && point.validator.length > 0 &&
+    typeof point.total === 'number'
+  );
+}
+
+/**
+ * A file in the private file system as a transfer's target. The browser writes to a swap file
+ * and swaps it in on close, so the file only ever holds what a closed stream wrote; the resume
+ * record is written after that and checked against the file's length, so a record always
+ * describes the bytes beside it.
+ */
+function downloadTarget(path: string): DownloadTarget {
+  const recordPath = path + RESUME_RECORD_SUFFIX;
   return {
-    write: (chunk) => writable.write(chunk),
-    close: () => writable.close(),
-    abort: (reason) => writable.abort(reason),
+    async resumePoint() {
+      try {
+        const [file, record] = await Promise.all([
+          (await fileHandle(path)).getFile(),
+          (await fileHandle(recordPath)).getFile(),
+        ]);
+        const point: unknown = JSON.parse(await record.text());
+        return isResumePoint(point) && point.offset === file.size ? point : null;
+      } catch {
+        return null;
+      }
+    },
+    async open(mode): Promise<ByteSink> {
+      // From here until it is closed the file is being rewritten: no record describes it.
+      await deviceFileSystem.deleteFile(recordPath);
+      const handle = await fileHandle(path, true);
+      const append = mode === 'append';
+      const writable = await handle.createWritable({ keepExistingData: append });
+      if (append) await writable.seek((await handle.getFile()).size);
+      return {
+        write: (chunk) => writable.write(chunk),
+        async close(outcome) {
+          await writable.close();
+          if (!outcome.complete && outcome.resume) await writeText(recordPath, JSON.stringify(outcome.resume));
+        },
+      };
+    },
   };
 }
 
@@ -90,11 +137,13 @@ export const deviceFileSystem: FileSystemPort = {
     return (await (await fileHandle(path)).getFile()).size;
   },
   async deleteFile(path) {
-    try {
-      const { folder, name } = await locate(path);
-      await folder.removeEntry(name);
-    } catch (error) {
-      if (!isNotFound(error)) throw error;
+    for (const target of [path, path + RESUME_RECORD_SUFFIX]) {
+      try {
+        const { folder, name } = await locate(target);
+        await folder.removeEntry(name);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
     }
   },
   async moveFile(from, to) {
@@ -109,17 +158,19 @@ export const deviceFileSystem: FileSystemPort = {
     await handle.move(target.folder, target.name);
   },
   async downloadFile(url, path, onProgress) {
-    await streamDownload(
-      (address) => fetch(address),
-      url,
-      async () => writableSink(await fileHandle(path, true)),
-      onProgress,
-    );
+    await streamDownload((address, headers) => fetch(address, { headers }), url, downloadTarget(path), onProgress);
   },
   async openForPlayback(path) {
     const file = await (await fileHandle(path)).getFile();
     // The File stays backed by the disk; the typed Blob around it tells the audio element what it holds.
     const uri = URL.createObjectURL(new Blob([file], { type: 'audio/mpeg' }));
     return { uri, release: () => URL.revokeObjectURL(uri) };
+  },
+  // Without it the browser may clear the private file system, downloads and all, when space runs short.
+  async protectFromEviction() {
+    const storage = navigator.storage;
+    if (typeof storage?.persist !== 'function') return false;
+    if (await storage.persisted()) return true;
+    return storage.persist();
   },
 };

@@ -3,6 +3,7 @@ import { Observable } from '../lib/Observable';
 import { singleton } from '../lib/singleton';
 import { debugLog } from '../platform/debugLog';
 import { deviceFileSystem, type FileSystemPort, type PlayableFile } from '../platform/fileSystem';
+import { networkReturn as deviceNetworkReturn, type NetworkReturnPort } from '../platform/networkReturn';
 import { classifyDownloadFile, downloadFileName, partialFileName, type DownloadKey } from './downloadKey';
 
 /** The state of one download key. */
@@ -11,6 +12,8 @@ export type DownloadState = 'none' | 'downloading' | 'downloaded' | 'failed';
 export interface DownloadServiceOptions {
   /** The documents directory and the transfers into it; the device's by default. */
   readonly fileSystem?: FileSystemPort;
+  /** When the network may be back, transfers it cut off in this run continue. */
+  readonly networkReturn?: NetworkReturnPort;
   readonly log?: (line: string) => void;
 }
 
@@ -30,7 +33,8 @@ const PROGRESS_STEP = 0.01;
 /**
  * Audio files kept on the device for offline listening, one per download key. The tables live
  * in memory and are rebuilt from the downloads folder once per process, so what an earlier run
- * downloaded is found again. Premium gating is up to the callers.
+ * downloaded is found again. A transfer that breaks off keeps what it wrote, and the next
+ * download of the key asks only for the rest. Premium gating is up to the callers.
  */
 export class DownloadService extends Observable {
   private static readonly holder = singleton(() => new DownloadService());
@@ -47,13 +51,19 @@ export class DownloadService extends Observable {
   private readonly states = new Map<DownloadKey, DownloadState>();
   private readonly progress = new Map<DownloadKey, number>();
   private readonly localPaths = new Map<DownloadKey, string>();
+  /** The source URLs of this run's transfers that broke off after writing part of their file. */
+  private readonly interrupted = new Map<DownloadKey, string>();
   private restoring: Promise<void> | null = null;
+  private evictionProtectionAsked = false;
+  private watchingNetworkReturn = false;
   private readonly fileSystem: FileSystemPort;
+  private readonly networkReturn: NetworkReturnPort;
   private readonly log: (line: string) => void;
 
   constructor(options: DownloadServiceOptions = {}) {
     super();
     this.fileSystem = options.fileSystem ?? deviceFileSystem;
+    this.networkReturn = options.networkReturn ?? deviceNetworkReturn;
     this.log = options.log ?? debugLog;
   }
 
@@ -76,9 +86,9 @@ export class DownloadService extends Observable {
   }
 
   /**
-   * Finds the downloads of earlier runs in the downloads folder and deletes what transfers cut
-   * off by the end of a run left behind. Runs once per process; every call gets the same
-   * operation, and the other operations wait for it. Never rejects.
+   * Finds the downloads of earlier runs in the downloads folder, and the transfers the end of a
+   * run cut off (as failed: the next download of the key continues them). Runs once per
+   * process; every call gets the same operation, and the other operations wait for it. Never rejects.
    */
   restore(): Promise<void> {
     this.restoring ??= this.runRestore();
@@ -93,10 +103,12 @@ export class DownloadService extends Observable {
     this.progress.set(key, 0);
     this.notifyListeners();
 
+    this.interrupted.delete(key);
     let partialPath: string | null = null;
     try {
       await this.restore();
       const folder = await this.downloadsFolder();
+      // A transfer cut off earlier, in this run or a past one, continues from what it wrote there.
       partialPath = folder + partialFileName(key);
       await this.fileSystem.downloadFile(sourceUrl, partialPath, (received, total) =>
         this.reportProgress(key, received, total),
@@ -106,25 +118,27 @@ export class DownloadService extends Observable {
       await this.fileSystem.moveFile(partialPath, path);
       this.localPaths.set(key, path);
       this.states.set(key, 'downloaded');
+      this.keepDownloadsStored();
     } catch (error) {
       this.log(`Download failed for ${key}: ${describeError(error)}`);
       this.states.set(key, 'failed');
-      if (partialPath) await this.discard(partialPath);
+      if (partialPath && (await this.holdsPart(partialPath))) this.continueWhenNetworkReturns(key, sourceUrl);
     }
     this.notifyListeners();
   }
 
-  /** Deletes the key's file, when there is one, and forgets the key. Never rejects. */
+  /** Deletes the key's file, and what a cut-off transfer of it left, and forgets the key. Never rejects. */
   async deleteDownload(key: DownloadKey): Promise<void> {
     try {
       await this.restore();
-      const path = this.localPaths.get(key) ?? (await this.downloadsFolder()) + downloadFileName(key);
-      if (await this.fileSystem.fileExists(path)) {
-        await this.fileSystem.deleteFile(path);
+      const folder = await this.downloadsFolder();
+      for (const path of [this.localPaths.get(key) ?? folder + downloadFileName(key), folder + partialFileName(key)]) {
+        if (await this.fileSystem.fileExists(path)) await this.fileSystem.deleteFile(path);
       }
     } catch (error) {
       this.log(`DownloadService.deleteDownload failed: ${describeError(error)}`);
     }
+    this.interrupted.delete(key);
     this.localPaths.delete(key);
     this.states.set(key, 'none');
     this.progress.delete(key);
@@ -179,12 +193,44 @@ export class DownloadService extends Observable {
     }
   }
 
-  private async discard(path: string): Promise<void> {
+  private async holdsPart(partialPath: string): Promise<boolean> {
     try {
-      await this.fileSystem.deleteFile(path);
-    } catch (error) {
-      this.log(`DownloadService.discard failed: ${describeError(error)}`);
+      return await this.fileSystem.fileExists(partialPath);
+    } catch {
+      return false;
     }
+  }
+
+  /**
+   * Notes a transfer that broke off with part of its file written (a tunnel, a lost signal), to
+   * continue it when the network may be back. Transfers the server refused wrote nothing and wait
+   * for a tap. Listens only once something has been cut off.
+   */
+  private continueWhenNetworkReturns(key: DownloadKey, sourceUrl: string): void {
+    this.interrupted.set(key, sourceUrl);
+    if (this.watchingNetworkReturn) return;
+    this.watchingNetworkReturn = true;
+    this.networkReturn.subscribe(() => {
+      for (const [cutKey, url] of [...this.interrupted]) {
+        if (this.stateFor(cutKey) === 'failed') void this.download(cutKey, url);
+      }
+    });
+  }
+
+  /**
+   * Once per run, after a download is stored, asks that the stored files be kept when space runs
+   * short (a browser may otherwise clear them). The platform remembers a grant, so asking again
+   * in a later run costs nothing.
+   */
+  private keepDownloadsStored(): void {
+    if (this.evictionProtectionAsked) return;
+    this.evictionProtectionAsked = true;
+    this.fileSystem.protectFromEviction().then(
+      (kept) => {
+        if (!kept) this.log('DownloadService.keepDownloadsStored: the platform may clear the downloads when space runs short');
+      },
+      (error: unknown) => this.log(`DownloadService.keepDownloadsStored failed: ${describeError(error)}`),
+    );
   }
 
   private async runRestore(): Promise<void> {
@@ -196,7 +242,9 @@ export class DownloadService extends Observable {
         // A key already on record is being downloaded in this run; its file is not ours to judge.
         if (!file || this.states.has(file.key)) continue;
         if (file.kind === 'partial') {
-          await this.discard(folder + name);
+          // A transfer the end of a run cut off: kept, so the next download of the key continues it.
+          this.states.set(file.key, 'failed');
+          found = true;
         } else {
           this.states.set(file.key, 'downloaded');
           this.progress.set(file.key, 1);

@@ -1,5 +1,5 @@
 import type { FileSystemPort } from '../fileSystem';
-import { streamDownload } from '../streamDownload';
+import { streamDownload, type DownloadTarget, type Fetch, type ResumePoint } from '../streamDownload';
 
 /** The files of a fake documents directory; outlives the ports built on it, as a disk outlives a run of the app. */
 export class FakeDisk {
@@ -14,18 +14,26 @@ export class FakeDisk {
 
 export interface FakeFileSystemOptions {
   /** Does the transfers; a real fetch against a local server in the service tests. */
-  readonly fetch: (url: string) => Promise<Response>;
+  readonly fetch: Fetch;
   readonly disk?: FakeDisk;
+  /** What `protectFromEviction` answers; it counts its calls in `evictionRequests`. */
+  readonly evictionProtected?: boolean;
 }
 
 const ROOT = 'file:///documents/';
+/** As on the device: beside a cut-off transfer's file, what it needs to continue. */
+const RESUME_RECORD_SUFFIX = '.resume';
 
 /**
  * A documents directory in memory that transfers over real HTTP. Like a device's disk, a
  * transfer writes each chunk into the file as it arrives, so a transfer that breaks off
- * leaves its partial file behind unless the caller deletes it.
+ * leaves its partial file behind, with the record that lets the next transfer continue it.
  */
-export function fakeFileSystem({ fetch, disk = new FakeDisk() }: FakeFileSystemOptions): FileSystemPort & { disk: FakeDisk } {
+export function fakeFileSystem({
+  fetch,
+  disk = new FakeDisk(),
+  evictionProtected = true,
+}: FakeFileSystemOptions): FileSystemPort & { disk: FakeDisk; evictionRequests: () => number } {
   const folderOf = (path: string) => path.slice(0, path.lastIndexOf('/') + 1);
   const requireFolder = (path: string) => {
     if (!disk.folders.has(folderOf(path))) throw new Error(`No such folder: ${folderOf(path)}`);
@@ -36,8 +44,39 @@ export function fakeFileSystem({ fetch, disk = new FakeDisk() }: FakeFileSystemO
     return content;
   };
 
+  let evictionRequests = 0;
+  const target = (path: string): DownloadTarget => ({
+    async resumePoint() {
+      const record = disk.files.get(path + RESUME_RECORD_SUFFIX);
+      const file = disk.files.get(path);
+      if (!record || !file) return null;
+      const point = JSON.parse(new TextDecoder().decode(record)) as ResumePoint;
+      return point.offset === file.byteLength ? point : null;
+    },
+    async open(mode) {
+      requireFolder(path);
+      disk.files.delete(path + RESUME_RECORD_SUFFIX);
+      if (mode === 'replace' || !disk.files.has(path)) disk.files.set(path, new Uint8Array(0));
+      return {
+        write: async (chunk) => {
+          const before = disk.files.get(path) ?? new Uint8Array(0);
+          const after = new Uint8Array(before.byteLength + chunk.byteLength);
+          after.set(before);
+          after.set(chunk, before.byteLength);
+          disk.files.set(path, after);
+        },
+        close: async (outcome) => {
+          if (!outcome.complete && outcome.resume) {
+            disk.files.set(path + RESUME_RECORD_SUFFIX, new TextEncoder().encode(JSON.stringify(outcome.resume)));
+          }
+        },
+      };
+    },
+  });
+
   return {
     disk,
+    evictionRequests: () => evictionRequests,
     async documentsFolder(name) {
       const path = `${ROOT}${name}/`;
       disk.folders.add(path);
@@ -54,6 +93,7 @@ export function fakeFileSystem({ fetch, disk = new FakeDisk() }: FakeFileSystemO
     },
     async deleteFile(path) {
       disk.files.delete(path);
+      disk.files.delete(path + RESUME_RECORD_SUFFIX);
     },
     async moveFile(from, to) {
       requireFolder(to);
@@ -62,30 +102,15 @@ export function fakeFileSystem({ fetch, disk = new FakeDisk() }: FakeFileSystemO
       disk.files.set(to, content);
     },
     async downloadFile(url, path, onProgress) {
-      await streamDownload(
-        fetch,
-        url,
-        async () => {
-          requireFolder(path);
-          disk.files.set(path, new Uint8Array(0));
-          return {
-            write: async (chunk) => {
-              const before = disk.files.get(path) ?? new Uint8Array(0);
-              const after = new Uint8Array(before.byteLength + chunk.byteLength);
-              after.set(before);
-              after.set(chunk, before.byteLength);
-              disk.files.set(path, after);
-            },
-            close: async () => undefined,
-            abort: async () => undefined,
-          };
-        },
-        onProgress,
-      );
+      await streamDownload(fetch, url, target(path), onProgress);
     },
     async openForPlayback(path) {
       requireFile(path);
       return { uri: path, release: () => undefined };
+    },
+    async protectFromEviction() {
+      evictionRequests += 1;
+      return evictionProtected;
     },
   };
 }

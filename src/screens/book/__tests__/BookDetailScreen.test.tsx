@@ -44,6 +44,7 @@ function manualFileSystem() {
       return done.promise.then(() => void files.add(path));
     },
     openForPlayback: async (path) => ({ uri: path, release: () => undefined }),
+    protectFromEviction: async () => true,
   };
   return { port, transfers, files };
 }

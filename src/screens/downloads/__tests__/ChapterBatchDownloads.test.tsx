@@ -40,6 +40,7 @@ function manualDevice() {
       return done.promise.then(() => void files.add(path));
     },
     openForPlayback: async (path) => ({ uri: path, release: () => undefined }),
+    protectFromEviction: async () => true,
   };
   const downloads = new DownloadService({ fileSystem: port, log: () => undefined });
   return { downloads, transfers };
