@@ -78,11 +78,10 @@ export function DownloadAllChapters({
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <MaterialCommunityIcons name={icon} size={24} color={colour} aria-hidden />
-        <View style={styles.texts}>
-          <Text style={styles.label}>{label}</Text>
-          {detail ? <Text style={styles.detail}>{detail}</Text> : null}
-        </View>
+        <Text style={styles.label}>{label}</Text>
       </Pressable>
+      {/* Beside the button, not in it: the button's name is its own words only. */}
+      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
       {shown === 'running' ? (
         <ProgressBar progress={state.progress} color={palette.primaryBright} style={styles.bar} accessibilityLabel={`Chapters downloaded: ${counted}`} />
       ) : null}
@@ -94,8 +93,7 @@ const styles = StyleSheet.create({
   box: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 48, borderRadius: 12, paddingHorizontal: 4 },
   pressed: { backgroundColor: palette.surface },
-  texts: { flex: 1 },
-  label: AppText.body,
-  detail: AppText.sized(12, '400', palette.textSecondary),
+  label: { ...AppText.body, flex: 1 },
+  detail: { ...AppText.sized(12, '400', palette.textSecondary), marginLeft: 42 },
   bar: { height: 4, borderRadius: 2, backgroundColor: palette.surfaceRaised },
 });
