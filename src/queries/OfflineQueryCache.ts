@@ -1,10 +1,18 @@
 import { experimental_createQueryPersister } from '@tanstack/query-persist-client-core';
-import { hashKey, type Query, type QueryFunction, type QueryFunctionContext, type QueryKey } from '@tanstack/react-query';
+import {
+  hashKey,
+  type Query,
+  type QueryClient,
+  type QueryFunction,
+  type QueryFunctionContext,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { describeError } from '../lib/describeError';
 import { Observable } from '../lib/Observable';
 import { singleton } from '../lib/singleton';
 import { debugLog } from '../platform/debugLog';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import type { NetworkReturnPort } from '../platform/networkReturn';
 import { preferences } from '../platform/preferences';
 import { ApiError } from '../services/ApiError';
 import { BoundedStore } from './BoundedStore';
@@ -120,6 +128,18 @@ export class OfflineQueryCache extends Observable {
   /** The characters the current session's pages take now; 0 when none are saved. */
   heldChars(): Promise<number> {
     return this.shelf?.store.heldChars() ?? Promise.resolve(0);
+  }
+
+  /**
+   * Each time the network may be back, the pages on screen that show a saved copy ask again, so
+   * the offline banner goes as soon as they can be answered. Returns the function that stops it.
+   */
+  refreshOnNetworkReturn(client: QueryClient, network: NetworkReturnPort): () => void {
+    return network.subscribe(() => {
+      if (this.shownOffline.size === 0) return;
+      // Each query reports its own failure; a page still offline keeps its saved copy.
+      void client.refetchQueries({ type: 'active', predicate: (query) => this.shownOffline.has(query.queryHash) });
+    });
   }
 
   /** The queries' `persister`: network first, then the saved copy. */

@@ -1,6 +1,7 @@
 // The saved pages: network first, the saved copy when no answer comes, one shelf per session,
 // a version and a size bound, and nothing kept that is not a catalogue or book page.
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import { QueryObserver, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { fakeNetworkReturn } from '../../platform/testing/fakeNetworkReturn';
 import { memoryStore, type MemoryStore } from '../../platform/testing/memoryStore';
 import { ApiError } from '../../services/ApiError';
 import { BoundedStore } from '../BoundedStore';
@@ -13,6 +14,11 @@ import { Observable } from '../../lib/Observable';
 
 const NO_ANSWER = new ApiError('connectionError', 'Could not reach the server');
 const macrotask = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  for (let tries = 0; tries < 100 && !condition(); tries += 1) await macrotask();
+  expect(condition()).toBe(true);
+}
 
 function setUp(store: MemoryStore = memoryStore()) {
   const cache = new OfflineQueryCache({ store, log: () => undefined });
@@ -48,6 +54,25 @@ describe('OfflineQueryCache', () => {
 
     await load(later, bookKeys.detail(7), async () => ({ ...DETAIL, title: 'Dune (new)' }));
     expect(cache.isShownOffline([bookKeys.detail(7)])).toBe(false);
+  });
+
+  it('asks again for the pages on screen that show a saved copy when the network returns', async () => {
+    const { cache, run } = setUp();
+    cache.setHolder('h1');
+    await load(run(), bookKeys.detail(7), async () => DETAIL);
+    const client = run();
+    const network = fakeNetworkReturn();
+    cache.refreshOnNetworkReturn(client, network);
+    let answer: () => Promise<typeof DETAIL> = () => Promise.reject(NO_ANSWER);
+    const observer = new QueryObserver(client, { queryKey: bookKeys.detail(7), queryFn: () => answer() });
+    const stop = observer.subscribe(() => undefined);
+    await waitUntil(() => cache.isShownOffline([bookKeys.detail(7)]));
+
+    answer = async () => ({ ...DETAIL, title: 'Dune (new)' });
+    network.emit();
+    await waitUntil(() => !cache.isShownOffline([bookKeys.detail(7)]));
+    expect(observer.getCurrentResult().data).toEqual({ ...DETAIL, title: 'Dune (new)' });
+    stop();
   });
 
   it('keeps a Map of a page through the device', async () => {
