@@ -10,6 +10,7 @@ import { attemptDrafts } from './screens/testBatches/cbt/AttemptDraftStore';
 import { SplashBackdrop } from './screens/splash/SplashBackdrop';
 import { useAppFonts } from './platform/useAppFonts';
 import { clearServerData } from './queries/appQueryClient';
+import { pagesFollowSession } from './queries/pagesFollowSession';
 import { AuthService } from './services/AuthService';
 import { premiumFollowsSession } from './services/premiumFollowsSession';
 import { startApp } from './services/startApp';
@@ -59,6 +60,8 @@ export function AppRoot() {
   useEffect(() => forgetServerDataOnSignOut(), []);
   // Before start-up restores the session, so the premium state knows whose it is from the first notification.
   useEffect(() => premiumFollowsSession(), []);
+  // Likewise the saved pages: a restored session reads its own from the first request on.
+  useEffect(() => pagesFollowSession(), []);
 
   useEffect(() => {
     let mounted = true;

@@ -4,6 +4,7 @@ import { SplashScreen } from '../screens/splash/SplashScreen';
 import { palette } from '../theme/palette';
 import type { RootScreenProps, RootStackParamList } from './routes';
 import {
+  downloadsScreen,
   authorDetailScreen,
   cbtTestScreen,
   testInstructionsScreen,
@@ -57,6 +58,7 @@ export function RootNavigator({ preloadScreens }: { preloadScreens: () => void }
       <Stack.Screen name="Playlists" component={playlistsScreen.Screen} />
       <Stack.Screen name="PlaylistDetail" component={playlistDetailScreen.Screen} />
       <Stack.Screen name="Premium" component={premiumScreen.Screen} />
+      <Stack.Screen name="Downloads" component={downloadsScreen.Screen} />
       <Stack.Screen name="Player" component={playerScreen.Screen} options={{ animation: 'slide_from_bottom' }} />
       <Stack.Screen name="BookDetail" component={bookDetailScreen.Screen} />
       <Stack.Screen name="TestBatchDetail" component={testBatchDetailScreen.Screen} />

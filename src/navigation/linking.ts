@@ -50,6 +50,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Playlists: 'playlists',
       PlaylistDetail: { path: 'playlists/:playlistId', parse: { playlistId: id } },
       Premium: 'premium',
+      Downloads: 'downloads',
       Player: {
         path: 'books/:bookId/listen/:chapterId?',
         parse: { bookId: id, chapterId: id },

@@ -22,6 +22,8 @@ export type RootStackParamList = {
   /** The player for one book, from its start or from one chapter (by id). */
   Player: { bookId: number; chapterId?: number };
   Premium: undefined;
+  /** What is stored on the device for offline listening. */
+  Downloads: undefined;
   Playlists: undefined;
   PlaylistDetail: { playlistId: number; name: string };
   /** One held batch; the hub leaves the detail it fetched in the query cache before opening it. */

@@ -35,6 +35,9 @@ export const editProfileScreen = lazyScreen<RootScreenProps<'EditProfile'>>('Edi
 export const premiumScreen = lazyScreen<RootScreenProps<'Premium'>>('Premium', () =>
   import('../screens/premium/PremiumScreen').then((module) => module.PremiumScreen),
 );
+export const downloadsScreen = lazyScreen<RootScreenProps<'Downloads'>>('Downloads', () =>
+  import('../screens/downloads/DownloadsScreen').then((module) => module.DownloadsScreen),
+);
 export const bookDetailScreen = lazyScreen<RootScreenProps<'BookDetail'>>('BookDetail', () =>
   import('../screens/book/BookDetailScreen').then((module) => module.BookDetailScreen),
 );
@@ -79,6 +82,7 @@ export const SCREENS_AFTER_ONBOARDING = [
   premiumScreen,
   playerScreen,
   bookDetailScreen,
+  downloadsScreen,
   testBatchDetailScreen,
   testInstructionsScreen,
   cbtTestScreen,

@@ -20,6 +20,8 @@ export interface FileSystemPort {
   /** The names of the files in a folder; none when the folder does not exist. */
   listFiles(folderPath: string): Promise<string[]>;
   fileExists(path: string): Promise<boolean>;
+  /** The stored file's size in bytes. */
+  fileSize(path: string): Promise<number>;
   /** Deletes a file, and what a cut-off transfer into it kept to continue; a missing file is not an error. */
   deleteFile(path: string): Promise<void>;
   /** Renames a file, replacing any file already at the destination. */
@@ -129,6 +131,9 @@ export const deviceFileSystem: FileSystemPort = {
   },
   async fileExists(path) {
     return new File(path).exists;
+  },
+  async fileSize(path) {
+    return new File(path).size ?? 0;
   },
   async deleteFile(path) {
     for (const file of [new File(path), new File(path + RESUME_RECORD_SUFFIX)]) {

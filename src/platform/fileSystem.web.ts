@@ -133,6 +133,9 @@ export const deviceFileSystem: FileSystemPort = {
       throw error;
     }
   },
+  async fileSize(path) {
+    return (await (await fileHandle(path)).getFile()).size;
+  },
   async deleteFile(path) {
     for (const target of [path, path + RESUME_RECORD_SUFFIX]) {
       try {

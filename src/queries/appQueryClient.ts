@@ -1,11 +1,16 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { networkReturn } from '../platform/networkReturn';
 import { createQueryClient } from './createQueryClient';
+import { OfflineQueryCache } from './OfflineQueryCache';
 
 let current: QueryClient | undefined;
 
 /** The process-wide cache for server data, created on first use. */
 export function getAppQueryClient(): QueryClient {
-  current ??= createQueryClient();
+  if (current === undefined) {
+    current = createQueryClient();
+    OfflineQueryCache.instance.refreshOnNetworkReturn(current, networkReturn);
+  }
   return current;
 }
 

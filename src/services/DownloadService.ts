@@ -17,6 +17,13 @@ export interface DownloadServiceOptions {
   readonly log?: (line: string) => void;
 }
 
+/** One complete download on the device. */
+export interface StoredDownload {
+  readonly key: DownloadKey;
+  /** The file's size in bytes; 0 when it could not be read. */
+  readonly bytes: number;
+}
+
 /** The folder of the documents directory that holds one file per download key. */
 const DOWNLOADS_FOLDER = 'downloads';
 
@@ -153,6 +160,22 @@ export class DownloadService extends Observable {
       this.log(`DownloadService.openLocalFile failed: ${describeError(error)}`);
       return null;
     }
+  }
+
+  /** Every complete download with its file's size, in key order, once earlier runs' are found. Never rejects. */
+  async listDownloads(): Promise<StoredDownload[]> {
+    await this.restore();
+    const keys = [...this.localPaths.keys()].filter((key) => this.isDownloaded(key)).sort();
+    return Promise.all(
+      keys.map(async (key) => {
+        try {
+          return { key, bytes: await this.fileSystem.fileSize(this.localPaths.get(key) ?? '') };
+        } catch (error) {
+          this.log(`DownloadService.listDownloads failed: ${describeError(error)}`);
+          return { key, bytes: 0 };
+        }
+      }),
+    );
   }
 
   private downloadsFolder(): Promise<string> {

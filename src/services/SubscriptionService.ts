@@ -4,6 +4,7 @@ import { singleton } from '../lib/singleton';
 import type { SubscriptionPlan } from '../models/SubscriptionPlan';
 import { debugLog } from '../platform/debugLog';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secureStorage';
 import {
   createPaymentCheckout,
@@ -15,6 +16,7 @@ import {
 import { ApiError } from './ApiError';
 import { ApiService } from './ApiService';
 import { decodePendingOrder, PENDING_ORDER_KEY, type PendingOrder } from './PendingOrder';
+import type { SubscriptionStatus } from '../models/SubscriptionStatus';
 
 /** The app's name on the checkout. */
 export const CHECKOUT_NAME = 'Orvia AudioBooks';
@@ -42,12 +44,35 @@ export interface SubscriptionServiceOptions {
   readonly createCheckout?: PaymentCheckoutFactory;
   /** Keeps the order under way across a restart; it holds the payment's signature once paid, hence secure. */
   readonly store?: KeyValueStore;
+  /** Keeps the last premium status of each session on the device; not secret, so the preferences by default. */
+  readonly statusStore?: KeyValueStore;
   readonly now?: () => number;
   readonly log?: (line: string) => void;
 }
 
 /** An order the app never heard the checkout settle is given up after this long. */
 const UNPAID_ORDER_KEPT_MS = 24 * 60 * 60 * 1000;
+
+/** Where the last known premium status of one session is kept; the holder names the session. */
+export function keptStatusKey(holder: string): string {
+  return `premium_status_${holder}`;
+}
+
+/** A kept status: premium, and until when the plan bought runs. */
+interface KeptStatus {
+  readonly expiresAt: number;
+}
+
+function decodeKeptStatus(text: string): KeptStatus | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return null;
+    const expiresAt = (value as Record<string, unknown>).expiresAt;
+    return typeof expiresAt === 'number' && Number.isFinite(expiresAt) ? { expiresAt } : null;
+  } catch {
+    return null;
+  }
+}
 
 /** The server gave its verdict on a verification (a refusal), as opposed to never answering. */
 function isVerdict(error: unknown): boolean {
@@ -78,6 +103,11 @@ export class SubscriptionService extends Observable {
   private account: string | null = null;
   /** Goes up at every sign-out: answers to requests of an earlier session are not taken. */
   private session = 0;
+  /** Whose kept status is read and written (one name per session); null while signed out. */
+  private holder: string | null = null;
+  private keptStatusLoad: Promise<void> = Promise.resolve();
+  /** Goes up with every answer the backend gives on premium; a kept status never overrides one. */
+  private premiumAnswers = 0;
   /** The open premium screens in the order they registered; the last one hears the results. */
   private purchaseListeners: PurchaseListener[] = [];
   private initialised = false;
@@ -93,6 +123,7 @@ export class SubscriptionService extends Observable {
   private readonly api: () => SubscriptionApi;
   private readonly checkout: PaymentCheckout;
   private readonly store: KeyValueStore;
+  private readonly statusStore: KeyValueStore;
   private readonly now: () => number;
   private readonly log: (line: string) => void;
 
@@ -101,6 +132,7 @@ export class SubscriptionService extends Observable {
     this.api = options.api ?? (() => ApiService.instance);
     this.checkout = (options.createCheckout ?? createPaymentCheckout)();
     this.store = options.store ?? secureStorage;
+    this.statusStore = options.statusStore ?? preferences;
     this.now = options.now ?? Date.now;
     this.log = options.log ?? debugLog;
   }
@@ -111,6 +143,28 @@ export class SubscriptionService extends Observable {
   }
 
   /**
+   * The session whose kept status counts from now on. Its kept premium is taken at once, before
+   * (or without) any status answer, while the plan's end date is still ahead; a status answer
+   * that came first wins. Null while signed out.
+   */
+  setHolder(holder: string | null): void {
+    if (holder === this.holder) return;
+    this.holder = holder;
+    if (holder === null) return;
+    const answersBefore = this.premiumAnswers;
+    const session = this.session;
+    this.keptStatusLoad = this.statusStore
+      .getItem(keptStatusKey(holder))
+      .then((stored) => {
+        const kept = stored === null ? null : decodeKeptStatus(stored);
+        if (kept === null || kept.expiresAt <= this.now()) return;
+        if (this.holder !== holder || this.session !== session || this.premiumAnswers !== answersBefore) return;
+        if (!this.premium) this.setPremium(true);
+      })
+      .catch((error: unknown) => this.log(`SubscriptionService.setHolder failed: ${describeError(error)}`));
+  }
+
+  /**
    * The session of `account` ended: premium is off until the next session's own status answers,
    * answers still out for the old session are dropped, and that account's order under way goes.
    */
@@ -118,6 +172,13 @@ export class SubscriptionService extends Observable {
     this.session += 1;
     this.appliedStatusRequest = this.statusRequests;
     this.account = null;
+    const holder = this.holder;
+    this.holder = null;
+    if (holder !== null) {
+      this.statusStore
+        .removeItem(keptStatusKey(holder))
+        .catch((error: unknown) => this.log(`SubscriptionService.forgetKeptStatus failed: ${describeError(error)}`));
+    }
     if (this.pendingOrder?.account === account) this.pendingOrder = null;
     this.store
       .getItem(PENDING_ORDER_KEY)
@@ -153,7 +214,10 @@ export class SubscriptionService extends Observable {
     }
   }
 
-  /** True exactly when the backend's latest answer had "is_premium" equal to JSON true. */
+  /**
+   * True when the backend's latest answer had "is_premium" equal to JSON true, or, before this
+   * session's first answer, when its kept status says premium runs on past now.
+   */
   get isPremium(): boolean {
     return this.premium;
   }
@@ -212,7 +276,7 @@ export class SubscriptionService extends Observable {
    * start-up's refresh is still out is not sent to the premium screen.
    */
   whenStatusSettled(): Promise<void> {
-    return this.latestStatusLoad;
+    return Promise.all([this.keptStatusLoad, this.latestStatusLoad]).then(() => undefined);
   }
 
   private async loadStatus(): Promise<void> {
@@ -223,7 +287,7 @@ export class SubscriptionService extends Observable {
       const status = await this.api().fetchSubscriptionStatus();
       if (session !== this.session || request < this.appliedStatusRequest || verifiedBefore !== this.verifiedPurchases) return;
       this.appliedStatusRequest = request;
-      this.setPremium(status.isPremium);
+      this.takeAnswer(status);
     } catch (error) {
       this.log(`SubscriptionService.refreshStatus failed: ${describeError(error)}`);
     }
@@ -281,7 +345,7 @@ export class SubscriptionService extends Observable {
       this.clearPending(order, true);
       if (session !== this.session) return false;
       this.verifiedPurchases += 1;
-      this.setPremium(status.isPremium);
+      this.takeAnswer(status);
       return status.isPremium;
     } catch (error) {
       this.log(`SubscriptionService.confirmPayment failed: ${describeError(error)}`);
@@ -314,6 +378,20 @@ export class SubscriptionService extends Observable {
     } catch (error) {
       this.log(`SubscriptionService.onPaymentConfirmed failed: ${describeError(error)}`);
     }
+  }
+
+  /** The backend's answer sets the flag and is kept for the session's next start without a network. */
+  private takeAnswer(status: SubscriptionStatus): void {
+    this.premiumAnswers += 1;
+    this.setPremium(status.isPremium);
+    const holder = this.holder;
+    if (holder === null) return;
+    const key = keptStatusKey(holder);
+    const write =
+      status.isPremium && typeof status.expiresAt === 'number'
+        ? this.statusStore.setItem(key, JSON.stringify({ expiresAt: status.expiresAt } satisfies KeptStatus))
+        : this.statusStore.removeItem(key);
+    write.catch((error: unknown) => this.log(`SubscriptionService.keepStatus failed: ${describeError(error)}`));
   }
 
   private setPremium(isPremium: boolean): void {

@@ -34,15 +34,17 @@ describe('decodeSubscriptionPlan', () => {
 });
 
 describe('decodeSubscriptionStatus', () => {
-  it.each<[unknown, boolean]>([
-    [{ is_premium: true, plan_name: 'Monthly' }, true],
-    [{ is_premium: false }, false],
-    [{ is_premium: null }, false],
-    [{ is_premium: 1 }, false],
-    [{ is_premium: 'true' }, false],
-    [{}, false],
-  ])('%j gives premium %s', (json, isPremium) => {
-    expect(decodeSubscriptionStatus(json)).toEqual({ isPremium });
+  it.each<[unknown, boolean, number | null]>([
+    [{ is_premium: true, plan_name: 'Monthly' }, true, null],
+    [{ is_premium: true, expires_at: '2027-01-30T10:00:00.000Z' }, true, Date.UTC(2027, 0, 30, 10)],
+    [{ is_premium: true, expires_at: 'soon' }, true, null],
+    [{ is_premium: false, expires_at: '2027-01-30T10:00:00.000Z' }, false, null],
+    [{ is_premium: null }, false, null],
+    [{ is_premium: 1 }, false, null],
+    [{ is_premium: 'true' }, false, null],
+    [{}, false, null],
+  ])('%j gives premium %s until %s', (json, isPremium, expiresAt) => {
+    expect(decodeSubscriptionStatus(json)).toEqual({ isPremium, expiresAt });
   });
 
   it('rejects an answer that is not an object', () => {

@@ -88,6 +88,9 @@ export function fakeFileSystem({
     async fileExists(path) {
       return disk.files.has(path);
     },
+    async fileSize(path) {
+      return requireFile(path).byteLength;
+    },
     async deleteFile(path) {
       disk.files.delete(path);
       disk.files.delete(path + RESUME_RECORD_SUFFIX);

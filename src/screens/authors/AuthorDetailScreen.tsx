@@ -5,10 +5,11 @@ import { AuthorAvatar } from '../../components/AuthorAvatar';
 import { BookListTile } from '../../components/BookListTile';
 import { ErrorView } from '../../components/ErrorView';
 import { LoadingView } from '../../components/LoadingView';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { TitleBar } from '../../components/TitleBar';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useOpenBook } from '../../navigation/useOpenBook';
-import { authorDetailQuery, authorRecordQuery } from '../../queries/authorQueries';
+import { authorDetailQuery, authorKeys, authorRecordQuery } from '../../queries/authorQueries';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 
@@ -29,6 +30,7 @@ export function AuthorDetailScreen({ route, navigation }: RootScreenProps<'Autho
   return (
     <SafeAreaView style={styles.screen}>
       <TitleBar title="AUTHOR DETAILS" centred onBack={() => navigation.goBack()} />
+      <OfflineBanner queryKeys={[authorKeys.detail(authorId)]} inset />
       {loading ? (
         <LoadingView />
       ) : missing ? (

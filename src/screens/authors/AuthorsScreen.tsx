@@ -4,10 +4,11 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthorAvatar } from '../../components/AuthorAvatar';
 import { LoadingView } from '../../components/LoadingView';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { TitleBar } from '../../components/TitleBar';
 import { MAX_FRAME_WIDTH } from '../../lib/frameWidth';
 import type { RootScreenProps } from '../../navigation/routes';
-import { authorsQuery } from '../../queries/authorQueries';
+import { authorKeys, authorsQuery } from '../../queries/authorQueries';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 
@@ -27,6 +28,7 @@ export function AuthorsScreen({ navigation }: RootScreenProps<'Authors'>) {
   return (
     <SafeAreaView style={styles.screen} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <TitleBar title="AUTHORS" centred onBack={() => navigation.goBack()} />
+      <OfflineBanner queryKeys={[authorKeys.list()]} inset />
       {loading ? (
         <LoadingView />
       ) : (

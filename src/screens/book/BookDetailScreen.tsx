@@ -4,10 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ErrorView } from '../../components/ErrorView';
 import { LoadingView } from '../../components/LoadingView';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { useObservable } from '../../lib/useObservable';
 import type { Book } from '../../models/Book';
 import type { RootScreenProps } from '../../navigation/routes';
-import { seedOpenedBook } from '../../queries/bookQueries';
+import { bookKeys, seedOpenedBook } from '../../queries/bookQueries';
 import { SubscriptionService } from '../../services/SubscriptionService';
 import { palette } from '../../theme/palette';
 import { BookSheets, type BookSheet } from '../library/BookSheets';
@@ -99,6 +100,7 @@ function BookPage({ book, loading, related, onBack, onOpenPremium, onOpenPlayer,
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
+        <OfflineBanner queryKeys={[bookKeys.detail(book.id)]} />
         <BookDetailHeader
           book={book}
           onBack={onBack}

@@ -3,6 +3,8 @@ import type { Book } from '../../models/Book';
 import { bookDownloadKey, chapterDownloadKey } from '../../services/downloadKey';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
+import { DownloadAllChapters } from '../downloads/DownloadAllChapters';
+import { bookLabel, chapterLabel } from '../downloads/DownloadLabels';
 import { PlayableRow } from './PlayableRow';
 import { RelatedSection } from './RelatedSection';
 
@@ -25,6 +27,7 @@ export function ChapterTab({ book, related, onOpenPlayer, onOpenPremium, onOpenB
       {book.isChapterWise ? (
         book.chapters.length > 0 ? (
           <View style={styles.rows}>
+            <DownloadAllChapters book={book} onOpenPremium={onOpenPremium} />
             {book.chapters.map((chapter) => (
               <PlayableRow
                 key={chapter.id}
@@ -34,6 +37,7 @@ export function ChapterTab({ book, related, onOpenPlayer, onOpenPremium, onOpenB
                 audioUrl={chapter.resourceFullUrl}
                 onOpen={() => onOpenPlayer(chapter.id)}
                 onOpenPremium={onOpenPremium}
+                label={chapterLabel(book, chapter)}
               />
             ))}
           </View>
@@ -48,6 +52,7 @@ export function ChapterTab({ book, related, onOpenPlayer, onOpenPremium, onOpenB
           audioUrl={book.resourceFullUrl}
           onOpen={() => onOpenPlayer()}
           onOpenPremium={onOpenPremium}
+          label={bookLabel(book)}
         />
       )}
       <RelatedSection books={related} gapAbove={book.isChapterWise ? 10 : 20} onOpenBook={onOpenBook} />

@@ -8,6 +8,7 @@ import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { downloadControlCase, handleDownloadTap } from './downloadControl';
 import { ProgressRing } from './ProgressRing';
+import { DownloadLabels, type DownloadLabel } from '../downloads/DownloadLabels';
 
 interface Props {
   title: string;
@@ -18,6 +19,8 @@ interface Props {
   /** Opens the player on this row; the player checks premium itself. */
   onOpen: () => void;
   onOpenPremium: () => void;
+  /** The names the downloads list shows for this item. */
+  label: DownloadLabel;
 }
 
 const RING_SIZE = 20;
@@ -30,7 +33,7 @@ const CONTROL_RIGHT = 16 - (CONTROL_SIZE - 22) / 2;
  * control at its end downloads or removes the item. Rebuilt on every notification of the
  * download and subscription services.
  */
-export function PlayableRow({ title, durationText, downloadKey, audioUrl, onOpen, onOpenPremium }: Props) {
+export function PlayableRow({ title, durationText, downloadKey, audioUrl, onOpen, onOpenPremium, label }: Props) {
   const downloads = DownloadService.instance;
   const premium = useObservable(SubscriptionService.instance, (service) => service.isPremium);
   const { state, progress } = useObservable(downloads, (service) => ({
@@ -38,7 +41,13 @@ export function PlayableRow({ title, durationText, downloadKey, audioUrl, onOpen
     progress: service.progressFor(downloadKey),
   }));
   const control = downloadControlCase(premium, state);
-  const tap = () => handleDownloadTap(downloadKey, audioUrl, { premium, downloads, openPremium: onOpenPremium });
+  const tap = () =>
+    handleDownloadTap(downloadKey, audioUrl, {
+      premium,
+      downloads,
+      openPremium: onOpenPremium,
+      onStart: () => void DownloadLabels.instance.remember(label),
+    });
 
   return (
     <View style={styles.tile}>

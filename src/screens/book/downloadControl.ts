@@ -19,6 +19,8 @@ export interface DownloadTap {
   readonly premium: boolean;
   readonly downloads: Pick<DownloadService, 'stateFor' | 'download' | 'deleteDownload'>;
   readonly openPremium: () => void;
+  /** Called as a download starts, to keep its names for the downloads list. */
+  readonly onStart?: () => void;
 }
 
 /**
@@ -26,7 +28,7 @@ export interface DownloadTap {
  * remove a complete download, leave a running one alone, or start one. The service's calls are
  * not awaited (they never reject); the control follows its notifications.
  */
-export function handleDownloadTap(key: DownloadKey, audioUrl: string | null, { premium, downloads, openPremium }: DownloadTap): void {
+export function handleDownloadTap(key: DownloadKey, audioUrl: string | null, { premium, downloads, openPremium, onStart }: DownloadTap): void {
   if (!premium) {
     openPremium();
     return;
@@ -34,5 +36,8 @@ export function handleDownloadTap(key: DownloadKey, audioUrl: string | null, { p
   if (!audioUrl) return;
   const state = downloads.stateFor(key);
   if (state === 'downloaded') void downloads.deleteDownload(key);
-  else if (state !== 'downloading') void downloads.download(key, audioUrl);
+  else if (state !== 'downloading') {
+    onStart?.();
+    void downloads.download(key, audioUrl);
+  }
 }

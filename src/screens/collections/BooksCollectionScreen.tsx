@@ -5,12 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BookCard } from '../../components/BookCard';
 import { ErrorView } from '../../components/ErrorView';
 import { LoadingView } from '../../components/LoadingView';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { TitleBar } from '../../components/TitleBar';
 import { MAX_FRAME_WIDTH } from '../../lib/frameWidth';
 import type { CollectionParams } from '../../models/CollectionParams';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useOpenBook } from '../../navigation/useOpenBook';
-import { categoryNameQuery, collectionQuery } from '../../queries/catalogueQueries';
+import { catalogueKeys, categoryNameQuery, collectionQuery } from '../../queries/catalogueQueries';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 
@@ -94,6 +95,7 @@ export function BooksCollectionScreen({ route, navigation }: RootScreenProps<'Bo
   return (
     <SafeAreaView style={styles.screen} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <TitleBar title={title} onBack={() => navigation.goBack()} />
+      <OfflineBanner queryKeys={[catalogueKeys.collection(params)]} inset />
       {body}
     </SafeAreaView>
   );

@@ -1,11 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { BookRail } from '../../components/BookRail';
 import { ErrorView } from '../../components/ErrorView';
+import { OfflineBanner } from '../../components/OfflineBanner';
 import { LoadingView } from '../../components/LoadingView';
 import { SectionHeader } from '../../components/SectionHeader';
 import { useOpenBook } from '../../navigation/useOpenBook';
 import { useRootNavigation } from '../../navigation/useRootNavigation';
 import { RefreshableScrollView } from '../../platform/RefreshableScrollView';
+import { catalogueKeys } from '../../queries/catalogueQueries';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { AuthorsRail } from './AuthorsRail';
@@ -19,6 +21,8 @@ interface Props {
 }
 
 const RAIL_HEIGHT = 240;
+/** The home tab's own pages; the chips' sections are the home query's branches. */
+const HOME_PAGES = [catalogueKeys.home()];
 const CARD_WIDTH = 130;
 
 /** Tab 0 of the shell: header, chips and the rails, drawn from the shell's home data. */
@@ -52,6 +56,7 @@ export function HomeTab({ home: state, onSearch }: Props) {
   return (
     <RefreshableScrollView {...refresh} contentContainerStyle={styles.content}>
       <HomeHeader onNotifications={() => navigation.navigate('Notifications')} onSearch={onSearch} />
+      <OfflineBanner queryKeys={HOME_PAGES} />
       <CategoryChips
         categories={state.categories}
         selectedIndex={state.selectedChip}

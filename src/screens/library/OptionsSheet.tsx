@@ -11,6 +11,8 @@ import { SubscriptionService } from '../../services/SubscriptionService';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { BottomSheet } from '../../components/BottomSheet';
+import { DownloadAllChapters } from '../downloads/DownloadAllChapters';
+import { bookLabel, DownloadLabels } from '../downloads/DownloadLabels';
 import type { BookLike } from './useBookLike';
 
 export interface OptionsSheetProps {
@@ -71,7 +73,9 @@ export function OptionsSheet({
         leading={<MaterialCommunityIcons name="playlist-music" size={24} color={palette.white} aria-hidden />}
         onPress={onPlaylists}
       />
-      {book.isChapterWise ? null : (
+      {book.isChapterWise ? (
+        <DownloadAllChapters book={book} onOpenPremium={onPremium} downloads={downloads} subscriptions={subscriptions} />
+      ) : (
         <DownloadEntry book={book} downloads={downloads} subscriptions={subscriptions} onPremium={onPremium} />
       )}
     </BottomSheet>
@@ -114,7 +118,10 @@ function DownloadEntry({ book, downloads, subscriptions, onPremium }: DownloadEn
     // The service never throws; the entry follows its notifications.
     const current = downloads.stateFor(key);
     if (current === 'downloaded') void downloads.deleteDownload(key);
-    else if (current !== 'downloading') void downloads.download(key, url);
+    else if (current !== 'downloading') {
+      void DownloadLabels.instance.remember(bookLabel(book));
+      void downloads.download(key, url);
+    }
   };
 
   return <Entry label={label} leading={<MaterialCommunityIcons name={icon} size={24} color={colour} aria-hidden />} onPress={handleDownload} />;

@@ -100,6 +100,7 @@ export function ProfileScreen({
             onPress={() => navigation.navigate('BookSuggestion')}
           />
           <SettingsRow icon="playlist-music" title="My playlist" disabled={held} onPress={() => navigation.navigate('Playlists')} />
+          <SettingsRow icon="download-circle-outline" title="Downloads" disabled={held} onPress={() => navigation.navigate('Downloads')} />
           <SettingsRow icon="web" title="Language" disabled={held} onPress={() => setLanguageOpen(true)} />
           <SettingsRow
             icon="shield-check-outline"

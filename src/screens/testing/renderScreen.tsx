@@ -27,6 +27,7 @@ const ROUTES: readonly RootRouteName[] = [
   'BookDetail',
   'Player',
   'Premium',
+  'Downloads',
   'Playlists',
   'PlaylistDetail',
   'TestBatchDetail',

@@ -7,9 +7,11 @@
 import type { PaymentSuccess } from '../../models/CheckoutRecords';
 import { FakePaymentCheckout } from '../../platform/testing/fakePaymentCheckout';
 import { memoryStore, type MemoryStore } from '../../platform/testing/memoryStore';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import { deferred } from '../../screens/testing/deferred';
 import { ApiError } from '../ApiError';
 import { PENDING_ORDER_KEY } from '../PendingOrder';
-import { SubscriptionService, type PurchaseListener, type SubscriptionApi } from '../SubscriptionService';
+import { keptStatusKey, SubscriptionService, type PurchaseListener, type SubscriptionApi } from '../SubscriptionService';
 import { buyPremium, startRealServer, type RealServer } from '../testing/realServer';
 import { scriptedBackend } from '../testing/scriptedBackend';
 
@@ -57,12 +59,12 @@ beforeEach(() => {
   for (const [route, answer] of Object.entries(defaultRoutes())) answerWith(route, answer);
 });
 
-function setUp(store: MemoryStore = memoryStore()) {
+function setUp(store: MemoryStore = memoryStore(), statusStore: KeyValueStore = memoryStore()) {
   const api = backend.api();
   api.setAuthToken('token-1');
   const checkout = new FakePaymentCheckout();
   const lines: string[] = [];
-  const service = new SubscriptionService({ api: () => api, createCheckout: () => checkout, store, log: (line) => lines.push(line) });
+  const service = new SubscriptionService({ api: () => api, createCheckout: () => checkout, store, statusStore, log: (line) => lines.push(line) });
   const notified = jest.fn();
   service.addListener(notified);
   return { service, checkout, lines, notified, store };
@@ -168,6 +170,37 @@ describe('refreshStatus', () => {
     answerStatus([200, NOT_PREMIUM]);
     await refresh;
     expect(service.isPremium).toBe(true);
+  });
+});
+
+describe('the kept status', () => {
+  const FUTURE = '2999-01-01T00:00:00.000Z';
+
+  it('keeps a premium answer with its end date for the session, and forgets it at a not-premium answer', async () => {
+    const statusStore = memoryStore();
+    const { service } = setUp(memoryStore(), statusStore);
+    service.setHolder('h1');
+    answerWith('GET /api/subscriptions/status', () => [200, { ...PREMIUM, expires_at: FUTURE }]);
+    await service.refreshStatus();
+    await service.whenStatusSettled();
+    expect(JSON.parse(statusStore.entries.get(keptStatusKey('h1')) ?? 'null')).toEqual({ expiresAt: Date.parse(FUTURE) });
+    answerWith('GET /api/subscriptions/status', () => [200, NOT_PREMIUM]);
+    await service.refreshStatus();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(statusStore.entries.has(keptStatusKey('h1'))).toBe(false);
+  });
+
+  it('gives way to a status answer that lands before the kept copy is read', async () => {
+    const kept = memoryStore({ [keptStatusKey('h1')]: JSON.stringify({ expiresAt: Date.parse(FUTURE) }) });
+    const read = deferred<void>();
+    const slow: KeyValueStore = { ...kept, getItem: async (key) => (await read.promise, kept.getItem(key)) };
+    const { service } = setUp(memoryStore(), slow);
+    service.setHolder('h1');
+    answerWith('GET /api/subscriptions/status', () => [200, NOT_PREMIUM]);
+    await service.refreshStatus();
+    read.resolve();
+    await service.whenStatusSettled();
+    expect(service.isPremium).toBe(false);
   });
 });
 

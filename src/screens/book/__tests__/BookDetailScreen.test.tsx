@@ -32,6 +32,7 @@ function manualFileSystem() {
     documentsFolder: async (name) => `file:///documents/${name}/`,
     listFiles: async () => [],
     fileExists: async (path) => files.has(path),
+    fileSize: async () => 0,
     deleteFile: async (path) => void files.delete(path),
     moveFile: async (from, to) => {
       files.delete(from);
