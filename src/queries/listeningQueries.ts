@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { Book } from '../models/Book';
 import type { ListeningPosition } from '../models/ListeningPosition';
 import { ApiService } from '../services/ApiService';
@@ -16,6 +16,14 @@ export function playerBookQuery(bookId: number) {
     queryFn: (): Promise<Book> => ApiService.instance.fetchBookDetail(bookId),
     meta: { owner: 'PlayerScreen.loadBook' },
   });
+}
+
+/**
+ * The book asked for again whatever the cache holds, for audio URLs that are valid now (premium
+ * audio comes as signed URLs that expire). The answer replaces the cached record.
+ */
+export function refetchPlayerBook(client: QueryClient, bookId: number): Promise<Book> {
+  return client.fetchQuery({ ...playerBookQuery(bookId), staleTime: 0, retry: false });
 }
 
 /** The server's side of the listening positions. */
