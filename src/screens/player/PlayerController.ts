@@ -298,7 +298,7 @@ export class PlayerController extends Observable {
     this.skip(SKIP_MS);
   }
 
-  /** A change of the seek bar, while it is dragged as well as at its release. */
+  /** The seek bar let go at `value`: one seek per drag or tap, at its release. */
   seekToValue(value: number): void {
     this.seekTo(seekBarTarget(value, this.totalMs));
   }

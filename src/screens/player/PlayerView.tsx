@@ -117,7 +117,7 @@ export function PlayerView({ book, chapter, onClose, onChapterChange, onPremiumN
             value={controller.seekValue}
             positionMs={controller.positionMs}
             totalMs={controller.totalMs}
-            onChange={(value) => controller.seekToValue(value)}
+            onSeek={(value) => controller.seekToValue(value)}
           />
         ) : (
           <Text style={styles.unavailable} accessibilityRole="alert">

@@ -267,7 +267,7 @@ describe('PlayerController', () => {
     expect(harness.player.calls.filter((call) => call.startsWith('seek'))).toEqual(['seek 0', 'seek 60000', 'seek 50000']);
   });
 
-  it('seeks on every change of the bar, to the whole millisecond', async () => {
+  it('seeks to where the bar was let go, to the whole millisecond', async () => {
     harness = setUp();
     await harness.controller.loadAndPlay({ resume: true });
     harness.player.setDuration(10_001);
