@@ -29,7 +29,8 @@ export function refetchPlayerBook(client: QueryClient, bookId: number): Promise<
 /** The server's side of the listening positions. */
 export interface ListeningPositionCalls {
   fetchListeningPosition(itemKey: string): Promise<ListeningPosition>;
-  saveListeningPosition(itemKey: string, positionMs: number, durationMs: number | null): Promise<ListeningPosition>;
+  /** `savedAt`: when the listener was there, by the device's clock; the newer of two saves is kept. */
+  saveListeningPosition(itemKey: string, positionMs: number, durationMs: number | null, savedAt: number): Promise<ListeningPosition>;
 }
 
 /**
@@ -41,6 +42,6 @@ export function listeningPositionCalls(): ListeningPositionCalls {
   const api = ApiService.instance;
   return {
     fetchListeningPosition: (itemKey) => api.fetchListeningPosition(itemKey),
-    saveListeningPosition: (itemKey, positionMs, durationMs) => api.saveListeningPosition(itemKey, positionMs, durationMs),
+    saveListeningPosition: (itemKey, positionMs, durationMs, savedAt) => api.saveListeningPosition(itemKey, positionMs, durationMs, savedAt),
   };
 }

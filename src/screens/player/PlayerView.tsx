@@ -46,7 +46,7 @@ export function PlayerView({ book, chapter, onClose, onChapterChange, onPremiumN
         chapter,
         player: createAudioPlayer(),
         downloads: DownloadService.instance,
-        positions: new PositionKeeper(),
+        positions: PositionKeeper.instance,
         freshBook: () => refetchPlayerBook(client, book.id),
         say: (text) => Messenger.instance.show(text),
       }),

@@ -17,6 +17,7 @@ import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { NO_SEPARATE_CHAPTERS } from '../ChaptersSheet';
 import { NO_AUDIO_TEXT } from '../PlayerController';
 import { PlayerScreen } from '../PlayerScreen';
+import { PositionKeeper } from '../PositionKeeper';
 
 jest.mock('../../../platform/audioPlayer', () => ({ createAudioPlayer: jest.fn() }));
 
@@ -70,6 +71,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  PositionKeeper.replaceInstanceForTesting(undefined);
   DownloadService.replaceInstanceForTesting(undefined);
   SubscriptionService.replaceInstanceForTesting(undefined);
 });
