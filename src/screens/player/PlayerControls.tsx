@@ -8,6 +8,8 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 interface Props {
   playing: boolean;
   busy: boolean;
+  /** False when there is nothing to play: the play button is shown, disabled. */
+  playable: boolean;
   liked: boolean;
   onChapters: () => void;
   onBack: () => void;
@@ -25,7 +27,7 @@ function IconButton({ icon, label, onPress, color = palette.white }: { icon: Ico
 }
 
 /** Chapters, back 10 seconds, play/pause, forward 10 seconds and the heart, spread across the width. */
-export function PlayerControls({ playing, busy, liked, onChapters, onBack, onPlayPause, onForward, onHeart }: Props) {
+export function PlayerControls({ playing, busy, playable, liked, onChapters, onBack, onPlayPause, onForward, onHeart }: Props) {
   return (
     <View style={styles.row}>
       <IconButton icon="playlist-play" label="Chapters" onPress={onChapters} />
@@ -33,10 +35,10 @@ export function PlayerControls({ playing, busy, liked, onChapters, onBack, onPla
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={busy ? 'Loading' : playing ? 'Pause' : 'Play'}
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
+        accessibilityState={{ disabled: busy || !playable, busy }}
+        disabled={busy || !playable}
         onPress={onPlayPause}
-        style={styles.playPause}
+        style={[styles.playPause, !playable && styles.unplayable]}
       >
         {busy ? (
           <ActivityIndicator size="small" color={palette.white} />
@@ -68,5 +70,6 @@ export function PlayerControls({ playing, busy, liked, onChapters, onBack, onPla
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  unplayable: { opacity: 0.4 },
   playPause: { width: 64, height: 64, borderRadius: 32, backgroundColor: palette.primary, alignItems: 'center', justifyContent: 'center' },
 });

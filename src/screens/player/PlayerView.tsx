@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BookCover } from '../../components/BookCover';
@@ -9,7 +10,9 @@ import { useObservable } from '../../lib/useObservable';
 import type { Book } from '../../models/Book';
 import type { BookChapter } from '../../models/BookChapter';
 import { createAudioPlayer } from '../../platform/audioPlayer';
+import { refetchPlayerBook } from '../../queries/listeningQueries';
 import { DownloadService } from '../../services/DownloadService';
+import { Messenger } from '../../services/Messenger';
 import { SubscriptionService } from '../../services/SubscriptionService';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
@@ -27,12 +30,15 @@ interface Props {
   book: Book;
   chapter: BookChapter | null;
   onClose: () => void;
+  /** Called with each chapter that becomes current, so the address names what plays. */
+  onChapterChange: (chapter: BookChapter | null) => void;
   /** Runs instead of playing when the book is premium and the listener has no premium. */
   onPremiumNeeded: () => void;
 }
 
 /** The player's layout over its controller; the controller and its audio player live as long as the screen. */
-export function PlayerView({ book, chapter, onClose, onPremiumNeeded }: Props) {
+export function PlayerView({ book, chapter, onClose, onChapterChange, onPremiumNeeded }: Props) {
+  const client = useQueryClient();
   const [controller] = useState(
     () =>
       new PlayerController({
@@ -40,7 +46,9 @@ export function PlayerView({ book, chapter, onClose, onPremiumNeeded }: Props) {
         chapter,
         player: createAudioPlayer(),
         downloads: DownloadService.instance,
-        positions: new PositionKeeper(),
+        positions: PositionKeeper.instance,
+        freshBook: () => refetchPlayerBook(client, book.id),
+        say: (text) => Messenger.instance.show(text),
       }),
   );
   const [chaptersOpen, setChaptersOpen] = useState(false);
@@ -48,21 +56,32 @@ export function PlayerView({ book, chapter, onClose, onPremiumNeeded }: Props) {
   const like = useBookLike(book);
   const [bookSheet, setBookSheet] = useState<BookSheet>(null);
   useObservable(controller, (held) => held.version);
+  const currentChapter = controller.chapter;
 
   useEffect(() => {
-    // The gate is looked at once the first frame is up, so the premium screen replaces a drawn player.
+    if (currentChapter !== chapter) onChapterChange(currentChapter);
+    // Only a switch of the controller's changes the address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [currentChapter]);
+
+  // Before the first frame is painted, so the audio's transfer starts while the screen draws.
+  useLayoutEffect(() => {
     let disposed = false;
+    const subscription = SubscriptionService.instance;
+    if (!controller.book.isPremium || subscription.isPremium) {
+      // Nothing to gate: the audio starts loading with the first frame, not after it.
+      void controller.loadAndPlay({ resume: true });
+      return () => controller.dispose();
+    }
+    // The gate is looked at once the first frame is up, so the premium screen replaces a drawn player.
     const cancel = afterNextPaint(() => {
       void (async () => {
-        const subscription = SubscriptionService.instance;
-        if (controller.book.isPremium && !subscription.isPremium) {
-          // The status start-up asked for may still be on its way; only its answer turns a listener away.
-          await subscription.whenStatusSettled();
-          if (disposed) return;
-          if (!subscription.isPremium) {
-            onPremiumNeeded();
-            return;
-          }
+        // The status start-up asked for may still be on its way; only its answer turns a listener away.
+        await subscription.whenStatusSettled();
+        if (disposed) return;
+        if (!subscription.isPremium) {
+          onPremiumNeeded();
+          return;
         }
         void controller.loadAndPlay({ resume: true });
       })();
@@ -94,15 +113,22 @@ export function PlayerView({ book, chapter, onClose, onPremiumNeeded }: Props) {
           {controller.title}
         </Text>
         <Text style={styles.author} numberOfLines={1}>{`By ${book.author}`}</Text>
-        <SeekBar
-          value={controller.seekValue}
-          positionMs={controller.positionMs}
-          totalMs={controller.totalMs}
-          onChange={(value) => controller.seekToValue(value)}
-        />
+        {controller.unavailable === null ? (
+          <SeekBar
+            value={controller.seekValue}
+            positionMs={controller.positionMs}
+            totalMs={controller.totalMs}
+            onSeek={(value) => controller.seekToValue(value)}
+          />
+        ) : (
+          <Text style={styles.unavailable} accessibilityRole="alert">
+            {controller.unavailable}
+          </Text>
+        )}
         <PlayerControls
           playing={controller.state.playing}
           busy={controller.busy}
+          playable={controller.unavailable === null}
           liked={like.liked}
           onChapters={() => setChaptersOpen(true)}
           onBack={() => controller.skipBack()}
@@ -132,4 +158,6 @@ const styles = StyleSheet.create({
   coverArea: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 0 },
   title: { ...AppText.h2, textAlign: 'center', marginTop: 20 },
   author: { ...AppText.caption, textAlign: 'center', marginTop: 4, marginBottom: 12 },
+  // As tall as the seek bar with its times, so the controls stay where they are.
+  unavailable: { ...AppText.body, textAlign: 'center', minHeight: 60, paddingVertical: 8 },
 });
