@@ -14,6 +14,7 @@ import { BookSheets, type BookSheet } from '../library/BookSheets';
 import { useBookLike } from '../library/useBookLike';
 import { BookCircleButton } from './BookCircleButton';
 import { BookDetailHeader } from './BookDetailHeader';
+import { resumeChapterId } from '../player/resumeChapterId';
 import { initialBookTab, listenChapterId, swipedTab, type BookTab } from './bookDetailTabs';
 import { BookTabBar } from './BookTabBar';
 import { ChapterTab } from './ChapterTab';
@@ -93,7 +94,8 @@ function BookPage({ book, loading, related, onBack, onOpenPremium, onOpenPlayer,
 
   const openPlayer = () => {
     if (book.isPremium && !premium) onOpenPremium();
-    else onOpenPlayer(listenChapterId(book));
+    // The chapter played last resumes; a book never played starts at its first.
+    else void resumeChapterId(book, listenChapterId(book)).then(onOpenPlayer);
   };
 
   return (

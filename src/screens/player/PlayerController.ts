@@ -14,13 +14,26 @@ import { seekBarTarget, seekBarValue, SKIP_MS, skipTarget } from './seekBarMath'
 /** How often the position of the item playing is saved, besides on pause, on a switch and on close. */
 export const SAVE_EVERY_MS = 5_000;
 
+/** A paused position this close to the item's end counts as the end: Play starts the item again. */
+export const AT_END_WITHIN_MS = 500;
+
 export interface PlayerDownloads {
   openLocalFile(key: DownloadKey): Promise<PlayableFile | null>;
 }
 
+/** Where an item starts, in two steps, so the audio never waits for the network. */
+export interface StartPosition {
+  /** From this device's record: read from storage, so it is in before the audio is. Never rejects. */
+  readonly onDevice: Promise<number>;
+  /** Once the server's record is in too: the newer of the two (the device's when the request fails). Never rejects. */
+  readonly settled: Promise<number>;
+}
+
 export interface PlayerPositions {
-  startPositionFor(key: DownloadKey): Promise<number>;
+  startPositionFor(key: DownloadKey): StartPosition;
   save(key: DownloadKey, positionMs: number, durationMs: number | null): Promise<void>;
+  /** Notes the item as the one of the book played last, so Listen opens it next time. */
+  rememberPlayed(bookId: number, key: DownloadKey): void;
 }
 
 export interface PlayerControllerOptions {
@@ -49,6 +62,8 @@ export class PlayerController extends Observable {
   private lastSaved: { key: DownloadKey; positionMs: number } | null = null;
   /** Grows with every load, so the steps of a load that a later one overtook stop. */
   private loadGeneration = 0;
+  /** Grows with every seek the listener makes, so a saved position that comes late does not undo one. */
+  private listenerMoves = 0;
   private disposed = false;
   private readonly player: AudioPlayerPort;
   private readonly downloads: PlayerDownloads;
@@ -117,19 +132,23 @@ export class PlayerController extends Observable {
 
   /**
    * Loads the current item (its stored copy when there is one, else its URL) and plays it at the
-   * stored speed; `resume` starts it where it was left. Never rejects: a failure is a debug-log line.
+   * stored speed; `resume` starts it where it was left. The audio does not wait for the server's
+   * record of the position: the device's is applied before play, and the server's when it comes
+   * (before play when it is in by then). Never rejects: a failure is a debug-log line.
    */
   async loadAndPlay({ resume }: { resume: boolean }): Promise<void> {
     const generation = ++this.loadGeneration;
     const item = this.item;
     const current = () => generation === this.loadGeneration && !this.disposed;
+    const start = resume ? this.positions.startPositionFor(item.key) : null;
+    let serverStart: number | null = null;
+    void start?.settled.then((positionMs) => {
+      serverStart = positionMs;
+    });
     let file: PlayableFile | null = null;
-    let start = 0;
+    let deviceStart = 0;
     try {
-      [file, start] = await Promise.all([
-        this.downloads.openLocalFile(item.key),
-        resume ? this.positions.startPositionFor(item.key) : Promise.resolve(0),
-      ]);
+      [file, deviceStart] = await Promise.all([this.downloads.openLocalFile(item.key), start ? start.onDevice : Promise.resolve(0)]);
     } catch (error) {
       this.log(`Failed to load audio: ${describeError(error)}`);
     }
@@ -143,17 +162,27 @@ export class PlayerController extends Observable {
       else await this.player.loadUrl(item.sourceUrl!);
       if (!current()) return;
       this.loadedKey = item.key;
+      this.positions.rememberPlayed(this.book.id, item.key);
       this.player.showNowPlaying({
         title: item.title,
         artist: this.book.author,
         album: this.book.title,
         artworkUrl: this.book.imageUrl,
       });
-      if (start > 0) {
-        await this.player.seek(start);
-        this.latestPosition = start;
+      const applied = serverStart ?? deviceStart;
+      if (applied > 0) {
+        await this.player.seek(applied);
+        this.latestPosition = applied;
       }
       await this.player.setSpeed(this.currentSpeed);
+      const movesAtPlay = this.listenerMoves;
+      if (start && serverStart === null) {
+        void start.settled.then((positionMs) => {
+          // A seek of the listener's since play, or another item, makes the late record moot.
+          if (!current() || this.listenerMoves !== movesAtPlay || positionMs === applied) return;
+          this.moveTo(positionMs);
+        });
+      }
       await this.player.play();
       if (current()) this.notifyListeners();
     } catch (error) {
@@ -161,7 +190,7 @@ export class PlayerController extends Observable {
     }
   }
 
-  /** Makes the chapter current and plays it from its start, at the same speed; the item left is saved. */
+  /** Makes the chapter current and plays it where it was left, at the same speed; the item left is saved. */
   async switchToChapter(chapter: BookChapter): Promise<void> {
     this.saveProgress({ force: true });
     // The item being left is done with: what its load still has under way stops unlogged.
@@ -176,7 +205,7 @@ export class PlayerController extends Observable {
       this.log(`PlayerScreen.switchToChapter failed: ${describeError(error)}`);
     }
     if (this.disposed) return;
-    void this.loadAndPlay({ resume: false });
+    void this.loadAndPlay({ resume: true });
   }
 
   setSpeed(speed: number): void {
@@ -193,8 +222,11 @@ export class PlayerController extends Observable {
         await this.player.pause();
         return;
       }
-      // A finished item plays again from its start.
-      if (this.playerState.processingState === 'completed') await this.player.seek(0);
+      // A finished item, or one skipped to its end, plays again from its start.
+      if (this.atEnd) {
+        this.latestPosition = 0;
+        await this.player.seek(0);
+      }
       await this.player.play();
     };
     run().catch((error: unknown) => this.log(`PlayerScreen.togglePlay failed: ${describeError(error)}`));
@@ -219,6 +251,13 @@ export class PlayerController extends Observable {
     this.seekTo(seekBarTarget(value, this.totalMs));
   }
 
+  /** Whether the item stands at its end: finished, or paused there after a skip or a seek. */
+  get atEnd(): boolean {
+    if (this.playerState.processingState === 'completed') return true;
+    const duration = this.player.durationMs;
+    return duration !== null && this.player.positionMs >= duration - AT_END_WITHIN_MS;
+  }
+
   /** Ends playback for good, saving where the item was left. */
   dispose(): void {
     if (this.disposed) return;
@@ -229,7 +268,13 @@ export class PlayerController extends Observable {
     this.player.release();
   }
 
+  /** A seek the listener asked for (a skip, the seek bar). */
   private seekTo(positionMs: number): void {
+    this.listenerMoves += 1;
+    this.moveTo(positionMs);
+  }
+
+  private moveTo(positionMs: number): void {
     this.latestPosition = positionMs;
     this.notifyListeners();
     this.player.seek(positionMs).catch((error: unknown) => this.log(`PlayerScreen.seek failed: ${describeError(error)}`));

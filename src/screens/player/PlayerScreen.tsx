@@ -60,6 +60,7 @@ export function PlayerScreen({ route, navigation }: RootScreenProps<'Player'>) {
           book={book}
           chapter={chapter}
           onClose={() => navigation.goBack()}
+          onChapterChange={(next) => navigation.setParams({ chapterId: next?.id })}
           onPremiumNeeded={() => navigation.replace('Premium')}
         />
       );

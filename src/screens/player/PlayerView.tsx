@@ -27,12 +27,14 @@ interface Props {
   book: Book;
   chapter: BookChapter | null;
   onClose: () => void;
+  /** Called with each chapter that becomes current, so the address names what plays. */
+  onChapterChange: (chapter: BookChapter | null) => void;
   /** Runs instead of playing when the book is premium and the listener has no premium. */
   onPremiumNeeded: () => void;
 }
 
 /** The player's layout over its controller; the controller and its audio player live as long as the screen. */
-export function PlayerView({ book, chapter, onClose, onPremiumNeeded }: Props) {
+export function PlayerView({ book, chapter, onClose, onChapterChange, onPremiumNeeded }: Props) {
   const [controller] = useState(
     () =>
       new PlayerController({
@@ -48,21 +50,31 @@ export function PlayerView({ book, chapter, onClose, onPremiumNeeded }: Props) {
   const like = useBookLike(book);
   const [bookSheet, setBookSheet] = useState<BookSheet>(null);
   useObservable(controller, (held) => held.version);
+  const currentChapter = controller.chapter;
 
   useEffect(() => {
-    // The gate is looked at once the first frame is up, so the premium screen replaces a drawn player.
+    if (currentChapter !== chapter) onChapterChange(currentChapter);
+    // Only a switch of the controller's changes the address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [currentChapter]);
+
+  useEffect(() => {
     let disposed = false;
+    const subscription = SubscriptionService.instance;
+    if (!controller.book.isPremium || subscription.isPremium) {
+      // Nothing to gate: the audio starts loading with the first frame, not after it.
+      void controller.loadAndPlay({ resume: true });
+      return () => controller.dispose();
+    }
+    // The gate is looked at once the first frame is up, so the premium screen replaces a drawn player.
     const cancel = afterNextPaint(() => {
       void (async () => {
-        const subscription = SubscriptionService.instance;
-        if (controller.book.isPremium && !subscription.isPremium) {
-          // The status start-up asked for may still be on its way; only its answer turns a listener away.
-          await subscription.whenStatusSettled();
-          if (disposed) return;
-          if (!subscription.isPremium) {
-            onPremiumNeeded();
-            return;
-          }
+        // The status start-up asked for may still be on its way; only its answer turns a listener away.
+        await subscription.whenStatusSettled();
+        if (disposed) return;
+        if (!subscription.isPremium) {
+          onPremiumNeeded();
+          return;
         }
         void controller.loadAndPlay({ resume: true });
       })();

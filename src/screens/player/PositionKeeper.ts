@@ -7,12 +7,16 @@ import { listeningPositionCalls, type ListeningPositionCalls } from '../../queri
 import { ApiError } from '../../services/ApiError';
 import { AuthService } from '../../services/AuthService';
 import type { DownloadKey } from '../../services/downloadKey';
+import type { StartPosition } from './PlayerController';
 
 /** A position this close to the end, or closer, counts as finished: the next opening starts over. */
 export const FINISHED_WITHIN_MS = 5_000;
 
 /** Device preferences key of an item's position: "listening_position_book_12". */
 export const devicePositionKey = (itemKey: DownloadKey) => `listening_position_${itemKey}`;
+
+/** Device preferences key of the item of a book played last: "listening_last_played_12". */
+const lastPlayedKey = (bookId: number) => `listening_last_played_${bookId}`;
 
 export interface SavedPosition {
   readonly positionMs: number;
@@ -99,13 +103,36 @@ export class PositionKeeper {
     this.log = options.log ?? debugLog;
   }
 
-  /** The position the item should start at. Never rejects: a record that cannot be read counts as none. */
-  async startPositionFor(itemKey: DownloadKey): Promise<number> {
-    const [device, server] = await Promise.all([
-      this.readDevice(itemKey),
-      this.isSignedIn() ? this.readServer(itemKey) : Promise.resolve(null),
-    ]);
-    return startPosition(laterSaved(device, server));
+  /**
+   * The position the item should start at: at once from the device's record, and once the
+   * server's is in (signed in), from the later of the two. Neither rejects: a record that cannot
+   * be read counts as none.
+   */
+  startPositionFor(itemKey: DownloadKey): StartPosition {
+    const device = this.readDevice(itemKey);
+    const server = this.isSignedIn() ? this.readServer(itemKey) : Promise.resolve(null);
+    return {
+      onDevice: device.then(startPosition),
+      settled: Promise.all([device, server]).then(([onDevice, onServer]) => startPosition(laterSaved(onDevice, onServer))),
+    };
+  }
+
+  /** Notes the item as the book's last played, on the device. Never rejects. */
+  rememberPlayed(bookId: number, itemKey: DownloadKey): void {
+    this.store.setItem(lastPlayedKey(bookId), itemKey).catch((error: unknown) => {
+      this.log(`PositionKeeper.rememberPlayed failed: ${describeError(error)}`);
+    });
+  }
+
+  /** The id of the book's chapter played last on this device, or null when none was. Never rejects. */
+  async lastPlayedChapterId(bookId: number): Promise<number | null> {
+    try {
+      const match = /^chapter_(\d+)$/.exec((await this.store.getItem(lastPlayedKey(bookId))) ?? '');
+      return match ? Number(match[1]) : null;
+    } catch (error) {
+      this.log(`PositionKeeper.lastPlayed failed: ${describeError(error)}`);
+      return null;
+    }
   }
 
   /** Saves the position on the device and, when signed in, on the server. Never rejects. */

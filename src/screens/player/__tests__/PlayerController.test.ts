@@ -19,18 +19,34 @@ interface Harness {
   controller: PlayerController;
   player: FakeAudioPlayer;
   saves: [string, number, number | null][];
+  played: [number, string][];
   log: string[];
   released: string[];
+}
+
+/** A promise a test settles by hand, standing for a request the server holds. */
+function held<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
 }
 
 function setUp({
   chapterIndex = null as number | null,
   localFiles = {} as Record<string, string>,
+  /** Where each item starts by the device's record and the server's together. */
   startAt = {} as Record<string, number>,
+  /** Where each item starts by the device's record alone; `startAt` when absent. */
+  deviceStartAt = {} as Record<string, number>,
+  /** The server's answer for an item, when it comes later than the audio. */
+  lateServer = {} as Record<string, Promise<number>>,
   theBook = book,
 } = {}): Harness {
   const player = fakeAudioPlayer();
   const saves: Harness['saves'] = [];
+  const played: Harness['played'] = [];
   const log: string[] = [];
   const released: string[] = [];
   const downloads: PlayerDownloads = {
@@ -40,10 +56,14 @@ function setUp({
     },
   };
   const positions: PlayerPositions = {
-    startPositionFor: async (key) => startAt[key] ?? 0,
+    startPositionFor: (key) => ({
+      onDevice: Promise.resolve(deviceStartAt[key] ?? startAt[key] ?? 0),
+      settled: lateServer[key] ?? Promise.resolve(startAt[key] ?? 0),
+    }),
     save: async (key, positionMs, durationMs) => {
       saves.push([key, positionMs, durationMs]);
     },
+    rememberPlayed: (bookId, key) => played.push([bookId, key]),
   };
   const controller = new PlayerController({
     book: theBook,
@@ -53,7 +73,7 @@ function setUp({
     positions,
     log: (line) => log.push(line),
   });
-  return { controller, player, saves, log, released };
+  return { controller, player, saves, played, log, released };
 }
 
 /** Lets the switch's load, which runs without being waited for, finish. */
@@ -100,23 +120,58 @@ describe('PlayerController', () => {
     expect(harness.player.calls).toEqual([`loadUrl ${BOOK_URL}`]);
   });
 
-  it('starts an opened item where it was left', async () => {
-    harness = setUp({ startAt: { book_12: 42_000 } });
+  it('starts an opened item where it was left, seeking before play when the server has answered by then', async () => {
+    harness = setUp({ startAt: { book_12: 42_000 }, deviceStartAt: { book_12: 5_000 } });
     await harness.controller.loadAndPlay({ resume: true });
     expect(harness.player.calls).toEqual([`loadUrl ${BOOK_URL}`, 'seek 42000', 'setSpeed 1', 'play']);
   });
 
-  it('switches chapters at the chosen speed, from the start, saving the chapter it leaves', async () => {
+  it('plays a stored chapter at once while the server holds the position, from the device\'s, and seeks when the answer comes', async () => {
+    const server = held<number>();
+    harness = setUp({ chapterIndex: 0, localFiles: { chapter_1: 'blob:chapter-1' }, deviceStartAt: { chapter_1: 5_000 }, lateServer: { chapter_1: server.promise } });
+    await harness.controller.loadAndPlay({ resume: true });
+    expect(harness.player.calls).toEqual(['loadFile blob:chapter-1', 'seek 5000', 'setSpeed 1', 'play']);
+    server.resolve(42_000);
+    await settle();
+    expect(harness.player.calls.slice(4)).toEqual(['seek 42000']);
+    expect(harness.controller.positionMs).toBe(42_000);
+  });
+
+  it('drops a late position from the server once the listener has moved, or another chapter plays', async () => {
+    const moved = held<number>();
+    harness = setUp({ chapterIndex: 0, lateServer: { chapter_1: moved.promise } });
+    await harness.controller.loadAndPlay({ resume: true });
+    harness.player.setDuration(600_000);
+    harness.controller.skipForward();
+    moved.resolve(42_000);
+    await settle();
+    expect(harness.player.calls.filter((call) => call.startsWith('seek'))).toEqual(['seek 10000']);
+    harness.controller.dispose();
+
+    const switched = held<number>();
+    harness = setUp({ chapterIndex: 0, lateServer: { chapter_1: switched.promise } });
+    await harness.controller.loadAndPlay({ resume: true });
+    await harness.controller.switchToChapter(book.chapters[1]!);
+    switched.resolve(42_000);
+    await settle();
+    expect(harness.player.calls.filter((call) => call.startsWith('seek'))).toEqual([]);
+  });
+
+  it('switches chapters at the chosen speed, where the chosen one was left, saving the chapter it leaves', async () => {
     harness = setUp({ chapterIndex: 0, startAt: { chapter_2: 30_000 } });
     await harness.controller.loadAndPlay({ resume: true });
     harness.controller.setSpeed(1.5);
     harness.player.emitPosition(7_000);
     await harness.controller.switchToChapter(book.chapters[1]!);
     await settle();
-    expect(harness.player.calls.slice(3)).toEqual(['setSpeed 1.5', 'stop', 'loadUrl https://media.test/2.mp3', 'setSpeed 1.5', 'play']);
+    expect(harness.player.calls.slice(3)).toEqual(['setSpeed 1.5', 'stop', 'loadUrl https://media.test/2.mp3', 'seek 30000', 'setSpeed 1.5', 'play']);
     expect(harness.saves).toEqual([['chapter_1', 7_000, null]]);
+    expect(harness.played).toEqual([
+      [12, 'chapter_1'],
+      [12, 'chapter_2'],
+    ]);
     expect(harness.controller.title).toBe('Chapter 2');
-    expect(harness.controller.positionMs).toBe(0);
+    expect(harness.controller.positionMs).toBe(30_000);
   });
 
   it('restarts the current chapter when it is chosen again', async () => {
@@ -148,6 +203,21 @@ describe('PlayerController', () => {
     await settle();
     expect(harness.player.calls.filter((call) => call.startsWith('seek'))).toEqual(['seek 1000', 'seek 2000', 'seek 5001']);
     expect(harness.controller.seekValue).toBeCloseTo(0.5, 3);
+  });
+
+  it('plays an item paused at its end again from its start', async () => {
+    harness = setUp();
+    await harness.controller.loadAndPlay({ resume: true });
+    harness.player.setDuration(60_000);
+    harness.player.emitState({ playing: false, processingState: 'ready' });
+    harness.player.emitPosition(55_000);
+    harness.controller.skipForward();
+    await settle();
+    // The player reports "ready" there, not "completed".
+    harness.controller.togglePlay();
+    await settle();
+    expect(harness.player.calls.slice(-3)).toEqual(['seek 60000', 'seek 0', 'play']);
+    expect(harness.controller.positionMs).toBe(0);
   });
 
   it('ignores the play button while loading or buffering, and plays a finished item again from its start', async () => {

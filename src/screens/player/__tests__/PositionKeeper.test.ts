@@ -2,6 +2,7 @@ import type { ListeningPosition } from '../../../models/ListeningPosition';
 import { memoryStore } from '../../../platform/testing/memoryStore';
 import { ApiError } from '../../../services/ApiError';
 import { devicePositionKey, PositionKeeper, type PositionApi } from '../PositionKeeper';
+import { resumeChapterId } from '../resumeChapterId';
 
 const NOW = Date.parse('2026-12-30T06:00:00Z');
 
@@ -50,7 +51,7 @@ function setUp({ signedIn = true, device = {} as Record<string, string>, server 
 describe('PositionKeeper', () => {
   it('starts a signed-out listener at the device\'s position without asking the server', async () => {
     const { keeper, api } = setUp({ signedIn: false, device: { [devicePositionKey('book_12')]: deviceRecord(42_000, NOW) } });
-    expect(await keeper.startPositionFor('book_12')).toBe(42_000);
+    expect(await keeper.startPositionFor('book_12').settled).toBe(42_000);
     expect(api.fetchListeningPosition).not.toHaveBeenCalled();
   });
 
@@ -62,24 +63,24 @@ describe('PositionKeeper', () => {
       device: { [devicePositionKey('book_12')]: deviceRecord(42_000, deviceSavedAt) },
       server: serverPosition(90_000, serverSavedAt),
     });
-    expect(await keeper.startPositionFor('book_12')).toBe(start);
+    expect(await keeper.startPositionFor('book_12').settled).toBe(start);
   });
 
   it('starts over when the saved position is within the last 5 seconds', async () => {
     const { keeper } = setUp({ server: serverPosition(597_000, '2026-12-30T06:00:00Z') });
-    expect(await keeper.startPositionFor('book_12')).toBe(0);
+    expect(await keeper.startPositionFor('book_12').settled).toBe(0);
   });
 
   it('reads a 404 as nothing saved, and a failed or malformed record as none, logging only real failures', async () => {
     const none = setUp();
-    expect(await none.keeper.startPositionFor('book_12')).toBe(0);
+    expect(await none.keeper.startPositionFor('book_12').settled).toBe(0);
     expect(none.log).toEqual([]);
 
     const offline = setUp({
       server: new ApiError('connectionError', 'offline'),
       device: { [devicePositionKey('book_12')]: '{"position_ms":"12"}' },
     });
-    expect(await offline.keeper.startPositionFor('book_12')).toBe(0);
+    expect(await offline.keeper.startPositionFor('book_12').settled).toBe(0);
     expect(offline.log).toEqual(['PositionKeeper.readFromServer failed: ApiError: offline']);
   });
 
@@ -121,5 +122,16 @@ describe('PositionKeeper', () => {
     await harness.keeper.save('book_12', 5_000, null);
     expect(harness.store.entries.has(devicePositionKey('book_12'))).toBe(true);
     expect(harness.log).toEqual(['PositionKeeper.saveOnServer failed: ApiError: offline']);
+  });
+
+  it('opens a book at the chapter played last while the book still has it, else at the one given', async () => {
+    const { keeper } = setUp();
+    const chapters = [301, 302].map((id) => ({ id, title: `${id}`, duration: '01:00', resourceFullUrl: null }));
+    expect(await resumeChapterId({ id: 12, chapters }, 301, keeper)).toBe(301);
+    keeper.rememberPlayed(12, 'chapter_302');
+    keeper.rememberPlayed(13, 'chapter_301');
+    expect(await resumeChapterId({ id: 12, chapters }, 301, keeper)).toBe(302);
+    expect(await resumeChapterId({ id: 12, chapters: chapters.slice(0, 1) }, 301, keeper)).toBe(301);
+    expect(await resumeChapterId({ id: 12, chapters }, undefined, keeper)).toBeUndefined();
   });
 });
