@@ -44,6 +44,14 @@ export interface PlayerControllerOptions {
   readonly positions: PlayerPositions;
   readonly log?: (line: string) => void;
   readonly timers?: TimerPort;
+  /** The skips' lengths, read at each skip so a change of the setting applies at once; 10 s each without it. */
+  readonly skipLengthsMs?: () => { readonly back: number; readonly forward: number };
+  /** How far a resume goes back after a pause of the given length; none without it. */
+  readonly resumeRewindMs?: (pausedMs: number) => number;
+  /** Called when the item plays to its end. */
+  readonly onItemEnd?: () => void;
+  /** The wall clock, for how long a pause lasted. */
+  readonly now?: () => number;
 }
 
 /**
@@ -65,6 +73,10 @@ export class PlayerController extends Observable {
   /** Grows with every seek the listener makes, so a saved position that comes late does not undo one. */
   private listenerMoves = 0;
   private disposed = false;
+  /** When playback last paused (wall clock), until it plays again. */
+  private pausedAtMs: number | null = null;
+  private readonly extras: Pick<PlayerControllerOptions, 'skipLengthsMs' | 'resumeRewindMs' | 'onItemEnd'>;
+  private readonly now: () => number;
   private readonly player: AudioPlayerPort;
   private readonly downloads: PlayerDownloads;
   private readonly positions: PlayerPositions;
@@ -80,6 +92,8 @@ export class PlayerController extends Observable {
     this.downloads = options.downloads;
     this.positions = options.positions;
     this.log = options.log ?? debugLog;
+    this.extras = options;
+    this.now = options.now ?? Date.now;
     this.playerState = this.player.state;
     this.unsubscribes = [
       this.player.onPosition((positionMs) => {
@@ -168,6 +182,8 @@ export class PlayerController extends Observable {
         artist: this.book.author,
         album: this.book.title,
         artworkUrl: this.book.imageUrl,
+        skipBackMs: this.skipLengths.back,
+        skipForwardMs: this.skipLengths.forward,
       });
       const applied = serverStart ?? deviceStart;
       if (applied > 0) {
@@ -190,8 +206,11 @@ export class PlayerController extends Observable {
     }
   }
 
-  /** Makes the chapter current and plays it where it was left, at the same speed; the item left is saved. */
-  async switchToChapter(chapter: BookChapter): Promise<void> {
+  /**
+   * Makes the chapter current and plays it where it was left (or from its start), at the same
+   * speed; the item left is saved.
+   */
+  async switchToChapter(chapter: BookChapter, { fromStart = false }: { fromStart?: boolean } = {}): Promise<void> {
     this.saveProgress({ force: true });
     // The item being left is done with: what its load still has under way stops unlogged.
     this.loadGeneration += 1;
@@ -205,7 +224,7 @@ export class PlayerController extends Observable {
       this.log(`PlayerScreen.switchToChapter failed: ${describeError(error)}`);
     }
     if (this.disposed) return;
-    void this.loadAndPlay({ resume: true });
+    void this.loadAndPlay({ resume: !fromStart });
   }
 
   setSpeed(speed: number): void {
@@ -226,6 +245,8 @@ export class PlayerController extends Observable {
       if (this.atEnd) {
         this.latestPosition = 0;
         await this.player.seek(0);
+      } else {
+        await this.rewindAfterPause();
       }
       await this.player.play();
     };
@@ -239,11 +260,15 @@ export class PlayerController extends Observable {
   }
 
   skipBack(): void {
-    this.skip(-SKIP_MS);
+    this.skip(-this.skipLengths.back);
   }
 
   skipForward(): void {
-    this.skip(SKIP_MS);
+    this.skip(this.skipLengths.forward);
+  }
+
+  get skipLengths(): { readonly back: number; readonly forward: number } {
+    return this.extras.skipLengthsMs?.() ?? { back: SKIP_MS, forward: SKIP_MS };
   }
 
   /** A change of the seek bar, while it is dragged as well as at its release. */
@@ -282,9 +307,24 @@ export class PlayerController extends Observable {
 
   private onPlayerState(state: AudioPlayerState): void {
     const paused = this.playerState.playing && !state.playing;
+    const ended = state.processingState === 'completed' && this.playerState.processingState !== 'completed';
     this.playerState = state;
     if (paused) this.saveProgress();
+    if (state.playing) this.pausedAtMs = null;
+    else if (paused) this.pausedAtMs = this.now();
     this.notifyListeners();
+    if (ended) this.extras.onItemEnd?.();
+  }
+
+  /** After a pause, starts a little earlier, by as much as the pause's length calls for, never before the start. */
+  private async rewindAfterPause(): Promise<void> {
+    if (this.pausedAtMs === null || !this.extras.resumeRewindMs) return;
+    const rewindMs = this.extras.resumeRewindMs(this.now() - this.pausedAtMs);
+    this.pausedAtMs = null;
+    if (rewindMs <= 0) return;
+    const target = Math.max(0, this.player.positionMs - rewindMs);
+    this.latestPosition = target;
+    await this.player.seek(target);
   }
 
   /** Saves the loaded item's position when it moved since the last save (or always, when forced). */
