@@ -172,6 +172,7 @@ class NativeAudioPlayer implements AudioPlayerPort {
       this.player.updateLockScreenMetadata(metadata);
       return;
     }
+    // expo-audio's notification skips by an interval of its own; the item's skip lengths cannot reach it.
     this.player.setActiveForLockScreen(true, metadata, { showSeekBackward: true, showSeekForward: true });
     this.lockScreenActive = true;
   }

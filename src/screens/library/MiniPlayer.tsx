@@ -40,7 +40,7 @@ export function MiniPlayer({ book, onPlay, onClose, live }: Props) {
   return (
     <View style={styles.bar} role="region" aria-label="Mini player">
       {live ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={`Open the player for ${live.title}`} onPress={live.onOpen} style={styles.open}>
+        <Pressable accessibilityRole="button" accessibilityHint="Opens the player" onPress={live.onOpen} style={styles.open}>
           {texts}
         </Pressable>
       ) : (
