@@ -44,7 +44,10 @@ export class PlaybackSettingsService extends Observable {
 
   private current: PlaybackSettings = DEFAULT_PLAYBACK_SETTINGS;
   private account: string | null = null;
-  private loading: Promise<void> = Promise.resolve();
+  /** Settles with the settings stored for the account being read (the defaults when the read fails). */
+  private loading: Promise<PlaybackSettings> = Promise.resolve(DEFAULT_PLAYBACK_SETTINGS);
+  /** Changes made while the account's stored settings were still being read; they win over what is read. */
+  private unsaved: Partial<PlaybackSettings> = {};
   private readonly store: KeyValueStore;
   private readonly session: () => PlaybackSession;
   private readonly log: (line: string) => void;
@@ -64,18 +67,28 @@ export class PlaybackSettingsService extends Observable {
   }
 
   /** Settles once the settings of the account now signed in have been read. */
-  whenLoaded(): Promise<void> {
+  async whenLoaded(): Promise<void> {
     this.follow();
-    return this.loading;
+    await this.loading;
   }
 
   update(change: Partial<PlaybackSettings>): void {
     this.follow();
     this.current = Object.freeze({ ...this.current, ...change });
+    this.unsaved = { ...this.unsaved, ...change };
     this.notifyListeners();
-    const key = KEY_PREFIX + (this.account ?? 'device');
-    this.store.setItem(key, JSON.stringify(this.current)).catch((error: unknown) => {
-      this.log(`PlaybackSettingsService.update failed: ${describeError(error)}`);
+    const account = this.account;
+    const changes = this.unsaved;
+    // Written once the stored settings are in, so the entry keeps what this change leaves alone;
+    // to the account it was made for, also when another has signed in meanwhile.
+    void this.loading.then(async (stored) => {
+      const settings = this.account === account ? this.current : Object.freeze({ ...stored, ...changes });
+      if (this.account === account) this.unsaved = {};
+      try {
+        await this.store.setItem(KEY_PREFIX + account, JSON.stringify(settings));
+      } catch (error) {
+        this.log(`PlaybackSettingsService.update failed: ${describeError(error)}`);
+      }
     });
   }
 
@@ -92,15 +105,21 @@ export class PlaybackSettingsService extends Observable {
     if (account === this.account) return;
     this.account = account;
     this.current = DEFAULT_PLAYBACK_SETTINGS;
+    this.unsaved = {};
     this.notifyListeners();
     this.loading = this.store.getItem(KEY_PREFIX + account).then(
       (text) => {
+        const stored = decodePlaybackSettings(text);
         // A later account change overtook this read.
-        if (this.account !== account) return;
-        this.current = decodePlaybackSettings(text);
+        if (this.account !== account) return stored;
+        this.current = Object.freeze({ ...stored, ...this.unsaved });
         this.notifyListeners();
+        return stored;
       },
-      (error: unknown) => this.log(`PlaybackSettingsService load failed: ${describeError(error)}`),
+      (error: unknown) => {
+        this.log(`PlaybackSettingsService load failed: ${describeError(error)}`);
+        return DEFAULT_PLAYBACK_SETTINGS;
+      },
     );
   }
 }

@@ -54,6 +54,16 @@ describe('PlaybackSettingsService', () => {
     expect(nextRun.settings).toEqual(DEFAULT_PLAYBACK_SETTINGS);
   });
 
+  it('keeps a change made before the stored settings were read, and what was stored beside it', async () => {
+    const store = memoryStore({ 'playback_settings:device': JSON.stringify({ skipBackS: 45 }) });
+    const service = new PlaybackSettingsService({ store, session: () => new FakeSession() });
+    service.update({ keepPlayingOnClose: true });
+    await service.whenLoaded();
+    await Promise.resolve();
+    expect(service.settings).toMatchObject({ keepPlayingOnClose: true, skipBackS: 45 });
+    expect(JSON.parse(store.entries.get('playback_settings:device')!)).toMatchObject({ keepPlayingOnClose: true, skipBackS: 45 });
+  });
+
   it('keeps a change in use when writing it fails', async () => {
     const store = memoryStore();
     const lines: string[] = [];
