@@ -1,6 +1,7 @@
 // A listener's way through the app, screen to screen: a premium book found on a home rail, bought
-// from its own page in the Test-mode checkout and played at once; a chapter downloaded on the
-// book page that plays with the browser offline, and again after the app has started anew.
+// from its own page in the Test-mode checkout and played at once; its audio refused by the media
+// server (an expired signed address) plays on from a fresh one; a chapter downloaded on the book
+// page that plays with the browser offline, and again after the app has started anew.
 import { expect, test, type Page } from '@playwright/test';
 import { bookButton } from './support/app';
 import { audioState, bookNamed, playingPast } from './support/audio';
@@ -32,6 +33,32 @@ test('a premium book bought from its own page plays at once', async ({ page, req
   await expect(page).toHaveURL(/\/books\/\d+\/listen$/);
   await playingPast(page, 0.5);
   expect((await audioState(page)).src).toMatch(/[?&]sig=/);
+});
+
+test('premium audio the media server refuses, as an expired address is, plays on from a fresh address', async ({ page, request }) => {
+  const account = await registerAndSignIn(page, request);
+  await grantPremium(request, account.token);
+  const book = await bookNamed(request, 'The Hound of the Baskervilles');
+  let refused = 0;
+  await page.route('**/media/**', async (route) => {
+    if (refused === 0 && new URL(route.request().url()).searchParams.has('sig')) {
+      refused += 1;
+      await route.fulfill({ status: 403, contentType: 'application/json', body: '{"message":"This link has expired."}' });
+    } else {
+      await route.continue();
+    }
+  });
+  let detailAnswers = 0;
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === `/api/books/${book.id}` && r.ok()) detailAnswers += 1;
+  });
+  await page.goto(`/books/${book.id}/listen`);
+  await playingPast(page, 0.5);
+  expect(refused).toBe(1);
+  // Once to open the player, once more for the fresh address.
+  expect(detailAnswers).toBe(2);
+  expect((await audioState(page)).src).toMatch(/[?&]sig=/);
+  await expect(page.getByText('The audio could not be played. Please try again.')).toHaveCount(0);
 });
 
 test('a chapter downloaded on the book page plays offline, and again after the app starts anew', async ({ page, request, context }) => {

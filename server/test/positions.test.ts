@@ -51,6 +51,23 @@ describe('listening positions', () => {
     assert.equal(rows.n, 1);
   });
 
+  it('keeps the position saved latest by the device clock, so a save sent late from offline loses to a newer one', async () => {
+    const { headers } = await registerUser(t.app);
+    const at = (msAgo: number) => new Date(t.ctx.now() - msAgo).toISOString();
+    // Saved on a phone an hour ago, offline; another device saved since.
+    await put(chapterKey, headers, { position_ms: 300_000, duration_ms: null, saved_at: at(60_000) });
+    const late = await put(chapterKey, headers, { position_ms: 120_000, duration_ms: null, saved_at: at(3_600_000) });
+    assert.equal(late.statusCode, 200, late.body);
+    assert.deepEqual(late.json(), { item_key: chapterKey, position_ms: 300_000, duration_ms: null, updated_at: at(60_000) });
+    // A newer one replaces it; a clock ahead of the server's counts as the server's now.
+    const ahead = await put(chapterKey, headers, { position_ms: 310_000, duration_ms: 900_000, saved_at: at(-86_400_000) });
+    assert.equal(ahead.json().updated_at, at(0));
+    const kept = await get(chapterKey, headers);
+    assert.deepEqual(kept.json(), { item_key: chapterKey, position_ms: 310_000, duration_ms: 900_000, updated_at: at(0) });
+    // Without a time of its own, a save is stamped now, and ties go to the later write.
+    assert.equal((await put(chapterKey, headers, { position_ms: 320_000, duration_ms: 900_000 })).json().position_ms, 320_000);
+  });
+
   it("never shows or changes another listener's position", async () => {
     const owner = await registerUser(t.app);
     const other = await registerUser(t.app);
@@ -75,6 +92,9 @@ describe('listening positions', () => {
       { position_ms: '100', duration_ms: null },
       { position_ms: 1, duration_ms: -5 },
       { position_ms: 8 * 24 * 3_600_000, duration_ms: null },
+      { position_ms: 1, duration_ms: null, saved_at: '2026-12-30 06:00:00' },
+      { position_ms: 1, duration_ms: null, saved_at: '2026-13-45T06:00:00Z' },
+      { position_ms: 1, duration_ms: null, saved_at: 1_767_000_000_000 },
       [],
     ];
     for (const body of badBodies) {

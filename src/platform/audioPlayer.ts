@@ -55,6 +55,11 @@ export interface AudioPlayerPort {
   onPosition(listener: (positionMs: number) => void): () => void;
   /** Calls the listener on every change of state; returns the unsubscribe. */
   onState(listener: (state: AudioPlayerState) => void): () => void;
+  /**
+   * Calls the listener when the current item fails after its load returned (a refused or broken
+   * transfer, an undecodable file); the state is idle then. Returns the unsubscribe.
+   */
+  onError(listener: (error: Error) => void): () => void;
   /** Shows the item in the system's media controls (the lock screen, the notification). */
   showNowPlaying(item: NowPlaying): void;
   /** Ends playback and frees the player; the object is not used again. */
@@ -89,6 +94,7 @@ class NativeAudioPlayer implements AudioPlayerPort {
   private readonly player: AudioPlayer = createExpoAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS });
   private readonly positions = new ListenerSet<number>();
   private readonly states = new ListenerSet<AudioPlayerState>();
+  private readonly errors = new ListenerSet<Error>();
   private readonly subscription: { remove(): void };
   private status: NativeStatusFields = {};
   private current: AudioPlayerState = IDLE_PLAYER_STATE;
@@ -99,7 +105,9 @@ class NativeAudioPlayer implements AudioPlayerPort {
   constructor() {
     this.subscription = this.player.addListener('playbackStatusUpdate', (update: Partial<AudioStatus>) => {
       // Android sends the changed members only, so the status is kept merged.
+      const failedBefore = typeof this.status.error === 'string';
       this.status = { ...this.status, ...update };
+      if (this.hasItem && !failedBefore && typeof update.error === 'string') this.errors.emit(new Error(update.error));
       this.publishState();
       if (this.hasItem && typeof update.currentTime === 'number') this.positions.emit(update.currentTime * 1000);
     });
@@ -161,6 +169,10 @@ class NativeAudioPlayer implements AudioPlayerPort {
     return this.states.add(listener);
   }
 
+  onError(listener: (error: Error) => void): () => void {
+    return this.errors.add(listener);
+  }
+
   showNowPlaying(item: NowPlaying): void {
     const metadata = {
       title: item.title,
@@ -184,6 +196,7 @@ class NativeAudioPlayer implements AudioPlayerPort {
     this.endItem();
     this.positions.clear();
     this.states.clear();
+    this.errors.clear();
   }
 
   private async load(uri: string, file: PlayableFile | null): Promise<void> {

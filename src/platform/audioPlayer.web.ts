@@ -37,6 +37,7 @@ class WebAudioPlayer implements AudioPlayerPort {
   private readonly audio: HTMLAudioElement;
   private readonly positions = new ListenerSet<number>();
   private readonly states = new ListenerSet<AudioPlayerState>();
+  private readonly errors = new ListenerSet<Error>();
   private current: AudioPlayerState = IDLE_PLAYER_STATE;
   private hasItem = false;
   private file: PlayableFile | null = null;
@@ -45,6 +46,9 @@ class WebAudioPlayer implements AudioPlayerPort {
   private metadata: Promise<void> = Promise.resolve();
   private readonly onMediaEvent = () => this.publishState();
   private readonly onTimeUpdate = () => this.positions.emit(this.positionMs);
+  private readonly onMediaError = () => {
+    if (this.hasItem) this.errors.emit(new Error(mediaErrorText(this.audio.error)));
+  };
 
   constructor() {
     const audio = document.createElement('audio');
@@ -53,6 +57,7 @@ class WebAudioPlayer implements AudioPlayerPort {
     audio.setAttribute('data-testid', AUDIO_ELEMENT_TEST_ID);
     for (const name of MEDIA_EVENTS) audio.addEventListener(name, this.onMediaEvent);
     audio.addEventListener('timeupdate', this.onTimeUpdate);
+    audio.addEventListener('error', this.onMediaError);
     document.body.appendChild(audio);
     this.audio = audio;
   }
@@ -115,6 +120,10 @@ class WebAudioPlayer implements AudioPlayerPort {
     return this.states.add(listener);
   }
 
+  onError(listener: (error: Error) => void): () => void {
+    return this.errors.add(listener);
+  }
+
   showNowPlaying(item: NowPlaying): void {
     if (typeof navigator === 'undefined' || !('mediaSession' in navigator) || typeof MediaMetadata === 'undefined') return;
     const session = navigator.mediaSession;
@@ -139,9 +148,11 @@ class WebAudioPlayer implements AudioPlayerPort {
     this.endItem();
     for (const name of MEDIA_EVENTS) this.audio.removeEventListener(name, this.onMediaEvent);
     this.audio.removeEventListener('timeupdate', this.onTimeUpdate);
+    this.audio.removeEventListener('error', this.onMediaError);
     this.audio.remove();
     this.positions.clear();
     this.states.clear();
+    this.errors.clear();
     if (typeof navigator !== 'undefined' && 'mediaSession' in navigator) {
       navigator.mediaSession.metadata = null;
       for (const action of ['play', 'pause', 'seekbackward', 'seekforward'] as const) {

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { Book } from '../models/Book';
 import type { ListeningPosition } from '../models/ListeningPosition';
 import { ApiService } from '../services/ApiService';
@@ -18,10 +18,19 @@ export function playerBookQuery(bookId: number) {
   });
 }
 
+/**
+ * The book asked for again whatever the cache holds, for audio URLs that are valid now (premium
+ * audio comes as signed URLs that expire). The answer replaces the cached record.
+ */
+export function refetchPlayerBook(client: QueryClient, bookId: number): Promise<Book> {
+  return client.fetchQuery({ ...playerBookQuery(bookId), staleTime: 0, retry: false });
+}
+
 /** The server's side of the listening positions. */
 export interface ListeningPositionCalls {
   fetchListeningPosition(itemKey: string): Promise<ListeningPosition>;
-  saveListeningPosition(itemKey: string, positionMs: number, durationMs: number | null): Promise<ListeningPosition>;
+  /** `savedAt`: when the listener was there, by the device's clock; the newer of two saves is kept. */
+  saveListeningPosition(itemKey: string, positionMs: number, durationMs: number | null, savedAt: number): Promise<ListeningPosition>;
 }
 
 /**
@@ -33,6 +42,6 @@ export function listeningPositionCalls(): ListeningPositionCalls {
   const api = ApiService.instance;
   return {
     fetchListeningPosition: (itemKey) => api.fetchListeningPosition(itemKey),
-    saveListeningPosition: (itemKey, positionMs, durationMs) => api.saveListeningPosition(itemKey, positionMs, durationMs),
+    saveListeningPosition: (itemKey, positionMs, durationMs, savedAt) => api.saveListeningPosition(itemKey, positionMs, durationMs, savedAt),
   };
 }

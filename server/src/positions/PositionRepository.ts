@@ -5,7 +5,7 @@ import { listeningPositions } from '../db/schema/positions';
 
 export type PositionRow = typeof listeningPositions.$inferSelect;
 
-/** Where each user left off in each book or chapter; the latest write wins. */
+/** Where each user left off in each book or chapter; the position saved latest wins, whenever it arrives. */
 export class PositionRepository {
   private readonly byItem;
 
@@ -25,6 +25,10 @@ export class PositionRepository {
     return row ?? null;
   }
 
+  /**
+   * Saves the position unless the one kept was saved later (`updatedAt` is an ISO 8601 instant
+   * in UTC, so the texts order as the instants do); answers the position kept either way.
+   */
   async save(userId: number, itemKey: string, positionMs: number, durationMs: number | null, updatedAt: string): Promise<PositionRow> {
     const [row] = await this.database.db
       .insert(listeningPositions)
@@ -32,8 +36,12 @@ export class PositionRepository {
       .onConflictDoUpdate({
         target: [listeningPositions.userId, listeningPositions.itemKey],
         set: { positionMs, durationMs, updatedAt },
+        setWhere: sql`${listeningPositions.updatedAt} <= excluded.updated_at`,
       })
       .returning();
-    return row;
+    if (row) return row;
+    const kept = await this.find(userId, itemKey);
+    if (!kept) throw new Error(`The position of ${itemKey} was neither saved nor kept`);
+    return kept;
   }
 }

@@ -1,6 +1,6 @@
 import type { Static } from 'typebox';
 import { CatalogueRepository } from '../catalogue/CatalogueRepository';
-import { notFound } from '../http/errors';
+import { badRequest, notFound } from '../http/errors';
 import { signedInGroup } from '../http/callerHooks';
 import { replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
@@ -14,7 +14,9 @@ function positionJson(row: PositionRow): Static<typeof PositionJson> {
 /**
  * Where the caller left off in a book or chapter:
  * GET /positions/{item_key} → the saved position, 404 when none is saved;
- * PUT /positions/{item_key} {"position_ms", "duration_ms"} → the saved position (server time, latest write wins).
+ * PUT /positions/{item_key} {"position_ms", "duration_ms", "saved_at"?} → the position kept: the one
+ * saved latest by "saved_at" (the device's clock, never later than the server's; server time when
+ * absent), so a save sent late from a device that was offline does not replace a newer one.
  */
 export const positionRoutes: RoutePlugin = async (app, { ctx }) => {
   const positions = new PositionRepository(ctx.database);
@@ -44,8 +46,13 @@ export const positionRoutes: RoutePlugin = async (app, { ctx }) => {
       async (request) => {
         const { item_key: itemKey } = request.params;
         if (!(await itemExists(itemKey))) throw notFound('No such book or chapter.');
-        const { position_ms, duration_ms } = request.body;
-        const saved = await positions.save(request.caller.userId, itemKey, position_ms, duration_ms, new Date(ctx.now()).toISOString());
+        const { position_ms, duration_ms, saved_at } = request.body;
+        const now = ctx.now();
+        const claimed = saved_at === undefined ? now : Date.parse(saved_at);
+        if (Number.isNaN(claimed)) throw badRequest('saved_at is not a valid instant.');
+        // A device clock ahead of the server's cannot make a save outrank the ones still to come.
+        const savedAt = new Date(Math.min(claimed, now)).toISOString();
+        const saved = await positions.save(request.caller.userId, itemKey, position_ms, duration_ms, savedAt);
         return positionJson(saved);
       },
     );

@@ -11,11 +11,19 @@ export const ItemKeyParams = Type.Object({
 
 const Milliseconds = Type.Integer({ minimum: 0, maximum: MAX_POSITION_MS });
 
+/** An instant in UTC as the app writes it: 2026-12-30T06:00:00.000Z. */
+const UtcInstant = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,3})?Z$', maxLength: 24 });
+
 export const PositionBody = Type.Object(
   {
     position_ms: Milliseconds,
     /** Null while the player does not know the item's length yet. */
     duration_ms: orNull(Milliseconds),
+    /**
+     * When the listener was there, by the device's clock: a save kept on a device without
+     * network arrives late and must not replace a newer one. Server time when absent.
+     */
+    saved_at: Type.Optional(UtcInstant),
   },
   { additionalProperties: false },
 );

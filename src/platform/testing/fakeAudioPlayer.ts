@@ -15,6 +15,8 @@ export interface FakeAudioPlayer extends AudioPlayerPort {
   /** Sets the position and reports it, as the player does while playing. */
   emitPosition(positionMs: number): void;
   emitState(state: AudioPlayerState): void;
+  /** The current item failed, as a refused transfer makes it: idle, and the error reported. */
+  emitError(error: Error): void;
   setDuration(durationMs: number | null): void;
   /** Makes the next call of this operation reject with the error. */
   failNext(operation: 'loadUrl' | 'loadFile' | 'play', error: Error): void;
@@ -25,6 +27,7 @@ export function fakeAudioPlayer(): FakeAudioPlayer {
   const calls: FakeAudioCall[] = [];
   const positions = new ListenerSet<number>();
   const states = new ListenerSet<AudioPlayerState>();
+  const errors = new ListenerSet<Error>();
   const failures = new Map<string, Error>();
   let position = 0;
   let duration: number | null = null;
@@ -94,6 +97,7 @@ export function fakeAudioPlayer(): FakeAudioPlayer {
     },
     onPosition: (listener) => positions.add(listener),
     onState: (listener) => states.add(listener),
+    onError: (listener) => errors.add(listener),
     showNowPlaying(item) {
       nowPlaying = item;
     },
@@ -109,6 +113,11 @@ export function fakeAudioPlayer(): FakeAudioPlayer {
     emitState(next) {
       state = next;
       states.emit(next);
+    },
+    emitError(error) {
+      state = IDLE_PLAYER_STATE;
+      states.emit(state);
+      errors.emit(error);
     },
     setDuration(durationMs) {
       duration = durationMs;

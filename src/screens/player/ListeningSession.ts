@@ -19,6 +19,10 @@ export interface ListeningSessionOptions {
   readonly player: AudioPlayerPort;
   readonly downloads: PlayerDownloads;
   readonly positions: PlayerPositions;
+  /** The book asked for anew, for fresh audio URLs when the one held stopped working. */
+  readonly freshBook?: () => Promise<Book>;
+  /** Shows a brief message to the listener. */
+  readonly say?: (text: string) => void;
   readonly settings?: PlaybackSettingsService;
   readonly speeds?: BookSpeedStore;
   readonly now?: () => number;
@@ -55,6 +59,8 @@ export class ListeningSession {
       player: options.player,
       downloads: options.downloads,
       positions: options.positions,
+      freshBook: options.freshBook,
+      say: options.say,
       log: options.log,
       timers: options.timers,
       now: options.now,

@@ -5,14 +5,29 @@ import type { Book } from '../../models/Book';
 import type { BookChapter } from '../../models/BookChapter';
 import type { AudioPlayerPort, AudioPlayerState } from '../../platform/audioPlayer';
 import { debugLog } from '../../platform/debugLog';
+import { ApiError } from '../../services/ApiError';
 import type { PlayableFile } from '../../platform/fileSystem';
 import type { DownloadKey } from '../../services/downloadKey';
 import { NORMAL_SPEED } from './playbackSpeeds';
 import { playerItem, type PlayerItem } from './playerItem';
 import { seekBarTarget, seekBarValue, SKIP_MS, skipTarget } from './seekBarMath';
 
+/** A request that got no answer: the network is away. */
+function isConnectionFailure(error: unknown): boolean {
+  return error instanceof ApiError && error.response === undefined && error.kind !== 'cancelled' && error.kind !== 'other';
+}
+
 /** How often the position of the item playing is saved, besides on pause, on a switch and on close. */
 export const SAVE_EVERY_MS = 5_000;
+
+/** Why the player has nothing to play, shown in place of the seek bar. */
+export const NO_AUDIO_TEXT = { book: 'This book has no audio yet.', chapter: 'This chapter has no audio yet.' } as const;
+export const OFFLINE_NOT_DOWNLOADED_TEXT = {
+  book: 'This book is not downloaded, and there is no network connection.',
+  chapter: 'This chapter is not downloaded, and there is no network connection.',
+} as const;
+/** Said when the audio failed and a fresh address for it did not help. */
+export const PLAYBACK_FAILED_TEXT = 'The audio could not be played. Please try again.';
 
 /** A paused position this close to the item's end counts as the end: Play starts the item again. */
 export const AT_END_WITHIN_MS = 500;
@@ -42,6 +57,13 @@ export interface PlayerControllerOptions {
   readonly player: AudioPlayerPort;
   readonly downloads: PlayerDownloads;
   readonly positions: PlayerPositions;
+  /**
+   * The book asked for anew, for fresh audio URLs when the one held stopped working (a signed
+   * URL that expired); rejects when the request fails.
+   */
+  readonly freshBook?: () => Promise<Book>;
+  /** Shows a brief message to the listener. */
+  readonly say?: (text: string) => void;
   readonly log?: (line: string) => void;
   readonly timers?: TimerPort;
   /** The skips' lengths, read at each skip so a change of the setting applies at once; 10 s each without it. */
@@ -72,12 +94,23 @@ export class PlayerController extends Observable {
   private loadGeneration = 0;
   /** Grows with every seek the listener makes, so a saved position that comes late does not undo one. */
   private listenerMoves = 0;
+  /** Whether the item held came from its URL, which a fresh one may replace when it fails. */
+  private loadedFromUrl = false;
+  /** Whether this item's URL was asked for anew already: a second failure is reported, not retried. */
+  private refreshedUrl = false;
+  /** The load whose item is being loaded again from a fresh URL, or null. */
+  private recoveringLoad: number | null = null;
+  /** Whether the listener wants sound: from a play until a pause. */
+  private wantsToPlay = false;
+  private unavailableText: string | null = null;
   private disposed = false;
   /** When playback last paused (wall clock), until it plays again. */
   private pausedAtMs: number | null = null;
   private readonly extras: Pick<PlayerControllerOptions, 'skipLengthsMs' | 'resumeRewindMs' | 'onItemEnd'>;
   private readonly now: () => number;
   private readonly player: AudioPlayerPort;
+  private readonly freshBook: (() => Promise<Book>) | null;
+  private readonly say: (text: string) => void;
   private readonly downloads: PlayerDownloads;
   private readonly positions: PlayerPositions;
   private readonly log: (line: string) => void;
@@ -94,6 +127,8 @@ export class PlayerController extends Observable {
     this.log = options.log ?? debugLog;
     this.extras = options;
     this.now = options.now ?? Date.now;
+    this.freshBook = options.freshBook ?? null;
+    this.say = options.say ?? (() => undefined);
     this.playerState = this.player.state;
     this.unsubscribes = [
       this.player.onPosition((positionMs) => {
@@ -101,6 +136,7 @@ export class PlayerController extends Observable {
         this.notifyListeners();
       }),
       this.player.onState((state) => this.onPlayerState(state)),
+      this.player.onError((error) => void this.recover(error)),
     ];
     this.stopSaving = repeatEvery(SAVE_EVERY_MS, () => this.saveProgress(), options.timers);
   }
@@ -139,8 +175,14 @@ export class PlayerController extends Observable {
     return seekBarValue(this.latestPosition, this.totalMs);
   }
 
-  /** Whether the play button waits instead of reacting. */
+  /** Why nothing can play (no audio; not downloaded and offline), or null while the item can. */
+  get unavailable(): string | null {
+    return this.unavailableText;
+  }
+
+  /** Whether the play button waits instead of reacting (or has nothing to play). */
   get busy(): boolean {
+    if (this.recoveringLoad === this.loadGeneration) return true;
     return this.playerState.processingState === 'loading' || this.playerState.processingState === 'buffering';
   }
 
@@ -170,8 +212,16 @@ export class PlayerController extends Observable {
       file?.release();
       return;
     }
-    if (!file && !item.sourceUrl) return;
+    this.refreshedUrl = false;
+    this.unavailableText = null;
+    if (!file && !item.sourceUrl) {
+      this.unavailableText = NO_AUDIO_TEXT[this.itemKind];
+      this.notifyListeners();
+      return;
+    }
     try {
+      this.loadedFromUrl = !file;
+      this.wantsToPlay = true;
       if (file) await this.player.loadFile(file);
       else await this.player.loadUrl(item.sourceUrl!);
       if (!current()) return;
@@ -235,12 +285,14 @@ export class PlayerController extends Observable {
 
   /** Pauses when playing, plays otherwise; does nothing while the item loads or buffers. */
   togglePlay(): void {
-    if (this.busy) return;
+    if (this.busy || this.unavailableText !== null) return;
     const run = async () => {
       if (this.playerState.playing) {
+        this.wantsToPlay = false;
         await this.player.pause();
         return;
       }
+      this.wantsToPlay = true;
       // A finished item, or one skipped to its end, plays again from its start.
       if (this.atEnd) {
         this.latestPosition = 0;
@@ -271,9 +323,55 @@ export class PlayerController extends Observable {
     return this.extras.skipLengthsMs?.() ?? { back: SKIP_MS, forward: SKIP_MS };
   }
 
-  /** A change of the seek bar, while it is dragged as well as at its release. */
+  /** The seek bar let go at `value`: one seek per drag or tap, at its release. */
   seekToValue(value: number): void {
     this.seekTo(seekBarTarget(value, this.totalMs));
+  }
+
+  private get itemKind(): 'book' | 'chapter' {
+    return this.currentChapter ? 'chapter' : 'book';
+  }
+
+  /**
+   * After the item failed: a streamed one is loaded again from a freshly asked URL at the same
+   * position, playing on when it played; a stored file, a second failure or no network is
+   * reported to the listener.
+   */
+  private async recover(error: Error): Promise<void> {
+    const key = this.loadedKey;
+    if (key === null || this.disposed || this.recoveringLoad === this.loadGeneration) return;
+    this.log(`PlayerScreen.playback failed: ${describeError(error)}`);
+    const generation = this.loadGeneration;
+    const current = () => generation === this.loadGeneration && !this.disposed;
+    if (!this.loadedFromUrl || this.refreshedUrl || !this.freshBook) {
+      this.say(PLAYBACK_FAILED_TEXT);
+      return;
+    }
+    this.refreshedUrl = true;
+    this.recoveringLoad = generation;
+    this.notifyListeners();
+    const positionMs = this.latestPosition;
+    const resumePlay = this.wantsToPlay;
+    try {
+      const fresh = await this.freshBook();
+      if (!current()) return;
+      const chapterId = this.currentChapter?.id;
+      const url = playerItem(fresh, fresh.chapters.find((each) => each.id === chapterId) ?? this.currentChapter).sourceUrl;
+      if (url === null) throw new Error('The item has no audio URL any more');
+      await this.player.loadUrl(url);
+      if (!current()) return;
+      if (positionMs > 0) await this.player.seek(positionMs);
+      await this.player.setSpeed(this.currentSpeed);
+      if (resumePlay) await this.player.play();
+    } catch (failure) {
+      if (!current()) return;
+      this.log(`PlayerScreen.reload failed: ${describeError(failure)}`);
+      if (isConnectionFailure(failure)) this.unavailableText = OFFLINE_NOT_DOWNLOADED_TEXT[this.itemKind];
+      else this.say(PLAYBACK_FAILED_TEXT);
+    } finally {
+      if (this.recoveringLoad === generation) this.recoveringLoad = null;
+      if (current()) this.notifyListeners();
+    }
   }
 
   /** Whether the item stands at its end: finished, or paused there after a skip or a seek. */
@@ -309,6 +407,8 @@ export class PlayerController extends Observable {
     const paused = this.playerState.playing && !state.playing;
     const ended = state.processingState === 'completed' && this.playerState.processingState !== 'completed';
     this.playerState = state;
+    // Playing again: a URL that expires later on may be asked for anew once more.
+    if (state.playing && state.processingState === 'ready' && this.recoveringLoad === null) this.refreshedUrl = false;
     if (paused) this.saveProgress();
     if (state.playing) this.pausedAtMs = null;
     else if (paused) this.pausedAtMs = this.now();

@@ -9,6 +9,8 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 interface Props {
   playing: boolean;
   busy: boolean;
+  /** False when there is nothing to play: the play button is shown, disabled. */
+  playable: boolean;
   liked: boolean;
   skipBackS: SkipLength;
   skipForwardS: SkipLength;
@@ -28,7 +30,7 @@ function IconButton({ icon, label, onPress, color = palette.white }: { icon: Ico
 }
 
 /** Chapters, the back skip, play/pause, the forward skip and the heart, spread across the width. */
-export function PlayerControls({ playing, busy, liked, skipBackS, skipForwardS, onChapters, onBack, onPlayPause, onForward, onHeart }: Props) {
+export function PlayerControls({ playing, busy, playable, liked, skipBackS, skipForwardS, onChapters, onBack, onPlayPause, onForward, onHeart }: Props) {
   const back = skipIcons(skipBackS).back;
   const forward = skipIcons(skipForwardS).forward;
   return (
@@ -38,10 +40,10 @@ export function PlayerControls({ playing, busy, liked, skipBackS, skipForwardS, 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={busy ? 'Loading' : playing ? 'Pause' : 'Play'}
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
+        accessibilityState={{ disabled: busy || !playable, busy }}
+        disabled={busy || !playable}
         onPress={onPlayPause}
-        style={styles.playPause}
+        style={[styles.playPause, !playable && styles.unplayable]}
       >
         {busy ? (
           <ActivityIndicator size="small" color={palette.white} />
@@ -73,5 +75,6 @@ export function PlayerControls({ playing, busy, liked, skipBackS, skipForwardS, 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  unplayable: { opacity: 0.4 },
   playPause: { width: 64, height: 64, borderRadius: 32, backgroundColor: palette.primary, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,7 +10,9 @@ import { useObservable } from '../../lib/useObservable';
 import type { Book } from '../../models/Book';
 import type { BookChapter } from '../../models/BookChapter';
 import { createAudioPlayer } from '../../platform/audioPlayer';
+import { refetchPlayerBook } from '../../queries/listeningQueries';
 import { DownloadService } from '../../services/DownloadService';
+import { Messenger } from '../../services/Messenger';
 import { PlaybackSettingsService } from '../../services/PlaybackSettingsService';
 import { PlayerService } from '../../services/PlayerService';
 import { SubscriptionService } from '../../services/SubscriptionService';
@@ -44,6 +47,7 @@ interface Props {
  * screen unless the audio is to keep playing after it.
  */
 export function PlayerView({ book, chapter, onClose, onChapterChange, onPremiumNeeded }: Props) {
+  const client = useQueryClient();
   const [{ session, resumed }] = useState(() =>
     PlayerService.instance.open(book.id, chapter?.id ?? null, () =>
       new ListeningSession({
@@ -51,7 +55,9 @@ export function PlayerView({ book, chapter, onClose, onChapterChange, onPremiumN
         chapter,
         player: createAudioPlayer(),
         downloads: DownloadService.instance,
-        positions: new PositionKeeper(),
+        positions: PositionKeeper.instance,
+        freshBook: () => refetchPlayerBook(client, book.id),
+        say: (text) => Messenger.instance.show(text),
       }),
     ),
   );
@@ -137,15 +143,22 @@ export function PlayerView({ book, chapter, onClose, onChapterChange, onPremiumN
           {controller.title}
         </Text>
         <Text style={styles.author} numberOfLines={1}>{`By ${book.author}`}</Text>
-        <SeekBar
-          value={controller.seekValue}
-          positionMs={controller.positionMs}
-          totalMs={controller.totalMs}
-          onChange={(value) => controller.seekToValue(value)}
-        />
+        {controller.unavailable === null ? (
+          <SeekBar
+            value={controller.seekValue}
+            positionMs={controller.positionMs}
+            totalMs={controller.totalMs}
+            onSeek={(value) => controller.seekToValue(value)}
+          />
+        ) : (
+          <Text style={styles.unavailable} accessibilityRole="alert">
+            {controller.unavailable}
+          </Text>
+        )}
         <PlayerControls
           playing={controller.state.playing}
           busy={controller.busy}
+          playable={controller.unavailable === null}
           liked={like.liked}
           skipBackS={settings.skipBackS}
           skipForwardS={settings.skipForwardS}
@@ -204,4 +217,6 @@ const styles = StyleSheet.create({
   coverArea: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 0 },
   title: { ...AppText.h2, textAlign: 'center', marginTop: 20 },
   author: { ...AppText.caption, textAlign: 'center', marginTop: 4, marginBottom: 12 },
+  // As tall as the seek bar with its times, so the controls stay where they are.
+  unavailable: { ...AppText.body, textAlign: 'center', minHeight: 60, paddingVertical: 8 },
 });

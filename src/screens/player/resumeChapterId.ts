@@ -8,7 +8,7 @@ import { PositionKeeper } from './PositionKeeper';
 export async function resumeChapterId(
   book: Pick<Book, 'id' | 'chapters'>,
   fallback: number | undefined,
-  keeper: Pick<PositionKeeper, 'lastPlayedChapterId'> = new PositionKeeper(),
+  keeper: Pick<PositionKeeper, 'lastPlayedChapterId'> = PositionKeeper.instance,
 ): Promise<number | undefined> {
   if (fallback === undefined) return undefined;
   const last = await keeper.lastPlayedChapterId(book.id);

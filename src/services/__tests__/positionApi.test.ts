@@ -13,6 +13,8 @@ describe('listening position operations', () => {
     backend.on('GET /positions/chapter_305', { status: 200, body: saved });
     await api().saveListeningPosition('chapter_305', 61_000.4, null);
     expect(backend.seen[0]).toMatchObject({ method: 'PUT', path: '/positions/chapter_305', body: { position_ms: 61_000, duration_ms: null } });
+    await api().saveListeningPosition('chapter_305', 61_000, null, Date.parse('2026-12-30T05:00:00Z'));
+    expect(backend.seen[1]).toMatchObject({ body: { saved_at: '2026-12-30T05:00:00.000Z' } });
     expect(await api().fetchListeningPosition('chapter_305')).toEqual({
       itemKey: 'chapter_305',
       positionMs: 61_000,

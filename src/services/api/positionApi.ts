@@ -16,16 +16,22 @@ export async function fetchListeningPosition(transport: ApiTransport, itemKey: s
   return decodeListeningPosition(requireObject(await transport.get(positionPath(itemKey)), 'fetchListeningPosition'));
 }
 
-/** Saves the caller's position in the item; the server stamps it with its own time. */
+/**
+ * Saves the caller's position in the item as of `savedAt` (milliseconds since the epoch, by the
+ * device's clock; the server's time when absent). The server keeps the position saved latest and
+ * answers the one it kept.
+ */
 export async function saveListeningPosition(
   transport: ApiTransport,
   itemKey: string,
   positionMs: number,
   durationMs: number | null,
+  savedAt?: number,
 ): Promise<ListeningPosition> {
   const answer = await transport.send('PUT', positionPath(itemKey), [], {
     position_ms: Math.round(positionMs),
     duration_ms: durationMs === null ? null : Math.round(durationMs),
+    ...(savedAt === undefined ? {} : { saved_at: new Date(savedAt).toISOString() }),
   });
   return decodeListeningPosition(requireObject(answer, 'saveListeningPosition'));
 }

@@ -1,8 +1,18 @@
 import { bookFixture } from '../../../components/testing/bookFixture';
+import type { Book } from '../../../models/Book';
 import type { BookChapter } from '../../../models/BookChapter';
+import { ApiError } from '../../../services/ApiError';
 import type { PlayableFile } from '../../../platform/fileSystem';
 import { fakeAudioPlayer, type FakeAudioPlayer } from '../../../platform/testing/fakeAudioPlayer';
-import { PlayerController, SAVE_EVERY_MS, type PlayerDownloads, type PlayerPositions } from '../PlayerController';
+import {
+  NO_AUDIO_TEXT,
+  OFFLINE_NOT_DOWNLOADED_TEXT,
+  PLAYBACK_FAILED_TEXT,
+  PlayerController,
+  SAVE_EVERY_MS,
+  type PlayerDownloads,
+  type PlayerPositions,
+} from '../PlayerController';
 
 const chapter = (id: number, url: string | null): BookChapter => ({ id, title: `Chapter ${id}`, duration: '01:00', resourceFullUrl: url });
 
@@ -20,6 +30,7 @@ interface Harness {
   player: FakeAudioPlayer;
   saves: [string, number, number | null][];
   played: [number, string][];
+  said: string[];
   log: string[];
   released: string[];
 }
@@ -43,10 +54,13 @@ function setUp({
   /** The server's answer for an item, when it comes later than the audio. */
   lateServer = {} as Record<string, Promise<number>>,
   theBook = book,
+  /** What asking for the book again answers: its record, or a failure. */
+  freshBook = null as (() => Promise<Book>) | null,
 } = {}): Harness {
   const player = fakeAudioPlayer();
   const saves: Harness['saves'] = [];
   const played: Harness['played'] = [];
+  const said: string[] = [];
   const log: string[] = [];
   const released: string[] = [];
   const downloads: PlayerDownloads = {
@@ -71,9 +85,11 @@ function setUp({
     player,
     downloads,
     positions,
+    ...(freshBook ? { freshBook } : {}),
+    say: (text) => said.push(text),
     log: (line) => log.push(line),
   });
-  return { controller, player, saves, played, log, released };
+  return { controller, player, saves, played, said, log, released };
 }
 
 /** Lets the switch's load, which runs without being waited for, finish. */
@@ -105,11 +121,67 @@ describe('PlayerController', () => {
     expect(harness.player.calls[0]).toBe(`loadUrl ${BOOK_URL}`);
   });
 
-  it('loads nothing when neither the chapter nor the book has audio', async () => {
+  it('loads nothing when neither the chapter nor the book has audio, says why and ignores Play', async () => {
     harness = setUp({ theBook: bookFixture({ resourceFullUrl: null }) });
     await harness.controller.loadAndPlay({ resume: true });
+    harness.controller.togglePlay();
+    await settle();
     expect(harness.player.calls).toEqual([]);
     expect(harness.controller.seekValue).toBe(0);
+    expect(harness.controller.unavailable).toBe(NO_AUDIO_TEXT.book);
+  });
+
+  describe('when the stream fails after it loaded (a signed URL that expired)', () => {
+    const fresh = bookFixture({ ...book, resourceFullUrl: 'https://media.test/book.mp3?fresh', chapters: [chapter(1, 'https://media.test/1.mp3?fresh')] });
+
+    it('asks for the book again and plays on from the fresh URL at the same position', async () => {
+      harness = setUp({ chapterIndex: 0, freshBook: async () => fresh });
+      await harness.controller.loadAndPlay({ resume: true });
+      harness.player.emitPosition(3_600_000);
+      harness.controller.setSpeed(1.5);
+      harness.player.emitError(new Error('MediaError 2'));
+      await settle();
+      expect(harness.player.calls.slice(-4)).toEqual(['loadUrl https://media.test/1.mp3?fresh', 'seek 3600000', 'setSpeed 1.5', 'play']);
+      expect(harness.said).toEqual([]);
+    });
+
+    it('reloads without playing when the listener had paused', async () => {
+      harness = setUp({ freshBook: async () => fresh });
+      await harness.controller.loadAndPlay({ resume: true });
+      harness.player.emitState({ playing: true, processingState: 'ready' });
+      harness.player.emitPosition(20_000);
+      harness.controller.togglePlay();
+      harness.player.emitState({ playing: false, processingState: 'ready' });
+      harness.player.emitError(new Error('MediaError 2'));
+      await settle();
+      expect(harness.player.calls.slice(-4)).toEqual(['pause', 'loadUrl https://media.test/book.mp3?fresh', 'seek 20000', 'setSpeed 1']);
+    });
+
+    it.each<[string, () => Promise<Book>, number, string | null, string[]]>([
+      ['the fresh URL fails as well', async () => fresh, 2, null, [PLAYBACK_FAILED_TEXT]],
+      ['the request for the book gets no answer', async () => Promise.reject(new ApiError('connectionError', 'offline')), 1, OFFLINE_NOT_DOWNLOADED_TEXT.book, []],
+      ['the server refuses the request', async () => Promise.reject(new ApiError('badResponse', '500', { status: 500, body: {} })), 1, null, [PLAYBACK_FAILED_TEXT]],
+    ])('tells the listener only when %s', async (_case, freshBook, failures, unavailable, said) => {
+      harness = setUp({ freshBook });
+      await harness.controller.loadAndPlay({ resume: true });
+      for (let failure = 0; failure < failures; failure += 1) {
+        harness.player.emitError(new Error('MediaError 2'));
+        await settle();
+      }
+      expect(harness.controller.unavailable).toBe(unavailable);
+      expect(harness.said).toEqual(said);
+      expect(harness.controller.busy).toBe(false);
+    });
+
+    it('does not retry a stored file, saying it failed', async () => {
+      const freshBook = jest.fn(async () => fresh);
+      harness = setUp({ chapterIndex: 0, localFiles: { chapter_1: 'blob:chapter-1' }, freshBook });
+      await harness.controller.loadAndPlay({ resume: true });
+      harness.player.emitError(new Error('MediaError 3'));
+      await settle();
+      expect(freshBook).not.toHaveBeenCalled();
+      expect(harness.said).toEqual([PLAYBACK_FAILED_TEXT]);
+    });
   });
 
   it('writes a failed load to the debug log only', async () => {
@@ -195,7 +267,7 @@ describe('PlayerController', () => {
     expect(harness.player.calls.filter((call) => call.startsWith('seek'))).toEqual(['seek 0', 'seek 60000', 'seek 50000']);
   });
 
-  it('seeks on every change of the bar, to the whole millisecond', async () => {
+  it('seeks to where the bar was let go, to the whole millisecond', async () => {
     harness = setUp();
     await harness.controller.loadAndPlay({ resume: true });
     harness.player.setDuration(10_001);

@@ -15,7 +15,9 @@ import { FakeAuthService } from '../../../services/testing/FakeAuthService';
 import { renderScreen } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { NO_SEPARATE_CHAPTERS } from '../ChaptersSheet';
+import { NO_AUDIO_TEXT } from '../PlayerController';
 import { PlayerScreen } from '../PlayerScreen';
+import { PositionKeeper } from '../PositionKeeper';
 
 jest.mock('../../../platform/audioPlayer', () => ({ createAudioPlayer: jest.fn() }));
 
@@ -69,6 +71,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  PositionKeeper.replaceInstanceForTesting(undefined);
   DownloadService.replaceInstanceForTesting(undefined);
   SubscriptionService.replaceInstanceForTesting(undefined);
 });
@@ -151,13 +154,21 @@ describe('PlayerScreen', () => {
     expect(player().calls.at(-1)).toBe('setSpeed 2');
   });
 
-  it('seeks on every change of the seek bar', async () => {
+  it('seeks once, at the release of the seek bar, previewing the time while it is held', async () => {
     await openPlayer(book);
     await waitFor(() => expect(player().calls).toContain('play'));
     player().setDuration(100_000);
-    await fireEvent(screen.getByTestId('player-seek-bar'), 'valueChange', 0.25);
-    await fireEvent(screen.getByTestId('player-seek-bar'), 'valueChange', 0.3);
-    expect(player().calls.filter((call) => call.startsWith('seek'))).toEqual(['seek 25000', 'seek 30000']);
+    const bar = () => screen.getByTestId('player-seek-bar');
+    await fireEvent(bar(), 'slidingStart', 0.1);
+    await fireEvent(bar(), 'valueChange', 0.25);
+    // The player goes on reporting positions under the finger: they move neither the bar nor the time.
+    await act(async () => player().emitPosition(11_000));
+    await fireEvent(bar(), 'valueChange', 0.3);
+    expect(screen.getByText('00:30')).toBeTruthy();
+    expect(bar().props.value).toBe(0.3);
+    expect(player().calls.filter((call) => call.startsWith('seek'))).toEqual([]);
+    await fireEvent(bar(), 'slidingComplete', 0.3);
+    expect(player().calls.filter((call) => call.startsWith('seek'))).toEqual(['seek 30000']);
   });
 
   it('lists the chapters with the current one marked, and plays a chosen one from its start at the same speed', async () => {
@@ -170,6 +181,13 @@ describe('PlayerScreen', () => {
     expect(screen.queryByRole('button', { name: /The Middle\s*12:30$/ })).toBeNull();
     expect(screen.getByRole('header', { name: 'The Middle' })).toBeTruthy();
     await waitFor(() => expect(player().calls.slice(-4)).toEqual(['stop', 'loadUrl https://media.test/302.mp3', 'setSpeed 1.5', 'play']));
+  });
+
+  it('says why when there is nothing to play, in place of the times, with Play disabled', async () => {
+    await openPlayer({ ...book, resourceFullUrl: null, chapters: [] });
+    expect(await screen.findByText(NO_AUDIO_TEXT.book)).toBeTruthy();
+    expect(screen.queryByText('00:00')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Play' }).props.accessibilityState).toMatchObject({ disabled: true });
   });
 
   it('says so when the book has no separate chapters', async () => {
