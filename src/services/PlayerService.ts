@@ -1,7 +1,10 @@
 import { Observable } from '../lib/Observable';
 import { singleton } from '../lib/singleton';
 import type { ListeningSession } from '../screens/player/ListeningSession';
+import { AuthService } from './AuthService';
 import { PlaybackSettingsService } from './PlaybackSettingsService';
+
+export type PlayerSession = Pick<AuthService, 'addListener' | 'removeListener' | 'token'>;
 
 /**
  * The app's one listening session, held outside any screen. A player screen takes the session
@@ -23,8 +26,13 @@ export class PlayerService extends Observable {
 
   private current: ListeningSession | null = null;
   private shownOnScreen = false;
+  private watchedSession: PlayerSession | null = null;
+  private token: string | null = null;
 
-  constructor(private readonly settings: () => PlaybackSettingsService = () => PlaybackSettingsService.instance) {
+  constructor(
+    private readonly settings: () => PlaybackSettingsService = () => PlaybackSettingsService.instance,
+    private readonly auth: () => PlayerSession = () => AuthService.instance,
+  ) {
     super();
   }
 
@@ -46,6 +54,7 @@ export class PlayerService extends Observable {
       return { session: running, resumed: true };
     }
     this.end();
+    this.followSignIn();
     const session = create();
     this.current = session;
     this.shownOnScreen = true;
@@ -63,6 +72,19 @@ export class PlayerService extends Observable {
     // A session that never started (the premium screen took its place) has nothing to play on.
     if (!session.started || !this.settings().settings.keepPlayingOnClose) this.end();
     this.notifyListeners();
+  }
+
+  /** What played on for one account stops when the session ends or another signs in. */
+  private followSignIn(): void {
+    if (this.watchedSession) return;
+    const auth = this.auth();
+    this.watchedSession = auth;
+    this.token = auth.token;
+    auth.addListener(() => {
+      if (auth.token === this.token) return;
+      this.token = auth.token;
+      if (this.background) this.end();
+    });
   }
 
   /** Ends the session playing on (the mini player's close, a sign-out). */

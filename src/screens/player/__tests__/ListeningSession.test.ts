@@ -163,8 +163,9 @@ describe('ListeningSession', () => {
 describe('PlayerService', () => {
   async function sessionFor(keepPlayingOnClose: boolean) {
     const harness = await setUp({ settings: { keepPlayingOnClose } });
-    const players = new PlayerService(() => harness.service);
-    return { ...harness, players };
+    const auth = FakeAuthService.signedIn();
+    const players = new PlayerService(() => harness.service, () => auth);
+    return { ...harness, players, auth };
   }
 
   it('with "Keep playing" off, closing the player ends playback', async () => {
@@ -190,6 +191,15 @@ describe('PlayerService', () => {
     expect(players.background).toBeNull();
   });
 
+  it('a sign-out ends what played on', async () => {
+    const { session, player, players, auth } = await sessionFor(true);
+    players.open(7, 1, () => session);
+    players.closed(session);
+    await auth.logout();
+    expect(player.released).toBe(true);
+    expect(players.background).toBeNull();
+  });
+
   it('opening another book, or another chapter, ends what played on', async () => {
     const { session, player, players } = await sessionFor(true);
     players.open(7, 1, () => session);
@@ -204,7 +214,7 @@ describe('PlayerService', () => {
 
   it('a session the premium screen turned away before it started does not play on', async () => {
     const { service } = await setUp({ settings: { keepPlayingOnClose: true } });
-    const players = new PlayerService(() => service);
+    const players = new PlayerService(() => service, () => FakeAuthService.signedOut());
     const player = fakeAudioPlayer();
     const unstarted = new ListeningSession({
       book,
