@@ -6,7 +6,7 @@ export interface Acceleration {
   readonly atMs: number;
 }
 
-/** A reading this far above a device at rest counts as a jolt. */
+/** A reading of at least this force counts as a jolt (a device at rest reads 1 g). */
 export const JOLT_G = 2.2;
 /** This many jolts within the window make a shake... */
 export const JOLTS_PER_SHAKE = 3;
