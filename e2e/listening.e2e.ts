@@ -61,6 +61,22 @@ test('premium audio the media server refuses, as an expired address is, plays on
   await expect(page.getByText('The audio could not be played. Please try again.')).toHaveCount(0);
 });
 
+test('offline, a chapter that is not downloaded says so instead of a dead player', async ({ page, request, context }) => {
+  const book = await bookNamed(request, 'Treasure Island');
+  const chapter = book.chapters[1]!;
+  await page.goto(`/books/${book.id}`);
+  const row = page.getByRole('button', { name: new RegExp(`^${chapter.title} \\d`) });
+  await expect(row).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await row.click();
+  await expect(page.getByText('This chapter is not downloaded, and there is no network connection.')).toBeVisible();
+  await expect(button(page, 'Play')).toBeDisabled();
+  await expect(page.getByText('00:00', { exact: true })).toHaveCount(0);
+  await expectNoAxeViolations(page, 'the player with nothing to play');
+  await context.setOffline(false);
+});
+
 test('a chapter downloaded on the book page plays offline, and again after the app starts anew', async ({ page, request, context }) => {
   const account = await registerAndSignIn(page, request);
   await grantPremium(request, account.token);

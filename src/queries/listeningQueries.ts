@@ -23,7 +23,7 @@ export function playerBookQuery(bookId: number) {
  * audio comes as signed URLs that expire). The answer replaces the cached record.
  */
 export function refetchPlayerBook(client: QueryClient, bookId: number): Promise<Book> {
-  return client.fetchQuery({ ...playerBookQuery(bookId), staleTime: 0, retry: false });
+  return client.fetchQuery({ ...playerBookQuery(bookId), staleTime: 0, retry: false, networkMode: 'always' });
 }
 
 /** The server's side of the listening positions. */

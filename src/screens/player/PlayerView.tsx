@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BookCover } from '../../components/BookCover';
@@ -78,7 +78,8 @@ export function PlayerView({ book, chapter, onClose, onChapterChange, onPremiumN
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [currentChapter]);
 
-  useEffect(() => {
+  // Before the first frame is painted, so the audio's transfer starts while the screen draws.
+  useLayoutEffect(() => {
     let disposed = false;
     const subscription = SubscriptionService.instance;
     const closed = () => PlayerService.instance.closed(session);
