@@ -194,6 +194,8 @@ export class PlayerController extends Observable {
    */
   async loadAndPlay({ resume }: { resume: boolean }): Promise<void> {
     const generation = ++this.loadGeneration;
+    // A pause belongs to the item it was made in.
+    this.pausedAtMs = null;
     const item = this.item;
     const current = () => generation === this.loadGeneration && !this.disposed;
     const start = resume ? this.positions.startPositionFor(item.key) : null;
@@ -410,8 +412,12 @@ export class PlayerController extends Observable {
     // Playing again: a URL that expires later on may be asked for anew once more.
     if (state.playing && state.processingState === 'ready' && this.recoveringLoad === null) this.refreshedUrl = false;
     if (paused) this.saveProgress();
-    if (state.playing) this.pausedAtMs = null;
-    else if (paused) this.pausedAtMs = this.now();
+    // A play from outside the screen (the lock screen, the media keys) rewinds as the play button does.
+    if (state.playing && this.pausedAtMs !== null) {
+      this.rewindAfterPause().catch((error: unknown) => this.log(`PlayerScreen.rewind failed: ${describeError(error)}`));
+    } else if (paused && state.processingState !== 'completed') {
+      this.pausedAtMs = this.now();
+    }
     this.notifyListeners();
     if (ended) this.extras.onItemEnd?.();
   }

@@ -94,6 +94,25 @@ describe('ListeningSession', () => {
     session.dispose();
   });
 
+  it('rewinds a play that comes from outside the screen too, once, and not after an item\'s end', async () => {
+    const { session, player } = await setUp();
+    player.setDuration(600_000);
+    playThenPause(player, 95_000);
+    jest.setSystemTime(T0 + 10 * 60_000);
+    // The lock screen's play reaches the player straight.
+    player.emitState(PLAYING);
+    await settle();
+    expect(player.calls.filter((call) => call.startsWith('seek'))).toEqual(['seek 85000']);
+    player.emitState({ playing: true, processingState: 'buffering' });
+    player.emitState(PLAYING);
+    player.emitState(ENDED);
+    jest.setSystemTime(T0 + 30 * 60_000);
+    session.controller.togglePlay();
+    await settle();
+    expect(player.calls.filter((call) => call.startsWith('seek'))).toEqual(['seek 85000', 'seek 0']);
+    session.dispose();
+  });
+
   it.each([
     ['the setting off: nothing more', { playNextChapter: false }, null, []],
     ['the setting on: the next chapter from its start', { playNextChapter: true }, null, ['loadUrl https://media.test/2.mp3', 'setSpeed 1', 'play']],

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { bookFixture } from '../../../components/testing/bookFixture';
 import { createAudioPlayer } from '../../../platform/audioPlayer';
 import { fakeAudioPlayer, type FakeAudioPlayer } from '../../../platform/testing/fakeAudioPlayer';
@@ -50,10 +50,10 @@ describe('the player\'s additions', () => {
   it('shows the skip lengths set, and skips by them', async () => {
     await openPlayer({ bookId: 12 });
     expect(screen.getByRole('button', { name: 'Back 10 seconds' })).toBeTruthy();
-    settings.update({ skipBackS: 30, skipForwardS: 45 });
-    expect(await screen.findByRole('button', { name: 'Forward 45 seconds' })).toBeTruthy();
+    await act(async () => settings.update({ skipBackS: 30, skipForwardS: 45 }));
+    expect(screen.getByRole('button', { name: 'Forward 45 seconds' })).toBeTruthy();
     player.setDuration(600_000);
-    player.emitPosition(100_000);
+    await act(async () => player.emitPosition(100_000));
     await fireEvent.press(screen.getByRole('button', { name: 'Back 30 seconds' }));
     expect(player.calls.at(-1)).toBe('seek 70000');
   });
