@@ -179,4 +179,10 @@ test('with "Keep playing when the player closes" on, audio continues after closi
   expect((await element(page)).time).toBeCloseTo(pausedAt, 1);
   await button(page, 'Play').click();
   await playingPast(page, pausedAt + 0.3);
+
+  // Closed once more, the bar's close button ends playback.
+  await button(page, 'Close player').click();
+  await bar.getByRole('button', { name: 'Stop and close the mini player' }).click();
+  await expect(bar).toHaveCount(0);
+  await expect(audio(page)).toHaveCount(0);
 });

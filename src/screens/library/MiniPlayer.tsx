@@ -46,7 +46,7 @@ export function MiniPlayer({ book, onPlay, onClose, live }: Props) {
       ) : (
         texts
       )}
-      <Pressable accessibilityRole="button" accessibilityLabel="Close mini player" onPress={onClose} hitSlop={8} style={styles.close}>
+      <Pressable accessibilityRole="button" accessibilityLabel={live ? 'Stop and close the mini player' : 'Close mini player'} onPress={onClose} hitSlop={8} style={styles.close}>
         <MaterialCommunityIcons name="close" size={22} color={palette.textSecondary} aria-hidden />
       </Pressable>
       {live ? (
