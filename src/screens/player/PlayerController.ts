@@ -100,6 +100,8 @@ export class PlayerController extends Observable {
   private refreshedUrl = false;
   /** The load whose item is being loaded again from a fresh URL, or null. */
   private recoveringLoad: number | null = null;
+  /** False while an item is loaded but not yet taken to its start: its position then says nothing. */
+  private startApplied = false;
   /** Whether the listener wants sound: from a play until a pause. */
   private wantsToPlay = false;
   private unavailableText: string | null = null;
@@ -224,6 +226,7 @@ export class PlayerController extends Observable {
     try {
       this.loadedFromUrl = !file;
       this.wantsToPlay = true;
+      this.startApplied = false;
       if (file) await this.player.loadFile(file);
       else await this.player.loadUrl(item.sourceUrl!);
       if (!current()) return;
@@ -243,6 +246,7 @@ export class PlayerController extends Observable {
         this.latestPosition = applied;
       }
       await this.player.setSpeed(this.currentSpeed);
+      this.startApplied = true;
       const movesAtPlay = this.listenerMoves;
       if (start && serverStart === null) {
         void start.settled.then((positionMs) => {
@@ -351,6 +355,8 @@ export class PlayerController extends Observable {
     }
     this.refreshedUrl = true;
     this.recoveringLoad = generation;
+    // The failed item's position reads 0 from now on: no save until the fresh one is back in place.
+    this.startApplied = false;
     this.notifyListeners();
     const positionMs = this.latestPosition;
     const resumePlay = this.wantsToPlay;
@@ -364,6 +370,7 @@ export class PlayerController extends Observable {
       if (!current()) return;
       if (positionMs > 0) await this.player.seek(positionMs);
       await this.player.setSpeed(this.currentSpeed);
+      this.startApplied = true;
       if (resumePlay) await this.player.play();
     } catch (failure) {
       if (!current()) return;
@@ -436,7 +443,7 @@ export class PlayerController extends Observable {
   /** Saves the loaded item's position when it moved since the last save (or always, when forced). */
   private saveProgress({ force = false }: { force?: boolean } = {}): void {
     const key = this.loadedKey;
-    if (key === null || this.disposed) return;
+    if (key === null || this.disposed || !this.startApplied) return;
     const positionMs = this.player.positionMs;
     if (!force && this.lastSaved?.key === key && this.lastSaved.positionMs === positionMs) return;
     this.lastSaved = { key, positionMs };

@@ -126,7 +126,12 @@ function fromServer(position: ListeningPosition): SavedPosition | null {
  * it was made, so it never replaces a newer one.
  */
 export class PositionKeeper {
-  private static readonly holder = singleton(() => new PositionKeeper({ networkReturn }));
+  private static readonly holder = singleton(() => {
+    const keeper = new PositionKeeper({ networkReturn });
+    // What an earlier run could not send goes now, if the network is there.
+    void keeper.sendUnsent();
+    return keeper;
+  });
 
   /** The app's keeper, which sends the kept saves whenever the network returns. */
   static get instance(): PositionKeeper {
@@ -148,6 +153,8 @@ export class PositionKeeper {
   /** Changes of the unsent list run one after the other, so none is lost. */
   private unsentChanges: Promise<void> = Promise.resolve();
   private rememberedAccount: string | null = null;
+  /** False once the unsent list was found empty, until a save is kept in it again. */
+  private mayHaveUnsent = true;
 
   constructor(options: PositionKeeperOptions = {}) {
     this.store = options.store ?? preferences;
@@ -207,7 +214,9 @@ export class PositionKeeper {
     } catch (error) {
       this.log(`PositionKeeper.saveOnDevice failed: ${describeError(error)}`);
     }
-    if (signedIn) await this.sendToServer(scope, itemKey, saved);
+    if (!signedIn) return;
+    // A save the server took says the network is back: the ones kept from before go after it.
+    if ((await this.sendToServer(scope, itemKey, saved)) === 'sent' && this.mayHaveUnsent) await this.sendUnsent();
   }
 
   /** Sends the signed-in account's saves kept for later, stopping when the network does not answer. Never rejects. */
@@ -215,7 +224,9 @@ export class PositionKeeper {
     if (!this.isSignedIn()) return;
     try {
       const scope = await this.scope();
-      for (const [itemKey, saved] of decodeUnsent(await this.store.getItem(unsentPositionsKey(scope)))) {
+      const unsent = decodeUnsent(await this.store.getItem(unsentPositionsKey(scope)));
+      this.mayHaveUnsent = unsent.size > 0;
+      for (const [itemKey, saved] of unsent) {
         if ((await this.sendToServer(scope, itemKey, saved)) === 'unsent') return;
       }
     } catch (error) {
@@ -306,6 +317,7 @@ export class PositionKeeper {
       const kept = decodeUnsent(await this.store.getItem(key));
       const before = kept.get(itemKey);
       if (unsent) {
+        this.mayHaveUnsent = true;
         if (before && before.savedAt > unsent.savedAt) return;
         kept.set(itemKey, unsent);
       } else {

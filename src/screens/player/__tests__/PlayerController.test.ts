@@ -145,6 +145,19 @@ describe('PlayerController', () => {
       expect(harness.said).toEqual([]);
     });
 
+    it('saves nothing while the fresh URL is not yet back at the position, which would lose the place', async () => {
+      const book = held<Book>();
+      harness = setUp({ freshBook: () => book.promise });
+      await harness.controller.loadAndPlay({ resume: true });
+      harness.player.emitPosition(3_600_000);
+      harness.player.emitError(new Error('MediaError 2'));
+      await settle();
+      // The failed element reads 0 meanwhile.
+      harness.player.emitPosition(0);
+      harness.controller.dispose();
+      expect(harness.saves).toEqual([]);
+    });
+
     it('reloads without playing when the listener had paused', async () => {
       harness = setUp({ freshBook: async () => fresh });
       await harness.controller.loadAndPlay({ resume: true });

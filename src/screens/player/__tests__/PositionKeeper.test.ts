@@ -168,6 +168,20 @@ describe('PositionKeeper', () => {
     expect(store.entries.has(unsentPositionsKey(MIRA))).toBe(false);
   });
 
+  it('sends the saves kept from before after the next save the server takes', async () => {
+    const store = memoryStore({
+      [unsentPositionsKey(MIRA)]: JSON.stringify({ chapter_5: { position_ms: 30_000, duration_ms: 60_000, saved_at: NOW - 60_000 } }),
+    });
+    const harness = setUp({ store });
+    await harness.keeper.save('book_12', 9_000, null);
+    expect(harness.sent).toEqual([
+      ['book_12', 9_000, null],
+      ['chapter_5', 30_000, 60_000],
+    ]);
+    expect(harness.sentAt).toEqual([NOW, NOW - 60_000]);
+    expect(store.entries.has(unsentPositionsKey(MIRA))).toBe(false);
+  });
+
   it('drops a save the server refuses, rather than sending it again', async () => {
     const harness = setUp();
     (harness.api.saveListeningPosition as jest.Mock).mockRejectedValueOnce(notFound());
