@@ -24,6 +24,9 @@ export interface NowPlaying {
   readonly artist: string;
   readonly album: string;
   readonly artworkUrl: string | null;
+  /** The lengths of the player's own skips, for the system's skip buttons. */
+  readonly skipBackMs?: number;
+  readonly skipForwardMs?: number;
 }
 
 /**
@@ -36,6 +39,8 @@ export interface AudioPlayerPort {
   /** Loads a stored file; the player releases the file when the item is replaced, stopped or released. */
   loadFile(file: PlayableFile): Promise<void>;
   setSpeed(rate: number): Promise<void>;
+  /** 0 (silent) to 1 (full); for the sleep timer's fade, not the device's volume. */
+  setVolume(volume: number): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Ends the current item: nothing plays and the state is idle until the next load. */
@@ -133,6 +138,10 @@ class NativeAudioPlayer implements AudioPlayerPort {
     this.player.setPlaybackRate(rate);
   }
 
+  async setVolume(volume: number): Promise<void> {
+    this.player.volume = Math.min(1, Math.max(0, volume));
+  }
+
   async play(): Promise<void> {
     this.player.play();
   }
@@ -175,6 +184,7 @@ class NativeAudioPlayer implements AudioPlayerPort {
       this.player.updateLockScreenMetadata(metadata);
       return;
     }
+    // expo-audio's notification skips by an interval of its own; the item's skip lengths cannot reach it.
     this.player.setActiveForLockScreen(true, metadata, { showSeekBackward: true, showSeekForward: true });
     this.lockScreenActive = true;
   }

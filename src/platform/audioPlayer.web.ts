@@ -21,7 +21,7 @@ const MEDIA_EVENTS = [
   'seeked',
 ] as const;
 
-/** The media controls' skips, as the screen's own. */
+/** The media controls' skips when the item names none. */
 const MEDIA_SESSION_SKIP_S = 10;
 
 interface PendingLoad {
@@ -90,6 +90,10 @@ class WebAudioPlayer implements AudioPlayerPort {
     this.audio.playbackRate = rate;
   }
 
+  async setVolume(volume: number): Promise<void> {
+    this.audio.volume = Math.min(1, Math.max(0, volume));
+  }
+
   async play(): Promise<void> {
     await this.audio.play();
   }
@@ -132,10 +136,12 @@ class WebAudioPlayer implements AudioPlayerPort {
     const skip = (seconds: number) => {
       this.audio.currentTime = Math.max(0, this.audio.currentTime + seconds);
     };
+    const back = (item.skipBackMs ?? MEDIA_SESSION_SKIP_S * 1000) / 1000;
+    const forward = (item.skipForwardMs ?? MEDIA_SESSION_SKIP_S * 1000) / 1000;
     session.setActionHandler('play', () => void this.audio.play().catch(() => undefined));
     session.setActionHandler('pause', () => this.audio.pause());
-    session.setActionHandler('seekbackward', () => skip(-MEDIA_SESSION_SKIP_S));
-    session.setActionHandler('seekforward', () => skip(MEDIA_SESSION_SKIP_S));
+    session.setActionHandler('seekbackward', (details) => skip(-(details.seekOffset ?? back)));
+    session.setActionHandler('seekforward', (details) => skip(details.seekOffset ?? forward));
   }
 
   release(): void {

@@ -83,6 +83,7 @@ export function fakeAudioPlayer(): FakeAudioPlayer {
       await record(`loadFile ${file.uri}`, 'loadFile');
     },
     setSpeed: (rate) => record(`setSpeed ${rate}`),
+    setVolume: (volume) => record(`setVolume ${volume}`),
     play: () => record('play', 'play'),
     pause: () => record('pause'),
     async stop() {

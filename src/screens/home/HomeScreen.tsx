@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { OrviaBottomNav, type ShellTab } from '../../components/OrviaBottomNav';
 import { palette } from '../../theme/palette';
 import { LikedScreen } from '../library/LikedScreen';
+import { PlayingOnBar } from '../library/PlayingOnBar';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { TestBatchesScreen } from '../testBatches/hub/TestBatchesScreen';
@@ -38,6 +39,7 @@ export function HomeScreen() {
         {selectedTab === 'liked' ? <LikedScreen key={selectedTab} /> : null}
         {selectedTab === 'profile' ? <ProfileScreen key={selectedTab} /> : null}
       </SafeAreaView>
+      <PlayingOnBar />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bar} role="navigation">
         <OrviaBottomNav selected={selectedTab} onSelect={setSelectedTab} />
       </SafeAreaView>

@@ -8,6 +8,8 @@ import { useOpenBook } from '../../navigation/useOpenBook';
 import { useRootNavigation } from '../../navigation/useRootNavigation';
 import { seedOpenedBook } from '../../queries/bookQueries';
 import { likedBooksQuery } from '../../queries/likeQueries';
+import { useObservable } from '../../lib/useObservable';
+import { PlayerService } from '../../services/PlayerService';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { LikedBookCell } from './LikedBookCell';
@@ -29,6 +31,8 @@ export function LikedScreen() {
   const client = useQueryClient();
   const liked = useQuery(likedBooksQuery());
   const [barClosed, setBarClosed] = useState(false);
+  // Audio playing on has the shell's mini player; this tab's own bar gives way to it.
+  const playingOn = useObservable(PlayerService.instance, (service) => service.background !== null);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(Math.min(window.width, MAX_FRAME_WIDTH));
   const cellWidth = Math.max(0, (width - SIDE * 2 - COLUMN_GAP * 2) / 3);
@@ -75,7 +79,7 @@ export function LikedScreen() {
     <View style={styles.screen} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <LikedHeader onNotifications={() => navigation.navigate('Notifications')} onPremium={() => navigation.navigate('Premium')} />
       {body}
-      {firstBook && !barClosed ? <MiniPlayer book={firstBook} onPlay={play} onClose={() => setBarClosed(true)} /> : null}
+      {firstBook && !barClosed && !playingOn ? <MiniPlayer book={firstBook} onPlay={play} onClose={() => setBarClosed(true)} /> : null}
     </View>
   );
 }

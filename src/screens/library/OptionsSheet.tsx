@@ -24,6 +24,8 @@ export interface OptionsSheetProps {
   readonly onPlaylists: () => void;
   /** Called once this sheet should give way to the premium screen. */
   readonly onPremium: () => void;
+  /** Given by the player: an entry that gives way to its sleep timer sheet, with what the timer shows. */
+  readonly sleepTimer?: { readonly status: string | null; readonly onOpen: () => void };
   readonly downloads?: DownloadService;
   readonly subscriptions?: SubscriptionService;
 }
@@ -37,6 +39,7 @@ export function OptionsSheet({
   onClose,
   onPlaylists,
   onPremium,
+  sleepTimer,
   downloads = DownloadService.instance,
   subscriptions = SubscriptionService.instance,
 }: OptionsSheetProps) {
@@ -73,6 +76,13 @@ export function OptionsSheet({
         leading={<MaterialCommunityIcons name="playlist-music" size={24} color={palette.white} aria-hidden />}
         onPress={onPlaylists}
       />
+      {sleepTimer ? (
+        <Entry
+          label={sleepTimer.status ? `Sleep timer: ${sleepTimer.status}` : 'Sleep timer'}
+          leading={<MaterialCommunityIcons name="weather-night" size={24} color={palette.white} aria-hidden />}
+          onPress={sleepTimer.onOpen}
+        />
+      ) : null}
       {book.isChapterWise ? (
         <DownloadAllChapters book={book} onOpenPremium={onPremium} downloads={downloads} subscriptions={subscriptions} />
       ) : (

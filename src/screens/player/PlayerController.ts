@@ -66,6 +66,14 @@ export interface PlayerControllerOptions {
   readonly say?: (text: string) => void;
   readonly log?: (line: string) => void;
   readonly timers?: TimerPort;
+  /** The skips' lengths, read at each skip so a change of the setting applies at once; 10 s each without it. */
+  readonly skipLengthsMs?: () => { readonly back: number; readonly forward: number };
+  /** How far a resume goes back after a pause of the given length; none without it. */
+  readonly resumeRewindMs?: (pausedMs: number) => number;
+  /** Called when the item plays to its end. */
+  readonly onItemEnd?: () => void;
+  /** The wall clock, for how long a pause lasted. */
+  readonly now?: () => number;
 }
 
 /**
@@ -98,6 +106,10 @@ export class PlayerController extends Observable {
   private wantsToPlay = false;
   private unavailableText: string | null = null;
   private disposed = false;
+  /** When playback last paused (wall clock), until it plays again. */
+  private pausedAtMs: number | null = null;
+  private readonly extras: Pick<PlayerControllerOptions, 'skipLengthsMs' | 'resumeRewindMs' | 'onItemEnd'>;
+  private readonly now: () => number;
   private readonly player: AudioPlayerPort;
   private readonly freshBook: (() => Promise<Book>) | null;
   private readonly say: (text: string) => void;
@@ -115,6 +127,8 @@ export class PlayerController extends Observable {
     this.downloads = options.downloads;
     this.positions = options.positions;
     this.log = options.log ?? debugLog;
+    this.extras = options;
+    this.now = options.now ?? Date.now;
     this.freshBook = options.freshBook ?? null;
     this.say = options.say ?? (() => undefined);
     this.playerState = this.player.state;
@@ -182,6 +196,8 @@ export class PlayerController extends Observable {
    */
   async loadAndPlay({ resume }: { resume: boolean }): Promise<void> {
     const generation = ++this.loadGeneration;
+    // A pause belongs to the item it was made in.
+    this.pausedAtMs = null;
     const item = this.item;
     const current = () => generation === this.loadGeneration && !this.disposed;
     const start = resume ? this.positions.startPositionFor(item.key) : null;
@@ -221,6 +237,8 @@ export class PlayerController extends Observable {
         artist: this.book.author,
         album: this.book.title,
         artworkUrl: this.book.imageUrl,
+        skipBackMs: this.skipLengths.back,
+        skipForwardMs: this.skipLengths.forward,
       });
       const applied = serverStart ?? deviceStart;
       if (applied > 0) {
@@ -244,8 +262,11 @@ export class PlayerController extends Observable {
     }
   }
 
-  /** Makes the chapter current and plays it where it was left, at the same speed; the item left is saved. */
-  async switchToChapter(chapter: BookChapter): Promise<void> {
+  /**
+   * Makes the chapter current and plays it where it was left (or from its start), at the same
+   * speed; the item left is saved.
+   */
+  async switchToChapter(chapter: BookChapter, { fromStart = false }: { fromStart?: boolean } = {}): Promise<void> {
     this.saveProgress({ force: true });
     // The item being left is done with: what its load still has under way stops unlogged.
     this.loadGeneration += 1;
@@ -259,7 +280,7 @@ export class PlayerController extends Observable {
       this.log(`PlayerScreen.switchToChapter failed: ${describeError(error)}`);
     }
     if (this.disposed) return;
-    void this.loadAndPlay({ resume: true });
+    void this.loadAndPlay({ resume: !fromStart });
   }
 
   setSpeed(speed: number): void {
@@ -282,6 +303,8 @@ export class PlayerController extends Observable {
       if (this.atEnd) {
         this.latestPosition = 0;
         await this.player.seek(0);
+      } else {
+        await this.rewindAfterPause();
       }
       await this.player.play();
     };
@@ -295,11 +318,15 @@ export class PlayerController extends Observable {
   }
 
   skipBack(): void {
-    this.skip(-SKIP_MS);
+    this.skip(-this.skipLengths.back);
   }
 
   skipForward(): void {
-    this.skip(SKIP_MS);
+    this.skip(this.skipLengths.forward);
+  }
+
+  get skipLengths(): { readonly back: number; readonly forward: number } {
+    return this.extras.skipLengthsMs?.() ?? { back: SKIP_MS, forward: SKIP_MS };
   }
 
   /** The seek bar let go at `value`: one seek per drag or tap, at its release. */
@@ -387,11 +414,30 @@ export class PlayerController extends Observable {
 
   private onPlayerState(state: AudioPlayerState): void {
     const paused = this.playerState.playing && !state.playing;
+    const ended = state.processingState === 'completed' && this.playerState.processingState !== 'completed';
     this.playerState = state;
     // Playing again: a URL that expires later on may be asked for anew once more.
     if (state.playing && state.processingState === 'ready' && this.recoveringLoad === null) this.refreshedUrl = false;
     if (paused) this.saveProgress();
+    // A play from outside the screen (the lock screen, the media keys) rewinds as the play button does.
+    if (state.playing && this.pausedAtMs !== null) {
+      this.rewindAfterPause().catch((error: unknown) => this.log(`PlayerScreen.rewind failed: ${describeError(error)}`));
+    } else if (paused && state.processingState !== 'completed') {
+      this.pausedAtMs = this.now();
+    }
     this.notifyListeners();
+    if (ended) this.extras.onItemEnd?.();
+  }
+
+  /** After a pause, starts a little earlier, by as much as the pause's length calls for, never before the start. */
+  private async rewindAfterPause(): Promise<void> {
+    if (this.pausedAtMs === null || !this.extras.resumeRewindMs) return;
+    const rewindMs = this.extras.resumeRewindMs(this.now() - this.pausedAtMs);
+    this.pausedAtMs = null;
+    if (rewindMs <= 0) return;
+    const target = Math.max(0, this.player.positionMs - rewindMs);
+    this.latestPosition = target;
+    await this.player.seek(target);
   }
 
   /** Saves the loaded item's position when it moved since the last save (or always, when forced). */

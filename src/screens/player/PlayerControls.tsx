@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../../theme/palette';
+import { skipIcons, type SkipLength } from './skipLengths';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -11,6 +12,8 @@ interface Props {
   /** False when there is nothing to play: the play button is shown, disabled. */
   playable: boolean;
   liked: boolean;
+  skipBackS: SkipLength;
+  skipForwardS: SkipLength;
   onChapters: () => void;
   onBack: () => void;
   onPlayPause: () => void;
@@ -26,12 +29,14 @@ function IconButton({ icon, label, onPress, color = palette.white }: { icon: Ico
   );
 }
 
-/** Chapters, back 10 seconds, play/pause, forward 10 seconds and the heart, spread across the width. */
-export function PlayerControls({ playing, busy, playable, liked, onChapters, onBack, onPlayPause, onForward, onHeart }: Props) {
+/** Chapters, the back skip, play/pause, the forward skip and the heart, spread across the width. */
+export function PlayerControls({ playing, busy, playable, liked, skipBackS, skipForwardS, onChapters, onBack, onPlayPause, onForward, onHeart }: Props) {
+  const back = skipIcons(skipBackS).back;
+  const forward = skipIcons(skipForwardS).forward;
   return (
     <View style={styles.row}>
       <IconButton icon="playlist-play" label="Chapters" onPress={onChapters} />
-      <IconButton icon="rewind-10" label="Back 10 seconds" onPress={onBack} />
+      <IconButton icon={back} label={`Back ${skipBackS} seconds`} onPress={onBack} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={busy ? 'Loading' : playing ? 'Pause' : 'Play'}
@@ -46,7 +51,7 @@ export function PlayerControls({ playing, busy, playable, liked, onChapters, onB
           <MaterialCommunityIcons name={playing ? 'pause' : 'play'} size={34} color={palette.white} aria-hidden />
         )}
       </Pressable>
-      <IconButton icon="fast-forward-10" label="Forward 10 seconds" onPress={onForward} />
+      <IconButton icon={forward} label={`Forward ${skipForwardS} seconds`} onPress={onForward} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Like"

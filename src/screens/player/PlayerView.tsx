@@ -13,6 +13,8 @@ import { createAudioPlayer } from '../../platform/audioPlayer';
 import { refetchPlayerBook } from '../../queries/listeningQueries';
 import { DownloadService } from '../../services/DownloadService';
 import { Messenger } from '../../services/Messenger';
+import { PlaybackSettingsService } from '../../services/PlaybackSettingsService';
+import { PlayerService } from '../../services/PlayerService';
 import { SubscriptionService } from '../../services/SubscriptionService';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
@@ -21,7 +23,10 @@ import { useBookLike } from '../library/useBookLike';
 import { ChaptersSheet } from './ChaptersSheet';
 import { CloseButton } from './CloseButton';
 import { PlayerControls } from './PlayerControls';
-import { PlayerController } from './PlayerController';
+import { ListeningSession } from './ListeningSession';
+import { SleepTimerSheet } from './SleepTimerSheet';
+import { sleepStatusText } from './sleepStatusText';
+import { SpeedSheet } from './SpeedSheet';
 import { PositionKeeper } from './PositionKeeper';
 import { SeekBar } from './SeekBar';
 import { SpeedRow } from './SpeedRow';
@@ -36,12 +41,16 @@ interface Props {
   onPremiumNeeded: () => void;
 }
 
-/** The player's layout over its controller; the controller and its audio player live as long as the screen. */
+/**
+ * The player's layout over its listening session. The session comes from the app's player
+ * service: the one still playing this book when there is one, else a new one, which ends with the
+ * screen unless the audio is to keep playing after it.
+ */
 export function PlayerView({ book, chapter, onClose, onChapterChange, onPremiumNeeded }: Props) {
   const client = useQueryClient();
-  const [controller] = useState(
-    () =>
-      new PlayerController({
+  const [{ session, resumed }] = useState(() =>
+    PlayerService.instance.open(book.id, chapter?.id ?? null, () =>
+      new ListeningSession({
         book,
         chapter,
         player: createAudioPlayer(),
@@ -50,8 +59,13 @@ export function PlayerView({ book, chapter, onClose, onChapterChange, onPremiumN
         freshBook: () => refetchPlayerBook(client, book.id),
         say: (text) => Messenger.instance.show(text),
       }),
+    ),
   );
+  const controller = session.controller;
   const [chaptersOpen, setChaptersOpen] = useState(false);
+  const [playerSheet, setPlayerSheet] = useState<'sleep' | 'speed' | null>(null);
+  const settings = useObservable(PlaybackSettingsService.instance, (service) => service.settings);
+  const sleep = useObservable(session.sleep, (runner) => ({ state: runner.state, remainingMs: runner.remainingMs }));
   // The heart and the options sheet show one like, the server's.
   const like = useBookLike(book);
   const [bookSheet, setBookSheet] = useState<BookSheet>(null);
@@ -68,10 +82,13 @@ export function PlayerView({ book, chapter, onClose, onChapterChange, onPremiumN
   useLayoutEffect(() => {
     let disposed = false;
     const subscription = SubscriptionService.instance;
+    const closed = () => PlayerService.instance.closed(session);
+    // A session that played on behind the mini player is already under way.
+    if (resumed) return closed;
     if (!controller.book.isPremium || subscription.isPremium) {
       // Nothing to gate: the audio starts loading with the first frame, not after it.
-      void controller.loadAndPlay({ resume: true });
-      return () => controller.dispose();
+      session.start();
+      return closed;
     }
     // The gate is looked at once the first frame is up, so the premium screen replaces a drawn player.
     const cancel = afterNextPaint(() => {
@@ -83,17 +100,19 @@ export function PlayerView({ book, chapter, onClose, onChapterChange, onPremiumN
           onPremiumNeeded();
           return;
         }
-        void controller.loadAndPlay({ resume: true });
+        session.start();
       })();
     });
     return () => {
       disposed = true;
       cancel();
-      controller.dispose();
+      closed();
     };
-    // One gate and one controller per screen.
+    // One gate and one session per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+  }, [session]);
+
+  const sleepStatus = sleepStatusText(sleep.state, sleep.remainingMs);
 
   return (
     <View style={styles.screen}>
@@ -101,14 +120,26 @@ export function PlayerView({ book, chapter, onClose, onChapterChange, onPremiumN
       <SafeAreaView style={styles.column}>
         <View style={styles.topRow}>
           <CloseButton onPress={onClose} />
-          <Pressable accessibilityRole="button" accessibilityLabel="More options" onPress={() => setBookSheet('options')} hitSlop={8} style={styles.iconButton}>
-            <MaterialCommunityIcons name="dots-vertical" size={26} color={palette.white} aria-hidden />
-          </Pressable>
+          <View style={styles.topActions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={sleepStatus ? `Sleep timer, ${sleepStatus}` : 'Sleep timer'}
+              onPress={() => setPlayerSheet('sleep')}
+              hitSlop={8}
+              style={styles.sleepButton}
+            >
+              <MaterialCommunityIcons name="weather-night" size={24} color={sleepStatus ? palette.gold : palette.white} aria-hidden />
+              {sleepStatus ? <Text style={styles.sleepText}>{sleepStatus}</Text> : null}
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="More options" onPress={() => setBookSheet('options')} hitSlop={8} style={styles.iconButton}>
+              <MaterialCommunityIcons name="dots-vertical" size={26} color={palette.white} aria-hidden />
+            </Pressable>
+          </View>
         </View>
         <View style={styles.coverArea}>
           <BookCover book={book} width={260} height={340} radius={18} showPremiumMark={false} />
         </View>
-        <SpeedRow speed={controller.speed} onSelect={(speed) => controller.setSpeed(speed)} />
+        <SpeedRow speed={controller.speed} onSelect={(speed) => session.setSpeed(speed)} onMore={() => setPlayerSheet('speed')} />
         <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
           {controller.title}
         </Text>
@@ -130,6 +161,8 @@ export function PlayerView({ book, chapter, onClose, onChapterChange, onPremiumN
           busy={controller.busy}
           playable={controller.unavailable === null}
           liked={like.liked}
+          skipBackS={settings.skipBackS}
+          skipForwardS={settings.skipForwardS}
           onChapters={() => setChaptersOpen(true)}
           onBack={() => controller.skipBack()}
           onPlayPause={() => controller.togglePlay()}
@@ -145,7 +178,31 @@ export function PlayerView({ book, chapter, onClose, onChapterChange, onPremiumN
           onClose={() => setChaptersOpen(false)}
         />
       ) : null}
-      <BookSheets book={book} like={like} shown={bookSheet} onShow={setBookSheet} />
+      <BookSheets
+        book={book}
+        like={like}
+        shown={bookSheet}
+        onShow={setBookSheet}
+        sleepTimer={{
+          status: sleepStatus,
+          onOpen: () => {
+            setBookSheet(null);
+            setPlayerSheet('sleep');
+          },
+        }}
+      />
+      {playerSheet === 'sleep' ? (
+        <SleepTimerSheet
+          timer={sleep.state}
+          chaptersLeft={session.playsChapters ? session.chaptersAfterCurrent().length + 1 : 0}
+          onChoose={(choice) => session.sleep.start(choice)}
+          onTurnOff={() => session.sleep.cancel()}
+          onClose={() => setPlayerSheet(null)}
+        />
+      ) : null}
+      {playerSheet === 'speed' ? (
+        <SpeedSheet speed={controller.speed} onSelect={(speed) => session.setSpeed(speed)} onClose={() => setPlayerSheet(null)} />
+      ) : null}
     </View>
   );
 }
@@ -155,6 +212,9 @@ const styles = StyleSheet.create({
   column: { flex: 1, paddingHorizontal: 24, paddingBottom: 24 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingTop: 8 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  topActions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  sleepButton: { minWidth: 44, height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 6 },
+  sleepText: AppText.sized(13, '600', palette.gold),
   coverArea: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 0 },
   title: { ...AppText.h2, textAlign: 'center', marginTop: 20 },
   author: { ...AppText.caption, textAlign: 'center', marginTop: 4, marginBottom: 12 },

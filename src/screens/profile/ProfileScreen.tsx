@@ -15,6 +15,7 @@ import { PushNotificationService } from '../../services/PushNotificationService'
 import { palette } from '../../theme/palette';
 import { ConfirmDialog } from './ConfirmDialog';
 import { LanguagePickerSheet } from './LanguagePickerSheet';
+import { PlaybackSection } from './PlaybackSection';
 import { PremiumBanner } from './PremiumBanner';
 import { ProfileHeader } from './ProfileHeader';
 import { SettingsRow } from './SettingsRow';
@@ -78,6 +79,7 @@ export function ProfileScreen({
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <ProfileHeader customer={customer} signedIn={signedIn} retrying={profileRetry.retrying} onRetry={profileRetry.retry} />
         <PremiumBanner premium={premium} disabled={held} onPress={() => navigation.navigate('Premium')} />
+        <PlaybackSection disabled={held} />
         <View>
           <SettingsRow icon="pencil" title="Edit profile" disabled={held} onPress={() => navigation.navigate('EditProfile')} />
           <SettingsRow

@@ -103,7 +103,7 @@ describe('PlayerController', () => {
     harness = setUp();
     await harness.controller.loadAndPlay({ resume: true });
     expect(harness.player.calls).toEqual([`loadUrl ${BOOK_URL}`, 'setSpeed 1', 'play']);
-    expect(harness.player.nowPlaying).toEqual({ title: 'Whole', artist: 'Mira Sol', album: 'Whole', artworkUrl: book.imageUrl });
+    expect(harness.player.nowPlaying).toEqual({ title: 'Whole', artist: 'Mira Sol', album: 'Whole', artworkUrl: book.imageUrl, skipBackMs: 10_000, skipForwardMs: 10_000 });
   });
 
   it('plays the stored copy instead of the URL when there is one, and releases it on close', async () => {

@@ -11,16 +11,22 @@ import { deferred } from '../../testing/deferred';
 import { DELETE_FAILED } from '../useAccountExit';
 import { NOTIFICATIONS_BLOCKED, NOTIFICATIONS_CHANGE_FAILED } from '../useNotificationsSwitch';
 import { NotificationPermissionDenied } from '../../../services/PushNotificationService';
+import { PlaybackSettingsService } from '../../../services/PlaybackSettingsService';
 
 const harness = setUpScreenTests();
 let messenger: Messenger;
 
+let playbackStore: ReturnType<typeof memoryStore>;
+
 beforeEach(() => {
   messenger = new Messenger();
   Messenger.replaceInstanceForTesting(messenger);
+  playbackStore = memoryStore();
+  PlaybackSettingsService.replaceInstanceForTesting(new PlaybackSettingsService({ store: playbackStore }));
 });
 
 afterEach(() => {
+  PlaybackSettingsService.replaceInstanceForTesting(undefined);
   AuthService.replaceInstanceForTesting(undefined);
   Messenger.replaceInstanceForTesting(undefined);
 });
@@ -104,6 +110,31 @@ describe('ProfileScreen rows', () => {
     await showProfile();
     await press('Language');
     expect(await screen.findByText('Select Language')).toBeOnTheScreen();
+  });
+});
+
+describe('the Playback section', () => {
+  it('shows the defaults, takes a skip length and a switch, and a new run reads them back', async () => {
+    const { view } = await showProfile();
+    const radio = (name: string) => screen.getByRole('radio', { name });
+    const toggle = (name: string) => screen.getByRole('switch', { name });
+    expect(radio('Skip back 10 seconds')).toBeChecked();
+    expect(radio('Skip forward 10 seconds')).toBeChecked();
+    expect(toggle('Smart rewind')).toBeChecked();
+    expect(toggle('Play the next chapter')).not.toBeChecked();
+    expect(toggle('Keep playing when the player closes')).not.toBeChecked();
+
+    await fireEvent.press(radio('Skip forward 30 seconds'));
+    await fireEvent(toggle('Play the next chapter'), 'valueChange', true);
+    expect(radio('Skip forward 30 seconds')).toBeChecked();
+    expect(radio('Skip forward 10 seconds')).not.toBeChecked();
+    expect(radio('Skip back 10 seconds')).toBeChecked();
+
+    await view.unmount();
+    PlaybackSettingsService.replaceInstanceForTesting(new PlaybackSettingsService({ store: playbackStore }));
+    await showProfile();
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Skip forward 30 seconds' })).toBeChecked());
+    expect(toggle('Play the next chapter')).toBeChecked();
   });
 });
 
