@@ -5,6 +5,7 @@ import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { PlayableRow } from './PlayableRow';
 import { RelatedSection } from './RelatedSection';
+import { useItemProgress } from './useItemProgress';
 
 interface Props {
   book: Book;
@@ -20,6 +21,11 @@ interface Props {
  * the page's own scrolling, so the rows are drawn as they are.
  */
 export function ChapterTab({ book, related, onOpenPlayer, onOpenPremium, onOpenBook }: Props) {
+  const progress = useItemProgress(
+    book.isChapterWise
+      ? book.chapters.map((chapter) => ({ key: chapterDownloadKey(chapter), durationText: chapter.duration }))
+      : [{ key: bookDownloadKey(book), durationText: book.duration }],
+  );
   return (
     <ScrollView contentContainerStyle={styles.content} nestedScrollEnabled>
       {book.isChapterWise ? (
@@ -34,6 +40,7 @@ export function ChapterTab({ book, related, onOpenPlayer, onOpenPremium, onOpenB
                 audioUrl={chapter.resourceFullUrl}
                 onOpen={() => onOpenPlayer(chapter.id)}
                 onOpenPremium={onOpenPremium}
+                progress={progress.get(chapterDownloadKey(chapter))}
               />
             ))}
           </View>
@@ -48,6 +55,7 @@ export function ChapterTab({ book, related, onOpenPlayer, onOpenPremium, onOpenB
           audioUrl={book.resourceFullUrl}
           onOpen={() => onOpenPlayer()}
           onOpenPremium={onOpenPremium}
+          progress={progress.get(bookDownloadKey(book))}
         />
       )}
       <RelatedSection books={related} gapAbove={book.isChapterWise ? 10 : 20} onOpenBook={onOpenBook} />

@@ -4,6 +4,9 @@ import { BookCover } from '../../components/BookCover';
 import { BottomSheet } from '../../components/BottomSheet';
 import type { Book } from '../../models/Book';
 import type { BookChapter } from '../../models/BookChapter';
+import { ChapterProgressLine } from '../book/ChapterProgressLine';
+import { useItemProgress } from '../book/useItemProgress';
+import { chapterDownloadKey } from '../../services/downloadKey';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 
@@ -18,6 +21,7 @@ interface Props {
 
 /** The book's chapters in order, the current one filled; a tap on any row plays that chapter. */
 export function ChaptersSheet({ book, current, onSelect, onClose }: Props) {
+  const progress = useItemProgress(book.chapters.map((chapter) => ({ key: chapterDownloadKey(chapter), durationText: chapter.duration })));
   return (
     <BottomSheet label="Chapters" onClose={onClose} handle paddingTop={12} paddingBottom={16} panelStyle={styles.panel}>
       <View style={styles.header}>
@@ -34,27 +38,36 @@ export function ChaptersSheet({ book, current, onSelect, onClose }: Props) {
           keyExtractor={(chapter) => String(chapter.id)}
           renderItem={({ item }) => {
             const isCurrent = item.id === current?.id;
+            const itemProgress = progress.get(chapterDownloadKey(item));
             return (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ selected: isCurrent }}
-                onPress={() => {
-                  onClose();
-                  onSelect(item);
-                }}
-                style={[styles.row, isCurrent ? styles.currentRow : styles.otherRow]}
-              >
-                <MaterialCommunityIcons
-                  name="podcast"
-                  size={22}
-                  color={isCurrent ? palette.white : palette.primaryBright}
-                  aria-hidden
-                />
-                <Text style={styles.chapterTitle} numberOfLines={2}>
-                  {item.title}
-                </Text>
-                <Text style={isCurrent ? styles.currentDuration : styles.duration}>{item.duration}</Text>
-              </Pressable>
+              <View>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: isCurrent }}
+                  onPress={() => {
+                    onClose();
+                    onSelect(item);
+                  }}
+                  style={[styles.row, isCurrent ? styles.currentRow : styles.otherRow, itemProgress && styles.rowWithProgress]}
+                >
+                  <MaterialCommunityIcons
+                    name="podcast"
+                    size={22}
+                    color={isCurrent ? palette.white : palette.primaryBright}
+                    aria-hidden
+                  />
+                  <Text style={styles.chapterTitle} numberOfLines={2}>
+                    {item.title}
+                  </Text>
+                  <Text style={isCurrent ? styles.currentDuration : styles.duration}>{item.duration}</Text>
+                </Pressable>
+                {itemProgress ? (
+                  // Over the row's lower edge and letting taps through, so a tap there plays the chapter like the row.
+                  <View style={styles.progress} pointerEvents="none">
+                    <ChapterProgressLine progress={itemProgress} color={isCurrent ? palette.textPrimary : palette.textSecondary} />
+                  </View>
+                ) : null}
+              </View>
             );
           }}
           ItemSeparatorComponent={Separator}
@@ -78,6 +91,9 @@ const styles = StyleSheet.create({
   currentRow: { backgroundColor: palette.primary },
   otherRow: { backgroundColor: palette.surface },
   chapterTitle: { ...AppText.body, flex: 1, marginHorizontal: 12 },
+  rowWithProgress: { paddingBottom: 16 },
+  // Under the title: past the row's padding (14), the icon (22) and the title's margin (12).
+  progress: { position: 'absolute', left: 48, bottom: 6 },
   duration: AppText.caption,
   currentDuration: AppText.sized(12, '400', palette.textPrimary),
   separator: { height: 8 },
