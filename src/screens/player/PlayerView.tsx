@@ -15,6 +15,7 @@ import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { BookSheets, type BookSheet } from '../library/BookSheets';
 import { useBookLike } from '../library/useBookLike';
+import { BookmarkButton } from './bookmarks/BookmarkButton';
 import { ChaptersSheet } from './ChaptersSheet';
 import { CloseButton } from './CloseButton';
 import { PlayerControls } from './PlayerControls';
@@ -82,6 +83,7 @@ export function PlayerView({ book, chapter, onClose, onPremiumNeeded }: Props) {
       <SafeAreaView style={styles.column}>
         <View style={styles.topRow}>
           <CloseButton onPress={onClose} />
+          <BookmarkButton player={controller} />
           <Pressable accessibilityRole="button" accessibilityLabel="More options" onPress={() => setBookSheet('options')} hitSlop={8} style={styles.iconButton}>
             <MaterialCommunityIcons name="dots-vertical" size={26} color={palette.white} aria-hidden />
           </Pressable>
