@@ -9,6 +9,25 @@ const PRIMARY = '#8B2FE0';
 const VERSION_CODE = 1;
 // Firebase's google-services.json for push messaging: a file of the release setup, not of the repository.
 const GOOGLE_SERVICES_FILE = process.env.ORVIA_GOOGLE_SERVICES_FILE;
+// The public web address books are shared under (the setting the app reads too); Android opens
+// its book pages in the app, verified against the site's assetlinks.json (App Links).
+const WEB_ORIGIN = process.env.EXPO_PUBLIC_WEB_ORIGIN;
+
+/** The App Links filter for the book pages of the public web origin's host; none without an https origin. */
+function bookLinkFilters(origin: string | undefined): NonNullable<ExpoConfig['android']>['intentFilters'] {
+  if (!origin?.trim()) return undefined;
+  const url = new URL(origin.trim());
+  if (url.protocol !== 'https:') throw new Error('EXPO_PUBLIC_WEB_ORIGIN must be an https address for App Links');
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme: 'https', host: url.hostname, pathPrefix: '/books/' }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+const BOOK_LINK_FILTERS = bookLinkFilters(WEB_ORIGIN);
 
 const config: ExpoConfig = {
   name: APP_NAME,
@@ -23,6 +42,7 @@ const config: ExpoConfig = {
     versionCode: VERSION_CODE,
     adaptiveIcon: { foregroundImage: './assets/icon/app_icon.png', backgroundColor: BACKGROUND },
     ...(GOOGLE_SERVICES_FILE ? { googleServicesFile: GOOGLE_SERVICES_FILE } : {}),
+    ...(BOOK_LINK_FILTERS ? { intentFilters: BOOK_LINK_FILTERS } : {}),
   },
   web: {
     bundler: 'metro',
