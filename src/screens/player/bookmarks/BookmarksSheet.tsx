@@ -131,7 +131,8 @@ function BookmarkRow({ book, bookmark, onGoTo }: { book: Book; bookmark: Bookmar
 
   return (
     <View style={[styles.row, styles.rowLine]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Go to ${place}${bookmark.note ? `, ${bookmark.note}` : ''}`} onPress={onGoTo} style={styles.goTo}>
+      {/* Named by what it shows, the place and the note: a tap goes there. */}
+      <Pressable accessibilityRole="button" onPress={onGoTo} style={styles.goTo}>
         <MaterialCommunityIcons name="bookmark" size={20} color={palette.primaryBright} aria-hidden />
         <View style={styles.texts}>
           <Text style={styles.place}>{place}</Text>
