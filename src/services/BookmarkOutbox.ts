@@ -10,13 +10,13 @@ import { ApiService } from './ApiService';
 import { AuthService } from './AuthService';
 import { withChange, type PendingBookmarkChange } from './pendingBookmarks';
 
-/** Device preferences key of the bookmark changes not yet sent, of every account that made some. */
+/** Device preferences key of the bookmark changes not yet sent, of every session that made some. */
 export const PENDING_BOOKMARKS_KEY = 'pending_bookmark_changes';
 
 export type BookmarkApi = Pick<ApiService, 'createBookmark' | 'editBookmarkNote' | 'deleteBookmark'>;
 
 interface StoredChange {
-  /** The account that made the change: only its session may send it. */
+  /** The session that made the change: only it may send it. */
   readonly account: string;
   readonly change: PendingBookmarkChange;
 }
@@ -25,12 +25,30 @@ export interface BookmarkOutboxOptions {
   readonly api?: () => BookmarkApi;
   readonly store?: PreferencesPort;
   readonly network?: NetworkReturnPort;
-  /** Who is signed in (their e-mail address), or null when nobody is. */
+  /** Names the session signed in now, or null when nobody is. */
   readonly account?: () => string | null;
   /** Told the books whose bookmarks the server took changes of, so their lists are read again. */
   readonly onSent?: (bookIds: readonly number[]) => void;
   readonly now?: () => number;
   readonly log?: (line: string) => void;
+}
+
+/** 32-bit FNV-1a of the text, from the given start value. */
+function fnv1a(text: string, start: number): string {
+  let hash = start >>> 0;
+  for (let index = 0; index < text.length; index += 1) {
+    hash = Math.imul(hash ^ text.charCodeAt(index), 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
+
+/**
+ * A name for a session that does not give its token away (the token is a secret and preferences
+ * are plain storage): a digest of it, two FNV-1a hashes from different starts. It is known as
+ * soon as the session is, also when a start without network could not fetch the profile.
+ */
+export function sessionName(token: string): string {
+  return `session-${fnv1a(token, 0x811c9dc5)}${fnv1a(token, 0x2b992ddf)}`;
 }
 
 /** A request that got no answer, or one the server could not handle now: worth sending again later. */
@@ -63,7 +81,8 @@ function decodeStored(text: string | null): StoredChange[] {
 
 /**
  * The bookmark changes the listener made while the server could not be reached, kept on the
- * device per account and sent in order when the network returns (or when asked to).
+ * device per session and sent in order when the network returns (or when asked to). A change
+ * waits for the session that made it: another account signed in on the device never sends it.
  */
 export class BookmarkOutbox extends Observable {
   private static readonly holder = singleton(() => new BookmarkOutbox());
@@ -93,7 +112,12 @@ export class BookmarkOutbox extends Observable {
     super();
     this.api = options.api ?? (() => ApiService.instance);
     this.store = options.store ?? preferences;
-    this.account = options.account ?? (() => AuthService.instance.customer?.email ?? null);
+    this.account =
+      options.account ??
+      (() => {
+        const token = AuthService.instance.token;
+        return token === null ? null : sessionName(token);
+      });
     this.onSent = options.onSent ?? (() => undefined);
     this.now = options.now ?? Date.now;
     this.log = options.log ?? debugLog;
@@ -106,7 +130,7 @@ export class BookmarkOutbox extends Observable {
     this.onSent = listener;
   }
 
-  /** The signed-in account's changes waiting to be sent, oldest first. */
+  /** The signed-in session's changes waiting to be sent, oldest first. */
   get pending(): readonly PendingBookmarkChange[] {
     const account = this.account();
     return account === null ? [] : this.stored.filter((entry) => entry.account === account).map((entry) => entry.change);
@@ -119,11 +143,11 @@ export class BookmarkOutbox extends Observable {
     return this.lastLocalId;
   }
 
-  /** Keeps a change for the signed-in account until the server takes it; rejects when nobody is signed in or the store refuses. */
+  /** Keeps a change for the signed-in session until the server takes it; rejects when nobody is signed in or the store refuses. */
   async add(change: PendingBookmarkChange): Promise<void> {
     await this.loaded;
     const account = this.account();
-    if (account === null) throw new Error('No account to keep the bookmark change for');
+    if (account === null) throw new Error('No session to keep the bookmark change for');
     const mine = withChange(this.pending, change);
     this.stored = [...this.stored.filter((entry) => entry.account !== account), ...mine.map((kept) => ({ account, change: kept }))];
     this.notifyListeners();
@@ -136,7 +160,7 @@ export class BookmarkOutbox extends Observable {
     return { id: localId, bookId, chapterId, positionMs, note, createdAt };
   }
 
-  /** Sends the signed-in account's changes in order, stopping at the first that gets no answer. Never rejects. */
+  /** Sends the signed-in session's changes in order, stopping at the first that gets no answer. Never rejects. */
   send(): Promise<void> {
     if (this.sending) {
       this.again = true;

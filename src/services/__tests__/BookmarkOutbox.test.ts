@@ -2,7 +2,7 @@ import type { Bookmark } from '../../models/Bookmark';
 import { fakeNetworkReturn } from '../../platform/testing/fakeNetworkReturn';
 import { memoryStore } from '../../platform/testing/memoryStore';
 import { ApiError } from '../ApiError';
-import { BookmarkOutbox, PENDING_BOOKMARKS_KEY, type BookmarkApi } from '../BookmarkOutbox';
+import { BookmarkOutbox, PENDING_BOOKMARKS_KEY, sessionName, type BookmarkApi } from '../BookmarkOutbox';
 import type { PendingBookmarkChange } from '../pendingBookmarks';
 
 const made: Bookmark = { id: 40, bookId: 1, chapterId: null, positionMs: 1_000, note: '', createdAt: 't' };
@@ -118,9 +118,13 @@ describe('BookmarkOutbox', () => {
     expect(t.calls).toEqual(['create ada', 'create bo']);
   });
 
-  it('refuses to keep a change without an account', async () => {
+  it('refuses to keep a change without a session, and names sessions apart without keeping their tokens', async () => {
     const t = setUp({ account: null });
-    await expect(t.outbox.add(create(-1, 'x'))).rejects.toThrow('No account');
+    await expect(t.outbox.add(create(-1, 'x'))).rejects.toThrow('No session');
+    const token = 'a1b2c3d4e5f6a1b2c3d4e5f6a1b2c3d4e5f6a1b2c3d4e5f6a1b2c3d4e5f6a1b2';
+    expect(sessionName(token)).toBe(sessionName(token));
+    expect(sessionName(token)).not.toBe(sessionName(`${token.slice(0, -1)}3`));
+    expect(sessionName(token)).not.toContain(token.slice(0, 8));
   });
 
   it('gives every bookmark made offline its own negative id', () => {
