@@ -151,3 +151,20 @@ test('a book with no reviews says so, and its shared address opens the book page
   await page.goto(address);
   await expect(page.getByRole('heading', { name: book.name, exact: true })).toBeVisible();
 });
+
+test('the book page shows how far each chapter was played', async ({ page, request }) => {
+  await registerAndSignIn(page, request);
+  const book = await bookNamed(request, 'Pride and Prejudice');
+  const [first, second] = book.chapters;
+  await page.goto(`/books/${book.id}`);
+  await expect(page.getByRole('button', { name: new RegExp(`^${first!.title} .*Unplayed$`) })).toBeVisible();
+
+  await page.getByRole('button', { name: new RegExp(`^${first!.title} `) }).click();
+  await expect(page).toHaveURL(new RegExp(`/books/${book.id}/listen/${first!.id}$`));
+  await playingPast(page, 2);
+  await button(page, 'Close player').click();
+
+  await expect(page.getByRole('button', { name: new RegExp(`^${first!.title} .*\\d+% played$`) })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^${second!.title} .*Unplayed$`) })).toBeVisible();
+  await expectNoAxeViolations(page, 'the chapter rows with their progress');
+});
