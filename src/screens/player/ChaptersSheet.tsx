@@ -11,6 +11,7 @@ import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 
 export const NO_SEPARATE_CHAPTERS = 'This is a full audiobook — no separate chapters.';
+export const NOW_PLAYING = 'Now playing';
 
 interface Props {
   book: Book;
@@ -38,7 +39,8 @@ export function ChaptersSheet({ book, current, onSelect, onClose }: Props) {
           keyExtractor={(chapter) => String(chapter.id)}
           renderItem={({ item }) => {
             const isCurrent = item.id === current?.id;
-            const itemProgress = progress.get(chapterDownloadKey(item));
+            // The chapter playing moves on as it plays, past what was last saved, so it says so instead.
+            const itemProgress = isCurrent ? null : progress.get(chapterDownloadKey(item));
             return (
               <View>
                 <Pressable
@@ -48,7 +50,7 @@ export function ChaptersSheet({ book, current, onSelect, onClose }: Props) {
                     onClose();
                     onSelect(item);
                   }}
-                  style={[styles.row, isCurrent ? styles.currentRow : styles.otherRow, itemProgress && styles.rowWithProgress]}
+                  style={[styles.row, isCurrent ? styles.currentRow : styles.otherRow, (isCurrent || itemProgress) && styles.rowWithProgress]}
                 >
                   <MaterialCommunityIcons
                     name="podcast"
@@ -61,10 +63,10 @@ export function ChaptersSheet({ book, current, onSelect, onClose }: Props) {
                   </Text>
                   <Text style={isCurrent ? styles.currentDuration : styles.duration}>{item.duration}</Text>
                 </Pressable>
-                {itemProgress ? (
+                {isCurrent || itemProgress ? (
                   // Over the row's lower edge and letting taps through, so a tap there plays the chapter like the row.
                   <View style={styles.progress} pointerEvents="none">
-                    <ChapterProgressLine progress={itemProgress} color={isCurrent ? palette.textPrimary : palette.textSecondary} />
+                    {itemProgress ? <ChapterProgressLine progress={itemProgress} /> : <Text style={styles.nowPlaying}>{NOW_PLAYING}</Text>}
                   </View>
                 ) : null}
               </View>
@@ -94,6 +96,7 @@ const styles = StyleSheet.create({
   rowWithProgress: { paddingBottom: 16 },
   // Under the title: past the row's padding (14), the icon (22) and the title's margin (12).
   progress: { position: 'absolute', left: 48, bottom: 6 },
+  nowPlaying: { ...AppText.sized(11, '500', palette.textPrimary), marginTop: 4 },
   duration: AppText.caption,
   currentDuration: AppText.sized(12, '400', palette.textPrimary),
   separator: { height: 8 },
