@@ -24,13 +24,14 @@ export function bookmarksQuery(bookId: number) {
   });
 }
 
-let listening = false;
+/** The cache each outbox tells about what the server took. */
+const wiredTo = new WeakMap<BookmarkOutbox, QueryClient>();
 
 /** The outbox, telling the cache to read a book's list again once the server took its changes. */
 export function bookmarkOutbox(client: QueryClient = getAppQueryClient()): BookmarkOutbox {
   const outbox = BookmarkOutbox.instance;
-  if (!listening) {
-    listening = true;
+  if (wiredTo.get(outbox) !== client) {
+    wiredTo.set(outbox, client);
     outbox.setSentListener((bookIds) => {
       for (const bookId of bookIds) void client.invalidateQueries({ queryKey: bookmarkKeys.ofBook(bookId) });
     });
