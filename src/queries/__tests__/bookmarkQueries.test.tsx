@@ -5,7 +5,8 @@ import { fakeNetworkReturn, type FakeNetworkReturn } from '../../platform/testin
 import { memoryStore } from '../../platform/testing/memoryStore';
 import { ApiService } from '../../services/ApiService';
 import { BookmarkOutbox } from '../../services/BookmarkOutbox';
-import { scriptedBackend } from '../../services/testing/scriptedBackend';
+import { scriptedBackend, type Answer } from '../../services/testing/scriptedBackend';
+import { deferred } from '../../screens/testing/deferred';
 import { useBookmarks, useCreateBookmark, useEditBookmarkNote } from '../bookmarkQueries';
 import { testQueryClient } from '../testing/testQueryClient';
 
@@ -51,19 +52,26 @@ const notes = (result: Awaited<ReturnType<typeof render>>) => result.current.lis
 describe('bookmark mutations', () => {
   it('puts the list back when the server refuses a new bookmark or a note', async () => {
     backend.on('GET /books/1/bookmarks', { status: 200, body: [json(5, 'kept')] });
-    backend.on('POST /books/1/bookmarks', { status: 400, body: { message: 'That chapter is not part of this book.' } });
-    backend.on('PUT /bookmarks/5', { status: 404, body: { message: 'Bookmark not found.' } });
+    // Each refusal is held back, so the test sees the change shown before the answer undoes it.
+    const refusal = deferred<Answer>();
+    backend.on('POST /books/1/bookmarks', () => refusal.promise);
+    const notFound = deferred<Answer>();
+    backend.on('PUT /bookmarks/5', () => notFound.promise);
     const result = await render();
 
     await act(async () => {
       result.current.create.mutate({ chapterId: null, positionMs: 2_000, note: 'new', localId: -1 });
     });
+    await waitFor(() => expect(notes(result)).toEqual([[5, 'kept'], [-1, 'new']]));
+    await act(async () => refusal.resolve({ status: 400, body: { message: 'That chapter is not part of this book.' } }));
     await waitFor(() => expect(result.current.create.isError).toBe(true));
     expect(notes(result)).toEqual([[5, 'kept']]);
 
     await act(async () => {
       result.current.edit.mutate({ id: 5, note: 'changed' });
     });
+    await waitFor(() => expect(notes(result)).toEqual([[5, 'changed']]));
+    await act(async () => notFound.resolve({ status: 404, body: { message: 'Bookmark not found.' } }));
     await waitFor(() => expect(result.current.edit.isError).toBe(true));
     expect(notes(result)).toEqual([[5, 'kept']]);
     expect(BookmarkOutbox.instance.pending).toEqual([]);
