@@ -39,7 +39,7 @@ describe('bookmarks', () => {
     const later = await create(chapterBook, headers, { position_ms: 30_000, chapter_id: secondChapter, note: '  the storm  ' });
     assert.equal(later.statusCode, 201, later.body);
     assert.deepEqual(
-      { ...later.json(), id: 0 },
+      { ...(later.json() as Record<string, unknown>), id: 0 },
       {
         id: 0,
         book_id: chapterBook,
