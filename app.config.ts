@@ -13,11 +13,14 @@ const GOOGLE_SERVICES_FILE = process.env.ORVIA_GOOGLE_SERVICES_FILE;
 // its book pages in the app, verified against the site's assetlinks.json (App Links).
 const WEB_ORIGIN = process.env.EXPO_PUBLIC_WEB_ORIGIN;
 
-/** The App Links filter for the book pages of the public web origin's host; none without an https origin. */
+/**
+ * The App Links filter for the book pages of the public web origin's host. Android verifies App
+ * Links over https only, so an http origin (a local web build's) gets none, as does no origin.
+ */
 function bookLinkFilters(origin: string | undefined): NonNullable<ExpoConfig['android']>['intentFilters'] {
-  if (!origin?.trim()) return undefined;
+  if (!origin?.trim() || !URL.canParse(origin.trim())) return undefined;
   const url = new URL(origin.trim());
-  if (url.protocol !== 'https:') throw new Error('EXPO_PUBLIC_WEB_ORIGIN must be an https address for App Links');
+  if (url.protocol !== 'https:') return undefined;
   return [
     {
       action: 'VIEW',
