@@ -13,6 +13,28 @@ assertReleaseSettings(process.env);
 const VERSION_CODE = versionCodeOf(process.env);
 // Firebase's google-services.json for push messaging: a file of the release setup, not of the repository.
 const GOOGLE_SERVICES_FILE = process.env.ORVIA_GOOGLE_SERVICES_FILE;
+// The public web address books are shared under (the setting the app reads too); Android opens
+// its book pages in the app, verified against the site's assetlinks.json (App Links).
+const WEB_ORIGIN = process.env.EXPO_PUBLIC_WEB_ORIGIN;
+
+/**
+ * The App Links filter for the book pages of the public web origin's host. Android verifies App
+ * Links over https only, so an http origin (a local web build's) gets none, as does no origin.
+ */
+function bookLinkFilters(origin: string | undefined): NonNullable<ExpoConfig['android']>['intentFilters'] {
+  if (!origin?.trim() || !URL.canParse(origin.trim())) return undefined;
+  const url = new URL(origin.trim());
+  if (url.protocol !== 'https:') return undefined;
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme: 'https', host: url.hostname, pathPrefix: '/books/' }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+const BOOK_LINK_FILTERS = bookLinkFilters(WEB_ORIGIN);
 
 // R8 keeps what the native code reaches only through reflection, JavaScript or the manifest.
 const KEEP_RULES = [
@@ -58,6 +80,7 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
     ],
     ...(GOOGLE_SERVICES_FILE ? { googleServicesFile: GOOGLE_SERVICES_FILE } : {}),
+    ...(BOOK_LINK_FILTERS ? { intentFilters: BOOK_LINK_FILTERS } : {}),
   },
   web: {
     bundler: 'metro',

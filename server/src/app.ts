@@ -22,6 +22,7 @@ import { mailerFor } from './mail/mailerFor';
 import type { Mailer } from './mail/Mailer';
 import { Outbox } from './mail/Outbox';
 import { accountRoutes } from './accounts/accountRoutes';
+import { bookmarkRoutes } from './bookmarks/bookmarkRoutes';
 import { passwordResetRoutes } from './accounts/passwordResetRoutes';
 import { catalogueRoutes } from './catalogue/catalogueRoutes';
 import { appInfoRoutes } from './content/appInfoRoutes';
@@ -63,6 +64,7 @@ const apiRoutes: RoutePlugin[] = [
   playlistRoutes,
   reviewRoutes,
   positionRoutes,
+  bookmarkRoutes,
   subscriptionRoutes,
   webhookRoutes,
   batchRoutes,

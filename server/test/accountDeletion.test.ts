@@ -27,6 +27,7 @@ const GONE_WITH_THE_ACCOUNT = [
   'test_batch_access',
   'test_attempts',
   'listening_positions',
+  'bookmarks',
 ];
 
 describe('deleting an account keeps its payment records', () => {

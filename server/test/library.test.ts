@@ -377,6 +377,56 @@ describe('reviews', () => {
   });
 });
 
+describe('reading reviews', () => {
+  const review = (headers: Record<string, string>, id: number, payload: Record<string, unknown>) =>
+    t.app.inject({ method: 'POST', url: `/api/books/${id}/reviews`, headers, payload });
+  const page = (id: number, query: string, headers: Record<string, string> = {}) =>
+    t.app.inject({ method: 'GET', url: `/api/books/${id}/reviews${query}`, headers });
+
+  it('lists a book’s reviews newest first a page at a time, with the names the server holds and the caller’s own', async () => {
+    const book = await insertBook('Much reviewed');
+    const names = ['Zoë Ünal', 'Bob', 'Carol', 'Dan', 'Eve'];
+    const reviewers = [];
+    for (const [index, name] of names.entries()) {
+      const reviewer = await registerUser(t.app, { name });
+      reviewers.push(reviewer);
+      assert.equal((await review(reviewer.headers, book, { rating: 1 + index, review: `by ${name}`, user_name: 'Guest' })).statusCode, 201);
+      t.advance(1_000);
+    }
+    const first = await page(book, '?page=1&per_page=2', reviewers[0].headers);
+    assert.equal(first.statusCode, 200, first.body);
+    const body = first.json();
+    assert.equal(body.total, 5);
+    assert.deepEqual(body.data.map((r: { user_name: string }) => r.user_name), ['Eve', 'Dan']);
+    assert.deepEqual(body.data.map((r: { mine: boolean }) => r.mine), [false, false]);
+    // The caller's own review comes along though it is on the last page.
+    assert.equal(body.own.user_name, 'Zoë Ünal');
+    assert.equal(body.own.review, 'by Zoë Ünal');
+    assert.equal(body.own.mine, true);
+
+    const last = (await page(book, '?page=3&per_page=2', reviewers[0].headers)).json();
+    assert.deepEqual(last.data.map((r: { user_name: string; mine: boolean }) => [r.user_name, r.mine]), [['Zoë Ünal', true]]);
+    assert.deepEqual((await page(book, '?page=4&per_page=2')).json().data, []);
+
+    // Signed out: the same list, nothing marked as the caller's.
+    const anonymous = (await page(book, '')).json();
+    assert.equal(anonymous.own, null);
+    assert.deepEqual(anonymous.data.map((r: { rating: number }) => r.rating), [5, 4, 3, 2, 1]);
+    assert.ok(anonymous.data.every((r: { mine: boolean }) => !r.mine));
+  });
+
+  it('refuses bad paging and unknown books', async () => {
+    for (const query of ['?page=0', '?page=-1', '?page=x', '?per_page=0', '?per_page=101', '?page=1.5']) {
+      const response = await page(bookA, query);
+      assert.equal(response.statusCode, 400, query);
+      assert.equal(typeof response.json().message, 'string');
+    }
+    const missing = await page(999_999, '');
+    assert.equal(missing.statusCode, 404);
+    assert.deepEqual(missing.json(), { message: 'Book not found.' });
+  });
+});
+
 describe('concurrent writes', () => {
   it('settles simultaneous requests for one state once and counts every listener', async () => {
     const book = await insertBook('Book in Demand');

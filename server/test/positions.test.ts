@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { count, eq } from 'drizzle-orm';
+import { asc, count, eq } from 'drizzle-orm';
 import { books, chapters } from '../src/db/schema/catalogue';
 import { listeningPositions } from '../src/db/schema/positions';
+import { resumePoints } from '../src/positions/continueListening';
 import { registerUser, startTestApp, type TestApp } from './testApp';
 
 type Headers = Record<string, string>;
@@ -119,5 +120,96 @@ describe('listening positions', () => {
     assert.equal((await t.app.inject({ method: 'DELETE', url: '/api/me', headers })).statusCode, 200);
     const [left] = await t.ctx.database.db.select({ n: count() }).from(listeningPositions).where(eq(listeningPositions.userId, userId));
     assert.equal(left.n, 0);
+  });
+});
+
+describe('continue listening', () => {
+  const row = (itemKey: string, positionMs: number, durationMs: number | null, updatedAt: string) => ({
+    id: 0,
+    userId: 1,
+    itemKey,
+    positionMs,
+    durationMs,
+    updatedAt,
+  });
+  // Book 1 has chapters 11, 12, 13; book 2 is played as one item.
+  const outlines = [
+    { id: 11, bookId: 1, chapterNumber: 1 },
+    { id: 12, bookId: 1, chapterNumber: 2 },
+    { id: 13, bookId: 1, chapterNumber: 3 },
+  ];
+  const cases: [string, ReturnType<typeof row>[], { bookId: number; chapterId: number | null; positionMs: number }[]][] = [
+    ['a whole book part way', [row('book_2', 60_000, 600_000, 't2')], [{ bookId: 2, chapterId: null, positionMs: 60_000 }]],
+    ['a whole book finished', [row('book_2', 596_000, 600_000, 't2')], []],
+    ['a whole book at its start', [row('book_2', 0, 600_000, 't2')], []],
+    ['length unknown counts as not finished', [row('book_2', 60_000, null, 't2')], [{ bookId: 2, chapterId: null, positionMs: 60_000 }]],
+    ['a chapter part way', [row('chapter_12', 7_000, 90_000, 't1')], [{ bookId: 1, chapterId: 12, positionMs: 7_000 }]],
+    ['a finished chapter resumes at the next', [row('chapter_12', 89_000, 90_000, 't1')], [{ bookId: 1, chapterId: 13, positionMs: 0 }]],
+    ['the last chapter finished ends the book', [row('chapter_13', 90_000, 90_000, 't1')], []],
+    ['a later chapter at 0 is started', [row('chapter_12', 0, 90_000, 't1')], [{ bookId: 1, chapterId: 12, positionMs: 0 }]],
+    ['the first chapter at 0 is not', [row('chapter_11', 0, 90_000, 't1')], []],
+    [
+      'only the latest record of a book counts',
+      [row('chapter_13', 90_000, 90_000, 't3'), row('chapter_12', 5_000, 90_000, 't2')],
+      [],
+    ],
+    [
+      'books in the order given, latest first',
+      [row('book_2', 1_000, null, 't3'), row('chapter_12', 5_000, 90_000, 't2'), row('chapter_11', 50_000, 90_000, 't1')],
+      [
+        { bookId: 2, chapterId: null, positionMs: 1_000 },
+        { bookId: 1, chapterId: 12, positionMs: 5_000 },
+      ],
+    ],
+    ['a chapter the catalogue lost is skipped', [row('chapter_99', 5_000, null, 't1')], []],
+  ];
+  it('resumes each started, unfinished book where its latest record says', () => {
+    for (const [name, rows, expected] of cases) {
+      const points = resumePoints(rows, outlines).map(({ bookId, chapterId, positionMs }) => ({ bookId, chapterId, positionMs }));
+      assert.deepEqual(points, expected, name);
+    }
+  });
+
+  it("lists the caller's own started books, the latest played first, with the books", async () => {
+    const t = await startTestApp();
+    try {
+      const { db } = t.ctx.database;
+      const [full] = await db.select({ id: books.id }).from(books).where(eq(books.type, 'full')).limit(1);
+      const [chapterWise] = await db.select({ id: books.id }).from(books).where(eq(books.type, 'chapter')).limit(1);
+      const [first, second] = await db
+        .select({ id: chapters.id })
+        .from(chapters)
+        .where(eq(chapters.bookId, chapterWise.id))
+        .orderBy(asc(chapters.chapterNumber));
+      const me = await registerUser(t.app);
+      const other = await registerUser(t.app);
+      const put = (key: string, headers: Headers, positionMs: number, durationMs: number | null) =>
+        t.app.inject({ method: 'PUT', url: `/api/positions/${key}`, headers, payload: { position_ms: positionMs, duration_ms: durationMs } });
+      const continuing = (headers: Headers) => t.app.inject({ method: 'GET', url: '/api/continue-listening', headers });
+
+      assert.equal((await continuing({})).statusCode, 401);
+      assert.deepEqual((await continuing(me.headers)).json(), { data: [], total: 0 });
+
+      await put(`chapter_${first.id}`, me.headers, 120_000, 120_000);
+      t.advance(1_000);
+      await put(`book_${full.id}`, me.headers, 42_000, 3_600_000);
+      t.advance(1_000);
+      await put(`chapter_${first.id}`, other.headers, 5_000, null);
+
+      const answer = await continuing(me.headers);
+      assert.equal(answer.statusCode, 200, answer.body);
+      const body = answer.json() as { data: { book: { id: number; name: string }; chapter_id: number | null; position_ms: number }[]; total: number };
+      assert.equal(body.total, 2);
+      assert.deepEqual(
+        body.data.map((entry) => [entry.book.id, entry.chapter_id, entry.position_ms]),
+        [
+          [full.id, null, 42_000],
+          [chapterWise.id, second.id, 0],
+        ],
+      );
+      assert.equal(typeof body.data[0].book.name, 'string');
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -32,6 +32,8 @@ const OPTIONAL_CALLER_ROUTES = [
   'GET /api/books/:id',
   'GET /api/trending-books',
   'GET /api/authors/:id',
+  // Anyone may read a book's reviews; a signed-in caller's own is marked.
+  'GET /api/books/:id/reviews',
   'GET /api/test-batches',
   'POST /api/book-suggestions',
 ];

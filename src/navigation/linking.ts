@@ -5,6 +5,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { appLinkPrefixes } from './appLinkPrefixes';
 import type { RootRouteName, RootStackParamList } from './routes';
 
 /** A path identifier as a number; anything else becomes NaN, which no record has. */
@@ -34,7 +35,8 @@ function focusedRouteName(state: AnyState): string | undefined {
  * "/" in the address bar, so a reload during it starts the run again.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  // The installed app takes the public web addresses Android hands it (App Links); the web build reads its own address.
+  prefixes: appLinkPrefixes(),
   config: {
     initialRouteName: 'Home',
     screens: {

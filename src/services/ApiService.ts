@@ -1,6 +1,7 @@
 import { singleton } from '../lib/singleton';
 import * as accountApi from './api/accountApi';
 import * as appApi from './api/appApi';
+import * as bookmarkApi from './api/bookmarkApi';
 import { ApiTransport, type ApiTransportOptions, type SessionRefusedListener } from './api/ApiTransport';
 import { bindOperations, mergeOperations, type BoundOperations } from './api/bindOperations';
 import * as catalogueApi from './api/catalogueApi';
@@ -14,6 +15,7 @@ import * as testBatchApi from './api/testBatchApi';
 import * as testCheckoutApi from './api/testCheckoutApi';
 
 export type ApiServiceOptions = ApiTransportOptions;
+export type { NewBookmark } from './api/bookmarkApi';
 export type { FetchBooksOptions } from './api/catalogueApi';
 export type { LegalPage, SocialLoginInput } from './api/accountApi';
 export type { SubscriptionPaymentProof } from './api/subscriptionApi';
@@ -22,13 +24,14 @@ export type { TestCheckoutFailReason } from './api/testCheckoutApi';
 
 /** Every resource module; a new resource is one more entry here and in ApiOperations. */
 const operations = mergeOperations(
-  [accountApi, appApi, catalogueApi, contentApi, devApi, libraryApi, positionApi, reviewApi, subscriptionApi, testBatchApi, testCheckoutApi],
+  [accountApi, appApi, bookmarkApi, catalogueApi, contentApi, devApi, libraryApi, positionApi, reviewApi, subscriptionApi, testBatchApi, testCheckoutApi],
   ['transport', 'setAuthToken', 'clearAuthToken', 'setSessionRefusedListener'],
 );
 
 /** The operations of every resource module, named as in the modules. */
 export type ApiOperations = BoundOperations<typeof accountApi> &
   BoundOperations<typeof appApi> &
+  BoundOperations<typeof bookmarkApi> &
   BoundOperations<typeof catalogueApi> &
   BoundOperations<typeof contentApi> &
   BoundOperations<typeof devApi> &

@@ -24,6 +24,13 @@ export interface BookRow {
   categoryName: string | null;
 }
 
+/** Where a chapter stands in its book. */
+export interface ChapterOutline {
+  id: number;
+  bookId: number;
+  chapterNumber: number;
+}
+
 /** A chapters row as a book's detail reads it. */
 export interface ChapterRow {
   id: number;
@@ -186,6 +193,20 @@ export class CatalogueRepository {
   /** The book's chapters in chapter order; empty for a full audiobook. */
   async chaptersOf(bookId: number): Promise<ChapterRow[]> {
     return this.chaptersOfBook.execute({ id: bookId });
+  }
+
+  /**
+   * Every chapter of the books that hold any of the given chapters: its id, book and number, in
+   * chapter order within each book. Unknown ids are left out.
+   */
+  async chapterOutlinesAround(chapterIds: readonly number[]): Promise<ChapterOutline[]> {
+    if (chapterIds.length === 0) return [];
+    const holders = this.database.db.select({ bookId: chapters.bookId }).from(chapters).where(inArray(chapters.id, [...chapterIds]));
+    return this.database.db
+      .select({ id: chapters.id, bookId: chapters.bookId, chapterNumber: chapters.chapterNumber })
+      .from(chapters)
+      .where(inArray(chapters.bookId, holders))
+      .orderBy(asc(chapters.bookId), asc(chapters.chapterNumber), asc(chapters.id));
   }
 
   /** The given books, in no particular order; unknown ids are left out. */

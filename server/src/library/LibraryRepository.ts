@@ -22,6 +22,27 @@ export interface SavedReview {
   updatedAt: string;
 }
 
+/** One review as the book's review list shows it. */
+export interface ListedReview {
+  id: number;
+  userId: number;
+  rating: number;
+  review: string;
+  userName: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+const listedReviewColumns = {
+  id: reviews.id,
+  userId: reviews.userId,
+  rating: reviews.rating,
+  review: reviews.review,
+  userName: users.name,
+  createdAt: reviews.createdAt,
+  updatedAt: reviews.updatedAt,
+};
+
 const playlistColumns = { id: playlists.id, name: playlists.name, createdAt: playlists.createdAt };
 
 /**
@@ -32,6 +53,7 @@ const playlistColumns = { id: playlists.id, name: playlists.name, createdAt: pla
  */
 export class LibraryRepository {
   private readonly likedBookIds;
+  private readonly reviewPage;
 
   constructor(
     private readonly database: Database,
@@ -45,6 +67,33 @@ export class LibraryRepository {
         .orderBy(desc(bookLikes.id)),
       'library_liked_book_ids',
     );
+    this.reviewPage = prepareNamed(
+      database.db
+        .select(listedReviewColumns)
+        .from(reviews)
+        .innerJoin(users, eq(users.id, reviews.userId))
+        .where(eq(reviews.bookId, sql.placeholder('bookId')))
+        .orderBy(desc(reviews.createdAt), desc(reviews.id))
+        .limit(sql.placeholder('limit'))
+        .offset(sql.placeholder('offset')),
+      'library_review_page',
+    );
+  }
+
+  /** One page of the book's reviews, newest first. */
+  async reviewsOfBook(bookId: number, limit: number, offset: number): Promise<ListedReview[]> {
+    return this.reviewPage.execute({ bookId, limit, offset });
+  }
+
+  /** The user's review of the book, or null when there is none. */
+  async reviewBy(userId: number, bookId: number): Promise<ListedReview | null> {
+    const [row] = await this.database.db
+      .select(listedReviewColumns)
+      .from(reviews)
+      .innerJoin(users, eq(users.id, reviews.userId))
+      .where(and(eq(reviews.userId, userId), eq(reviews.bookId, bookId)))
+      .limit(1);
+    return row ?? null;
   }
 
   async isLiked(userId: number, bookId: number): Promise<boolean> {

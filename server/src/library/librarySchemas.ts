@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import { BookJson } from '../catalogue/catalogueSchemas';
+import { orNull } from '../http/responseSchemas';
 
 export const LikeStateJson = Type.Object({ book_id: Type.Integer(), liked: Type.Boolean(), likes_count: Type.Integer() });
 
@@ -45,4 +46,33 @@ export const ReviewSavedJson = Type.Object({
   }),
   average_rating: Type.Number(),
   reviews_count: Type.Integer(),
+});
+
+/** Reviews one page holds unless the request says otherwise. */
+export const REVIEWS_PER_PAGE = 20;
+
+export const ReviewPageQuery = Type.Object(
+  {
+    /** 1 for the newest reviews. */
+    page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })),
+    per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+  },
+  { additionalProperties: false },
+);
+
+export const ListedReviewJson = Type.Object({
+  id: Type.Integer(),
+  rating: Type.Integer(),
+  review: Type.String(),
+  /** The reviewer's name as the account holds it. */
+  user_name: Type.String(),
+  mine: Type.Boolean(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+});
+
+export const ReviewPageJson = Type.Object({
+  data: Type.Array(ListedReviewJson),
+  total: Type.Integer(),
+  own: orNull(ListedReviewJson),
 });

@@ -1,12 +1,12 @@
 import { Type } from 'typebox';
 import { CatalogueRepository } from '../catalogue/CatalogueRepository';
-import { signedInGroup } from '../http/callerHooks';
+import { optionalCallerGroup, signedInGroup } from '../http/callerHooks';
 import { notFound } from '../http/errors';
 import { replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
 import { IdParams } from '../http/schemas';
-import { LibraryRepository } from './LibraryRepository';
-import { ReviewSavedJson } from './librarySchemas';
+import { LibraryRepository, type ListedReview } from './LibraryRepository';
+import { ReviewPageJson, ReviewPageQuery, ReviewSavedJson, REVIEWS_PER_PAGE } from './librarySchemas';
 
 export const REVIEW_TEXT_MAX = 2000;
 
@@ -16,9 +16,50 @@ const ReviewBody = Type.Object({
   review: Type.Optional(Type.Union([Type.String({ maxLength: REVIEW_TEXT_MAX }), Type.Null()])),
 });
 
-/** POST /books/{id}/reviews: one review per user and book; sending again replaces it. */
+/** A listed review; `mine` marks the caller's own. */
+function listedReviewJson(review: ListedReview, callerId: number | null) {
+  return {
+    id: review.id,
+    rating: review.rating,
+    review: review.review,
+    user_name: review.userName,
+    mine: review.userId === callerId,
+    created_at: review.createdAt,
+    updated_at: review.updatedAt,
+  };
+}
+
+/**
+ * POST /books/{id}/reviews: one review per user and book; sending again replaces it.
+ * GET /books/{id}/reviews?page&per_page → {"data": [review…] (newest first), "total", "own"}:
+ * open to anyone; a signed-in caller's own review also comes as "own" (null when there is
+ * none), whichever page holds it, and is marked "mine" in "data".
+ */
 export const reviewRoutes: RoutePlugin = async (app, { ctx }) => {
   const library = new LibraryRepository(ctx.database, new CatalogueRepository(ctx.database));
+
+  await optionalCallerGroup(app, ctx, (group) => {
+    group.get(
+      '/books/:id/reviews',
+      { schema: { params: IdParams, querystring: ReviewPageQuery, response: replies({ 200: ReviewPageJson }) } },
+      async (request) => {
+        const bookId = request.params.id;
+        const { page = 1, per_page: perPage = REVIEWS_PER_PAGE } = request.query;
+        const callerId = request.optionalCaller?.userId ?? null;
+        const [counters, listed, own] = await Promise.all([
+          library.bookCounters(bookId),
+          library.reviewsOfBook(bookId, perPage, (page - 1) * perPage),
+          callerId === null ? Promise.resolve(null) : library.reviewBy(callerId, bookId),
+        ]);
+        if (!counters) throw notFound('Book not found.');
+        return {
+          data: listed.map((review) => listedReviewJson(review, callerId)),
+          total: counters.reviewsCount,
+          own: own ? listedReviewJson(own, callerId) : null,
+        };
+      },
+    );
+  });
 
   await signedInGroup(app, ctx, (group) => {
     group.post(

@@ -1,4 +1,4 @@
-import { and, eq, sql } from 'drizzle-orm';
+import { and, desc, eq, sql } from 'drizzle-orm';
 import type { Database } from '../db/Database';
 import { prepareNamed } from '../db/prepared';
 import { listeningPositions } from '../db/schema/positions';
@@ -8,6 +8,7 @@ export type PositionRow = typeof listeningPositions.$inferSelect;
 /** Where each user left off in each book or chapter; the position saved latest wins, whenever it arrives. */
 export class PositionRepository {
   private readonly byItem;
+  private readonly ofUser;
 
   constructor(private readonly database: Database) {
     this.byItem = prepareNamed(
@@ -18,6 +19,19 @@ export class PositionRepository {
         .limit(1),
       'positions_by_item',
     );
+    this.ofUser = prepareNamed(
+      database.db
+        .select()
+        .from(listeningPositions)
+        .where(eq(listeningPositions.userId, sql.placeholder('userId')))
+        .orderBy(desc(listeningPositions.updatedAt), desc(listeningPositions.id)),
+      'positions_of_user',
+    );
+  }
+
+  /** Every position the user has saved, the latest first. */
+  async latestFirst(userId: number): Promise<PositionRow[]> {
+    return this.ofUser.execute({ userId });
   }
 
   async find(userId: number, itemKey: string): Promise<PositionRow | null> {

@@ -1,11 +1,14 @@
 import type { Static } from 'typebox';
+import { booksByIds } from '../catalogue/bookQueries';
+import { bookViewFor } from '../catalogue/bookView';
 import { CatalogueRepository } from '../catalogue/CatalogueRepository';
 import { badRequest, notFound } from '../http/errors';
 import { signedInGroup } from '../http/callerHooks';
 import { replies } from '../http/responseSchemas';
 import type { RoutePlugin } from '../http/routePlugin';
 import { PositionRepository, type PositionRow } from './PositionRepository';
-import { ItemKeyParams, PositionBody, PositionJson } from './positionSchemas';
+import { CONTINUE_LISTENING_LIMIT, resumePoints } from './continueListening';
+import { ContinueListeningJson, ItemKeyParams, PositionBody, PositionJson } from './positionSchemas';
 
 function positionJson(row: PositionRow): Static<typeof PositionJson> {
   return { item_key: row.itemKey, position_ms: row.positionMs, duration_ms: row.durationMs, updated_at: row.updatedAt };
@@ -17,6 +20,9 @@ function positionJson(row: PositionRow): Static<typeof PositionJson> {
  * PUT /positions/{item_key} {"position_ms", "duration_ms", "saved_at"?} → the position kept: the one
  * saved latest by "saved_at" (the device's clock, never later than the server's; server time when
  * absent), so a save sent late from a device that was offline does not replace a newer one.
+ * GET /continue-listening → {"data": [{"book", "chapter_id", "position_ms", "duration_ms", "updated_at"}…],
+ * "total"}: the books the caller has started and not finished, the latest played first, with
+ * where to resume each.
  */
 export const positionRoutes: RoutePlugin = async (app, { ctx }) => {
   const positions = new PositionRepository(ctx.database);
@@ -30,6 +36,24 @@ export const positionRoutes: RoutePlugin = async (app, { ctx }) => {
   };
 
   await signedInGroup(app, ctx, (group) => {
+    group.get('/continue-listening', { schema: { response: replies({ 200: ContinueListeningJson }) } }, async (request) => {
+      const saved = await positions.latestFirst(request.caller.userId);
+      const chapterIds = saved.flatMap((row) => (row.itemKey.startsWith('chapter_') ? [Number(row.itemKey.slice('chapter_'.length))] : []));
+      const points = resumePoints(saved, await catalogue.chapterOutlinesAround(chapterIds));
+      const shown = points.slice(0, CONTINUE_LISTENING_LIMIT);
+      const books = new Map(
+        (await booksByIds(catalogue, await bookViewFor(ctx, request), shown.map((point) => point.bookId))).map((book) => [book.id, book]),
+      );
+      return {
+        data: shown.flatMap((point) => {
+          const book = books.get(point.bookId);
+          if (!book) return [];
+          return [{ book, chapter_id: point.chapterId, position_ms: point.positionMs, duration_ms: point.durationMs, updated_at: point.updatedAt }];
+        }),
+        total: points.length,
+      };
+    });
+
     group.get(
       '/positions/:item_key',
       { schema: { params: ItemKeyParams, response: replies({ 200: PositionJson }) } },

@@ -1,4 +1,5 @@
 import { Type } from 'typebox';
+import { BookJson } from '../catalogue/catalogueSchemas';
 import { orNull } from '../http/responseSchemas';
 
 /** Longest item whose position is kept: a week of audio, far beyond any book. */
@@ -33,4 +34,18 @@ export const PositionJson = Type.Object({
   position_ms: Type.Integer(),
   duration_ms: orNull(Type.Integer()),
   updated_at: Type.String(),
+});
+
+export const ContinueListeningJson = Type.Object({
+  data: Type.Array(
+    Type.Object({
+      book: BookJson,
+      /** The chapter to resume; null for a book played as one item. */
+      chapter_id: orNull(Type.Integer()),
+      position_ms: Type.Integer(),
+      duration_ms: orNull(Type.Integer()),
+      updated_at: Type.String(),
+    }),
+  ),
+  total: Type.Integer(),
 });

@@ -20,7 +20,7 @@ import { initialBookTab, listenChapterId, swipedTab, type BookTab } from './book
 import { BookTabBar } from './BookTabBar';
 import { ChapterTab } from './ChapterTab';
 import { DescriptionTab } from './DescriptionTab';
-import { ReviewsTab } from './ReviewsTab';
+import { ReviewsTab, type ReviewDraft } from './ReviewsTab';
 import { shareBook } from './shareBook';
 import { useBookDetail } from './useBookDetail';
 import { useTabSwipe } from './useTabSwipe';
@@ -83,10 +83,13 @@ interface PageProps {
 
 const TAB_BOX_HEIGHT = 420;
 
+const NEW_REVIEW: ReviewDraft = { rating: 3, review: '' };
+
 function BookPage({ book, loading, related, onBack, onOpenPremium, onOpenPlayer, onOpenRelated }: PageProps) {
   // Chosen once, from the record the page first shows.
   const [tab, setTab] = useState<BookTab>(() => initialBookTab(book));
-  const [reviewing, setReviewing] = useState(false);
+  // The sheet is shown while a draft is set: empty for a new review, the listener's own to edit it.
+  const [reviewing, setReviewing] = useState<ReviewDraft | null>(null);
   const premium = useObservable(SubscriptionService.instance, (service) => service.isPremium);
   // The heart and the playlist picker act on the server's like and playlists, as the player's do.
   const like = useBookLike(book);
@@ -106,7 +109,7 @@ function BookPage({ book, loading, related, onBack, onOpenPremium, onOpenPlayer,
         <BookDetailHeader
           book={book}
           onBack={onBack}
-          onShare={() => void shareBook(book.title)}
+          onShare={() => void shareBook(book)}
           onListen={openPlayer}
           liked={like.liked}
           onLike={() => void like.toggle()}
@@ -119,13 +122,13 @@ function BookPage({ book, loading, related, onBack, onOpenPremium, onOpenPlayer,
           ) : tab === 'Chapter' ? (
             <ChapterTab book={book} related={related} onOpenPlayer={onOpenPlayer} onOpenPremium={onOpenPremium} onOpenBook={onOpenRelated} />
           ) : tab === 'Reviews' ? (
-            <ReviewsTab book={book} onWriteReview={() => setReviewing(true)} />
+            <ReviewsTab book={book} onWriteReview={(draft) => setReviewing(draft ?? NEW_REVIEW)} />
           ) : (
             <DescriptionTab book={book} related={related} onOpenBook={onOpenRelated} />
           )}
         </View>
       </ScrollView>
-      {reviewing ? <WriteReviewSheet book={book} onClose={() => setReviewing(false)} /> : null}
+      {reviewing ? <WriteReviewSheet book={book} initial={reviewing} onClose={() => setReviewing(null)} /> : null}
       <BookSheets book={book} like={like} shown={bookSheet} onShow={setBookSheet} />
     </SafeAreaView>
   );

@@ -7,6 +7,7 @@ import { DownloadAllChapters } from '../downloads/DownloadAllChapters';
 import { bookLabel, chapterLabel } from '../downloads/DownloadLabels';
 import { PlayableRow } from './PlayableRow';
 import { RelatedSection } from './RelatedSection';
+import { useItemProgress } from './useItemProgress';
 
 interface Props {
   book: Book;
@@ -22,6 +23,11 @@ interface Props {
  * the page's own scrolling, so the rows are drawn as they are.
  */
 export function ChapterTab({ book, related, onOpenPlayer, onOpenPremium, onOpenBook }: Props) {
+  const progress = useItemProgress(
+    book.isChapterWise
+      ? book.chapters.map((chapter) => ({ key: chapterDownloadKey(chapter), durationText: chapter.duration }))
+      : [{ key: bookDownloadKey(book), durationText: book.duration }],
+  );
   return (
     <ScrollView contentContainerStyle={styles.content} nestedScrollEnabled>
       {book.isChapterWise ? (
@@ -38,6 +44,7 @@ export function ChapterTab({ book, related, onOpenPlayer, onOpenPremium, onOpenB
                 onOpen={() => onOpenPlayer(chapter.id)}
                 onOpenPremium={onOpenPremium}
                 label={chapterLabel(book, chapter)}
+                progress={progress.get(chapterDownloadKey(chapter))}
               />
             ))}
           </View>
@@ -53,6 +60,7 @@ export function ChapterTab({ book, related, onOpenPlayer, onOpenPremium, onOpenB
           onOpen={() => onOpenPlayer()}
           onOpenPremium={onOpenPremium}
           label={bookLabel(book)}
+          progress={progress.get(bookDownloadKey(book))}
         />
       )}
       <RelatedSection books={related} gapAbove={book.isChapterWise ? 10 : 20} onOpenBook={onOpenBook} />

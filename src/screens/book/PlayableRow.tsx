@@ -6,6 +6,8 @@ import type { DownloadKey } from '../../services/downloadKey';
 import { SubscriptionService } from '../../services/SubscriptionService';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
+import type { ChapterProgress } from './chapterProgress';
+import { ChapterProgressLine } from './ChapterProgressLine';
 import { downloadControlCase, handleDownloadTap } from './downloadControl';
 import { ProgressRing } from './ProgressRing';
 import { DownloadLabels, type DownloadLabel } from '../downloads/DownloadLabels';
@@ -21,6 +23,8 @@ interface Props {
   onOpenPremium: () => void;
   /** The names the downloads list shows for this item. */
   label: DownloadLabel;
+  /** How far the listener got in the item, once known. */
+  progress?: ChapterProgress;
 }
 
 const RING_SIZE = 20;
@@ -33,7 +37,7 @@ const CONTROL_RIGHT = 16 - (CONTROL_SIZE - 22) / 2;
  * control at its end downloads or removes the item. Rebuilt on every notification of the
  * download and subscription services.
  */
-export function PlayableRow({ title, durationText, downloadKey, audioUrl, onOpen, onOpenPremium, label }: Props) {
+export function PlayableRow({ title, durationText, downloadKey, audioUrl, onOpen, onOpenPremium, label, progress: listened }: Props) {
   const downloads = DownloadService.instance;
   const premium = useObservable(SubscriptionService.instance, (service) => service.isPremium);
   const { state, progress } = useObservable(downloads, (service) => ({
@@ -58,6 +62,7 @@ export function PlayableRow({ title, durationText, downloadKey, audioUrl, onOpen
             {title}
           </Text>
           <Text style={styles.duration}>{durationText}</Text>
+          {listened ? <ChapterProgressLine progress={listened} /> : null}
         </View>
       </Pressable>
       {control === 'ring' ? (

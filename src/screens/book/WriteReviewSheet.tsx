@@ -22,12 +22,14 @@ interface Props {
   /** Every way of closing ends here; the owner unmounts the sheet, so the next opening starts afresh. */
   onClose: () => void;
   messenger?: Messenger;
+  /** Where the stars and the text start: the listener's own review when editing it. */
+  initial?: { readonly rating: number; readonly review: string };
 }
 
 /** Rates a book from one to five stars with a short review and sends both. */
-export function WriteReviewSheet({ book, onClose, messenger = Messenger.instance }: Props) {
-  const [rating, setRating] = useState(INITIAL_RATING);
-  const [text, setText] = useState('');
+export function WriteReviewSheet({ book, onClose, messenger = Messenger.instance, initial }: Props) {
+  const [rating, setRating] = useState(initial?.rating ?? INITIAL_RATING);
+  const [text, setText] = useState(initial?.review ?? '');
   const review = useSubmitReview();
   const busy = review.isPending;
 

@@ -12,6 +12,7 @@ import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { AuthorsRail } from './AuthorsRail';
 import { CategoryChips } from './CategoryChips';
+import { ContinueListeningRail } from './ContinueListeningRail';
 import { HomeHeader } from './HomeHeader';
 import type { HomeData } from './useHomeData';
 
@@ -62,6 +63,8 @@ export function HomeTab({ home: state, onSearch }: Props) {
         selectedIndex={state.selectedChip}
         onSelect={state.selectChip}
       />
+
+      <ContinueListeningRail cardWidth={CARD_WIDTH} height={RAIL_HEIGHT} />
 
       {state.featured.length > 0 ? (
         <View style={styles.section}>

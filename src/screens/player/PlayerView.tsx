@@ -20,6 +20,7 @@ import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { BookSheets, type BookSheet } from '../library/BookSheets';
 import { useBookLike } from '../library/useBookLike';
+import { BookmarkButton } from './bookmarks/BookmarkButton';
 import { ChaptersSheet } from './ChaptersSheet';
 import { CloseButton } from './CloseButton';
 import { PlayerControls } from './PlayerControls';
@@ -120,6 +121,7 @@ export function PlayerView({ book, chapter, onClose, onChapterChange, onPremiumN
       <SafeAreaView style={styles.column}>
         <View style={styles.topRow}>
           <CloseButton onPress={onClose} />
+          <BookmarkButton player={controller} />
           <View style={styles.topActions}>
             <Pressable
               accessibilityRole="button"

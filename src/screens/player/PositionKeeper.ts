@@ -73,7 +73,7 @@ function isMilliseconds(value: unknown): value is number {
 }
 
 /** A device record as stored; anything of another shape counts as no record. */
-function decodeDeviceRecord(text: string | null): SavedPosition | null {
+export function decodeDeviceRecord(text: string | null): SavedPosition | null {
   if (text === null) return null;
   let json: unknown;
   try {
@@ -189,6 +189,11 @@ export class PositionKeeper {
   }
 
   /** The id of the book's chapter played last on this device, or null when none was. Never rejects. */
+  /** What this device holds for an item in the current account's records; null when none or unreadable. */
+  async savedOnDevice(itemKey: DownloadKey): Promise<SavedPosition | null> {
+    return this.readDevice(await this.scope(), itemKey);
+  }
+
   async lastPlayedChapterId(bookId: number): Promise<number | null> {
     try {
       const match = /^chapter_(\d+)$/.exec((await this.store.getItem(lastPlayedKey(await this.scope(), bookId))) ?? '');

@@ -166,6 +166,22 @@ describe('reviews', () => {
     expect(await status(server.api().submitReview(book.id, 4, ''))).toBe(401);
     expect(await status(api.submitReview(book.id, 6, ''))).toBeGreaterThanOrEqual(400);
   });
+
+  it('reads the reviews newest first, the own one marked and handed apart', async () => {
+    const [book] = await server.api().fetchBooks();
+    const first = await server.signUp();
+    const second = await server.signUp();
+    await first.api.submitReview(book.id, 5, 'first');
+    await second.api.submitReview(book.id, 2, 'second');
+    const page = await first.api.fetchReviews(book.id, 1);
+    expect(page.reviews.slice(0, 2).map((review) => [review.review, review.mine])).toEqual([
+      ['second', false],
+      ['first', true],
+    ]);
+    expect(page.own).toMatchObject({ review: 'first', rating: 5, mine: true });
+    expect(page.total).toBeGreaterThanOrEqual(2);
+    expect((await server.api().fetchReviews(book.id, 1)).own).toBeNull();
+  });
 });
 
 describe('likes', () => {
@@ -214,6 +230,30 @@ describe('listening positions', () => {
     expect(await status(api.fetchListeningPosition('book_2'))).toBe(404);
     const other = await server.signUp();
     expect(await status(other.api.fetchListeningPosition('book_1'))).toBe(404);
+  });
+
+  it('lists a started book to continue, with where to resume it', async () => {
+    const { api } = await server.signUp();
+    await expect(api.fetchContinueListening()).resolves.toEqual([]);
+    await api.saveListeningPosition('book_1', 30_000, 600_000);
+    const [entry, ...rest] = await api.fetchContinueListening();
+    expect(rest).toEqual([]);
+    expect(entry).toMatchObject({ book: { id: 1 }, chapterId: null, positionMs: 30_000 });
+  });
+});
+
+describe('bookmarks', () => {
+  it('makes, lists, edits and deletes bookmarks; another listener cannot reach them', async () => {
+    const { api } = await server.signUp();
+    const made = await api.createBookmark({ bookId: 1, chapterId: null, positionMs: 12_345.6, note: '  a line  ' });
+    expect(made).toMatchObject({ bookId: 1, chapterId: null, positionMs: 12_346, note: 'a line' });
+    await expect(api.fetchBookmarks(1)).resolves.toEqual([made]);
+    await expect(api.editBookmarkNote(made.id, 'another')).resolves.toMatchObject({ id: made.id, note: 'another' });
+    const other = await server.signUp();
+    expect(await status(other.api.editBookmarkNote(made.id, 'theirs'))).toBe(404);
+    expect(await status(other.api.deleteBookmark(made.id))).toBe(404);
+    await api.deleteBookmark(made.id);
+    await expect(api.fetchBookmarks(1)).resolves.toEqual([]);
   });
 });
 

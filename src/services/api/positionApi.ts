@@ -1,3 +1,4 @@
+import { decodeContinueListening, type ContinueListeningEntry } from '../../models/ContinueListeningEntry';
 import { decodeListeningPosition, type ListeningPosition } from '../../models/ListeningPosition';
 import { ApiError } from '../ApiError';
 import { requireObject } from './answerShape';
@@ -34,4 +35,9 @@ export async function saveListeningPosition(
     ...(savedAt === undefined ? {} : { saved_at: new Date(savedAt).toISOString() }),
   });
   return decodeListeningPosition(requireObject(answer, 'saveListeningPosition'));
+}
+
+/** The books the caller started and has not finished, the latest played first, with where to resume each. */
+export async function fetchContinueListening(transport: ApiTransport): Promise<ContinueListeningEntry[]> {
+  return decodeContinueListening(requireObject(await transport.get('/continue-listening'), 'fetchContinueListening'));
 }

@@ -1,3 +1,5 @@
+import { decodeBookReviewPage, type BookReviewPage } from '../../models/BookReview';
+import { requireObject } from './answerShape';
 import { pathId, type ApiTransport } from './ApiTransport';
 
 /** The name every review is sent under; the backend knows the reviewer from the session token. */
@@ -13,4 +15,16 @@ export async function submitReview(transport: ApiTransport, bookId: number, rati
     review: review.trim(),
     user_name: REVIEWER_NAME,
   });
+}
+
+/** Reviews one page of the book's review list holds. */
+export const REVIEWS_PAGE_SIZE = 20;
+
+/** Page `page` (1 for the newest) of the book's reviews, with the caller's own wherever it stands. */
+export async function fetchReviews(transport: ApiTransport, bookId: number, page: number): Promise<BookReviewPage> {
+  const answer = await transport.get(`/books/${pathId(bookId)}/reviews`, [
+    ['page', String(Math.max(1, Math.floor(page)))],
+    ['per_page', String(REVIEWS_PAGE_SIZE)],
+  ]);
+  return decodeBookReviewPage(requireObject(answer, 'fetchReviews'));
 }

@@ -150,8 +150,8 @@ describe('BookDetailScreen', () => {
       related.resolve([LISTED, OTHER]);
     });
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(button(/Chapter One 12:30$/)).toBeOnTheScreen();
-    expect(button(/Chapter Two 08:05$/)).toBeOnTheScreen();
+    expect(button(/Chapter One 12:30/)).toBeOnTheScreen();
+    expect(button(/Chapter Two 08:05/)).toBeOnTheScreen();
     // The player opened from here plays the full record.
     expect(openedBookRecord(client, 12)).toBe(FULL);
     // The rail holds the other books of the category, never this one.
@@ -257,7 +257,7 @@ describe('BookDetailScreen', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Download Chapter One' }));
     // The ring lets taps through to the row; the journey taps on the ring itself.
     expect(screen.getByTestId('download-ring')).toBeOnTheScreen();
-    await fireEvent.press(button(/Chapter One 12:30$/));
+    await fireEvent.press(button(/Chapter One 12:30/));
     expect(await screen.findByText('route:Player {"bookId":12,"chapterId":301}')).toBeOnTheScreen();
   });
 

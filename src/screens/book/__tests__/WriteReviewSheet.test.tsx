@@ -29,6 +29,10 @@ afterEach(async () => {
 // A real client over a fake transport, so the test sees the JSON body that goes out.
 const harness = setUpScreenTests({
   fetch: async (url, init) => {
+    // The Reviews tab reads the book's reviews; this book has none yet.
+    if ((init.method ?? 'GET') === 'GET') {
+      return new Response('{"data":[],"total":0,"own":null}', { status: 200, headers: { 'Content-Type': 'application/json' } });
+    }
     sent.push({ url, body: JSON.parse(String(init.body)) });
     return reviewAnswer.promise;
   },
