@@ -5,7 +5,7 @@ import { AuthorAvatar } from '../../components/AuthorAvatar';
 import { BookListTile } from '../../components/BookListTile';
 import { ErrorView } from '../../components/ErrorView';
 import { LoadingView } from '../../components/LoadingView';
-import { OfflineBanner } from '../../components/OfflineBanner';
+import { OfflineBanner } from '../downloads/OfflineBanner';
 import { TitleBar } from '../../components/TitleBar';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useOpenBook } from '../../navigation/useOpenBook';

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthorAvatar } from '../../components/AuthorAvatar';
 import { LoadingView } from '../../components/LoadingView';
-import { OfflineBanner } from '../../components/OfflineBanner';
+import { OfflineBanner } from '../downloads/OfflineBanner';
 import { TitleBar } from '../../components/TitleBar';
 import { MAX_FRAME_WIDTH } from '../../lib/frameWidth';
 import type { RootScreenProps } from '../../navigation/routes';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ErrorView } from '../../components/ErrorView';
 import { LoadingView } from '../../components/LoadingView';
-import { OfflineBanner } from '../../components/OfflineBanner';
+import { OfflineBanner } from '../downloads/OfflineBanner';
 import { useObservable } from '../../lib/useObservable';
 import type { Book } from '../../models/Book';
 import type { RootScreenProps } from '../../navigation/routes';

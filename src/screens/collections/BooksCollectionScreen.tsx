@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BookCard } from '../../components/BookCard';
 import { ErrorView } from '../../components/ErrorView';
 import { LoadingView } from '../../components/LoadingView';
-import { OfflineBanner } from '../../components/OfflineBanner';
+import { OfflineBanner } from '../downloads/OfflineBanner';
 import { TitleBar } from '../../components/TitleBar';
 import { MAX_FRAME_WIDTH } from '../../lib/frameWidth';
 import type { CollectionParams } from '../../models/CollectionParams';

@@ -1,14 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BookRail } from '../../components/BookRail';
 import { SectionHeader } from '../../components/SectionHeader';
 import { useObservable } from '../../lib/useObservable';
 import type { Book } from '../../models/Book';
 import { useRootNavigation } from '../../navigation/useRootNavigation';
-import { continueListeningQuery } from '../../queries/continueListeningQueries';
+import { continueListeningKeys, continueListeningQuery } from '../../queries/continueListeningQueries';
 import { AuthService } from '../../services/AuthService';
+import { PositionKeeper } from '../player/PositionKeeper';
 
 interface Props {
   cardWidth: number;
@@ -18,7 +19,9 @@ interface Props {
 /**
  * The signed-in listener's started, unfinished books, the latest played first; a card opens the
  * player on the chapter to resume, which starts where it was left. Read again each time home
- * comes to the front, so coming back from the player shows the book just played first. Nothing
+ * comes to the front, and again whenever a position reaches the server (the player's last save on
+ * closing may land after home has asked), so coming back from the player shows the book just
+ * played first. Nothing
  * shows while signed out, while loading, after a failure, or when there is nothing to continue.
  */
 export function ContinueListeningRail({ cardWidth, height }: Props) {
@@ -31,6 +34,11 @@ export function ContinueListeningRail({ cardWidth, height }: Props) {
     useCallback(() => {
       if (signedIn) void refetch();
     }, [signedIn, refetch]),
+  );
+  const queryClient = useQueryClient();
+  useEffect(
+    () => PositionKeeper.instance.onServerSave(() => void queryClient.invalidateQueries({ queryKey: continueListeningKeys.all })),
+    [queryClient],
   );
 
   const list = signedIn ? (entries.data ?? []) : [];

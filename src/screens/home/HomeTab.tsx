@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { BookRail } from '../../components/BookRail';
 import { ErrorView } from '../../components/ErrorView';
-import { OfflineBanner } from '../../components/OfflineBanner';
+import { OfflineBanner } from '../downloads/OfflineBanner';
 import { LoadingView } from '../../components/LoadingView';
 import { SectionHeader } from '../../components/SectionHeader';
 import { useOpenBook } from '../../navigation/useOpenBook';

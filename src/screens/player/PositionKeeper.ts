@@ -150,6 +150,7 @@ export class PositionKeeper {
   private readonly log: (line: string) => void;
   private readonly sending = new Set<DownloadKey>();
   private readonly queued = new Map<DownloadKey, { scope: string; save: SavedPosition }>();
+  private readonly serverSaveListeners = new Set<() => void>();
   /** Changes of the unsent list run one after the other, so none is lost. */
   private unsentChanges: Promise<void> = Promise.resolve();
   private rememberedAccount: string | null = null;
@@ -188,12 +189,18 @@ export class PositionKeeper {
       .catch((error: unknown) => this.log(`PositionKeeper.rememberPlayed failed: ${describeError(error)}`));
   }
 
-  /** The id of the book's chapter played last on this device, or null when none was. Never rejects. */
   /** What this device holds for an item in the current account's records; null when none or unreadable. */
   async savedOnDevice(itemKey: DownloadKey): Promise<SavedPosition | null> {
     return this.readDevice(await this.scope(), itemKey);
   }
 
+  /** Runs `listener` after each save the server took; answers the unsubscribe. */
+  onServerSave(listener: () => void): () => void {
+    this.serverSaveListeners.add(listener);
+    return () => this.serverSaveListeners.delete(listener);
+  }
+
+  /** The id of the book's chapter played last on this device, or null when none was. Never rejects. */
   async lastPlayedChapterId(bookId: number): Promise<number | null> {
     try {
       const match = /^chapter_(\d+)$/.exec((await this.store.getItem(lastPlayedKey(await this.scope(), bookId))) ?? '');
@@ -304,6 +311,7 @@ export class PositionKeeper {
   private async trySend(itemKey: DownloadKey, save: SavedPosition): Promise<SendOutcome> {
     try {
       await this.api().saveListeningPosition(itemKey, save.positionMs, save.durationMs, save.savedAt);
+      for (const listener of this.serverSaveListeners) listener();
       return 'sent';
     } catch (error) {
       this.log(`PositionKeeper.saveOnServer failed: ${describeError(error)}`);

@@ -182,6 +182,21 @@ describe('PositionKeeper', () => {
     expect(store.entries.has(unsentPositionsKey(MIRA))).toBe(false);
   });
 
+  it('tells its listeners of each save the server took, and of none it did not', async () => {
+    const harness = setUp();
+    const heard = jest.fn();
+    const stop = harness.keeper.onServerSave(heard);
+    (harness.api.saveListeningPosition as jest.Mock).mockRejectedValueOnce(new ApiError('connectionError', 'offline'));
+    await harness.keeper.save('chapter_5', 30_000, 60_000);
+    expect(heard).not.toHaveBeenCalled();
+    await harness.keeper.save('book_12', 9_000, null);
+    // The save itself, then the one kept from the failed try.
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+    await harness.keeper.save('book_12', 10_000, null);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
   it('drops a save the server refuses, rather than sending it again', async () => {
     const harness = setUp();
     (harness.api.saveListeningPosition as jest.Mock).mockRejectedValueOnce(notFound());

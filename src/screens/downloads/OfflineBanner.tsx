@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { QueryKey } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useObservable } from '../lib/useObservable';
-import { useRootNavigation } from '../navigation/useRootNavigation';
-import { OfflineQueryCache } from '../queries/OfflineQueryCache';
-import { AppText } from '../theme/AppText';
-import { palette } from '../theme/palette';
+import { useObservable } from '../../lib/useObservable';
+import { useRootNavigation } from '../../navigation/useRootNavigation';
+import { OfflineQueryCache } from '../../queries/OfflineQueryCache';
+import { AppText } from '../../theme/AppText';
+import { palette } from '../../theme/palette';
 
 export const OFFLINE_BANNER_TEXT = 'Offline · showing what this device saved';
 
