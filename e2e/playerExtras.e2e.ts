@@ -122,8 +122,9 @@ test('after a 10-minute pause, playback resumes about 10 seconds earlier', async
   expect(resumed).toBeLessThan(left - 8);
 });
 
-test('a book\'s speed comes back when it is reopened, the finer ones too', async ({ page, request }) => {
+test('with "Remember each book’s speed" on, a book\'s speed comes back when it is reopened, the finer ones too', async ({ page, request }) => {
   const book = await bookNamed(request, 'The Invisible Man');
+  await turnOn(page, 'Remember each book’s speed');
   await page.goto(`/books/${book.id}/listen`);
   await playingPast(page, 0.3);
 

@@ -109,14 +109,21 @@ export class ListeningSession {
     return this.controller.book;
   }
 
-  /** Starts the current item where it was left, at the book's own speed once that is read. */
+  /**
+   * Starts the current item where it was left; with "remember each book's speed" on, at the
+   * book's own speed once that is read (off, at normal speed, as every opening starts).
+   */
   start(): void {
     this.hasStarted = true;
+    if (this.settings.settings.rememberBookSpeed) this.applyRememberedSpeed();
+    void this.controller.loadAndPlay({ resume: true });
+  }
+
+  private applyRememberedSpeed(): void {
     void this.speeds.speedFor(this.book.id).then((speed) => {
       // A speed the listener chose meanwhile stands.
       if (speed !== null && !this.speedChosen && speed !== this.controller.speed) this.controller.setSpeed(speed);
     });
-    void this.controller.loadAndPlay({ resume: true });
   }
 
   /** A speed the listener chose: applied, and remembered for this book. */

@@ -12,6 +12,8 @@ export interface PlaybackSettings {
   readonly playNextChapter: boolean;
   /** Closing the player leaves the audio playing, with the mini player on every tab. */
   readonly keepPlayingOnClose: boolean;
+  /** Reopening a book plays it at the speed it had; off, every opening starts at normal speed. */
+  readonly rememberBookSpeed: boolean;
 }
 
 export const DEFAULT_PLAYBACK_SETTINGS: PlaybackSettings = Object.freeze({
@@ -21,6 +23,7 @@ export const DEFAULT_PLAYBACK_SETTINGS: PlaybackSettings = Object.freeze({
   shakeToExtend: true,
   playNextChapter: false,
   keepPlayingOnClose: false,
+  rememberBookSpeed: false,
 });
 
 /** Reads stored settings; what is missing or malformed takes its default, so an old or damaged entry still loads. */
@@ -45,5 +48,6 @@ export function decodePlaybackSettings(text: string | null): PlaybackSettings {
     shakeToExtend: flag('shakeToExtend'),
     playNextChapter: flag('playNextChapter'),
     keepPlayingOnClose: flag('keepPlayingOnClose'),
+    rememberBookSpeed: flag('rememberBookSpeed'),
   });
 }

@@ -14,12 +14,13 @@ interface Props {
   readonly disabled?: boolean;
 }
 
-type Flag = 'smartRewind' | 'shakeToExtend' | 'playNextChapter' | 'keepPlayingOnClose';
+type Flag = 'smartRewind' | 'shakeToExtend' | 'playNextChapter' | 'keepPlayingOnClose' | 'rememberBookSpeed';
 
 const SWITCHES: readonly { readonly flag: Flag; readonly icon: RowIcon; readonly title: string; readonly hint: string }[] = [
   { flag: 'smartRewind', icon: 'history', title: 'Smart rewind', hint: 'After a pause, resume a little earlier.' },
   { flag: 'shakeToExtend', icon: 'cellphone-sound', title: 'Shake to extend', hint: 'On Android, a shake near the sleep timer’s end starts it again.' },
   { flag: 'playNextChapter', icon: 'skip-next', title: 'Play the next chapter', hint: 'At a chapter’s end, the next one starts.' },
+  { flag: 'rememberBookSpeed', icon: 'speedometer', title: 'Remember each book’s speed', hint: 'Reopening a book plays it at the speed it had.' },
   { flag: 'keepPlayingOnClose', icon: 'play-box-multiple-outline', title: 'Keep playing when the player closes', hint: 'The mini player then shows on every tab.' },
 ];
 

@@ -30,6 +30,7 @@ describe('PlaybackSettingsService', () => {
       shakeToExtend: true,
       playNextChapter: false,
       keepPlayingOnClose: false,
+      rememberBookSpeed: false,
     });
   });
 

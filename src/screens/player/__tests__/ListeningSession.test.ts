@@ -165,17 +165,26 @@ describe('ListeningSession', () => {
     session.dispose();
   });
 
-  it('plays a book at its remembered speed and remembers a new choice', async () => {
+  it('with "remember each book\'s speed" on, plays a book at its remembered speed and remembers a new choice', async () => {
     const speeds = new BookSpeedStore(memoryStore({ 'book_speed:7': '1.35' }));
-    const first = await setUp({ speeds });
+    const settings = { rememberBookSpeed: true };
+    const first = await setUp({ speeds, settings });
     expect(first.session.controller.speed).toBe(1.35);
     expect(first.player.calls).toContain('setSpeed 1.35');
     first.session.setSpeed(0.75);
     first.session.dispose();
     await settle();
-    const again = await setUp({ speeds });
+    const again = await setUp({ speeds, settings });
     expect(again.session.controller.speed).toBe(0.75);
     again.session.dispose();
+  });
+
+  it('with the setting off (the default), every opening starts at normal speed', async () => {
+    const speeds = new BookSpeedStore(memoryStore({ 'book_speed:7': '1.35' }));
+    const { session, player } = await setUp({ speeds });
+    expect(session.controller.speed).toBe(1);
+    expect(player.calls).not.toContain('setSpeed 1.35');
+    session.dispose();
   });
 });
 
