@@ -91,35 +91,40 @@ test('a started book shows in Continue Listening and opens the player where it w
 
 test('a review written appears in the Reviews tab, the listener’s own first and editable', async ({ page, request }) => {
   const book = await bookNamed(request, FULL_BOOK);
+  // Texts of this run only: the book keeps the reviews of earlier runs on the same server.
+  const run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const theirs = `Not for me ${run}`;
+  const first = `A journey well worth it ${run}`;
+  const edited = `Even better the second time ${run}`;
   // Someone else reviewed the book first.
   const other = await registerAndSignIn(page, request);
   await request.post(`/api/books/${book.id}/reviews`, {
     headers: { authorization: `Bearer ${other.token}` },
-    data: { rating: 2, review: 'Not for me', user_name: 'Guest' },
+    data: { rating: 2, review: theirs, user_name: 'Guest' },
   });
   const me = await registerAndSignIn(page, request, `/books/${book.id}`);
   await page.getByRole('tab', { name: 'Reviews' }).click();
-  await expect(page.getByText('Not for me')).toBeVisible();
+  await expect(page.getByText(theirs)).toBeVisible();
 
   await button(page, 'Write a Review').click();
   await page.getByRole('radio', { name: '5 stars' }).click();
-  await page.getByLabel('Type review').fill('A journey well worth it');
+  await page.getByLabel('Type review').fill(first);
   await button(page, 'Submit').click();
 
   const mine = page.getByLabel('Your review');
-  await expect(mine.getByText('A journey well worth it')).toBeVisible();
+  await expect(mine.getByText(first)).toBeVisible();
   await expect(mine.getByText(`${me.name} (you)`)).toBeVisible();
   // The own review comes first, above the earlier one.
-  const texts = await page.getByText(/^(A journey well worth it|Not for me)$/).allTextContents();
-  expect(texts).toEqual(['A journey well worth it', 'Not for me']);
+  const texts = await page.getByText(new RegExp(`^(${first}|${theirs})$`)).allTextContents();
+  expect(texts).toEqual([first, theirs]);
   await expectNoAxeViolations(page, 'the Reviews tab with reviews');
 
   await mine.getByRole('button', { name: 'Edit your review' }).click();
-  await expect(page.getByLabel('Type review')).toHaveValue('A journey well worth it');
-  await page.getByLabel('Type review').fill('Even better the second time');
+  await expect(page.getByLabel('Type review')).toHaveValue(first);
+  await page.getByLabel('Type review').fill(edited);
   await button(page, 'Submit').click();
-  await expect(mine.getByText('Even better the second time')).toBeVisible();
-  await expect(page.getByText('A journey well worth it')).toHaveCount(0);
+  await expect(mine.getByText(edited)).toBeVisible();
+  await expect(page.getByText(first)).toHaveCount(0);
 });
 
 test('a book with no reviews says so, and its shared address opens the book page', async ({ page, request }) => {

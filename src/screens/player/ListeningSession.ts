@@ -115,7 +115,10 @@ export class ListeningSession {
    */
   start(): void {
     this.hasStarted = true;
-    if (this.settings.settings.rememberBookSpeed) this.applyRememberedSpeed();
+    // The stored settings may still be on their way at a cold start.
+    void this.settings.whenLoaded().then(() => {
+      if (this.settings.settings.rememberBookSpeed) this.applyRememberedSpeed();
+    });
     void this.controller.loadAndPlay({ resume: true });
   }
 
