@@ -9,6 +9,7 @@ import { ApiError } from './ApiError';
 import { ApiService } from './ApiService';
 import { AuthService } from './AuthService';
 import { withChange, type PendingBookmarkChange } from './pendingBookmarks';
+import { RoundsInTurn } from '../lib/RoundsInTurn';
 
 /** Device preferences key of the bookmark changes not yet sent, of every session that made some. */
 export const PENDING_BOOKMARKS_KEY = 'pending_bookmark_changes';
@@ -103,8 +104,16 @@ export class BookmarkOutbox extends Observable {
   private readonly log: (line: string) => void;
   private stored: StoredChange[] = [];
   private readonly loaded: Promise<void>;
-  private sending: Promise<void> | null = null;
-  private again = false;
+  /** The books whose bookmark changes the server took in the send on its way. */
+  private readonly touched = new Set<number>();
+  private readonly sender = new RoundsInTurn(
+    async () => {
+      await this.loaded;
+      await this.sendKept(this.touched);
+    },
+    (error) => this.log(`BookmarkOutbox.send failed: ${describeError(error)}`),
+    () => this.tellSent(),
+  );
   /** Local ids made in this run, so two bookmarks made in one millisecond differ. */
   private lastLocalId = 0;
 
@@ -162,32 +171,15 @@ export class BookmarkOutbox extends Observable {
 
   /** Sends the signed-in session's changes in order, stopping at the first that gets no answer. Never rejects. */
   send(): Promise<void> {
-    if (this.sending) {
-      this.again = true;
-      return this.sending;
-    }
-    this.sending = this.sendRounds().finally(() => {
-      this.sending = null;
-    });
-    return this.sending;
+    return this.sender.start();
   }
 
-  private async sendRounds(): Promise<void> {
-    await this.loaded;
-    const touched = new Set<number>();
-    do {
-      this.again = false;
-      try {
-        await this.sendKept(touched);
-      } catch (error) {
-        this.log(`BookmarkOutbox.send failed: ${describeError(error)}`);
-        break;
-      }
-    } while (this.again);
-    if (touched.size > 0) {
-      this.notifyListeners();
-      this.onSent([...touched]);
-    }
+  private tellSent(): void {
+    if (this.touched.size === 0) return;
+    const bookIds = [...this.touched];
+    this.touched.clear();
+    this.notifyListeners();
+    this.onSent(bookIds);
   }
 
   private async sendKept(touched: Set<number>): Promise<void> {

@@ -2,6 +2,7 @@ import { describeError } from '../lib/describeError';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { ApiError } from './ApiError';
 import type { ApiService } from './ApiService';
+import { RoundsInTurn } from '../lib/RoundsInTurn';
 
 /** Secure-storage key of the revokes not yet sent: they hold session tokens, secrets. */
 export const PENDING_REVOKES_KEY = 'pending_session_revokes';
@@ -50,8 +51,11 @@ function settled(error: unknown): boolean {
  * without network (or one the app was killed after) still ends the session on the server.
  */
 export class SessionRevokeQueue {
-  private sending: Promise<void> | null = null;
-  private again = false;
+  // A revoke added while a send is on its way goes out in one more round.
+  private readonly sender = new RoundsInTurn(
+    () => this.sendKept(),
+    (error) => this.options.log(`SessionRevokeQueue.send failed: ${describeError(error)}`),
+  );
 
   constructor(private readonly options: SessionRevokeQueueOptions) {}
 
@@ -63,27 +67,7 @@ export class SessionRevokeQueue {
 
   /** Sends the kept revokes in order, stopping at the first that gets no answer. Never rejects. */
   send(): Promise<void> {
-    if (this.sending) {
-      // A revoke added meanwhile goes out in one more round.
-      this.again = true;
-      return this.sending;
-    }
-    this.sending = this.sendRounds().finally(() => {
-      this.sending = null;
-    });
-    return this.sending;
-  }
-
-  private async sendRounds(): Promise<void> {
-    do {
-      this.again = false;
-      try {
-        await this.sendKept();
-      } catch (error) {
-        this.options.log(`SessionRevokeQueue.send failed: ${describeError(error)}`);
-        return;
-      }
-    } while (this.again);
+    return this.sender.start();
   }
 
   private async sendKept(): Promise<void> {

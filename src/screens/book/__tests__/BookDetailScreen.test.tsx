@@ -3,51 +3,20 @@ import { bookButtonName } from '../../../components/testing/bookButtonName';
 import type { Book } from '../../../models/Book';
 import { openedBookRecord, seedOpenedBook } from '../../../queries/bookQueries';
 import { testQueryClient } from '../../../queries/testing/testQueryClient';
-import type { FileSystemPort, ProgressListener } from '../../../platform/fileSystem';
 import { FakePaymentCheckout } from '../../../platform/testing/fakePaymentCheckout';
 import { ApiError } from '../../../services/ApiError';
 import { AuthService } from '../../../services/AuthService';
 import { DownloadService } from '../../../services/DownloadService';
 import { SubscriptionService } from '../../../services/SubscriptionService';
 import { bookFixture } from '../../testing/catalogueFixtures';
-import { deferred, type Deferred } from '../../testing/deferred';
+import { deferred } from '../../testing/deferred';
+import { manualFileSystem } from '../../testing/manualFileSystem';
 import { renderScreen } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { FakeAuthService } from '../../../services/testing/FakeAuthService';
 import { BookDetailScreen } from '../BookDetailScreen';
 
 const harness = setUpScreenTests();
-
-interface Transfer {
-  readonly url: string;
-  readonly progress: ProgressListener;
-  readonly done: Deferred<void>;
-}
-
-/** A documents directory whose transfers the test ends by hand, reporting progress as it likes. */
-function manualFileSystem() {
-  const transfers: Transfer[] = [];
-  const files = new Set<string>();
-  const port: FileSystemPort = {
-    documentsFolder: async (name) => `file:///documents/${name}/`,
-    listFiles: async () => [],
-    fileExists: async (path) => files.has(path),
-    fileSize: async () => 0,
-    deleteFile: async (path) => void files.delete(path),
-    moveFile: async (from, to) => {
-      files.delete(from);
-      files.add(to);
-    },
-    downloadFile: (url, path, progress) => {
-      const done = deferred<void>();
-      transfers.push({ url, progress, done });
-      return done.promise.then(() => void files.add(path));
-    },
-    openForPlayback: async (path) => ({ uri: path, release: () => undefined }),
-    protectFromEviction: async () => true,
-  };
-  return { port, transfers, files };
-}
 
 let subscriptions: SubscriptionService;
 let disk: ReturnType<typeof manualFileSystem>;

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { FileSystemPort, ProgressListener } from '../../../platform/fileSystem';
 import { memoryStore } from '../../../platform/testing/memoryStore';
 import { DownloadService } from '../../../services/DownloadService';
 import { SubscriptionService } from '../../../services/SubscriptionService';
@@ -7,41 +6,16 @@ import { FakeAuthService } from '../../../services/testing/FakeAuthService';
 import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { OptionsSheet } from '../../library/OptionsSheet';
 import { bookFixture } from '../../testing/catalogueFixtures';
-import { deferred, type Deferred } from '../../testing/deferred';
+import { manualFileSystem } from '../../testing/manualFileSystem';
 import { renderScreen } from '../../testing/renderScreen';
 import { ChapterBatchDownloads } from '../ChapterBatchDownloads';
 import { DownloadLabels } from '../DownloadLabels';
 
 setUpScreenTests();
 
-interface Transfer {
-  readonly url: string;
-  readonly progress: ProgressListener;
-  readonly done: Deferred<void>;
-}
-
 /** A documents directory whose transfers the test ends by hand; chapter 3 is already stored. */
 function manualDevice() {
-  const transfers: Transfer[] = [];
-  const files = new Set<string>(['file:///documents/downloads/chapter_3.mp3']);
-  const port: FileSystemPort = {
-    documentsFolder: async (name) => `file:///documents/${name}/`,
-    listFiles: async () => [...files].map((path) => path.slice(path.lastIndexOf('/') + 1)),
-    fileExists: async (path) => files.has(path),
-    fileSize: async () => 1,
-    deleteFile: async (path) => void files.delete(path),
-    moveFile: async (from, to) => {
-      files.delete(from);
-      files.add(to);
-    },
-    downloadFile: (url, path, progress) => {
-      const done = deferred<void>();
-      transfers.push({ url, progress, done });
-      return done.promise.then(() => void files.add(path));
-    },
-    openForPlayback: async (path) => ({ uri: path, release: () => undefined }),
-    protectFromEviction: async () => true,
-  };
+  const { port, transfers } = manualFileSystem(['file:///documents/downloads/chapter_3.mp3']);
   const downloads = new DownloadService({ fileSystem: port, log: () => undefined });
   return { downloads, transfers };
 }
