@@ -109,14 +109,17 @@ export class ListeningSession {
     return this.controller.book;
   }
 
-  /** Starts the current item where it was left, at the book's own speed once that is read. */
-  start(): void {
+  /**
+   * Starts the current item where it was left, at the book's own speed once that is read.
+   * Settles once the audio plays, or failed to; never rejects.
+   */
+  start(): Promise<void> {
     this.hasStarted = true;
     void this.speeds.speedFor(this.book.id).then((speed) => {
       // A speed the listener chose meanwhile stands.
       if (speed !== null && !this.speedChosen && speed !== this.controller.speed) this.controller.setSpeed(speed);
     });
-    void this.controller.loadAndPlay({ resume: true });
+    return this.controller.loadAndPlay({ resume: true });
   }
 
   /** A speed the listener chose: applied, and remembered for this book. */

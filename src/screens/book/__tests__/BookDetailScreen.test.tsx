@@ -4,10 +4,13 @@ import type { Book } from '../../../models/Book';
 import { openedBookRecord, seedOpenedBook } from '../../../queries/bookQueries';
 import { testQueryClient } from '../../../queries/testing/testQueryClient';
 import type { FileSystemPort, ProgressListener } from '../../../platform/fileSystem';
+import { createAudioPlayer } from '../../../platform/audioPlayer';
 import { FakePaymentCheckout } from '../../../platform/testing/fakePaymentCheckout';
+import type { FakeAudioPlayer } from '../../../platform/testing/fakeAudioPlayer';
 import { ApiError } from '../../../services/ApiError';
 import { AuthService } from '../../../services/AuthService';
 import { DownloadService } from '../../../services/DownloadService';
+import { PlayerService } from '../../../services/PlayerService';
 import { SubscriptionService } from '../../../services/SubscriptionService';
 import { bookFixture } from '../../testing/catalogueFixtures';
 import { deferred, type Deferred } from '../../testing/deferred';
@@ -15,6 +18,11 @@ import { renderScreen } from '../../testing/renderScreen';
 import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { FakeAuthService } from '../../../services/testing/FakeAuthService';
 import { BookDetailScreen } from '../BookDetailScreen';
+
+// Listen starts the audio from the page itself.
+jest.mock('../../../platform/audioPlayer', () => ({
+  createAudioPlayer: jest.fn(() => jest.requireActual<typeof import('../../../platform/testing/fakeAudioPlayer')>('../../../platform/testing/fakeAudioPlayer').fakeAudioPlayer()),
+}));
 
 const harness = setUpScreenTests();
 
@@ -53,6 +61,7 @@ let subscriptions: SubscriptionService;
 let disk: ReturnType<typeof manualFileSystem>;
 
 beforeEach(() => {
+  (createAudioPlayer as jest.MockedFunction<typeof createAudioPlayer>).mockClear();
   subscriptions = new SubscriptionService({ createCheckout: () => new FakePaymentCheckout() });
   SubscriptionService.replaceInstanceForTesting(subscriptions);
   disk = manualFileSystem();
@@ -60,6 +69,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // What a Listen started is not left playing into the next test.
+  PlayerService.instance.end();
+  PlayerService.replaceInstanceForTesting(undefined);
   SubscriptionService.replaceInstanceForTesting(undefined);
   DownloadService.replaceInstanceForTesting(undefined);
 });
@@ -105,6 +117,9 @@ async function openBook(book: Book) {
   await renderScreen('BookDetail', BookDetailScreen, { bookId: book.id }, client);
   return client;
 }
+
+/** The audio players made since the test began. */
+const startedPlayers = () => (createAudioPlayer as jest.MockedFunction<typeof createAudioPlayer>).mock.results.map((result) => result.value as FakeAudioPlayer);
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -207,6 +222,8 @@ describe('BookDetailScreen', () => {
 
     await fireEvent.press(button('Listen'));
     expect(await screen.findByText('route:Player {"bookId":12,"chapterId":301}')).toBeOnTheScreen();
+    // The tap itself started the chapter's audio, for the player to take over.
+    expect(startedPlayers().map((player) => player.calls[0])).toEqual(['loadUrl https://media.test/301.mp3']);
   });
 
   it('sends a listener without premium from a premium book\'s Listen to the premium screen', async () => {
@@ -215,6 +232,7 @@ describe('BookDetailScreen', () => {
     await openBook(premiumBook);
     await fireEvent.press(button('🔒 Listen (Premium)'));
     expect(await screen.findByText('route:Premium {}')).toBeOnTheScreen();
+    expect(startedPlayers()).toEqual([]);
   });
 
   it('locks every download without premium, also of a free book, and a lock opens the premium screen', async () => {
