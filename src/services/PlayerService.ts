@@ -8,8 +8,9 @@ export type PlayerSession = Pick<AuthService, 'addListener' | 'removeListener' |
 
 /**
  * The app's one listening session, held outside any screen. A player screen takes the session
- * already playing its book (or the one its opener started for it) or starts a new one; when the screen closes, the session ends unless
- * "Keep playing when the player closes" is on, in which case it plays on under the mini player.
+ * already playing its book (or the one its opener started for it) or starts a new one; when the
+ * screen closes, the session ends unless "Keep playing when the player closes" is on, in which
+ * case it plays on under the mini player.
  * It notifies when the session or its place changes, not on every position: the mini player
  * follows the session's controller itself.
  */
