@@ -102,11 +102,24 @@ async function inApp(browser, origin, bookPath, { token = null, download = null 
     (0, eval)(script);
     // The tap's own moment, taken in the page, so the figure holds no driver round trip.
     document.addEventListener('click', () => (window.__tappedAt = performance.now()), { capture: true, once: true });
+    // The player screen's first frame: the next frame after its controls are in the page.
+    window.__playerDrawn = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[aria-label^="Sleep timer"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now()));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
   }, FIRST_PLAYING);
   await listen.click();
   const elapsed = await page.evaluate(async () => {
     const playing = await window.__firstPlaying;
-    return { total: playing - window.__tappedAt, source: (await window.__firstLoadStart) - window.__tappedAt };
+    return {
+      total: playing - window.__tappedAt,
+      source: (await window.__firstLoadStart) - window.__tappedAt,
+      drawn: (await window.__playerDrawn) - window.__tappedAt,
+    };
   });
   await context.close();
   return elapsed;
@@ -179,7 +192,7 @@ async function main() {
   const token = await registerListener(origin);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: FLAGS });
-  const figures = { inApp: [], source: [], signedIn: [], signedInSource: [], cold: [], bare: [], stored: [], storedSource: [], storedBare: [] };
+  const figures = { inApp: [], source: [], drawn: [], signedIn: [], signedInSource: [], signedInDrawn: [], cold: [], bare: [], stored: [], storedSource: [], storedBare: [] };
   try {
     for (let run = 0; run < RUNS; run += 1) {
       // Interleaved, so a slow spell of the machine falls on all of them alike.
@@ -187,9 +200,11 @@ async function main() {
       const opened = await inApp(browser, origin, `/books/${detail.id}`);
       figures.inApp.push(opened.total);
       figures.source.push(opened.source);
+      figures.drawn.push(opened.drawn);
       const signedIn = await inApp(browser, origin, `/books/${detail.id}`, { token });
       figures.signedIn.push(signedIn.total);
       figures.signedInSource.push(signedIn.source);
+      figures.signedInDrawn.push(signedIn.drawn);
       figures.cold.push(await coldAddress(browser, origin, listenPath));
       figures.storedBare.push(await bareStoredFile(browser, origin, download));
       const fromFile = await inApp(browser, origin, `/books/${chapterBook.id}`, { token, download });
@@ -208,9 +223,12 @@ async function main() {
   console.log(`  bare <audio> on a blank page of the origin   ${ms(bare)}   ${runs(figures.bare)}`);
   console.log(`  Listen tapped on the book page, signed out    ${ms(app)}   ${runs(figures.inApp)}`);
   console.log(`    of which until the element has its source  ${ms(median(figures.source))}`);
+  console.log(`    player screen's first frame after the tap  ${ms(median(figures.drawn))}`);
   console.log(`    beyond the floor                           ${ms(app - bare)}`);
   console.log(`  Listen tapped on the book page, signed in     ${ms(signedIn)}   ${runs(figures.signedIn)}`);
   console.log(`    of which until the element has its source  ${ms(median(figures.signedInSource))}`);
+  console.log(`    player screen's first frame after the tap  ${ms(median(figures.signedInDrawn))}`);
+  console.log(`    signed in over the bare element            ${(signedIn / bare).toFixed(2)}×`);
   console.log(`    signed in over signed out                  ${(signedIn / app).toFixed(2)}×`);
   console.log(`  player's address loaded cold                 ${ms(median(figures.cold))}   ${runs(figures.cold)}`);
   const storedBare = median(figures.storedBare);

@@ -8,8 +8,9 @@ export type PlayerSession = Pick<AuthService, 'addListener' | 'removeListener' |
 
 /**
  * The app's one listening session, held outside any screen. A player screen takes the session
- * already playing its book or starts a new one; when the screen closes, the session ends unless
- * "Keep playing when the player closes" is on, in which case it plays on under the mini player.
+ * already playing its book (or the one its opener started for it) or starts a new one; when the
+ * screen closes, the session ends unless "Keep playing when the player closes" is on, in which
+ * case it plays on under the mini player.
  * It notifies when the session or its place changes, not on every position: the mini player
  * follows the session's controller itself.
  */
@@ -26,6 +27,8 @@ export class PlayerService extends Observable {
 
   private current: ListeningSession | null = null;
   private shownOnScreen = false;
+  /** The session started for a player screen still opening, until that screen takes it. */
+  private unclaimed: ListeningSession | null = null;
   private watchedSession: PlayerSession | null = null;
   private token: string | null = null;
 
@@ -43,14 +46,19 @@ export class PlayerService extends Observable {
 
   /**
    * The session for a player screen of `bookId` (and the chapter, when one is asked for): the one
-   * playing on when it is that book and item, else a new one from `create`, which ends any other.
+   * playing on, or started for this screen by the tap that opened it, when it is that book and
+   * item; else a new one from `create`, which ends any other.
    */
   open(bookId: number, chapterId: number | null, create: () => ListeningSession): { readonly session: ListeningSession; readonly resumed: boolean } {
     const running = this.current;
     const same = running !== null && running.book.id === bookId && (chapterId === null || running.controller.chapter?.id === chapterId);
     if (running && same) {
-      this.shownOnScreen = true;
-      this.notifyListeners();
+      this.unclaimed = null;
+      // Taking over a session started for this screen changes nothing anyone shows.
+      if (!this.shownOnScreen) {
+        this.shownOnScreen = true;
+        this.notifyListeners();
+      }
       return { session: running, resumed: true };
     }
     this.end();
@@ -60,6 +68,28 @@ export class PlayerService extends Observable {
     this.shownOnScreen = true;
     this.notifyListeners();
     return { session, resumed: false };
+  }
+
+  /**
+   * The session for a player screen that is about to open, as `open` gives it, taken before the
+   * screen exists so its audio can start with the tap. It counts as on screen until the screen
+   * takes it through `open`, or `releaseUnclaimed` gives up on the screen.
+   */
+  openForScreen(bookId: number, chapterId: number | null, create: () => ListeningSession): { readonly session: ListeningSession; readonly resumed: boolean } {
+    const opened = this.open(bookId, chapterId, create);
+    this.unclaimed = opened.session;
+    return opened;
+  }
+
+  /**
+   * The screen a session was opened for never took it (its code did not load, and the listener
+   * went back): the session is closed as that screen's would have been.
+   */
+  releaseUnclaimed(): void {
+    const session = this.unclaimed;
+    if (!session) return;
+    this.unclaimed = null;
+    this.closed(session);
   }
 
   /** The player screen of `session` closed: the session plays on or ends, as the setting says. */
@@ -93,6 +123,7 @@ export class PlayerService extends Observable {
     if (!session) return;
     this.current = null;
     this.shownOnScreen = false;
+    if (this.unclaimed === session) this.unclaimed = null;
     session.dispose();
     this.notifyListeners();
   }

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ErrorView } from '../../components/ErrorView';
@@ -9,6 +9,7 @@ import { useObservable } from '../../lib/useObservable';
 import type { Book } from '../../models/Book';
 import type { RootScreenProps } from '../../navigation/routes';
 import { bookKeys, seedOpenedBook } from '../../queries/bookQueries';
+import { PlayerService } from '../../services/PlayerService';
 import { SubscriptionService } from '../../services/SubscriptionService';
 import { palette } from '../../theme/palette';
 import { BookSheets, type BookSheet } from '../library/BookSheets';
@@ -16,6 +17,7 @@ import { useBookLike } from '../library/useBookLike';
 import { BookCircleButton } from './BookCircleButton';
 import { BookDetailHeader } from './BookDetailHeader';
 import { resumeChapterId } from '../player/resumeChapterId';
+import { startListening } from '../player/startListening';
 import { initialBookTab, listenChapterId, swipedTab, type BookTab } from './bookDetailTabs';
 import { BookTabBar } from './BookTabBar';
 import { ChapterTab } from './ChapterTab';
@@ -35,6 +37,9 @@ export function BookDetailScreen({ route, navigation }: RootScreenProps<'BookDet
   const view = useBookDetail(bookId);
   const client = useQueryClient();
   const goBack = () => navigation.goBack();
+
+  // Back on this page: audio started for a player that never took it stops as a closed player's would.
+  useEffect(() => navigation.addListener('focus', () => PlayerService.instance.releaseUnclaimed()), [navigation]);
 
   if (!view.book) {
     // Opened at an address with no record to show yet.
@@ -61,7 +66,10 @@ export function BookDetailScreen({ route, navigation }: RootScreenProps<'BookDet
       related={view.related}
       onBack={goBack}
       onOpenPremium={() => navigation.navigate('Premium')}
-      onOpenPlayer={(chapterId) => navigation.navigate('Player', chapterId === undefined ? { bookId } : { bookId, chapterId })}
+      onOpenPlayer={(chapterId) =>
+        // The audio starts with the tap; the player screen that follows takes it over.
+        startListening(client, bookId, chapterId, () => navigation.navigate('Player', chapterId === undefined ? { bookId } : { bookId, chapterId }))
+      }
       onOpenRelated={(book) => {
         seedOpenedBook(client, book);
         // In place of this page, so one Back leaves both.

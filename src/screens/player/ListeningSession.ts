@@ -112,14 +112,15 @@ export class ListeningSession {
   /**
    * Starts the current item where it was left; with "remember each book's speed" on, at the
    * book's own speed once that is read (off, at normal speed, as every opening starts).
+   * Settles once the audio plays, or failed to; never rejects.
    */
-  start(): void {
+  start(): Promise<void> {
     this.hasStarted = true;
     // The stored settings may still be on their way at a cold start.
     void this.settings.whenLoaded().then(() => {
       if (this.settings.settings.rememberBookSpeed) this.applyRememberedSpeed();
     });
-    void this.controller.loadAndPlay({ resume: true });
+    return this.controller.loadAndPlay({ resume: true });
   }
 
   private applyRememberedSpeed(): void {

@@ -5,37 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ErrorView } from '../../components/ErrorView';
 import { LoadingView } from '../../components/LoadingView';
-import type { Book } from '../../models/Book';
 import type { RootScreenProps } from '../../navigation/routes';
 import { openedBookRecord } from '../../queries/bookQueries';
 import { playerBookQuery } from '../../queries/listeningQueries';
 import { ApiError } from '../../services/ApiError';
-import { SubscriptionService } from '../../services/SubscriptionService';
 import { palette } from '../../theme/palette';
 import { CloseButton } from './CloseButton';
+import { playableRecord } from './playableRecord';
 import { PlayerView } from './PlayerView';
-
-/**
- * A premium book's record fetched before the listener had premium carries no audio URLs; for a
- * listener who has premium now, the book is asked for again.
- */
-function audioWithheld(book: Book): boolean {
-  return (
-    book.isPremium &&
-    SubscriptionService.instance.isPremium &&
-    !book.resourceFullUrl &&
-    book.chapters.every((chapter) => !chapter.resourceFullUrl)
-  );
-}
-
-/** Whether the record at hand can start the player: it has the chapter asked for, when one is, and its audio. */
-function playable(book: Book | undefined, chapterId: number | undefined): book is Book {
-  return (
-    book !== undefined &&
-    (chapterId === undefined || book.chapters.some((chapter) => chapter.id === chapterId)) &&
-    !audioWithheld(book)
-  );
-}
 
 const isNotFound = (error: unknown) => error instanceof ApiError && error.response?.status === 404;
 
@@ -48,7 +25,7 @@ export function PlayerScreen({ route, navigation }: RootScreenProps<'Player'>) {
   // Decided once per screen: a record that turns playable later does not swap the player.
   const client = useQueryClient();
   const [opened] = useState(() => openedBookRecord(client, bookId));
-  const [haveRecord] = useState(() => playable(opened, chapterId));
+  const [haveRecord] = useState(() => playableRecord(opened, chapterId));
   const load = useQuery({ ...playerBookQuery(bookId), enabled: !haveRecord });
   const book = haveRecord ? opened : load.data;
 

@@ -9,10 +9,6 @@ import { afterNextPaint } from '../../lib/afterNextPaint';
 import { useObservable } from '../../lib/useObservable';
 import type { Book } from '../../models/Book';
 import type { BookChapter } from '../../models/BookChapter';
-import { createAudioPlayer } from '../../platform/audioPlayer';
-import { refetchPlayerBook } from '../../queries/listeningQueries';
-import { DownloadService } from '../../services/DownloadService';
-import { Messenger } from '../../services/Messenger';
 import { PlaybackSettingsService } from '../../services/PlaybackSettingsService';
 import { PlayerService } from '../../services/PlayerService';
 import { SubscriptionService } from '../../services/SubscriptionService';
@@ -23,12 +19,11 @@ import { useBookLike } from '../library/useBookLike';
 import { BookmarkButton } from './bookmarks/BookmarkButton';
 import { ChaptersSheet } from './ChaptersSheet';
 import { CloseButton } from './CloseButton';
+import { createListeningSession } from './createListeningSession';
 import { PlayerControls } from './PlayerControls';
-import { ListeningSession } from './ListeningSession';
 import { SleepTimerSheet } from './SleepTimerSheet';
 import { sleepStatusText } from './sleepStatusText';
 import { SpeedSheet } from './SpeedSheet';
-import { PositionKeeper } from './PositionKeeper';
 import { SeekBar } from './SeekBar';
 import { SpeedRow } from './SpeedRow';
 
@@ -44,23 +39,14 @@ interface Props {
 
 /**
  * The player's layout over its listening session. The session comes from the app's player
- * service: the one still playing this book when there is one, else a new one, which ends with the
+ * service: the one still playing this book when there is one (the tap that opened the screen
+ * may have started it), else a new one, which ends with the
  * screen unless the audio is to keep playing after it.
  */
 export function PlayerView({ book, chapter, onClose, onChapterChange, onPremiumNeeded }: Props) {
   const client = useQueryClient();
   const [{ session, resumed }] = useState(() =>
-    PlayerService.instance.open(book.id, chapter?.id ?? null, () =>
-      new ListeningSession({
-        book,
-        chapter,
-        player: createAudioPlayer(),
-        downloads: DownloadService.instance,
-        positions: PositionKeeper.instance,
-        freshBook: () => refetchPlayerBook(client, book.id),
-        say: (text) => Messenger.instance.show(text),
-      }),
-    ),
+    PlayerService.instance.open(book.id, chapter?.id ?? null, () => createListeningSession(client, book, chapter)),
   );
   const controller = session.controller;
   const [chaptersOpen, setChaptersOpen] = useState(false);
@@ -84,11 +70,11 @@ export function PlayerView({ book, chapter, onClose, onChapterChange, onPremiumN
     let disposed = false;
     const subscription = SubscriptionService.instance;
     const closed = () => PlayerService.instance.closed(session);
-    // A session that played on behind the mini player is already under way.
+    // A session that played on behind the mini player, or that the opening tap started, is already under way.
     if (resumed) return closed;
     if (!controller.book.isPremium || subscription.isPremium) {
       // Nothing to gate: the audio starts loading with the first frame, not after it.
-      session.start();
+      void session.start();
       return closed;
     }
     // The gate is looked at once the first frame is up, so the premium screen replaces a drawn player.
@@ -101,7 +87,7 @@ export function PlayerView({ book, chapter, onClose, onChapterChange, onPremiumN
           onPremiumNeeded();
           return;
         }
-        session.start();
+        void session.start();
       })();
     });
     return () => {

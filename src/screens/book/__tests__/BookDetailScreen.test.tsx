@@ -3,10 +3,13 @@ import { bookButtonName } from '../../../components/testing/bookButtonName';
 import type { Book } from '../../../models/Book';
 import { openedBookRecord, seedOpenedBook } from '../../../queries/bookQueries';
 import { testQueryClient } from '../../../queries/testing/testQueryClient';
+import { createAudioPlayer } from '../../../platform/audioPlayer';
 import { FakePaymentCheckout } from '../../../platform/testing/fakePaymentCheckout';
+import type { FakeAudioPlayer } from '../../../platform/testing/fakeAudioPlayer';
 import { ApiError } from '../../../services/ApiError';
 import { AuthService } from '../../../services/AuthService';
 import { DownloadService } from '../../../services/DownloadService';
+import { PlayerService } from '../../../services/PlayerService';
 import { SubscriptionService } from '../../../services/SubscriptionService';
 import { bookFixture } from '../../testing/catalogueFixtures';
 import { deferred } from '../../testing/deferred';
@@ -16,12 +19,18 @@ import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { FakeAuthService } from '../../../services/testing/FakeAuthService';
 import { BookDetailScreen } from '../BookDetailScreen';
 
+// Listen starts the audio from the page itself.
+jest.mock('../../../platform/audioPlayer', () => ({
+  createAudioPlayer: jest.fn(() => jest.requireActual<typeof import('../../../platform/testing/fakeAudioPlayer')>('../../../platform/testing/fakeAudioPlayer').fakeAudioPlayer()),
+}));
+
 const harness = setUpScreenTests();
 
 let subscriptions: SubscriptionService;
 let disk: ReturnType<typeof manualFileSystem>;
 
 beforeEach(() => {
+  (createAudioPlayer as jest.MockedFunction<typeof createAudioPlayer>).mockClear();
   subscriptions = new SubscriptionService({ createCheckout: () => new FakePaymentCheckout() });
   SubscriptionService.replaceInstanceForTesting(subscriptions);
   disk = manualFileSystem();
@@ -29,6 +38,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // What a Listen started is not left playing into the next test.
+  PlayerService.instance.end();
+  PlayerService.replaceInstanceForTesting(undefined);
   SubscriptionService.replaceInstanceForTesting(undefined);
   DownloadService.replaceInstanceForTesting(undefined);
 });
@@ -74,6 +86,9 @@ async function openBook(book: Book) {
   await renderScreen('BookDetail', BookDetailScreen, { bookId: book.id }, client);
   return client;
 }
+
+/** The audio players made since the test began. */
+const startedPlayers = () => (createAudioPlayer as jest.MockedFunction<typeof createAudioPlayer>).mock.results.map((result) => result.value as FakeAudioPlayer);
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -176,6 +191,8 @@ describe('BookDetailScreen', () => {
 
     await fireEvent.press(button('Listen'));
     expect(await screen.findByText('route:Player {"bookId":12,"chapterId":301}')).toBeOnTheScreen();
+    // The tap itself started the chapter's audio, for the player to take over.
+    expect(startedPlayers().map((player) => player.calls[0])).toEqual(['loadUrl https://media.test/301.mp3']);
   });
 
   it('sends a listener without premium from a premium book\'s Listen to the premium screen', async () => {
@@ -184,6 +201,7 @@ describe('BookDetailScreen', () => {
     await openBook(premiumBook);
     await fireEvent.press(button('🔒 Listen (Premium)'));
     expect(await screen.findByText('route:Premium {}')).toBeOnTheScreen();
+    expect(startedPlayers()).toEqual([]);
   });
 
   it('locks every download without premium, also of a free book, and a lock opens the premium screen', async () => {

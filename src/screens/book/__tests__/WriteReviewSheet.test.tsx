@@ -9,6 +9,11 @@ import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { BookDetailScreen } from '../BookDetailScreen';
 import { REVIEW_FAILED } from '../WriteReviewSheet';
 
+// The page can start the audio itself (Listen), which needs no real player here.
+jest.mock('../../../platform/audioPlayer', () => ({
+  createAudioPlayer: jest.fn(() => jest.requireActual<typeof import('../../../platform/testing/fakeAudioPlayer')>('../../../platform/testing/fakeAudioPlayer').fakeAudioPlayer()),
+}));
+
 interface Sent {
   readonly url: string;
   readonly body: unknown;
