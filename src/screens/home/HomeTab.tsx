@@ -68,7 +68,7 @@ export function HomeTab({ home: state, onSearch }: Props) {
           <View style={styles.header}>
             <SectionHeader title="Featured Items" prefix="🔥" />
           </View>
-          <BookRail books={state.featured} cardWidth={CARD_WIDTH} height={RAIL_HEIGHT} onOpenBook={openBook} />
+          <BookRail books={state.featured} cardWidth={CARD_WIDTH} height={RAIL_HEIGHT} onOpenBook={openBook} first />
         </View>
       ) : null}
 

@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 import type { Book } from '../../../models/Book';
 import type { Category } from '../../../models/Category';
+import { clearServerData } from '../../../queries/appQueryClient';
+import { startHomeRequests } from '../../../queries/catalogueQueries';
+import { dropHomeHeadStart } from '../../../queries/homeHeadStart';
 import { testQueryClient } from '../../../queries/testing/testQueryClient';
 import type { FetchBooksOptions } from '../../../services/api/catalogueApi';
 import { authorFixture, booksTitled, categoryFixture } from '../../testing/catalogueFixtures';
@@ -214,6 +217,53 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('Any Book')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'All', selected: true })).toBeOnTheScreen();
     expect(screen.queryByText('Science Book')).toBeNull();
+  });
+
+  describe('with the home requests started before the screen is there', () => {
+    afterEach(dropHomeHeadStart);
+
+    it('draws their answers without asking again, and a pull down asks anew', async () => {
+      const fetchBooks = serveHome(byCategory);
+      startHomeRequests();
+      expect(fetchBooks).toHaveBeenCalledTimes(2);
+
+      await renderScreen('Home', HomeScreen);
+      expect(await screen.findByText('Any Book')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: bookButtonName('Featured One') })).toBeOnTheScreen();
+      expect(fetchBooks).toHaveBeenCalledTimes(2);
+      expect(harness.api.fetchCategories).toHaveBeenCalledTimes(1);
+
+      await pullToRefresh();
+      await waitFor(() => expect(fetchBooks).toHaveBeenCalledTimes(4));
+      expect(harness.api.fetchCategories).toHaveBeenCalledTimes(2);
+    });
+
+    it('shows the early failure as the first load\'s, and a pull down retries', async () => {
+      serveHome(byCategory);
+      jest.spyOn(harness.api, 'fetchCategories').mockRejectedValueOnce(new Error('offline'));
+      startHomeRequests();
+
+      await renderScreen('Home', HomeScreen);
+      expect(await screen.findByText('Could not load data. Pull down to retry.')).toBeOnTheScreen();
+      expect(harness.log.lines).toEqual(['HomeScreen.load failed: Error: offline']);
+
+      await pullToRefresh();
+      expect(await screen.findByText('Any Book')).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['after a sign-out', () => clearServerData(testQueryClient())],
+      ['once nobody took them for a while', () => jest.advanceTimersByTime(10_000)],
+    ])('are not used %s', async (_when, forget) => {
+      const fetchBooks = serveHome(byCategory);
+      startHomeRequests();
+      forget();
+
+      await renderScreen('Home', HomeScreen);
+      expect(await screen.findByText('Any Book')).toBeOnTheScreen();
+      expect(fetchBooks).toHaveBeenCalledTimes(4);
+      expect(harness.api.fetchCategories).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('keeps nothing of the home data once the shell is gone, even an answer that arrives later', async () => {
