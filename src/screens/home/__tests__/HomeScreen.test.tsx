@@ -15,6 +15,18 @@ import { HomeScreen } from '../HomeScreen';
 import { bookButtonName } from '../../../components/testing/bookButtonName';
 
 jest.mock('../../update/UpdatePrompt', () => ({ UpdatePrompt: () => null }));
+// The tabs come in files of their own in the app; jest has no dynamic import, so here they are
+// the screens themselves, already there.
+jest.mock('../shellTabs', () => {
+  const present = (Screen: unknown) => ({ Screen, preload: () => Promise.resolve() });
+  return {
+    testBatchesTab: present(jest.requireActual('../../testBatches/hub/TestBatchesScreen').TestBatchesScreen),
+    searchTab: present(jest.requireActual('../../search/SearchScreen').SearchScreen),
+    likedTab: present(jest.requireActual('../../library/LikedScreen').LikedScreen),
+    profileTab: present(jest.requireActual('../../profile/ProfileScreen').ProfileScreen),
+    preloadShellTabs: () => undefined,
+  };
+});
 
 const categories = [categoryFixture(1, 'Fiction'), categoryFixture(2, 'Science')];
 
@@ -106,7 +118,8 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('🔥 FEATURED ITEMS')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: bookButtonName('Featured One') })).toBeOnTheScreen();
     expect(screen.getByText('Mira Sol')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: bookButtonName('Trend One') })).toBeOnTheScreen();
+    // The rails below the fold are drawn a frame after the ones in view.
+    expect(await screen.findByRole('button', { name: bookButtonName('Trend One') })).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'See all Trending Books' }));
     expect(
