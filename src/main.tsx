@@ -4,12 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { whenSignedOut, type WatchedSession } from './lib/whenSignedOut';
 import { appNavigation, messengerHost, preloadScreens, testModeHosts } from './navigation/appLoaders';
 import { AppFrame } from './platform/AppFrame';
+import { openedAtStartAddress } from './platform/openedAtStartAddress';
 import { AppStatusBar } from './platform/AppStatusBar';
 import { removeStaticSplash } from './platform/removeStaticSplash';
 import { attemptDrafts } from './screens/testBatches/cbt/AttemptDraftStore';
 import { SplashBackdrop } from './screens/splash/SplashBackdrop';
 import { useAppFonts } from './platform/useAppFonts';
 import { clearServerData } from './queries/appQueryClient';
+import { startHomeRequests } from './queries/catalogueQueries';
 import { pagesFollowSession } from './queries/pagesFollowSession';
 import { AuthService } from './services/AuthService';
 import { premiumFollowsSession } from './services/premiumFollowsSession';
@@ -67,6 +69,9 @@ export function AppRoot() {
     let mounted = true;
     // startApp reports its steps' failures itself and always resolves.
     void startApp().then(() => {
+      // Every address past the start flow draws the home shell underneath: its requests go now,
+      // with the session start-up restored, rather than once the home screen's code is in.
+      if (mounted && !openedAtStartAddress()) startHomeRequests();
       if (mounted) setStarted(true);
     });
     return () => {

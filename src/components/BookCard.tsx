@@ -8,16 +8,18 @@ interface Props {
   book: Book;
   onPress: (book: Book) => void;
   width: number;
+  /** The cover is on the first frame (see BookCover). */
+  eagerCover?: boolean;
 }
 
 /**
  * The card of a horizontal rail: cover, title and "By" line, tappable as a whole. Its accessible
  * name is its visible text ("<title> By <author>"), so what is heard matches what is seen.
  */
-export function BookCard({ book, onPress, width }: Props) {
+export function BookCard({ book, onPress, width, eagerCover = false }: Props) {
   return (
     <Pressable accessibilityRole="button" onPress={() => onPress(book)} style={{ width }}>
-      <BookCover book={book} width={width} height={width * 1.35} radius={14} showPremiumMark />
+      <BookCover book={book} width={width} height={width * 1.35} radius={14} showPremiumMark eager={eagerCover} />
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {book.title}
       </Text>

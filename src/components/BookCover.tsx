@@ -12,6 +12,8 @@ interface Props {
   height: number;
   radius: number;
   showPremiumMark: boolean;
+  /** On the first frame: fetched at once at high priority and shown without the fade. */
+  eager?: boolean;
 }
 
 const FADE_IN_MS = 200;
@@ -20,7 +22,7 @@ const FADE_IN_MS = 200;
  * A book's cover from the image cache; the placeholder shows underneath while loading and stays if
  * it fails. The picture is decorative: the card or row around it names the book.
  */
-export function BookCover({ book, width, height, radius, showPremiumMark }: Props) {
+export function BookCover({ book, width, height, radius, showPremiumMark, eager = false }: Props) {
   const cover = useRemoteImage(book.imageUrl);
 
   return (
@@ -34,7 +36,9 @@ export function BookCover({ book, width, height, radius, showPremiumMark }: Prop
           contentFit="cover"
           contentPosition="center"
           cachePolicy="memory-disk"
-          transition={FADE_IN_MS}
+          transition={eager ? 0 : FADE_IN_MS}
+          priority={eager ? 'high' : 'normal'}
+          loading={eager ? 'eager' : undefined}
           onError={cover.onError}
           accessibilityIgnoresInvertColors
           // An empty text alternative marks the picture as decorative (alt="" in a browser).

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { networkReturn } from '../platform/networkReturn';
 import { createQueryClient } from './createQueryClient';
+import { dropHomeHeadStart } from './homeHeadStart';
 import { OfflineQueryCache } from './OfflineQueryCache';
 
 let current: QueryClient | undefined;
@@ -17,4 +18,5 @@ export function getAppQueryClient(): QueryClient {
 /** Drops every cached answer and every query's state at once; the app root calls this at sign-out. */
 export function clearServerData(client: QueryClient = getAppQueryClient()): void {
   client.clear();
+  dropHomeHeadStart();
 }

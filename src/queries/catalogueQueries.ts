@@ -4,6 +4,9 @@ import type { Book } from '../models/Book';
 import type { Category } from '../models/Category';
 import type { CollectionParams } from '../models/CollectionParams';
 import { ApiService } from '../services/ApiService';
+import { FIRST_COVERS } from '../components/firstCovers';
+import { warmImages } from '../platform/warmImages';
+import { startHomeLoadEarly, takeEarlyOverview, takeEarlySection } from './homeHeadStart';
 
 /**
  * Keys of the catalogue. Each screen has its own branch: a screen opened anew must load afresh,
@@ -30,26 +33,45 @@ export interface HomeOverview {
 export function homeOverviewQuery() {
   return queryOptions({
     queryKey: catalogueKeys.home(),
-    queryFn: async (): Promise<HomeOverview> => {
-      const api = ApiService.instance;
-      const [categories, featured, trending, authors] = await Promise.all([
-        api.fetchCategories(),
-        api.fetchBooks({ featuredOnly: true }),
-        api.fetchTrendingBooks(),
-        api.fetchAuthors(),
-      ]);
-      return { categories, featured, trending, authors };
-    },
+    queryFn: (): Promise<HomeOverview> => takeEarlyOverview() ?? loadHomeOverview(),
     meta: { owner: 'HomeScreen.load' },
   });
+}
+
+async function loadHomeOverview(): Promise<HomeOverview> {
+  const api = ApiService.instance;
+  const [categories, featured, trending, authors] = await Promise.all([
+    api.fetchCategories(),
+    api.fetchBooks({ featuredOnly: true }),
+    api.fetchTrendingBooks(),
+    api.fetchAuthors(),
+  ]);
+  return { categories, featured, trending, authors };
+}
+
+function loadSectionBooks(categoryId: number | null): Promise<Book[]> {
+  return ApiService.instance.fetchBooks(categoryId === null ? {} : { categoryId });
 }
 
 /** The books under the home tab's chips: one entry per category (null for "All"). */
 export function homeSectionQuery(categoryId: number | null) {
   return queryOptions({
     queryKey: catalogueKeys.homeSection(categoryId),
-    queryFn: (): Promise<Book[]> => ApiService.instance.fetchBooks(categoryId === null ? {} : { categoryId }),
+    queryFn: (): Promise<Book[]> => (categoryId === null ? takeEarlySection() : null) ?? loadSectionBooks(categoryId),
     meta: { owner: 'HomeScreen.loadSection' },
+  });
+}
+
+/** Starts the home tab's first load now, ahead of its screen's code (see homeHeadStart). */
+export function startHomeRequests(): void {
+  startHomeLoadEarly({
+    overview: () =>
+      loadHomeOverview().then((overview) => {
+        // The top rail's first covers are the largest things on the first frame: asked for now.
+        warmImages(overview.featured.slice(0, FIRST_COVERS).map((book) => book.imageUrl));
+        return overview;
+      }),
+    section: () => loadSectionBooks(null),
   });
 }
 

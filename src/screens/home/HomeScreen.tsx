@@ -2,15 +2,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { OrviaBottomNav, type ShellTab } from '../../components/OrviaBottomNav';
+import { whenIdle } from '../../lib/whenIdle';
 import { palette } from '../../theme/palette';
-import { LikedScreen } from '../library/LikedScreen';
 import { PlayingOnBar } from '../library/PlayingOnBar';
-import { ProfileScreen } from '../profile/ProfileScreen';
-import { SearchScreen } from '../search/SearchScreen';
-import { TestBatchesScreen } from '../testBatches/hub/TestBatchesScreen';
 import { UpdatePrompt } from '../update/UpdatePrompt';
 import { HomeController } from './HomeController';
 import { HomeTab } from './HomeTab';
+import { likedTab, preloadShellTabs, profileTab, searchTab, testBatchesTab } from './shellTabs';
 import { useHomeData } from './useHomeData';
 
 /**
@@ -21,6 +19,8 @@ export function HomeScreen() {
   const [selectedTab, setSelectedTab] = useState<ShellTab>('home');
   const [controller] = useState(() => new HomeController());
   const home = useHomeData(controller);
+
+  useEffect(() => whenIdle(preloadShellTabs), []);
 
   useEffect(() => {
     controller.activate();
@@ -34,10 +34,10 @@ export function HomeScreen() {
         <View style={[styles.tabs, selectedTab !== 'home' && styles.hidden]}>
           <HomeTab home={home} onSearch={() => setSelectedTab('search')} />
         </View>
-        {selectedTab === 'testBatches' ? <TestBatchesScreen key={selectedTab} /> : null}
-        {selectedTab === 'search' ? <SearchScreen key={selectedTab} /> : null}
-        {selectedTab === 'liked' ? <LikedScreen key={selectedTab} /> : null}
-        {selectedTab === 'profile' ? <ProfileScreen key={selectedTab} /> : null}
+        {selectedTab === 'testBatches' ? <testBatchesTab.Screen key={selectedTab} /> : null}
+        {selectedTab === 'search' ? <searchTab.Screen key={selectedTab} /> : null}
+        {selectedTab === 'liked' ? <likedTab.Screen key={selectedTab} /> : null}
+        {selectedTab === 'profile' ? <profileTab.Screen key={selectedTab} /> : null}
       </SafeAreaView>
       <PlayingOnBar />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bar} role="navigation">

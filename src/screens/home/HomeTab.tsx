@@ -4,6 +4,7 @@ import { ErrorView } from '../../components/ErrorView';
 import { OfflineBanner } from '../downloads/OfflineBanner';
 import { LoadingView } from '../../components/LoadingView';
 import { SectionHeader } from '../../components/SectionHeader';
+import { useAfterFirstPaint } from '../../lib/useAfterFirstPaint';
 import { useOpenBook } from '../../navigation/useOpenBook';
 import { useRootNavigation } from '../../navigation/useRootNavigation';
 import { RefreshableScrollView } from '../../platform/RefreshableScrollView';
@@ -30,6 +31,8 @@ const CARD_WIDTH = 130;
 export function HomeTab({ home: state, onSearch }: Props) {
   const navigation = useRootNavigation();
   const openBook = useOpenBook();
+  // The rails below the fold come a frame after the ones in view, so the first covers paint sooner.
+  const belowFoldDrawn = useAfterFirstPaint(!state.firstLoad && state.errorText === null);
 
   const refresh = {
     refreshing: state.refreshing,
@@ -71,7 +74,7 @@ export function HomeTab({ home: state, onSearch }: Props) {
           <View style={styles.header}>
             <SectionHeader title="Featured Items" prefix="🔥" />
           </View>
-          <BookRail books={state.featured} cardWidth={CARD_WIDTH} height={RAIL_HEIGHT} onOpenBook={openBook} />
+          <BookRail books={state.featured} cardWidth={CARD_WIDTH} height={RAIL_HEIGHT} onOpenBook={openBook} first />
         </View>
       ) : null}
 
@@ -84,7 +87,7 @@ export function HomeTab({ home: state, onSearch }: Props) {
         </View>
       ) : null}
 
-      {state.trending.length > 0 ? (
+      {belowFoldDrawn && state.trending.length > 0 ? (
         <View style={styles.section}>
           <View style={styles.header}>
             <SectionHeader
@@ -99,24 +102,26 @@ export function HomeTab({ home: state, onSearch }: Props) {
         </View>
       ) : null}
 
-      <View style={styles.section}>
-        <View style={styles.header}>
-          <SectionHeader
-            title={sectionTitle}
-            onSeeAll={() =>
-              navigation.navigate(
-                'BooksCollection',
-                selectedCategory ? { source: 'category', categoryId: selectedCategory.id } : { source: 'new-arrivals' },
-              )
-            }
-          />
+      {belowFoldDrawn ? (
+        <View style={styles.section}>
+          <View style={styles.header}>
+            <SectionHeader
+              title={sectionTitle}
+              onSeeAll={() =>
+                navigation.navigate(
+                  'BooksCollection',
+                  selectedCategory ? { source: 'category', categoryId: selectedCategory.id } : { source: 'new-arrivals' },
+                )
+              }
+            />
+          </View>
+          {state.sectionBooks.length === 0 ? (
+            <Text style={styles.emptyText}>No books yet.</Text>
+          ) : (
+            <BookRail books={state.sectionBooks} cardWidth={CARD_WIDTH} height={RAIL_HEIGHT} onOpenBook={openBook} />
+          )}
         </View>
-        {state.sectionBooks.length === 0 ? (
-          <Text style={styles.emptyText}>No books yet.</Text>
-        ) : (
-          <BookRail books={state.sectionBooks} cardWidth={CARD_WIDTH} height={RAIL_HEIGHT} onOpenBook={openBook} />
-        )}
-      </View>
+      ) : null}
     </RefreshableScrollView>
   );
 }

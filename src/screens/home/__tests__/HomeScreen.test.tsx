@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 import type { Book } from '../../../models/Book';
 import type { Category } from '../../../models/Category';
+import { clearServerData } from '../../../queries/appQueryClient';
+import { startHomeRequests } from '../../../queries/catalogueQueries';
+import { dropHomeHeadStart } from '../../../queries/homeHeadStart';
 import { testQueryClient } from '../../../queries/testing/testQueryClient';
 import type { FetchBooksOptions } from '../../../services/api/catalogueApi';
 import { authorFixture, booksTitled, categoryFixture } from '../../testing/catalogueFixtures';
@@ -12,6 +15,18 @@ import { HomeScreen } from '../HomeScreen';
 import { bookButtonName } from '../../../components/testing/bookButtonName';
 
 jest.mock('../../update/UpdatePrompt', () => ({ UpdatePrompt: () => null }));
+// The tabs come in files of their own in the app; jest has no dynamic import, so here they are
+// the screens themselves, already there.
+jest.mock('../shellTabs', () => {
+  const present = (Screen: unknown) => ({ Screen, preload: () => Promise.resolve() });
+  return {
+    testBatchesTab: present(jest.requireActual('../../testBatches/hub/TestBatchesScreen').TestBatchesScreen),
+    searchTab: present(jest.requireActual('../../search/SearchScreen').SearchScreen),
+    likedTab: present(jest.requireActual('../../library/LikedScreen').LikedScreen),
+    profileTab: present(jest.requireActual('../../profile/ProfileScreen').ProfileScreen),
+    preloadShellTabs: () => undefined,
+  };
+});
 
 const categories = [categoryFixture(1, 'Fiction'), categoryFixture(2, 'Science')];
 
@@ -103,7 +118,8 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('🔥 FEATURED ITEMS')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: bookButtonName('Featured One') })).toBeOnTheScreen();
     expect(screen.getByText('Mira Sol')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: bookButtonName('Trend One') })).toBeOnTheScreen();
+    // The rails below the fold are drawn a frame after the ones in view.
+    expect(await screen.findByRole('button', { name: bookButtonName('Trend One') })).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'See all Trending Books' }));
     expect(
@@ -214,6 +230,53 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('Any Book')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'All', selected: true })).toBeOnTheScreen();
     expect(screen.queryByText('Science Book')).toBeNull();
+  });
+
+  describe('with the home requests started before the screen is there', () => {
+    afterEach(dropHomeHeadStart);
+
+    it('draws their answers without asking again, and a pull down asks anew', async () => {
+      const fetchBooks = serveHome(byCategory);
+      startHomeRequests();
+      expect(fetchBooks).toHaveBeenCalledTimes(2);
+
+      await renderScreen('Home', HomeScreen);
+      expect(await screen.findByText('Any Book')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: bookButtonName('Featured One') })).toBeOnTheScreen();
+      expect(fetchBooks).toHaveBeenCalledTimes(2);
+      expect(harness.api.fetchCategories).toHaveBeenCalledTimes(1);
+
+      await pullToRefresh();
+      await waitFor(() => expect(fetchBooks).toHaveBeenCalledTimes(4));
+      expect(harness.api.fetchCategories).toHaveBeenCalledTimes(2);
+    });
+
+    it('shows the early failure as the first load\'s, and a pull down retries', async () => {
+      serveHome(byCategory);
+      jest.spyOn(harness.api, 'fetchCategories').mockRejectedValueOnce(new Error('offline'));
+      startHomeRequests();
+
+      await renderScreen('Home', HomeScreen);
+      expect(await screen.findByText('Could not load data. Pull down to retry.')).toBeOnTheScreen();
+      expect(harness.log.lines).toEqual(['HomeScreen.load failed: Error: offline']);
+
+      await pullToRefresh();
+      expect(await screen.findByText('Any Book')).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['after a sign-out', () => clearServerData(testQueryClient())],
+      ['once nobody took them for a while', () => jest.advanceTimersByTime(10_000)],
+    ])('are not used %s', async (_when, forget) => {
+      const fetchBooks = serveHome(byCategory);
+      startHomeRequests();
+      forget();
+
+      await renderScreen('Home', HomeScreen);
+      expect(await screen.findByText('Any Book')).toBeOnTheScreen();
+      expect(fetchBooks).toHaveBeenCalledTimes(4);
+      expect(harness.api.fetchCategories).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('keeps nothing of the home data once the shell is gone, even an answer that arrives later', async () => {
