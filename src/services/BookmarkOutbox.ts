@@ -10,6 +10,7 @@ import { ApiService } from './ApiService';
 import { AuthService } from './AuthService';
 import { withChange, type PendingBookmarkChange } from './pendingBookmarks';
 import { RoundsInTurn } from '../lib/RoundsInTurn';
+import { decodeStoredList } from '../lib/decodeStoredList';
 
 /** Device preferences key of the bookmark changes not yet sent, of every session that made some. */
 export const PENDING_BOOKMARKS_KEY = 'pending_bookmark_changes';
@@ -66,18 +67,7 @@ function isChange(value: unknown): value is PendingBookmarkChange {
 }
 
 function decodeStored(text: string | null): StoredChange[] {
-  if (text === null) return [];
-  try {
-    const json: unknown = JSON.parse(text);
-    if (!Array.isArray(json)) return [];
-    return json.flatMap((entry: unknown) => {
-      if (typeof entry !== 'object' || entry === null) return [];
-      const { account, change } = entry as Record<string, unknown>;
-      return typeof account === 'string' && isChange(change) ? [{ account, change }] : [];
-    });
-  } catch {
-    return [];
-  }
+  return decodeStoredList(text, ({ account, change }) => (typeof account === 'string' && isChange(change) ? { account, change } : null));
 }
 
 /**

@@ -3,6 +3,7 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import { ApiError } from './ApiError';
 import type { ApiService } from './ApiService';
 import { RoundsInTurn } from '../lib/RoundsInTurn';
+import { decodeStoredList } from '../lib/decodeStoredList';
 
 /** Secure-storage key of the revokes not yet sent: they hold session tokens, secrets. */
 export const PENDING_REVOKES_KEY = 'pending_session_revokes';
@@ -22,19 +23,9 @@ export interface SessionRevokeQueueOptions {
 }
 
 function decodeRevokes(text: string | null): SessionRevoke[] {
-  if (text === null) return [];
-  try {
-    const json: unknown = JSON.parse(text);
-    if (!Array.isArray(json)) return [];
-    return json.flatMap((entry: unknown) => {
-      if (typeof entry !== 'object' || entry === null) return [];
-      const { sessionToken, pushToken } = entry as Record<string, unknown>;
-      if (typeof sessionToken !== 'string' || !(pushToken === null || typeof pushToken === 'string')) return [];
-      return [{ sessionToken, pushToken }];
-    });
-  } catch {
-    return [];
-  }
+  return decodeStoredList(text, ({ sessionToken, pushToken }) =>
+    typeof sessionToken === 'string' && (pushToken === null || typeof pushToken === 'string') ? { sessionToken, pushToken } : null,
+  );
 }
 
 /**

@@ -8,21 +8,13 @@ import { debugLog } from '../../platform/debugLog';
 import type { ShakeSensorPort } from '../../platform/shakeSensor';
 import { BookSpeedStore } from '../../services/BookSpeedStore';
 import { PlaybackSettingsService } from '../../services/PlaybackSettingsService';
-import { PlayerController, type PlayerDownloads, type PlayerPositions } from './PlayerController';
+import { PlayerController, type PlayerControllerOptions } from './PlayerController';
 import { SleepTimerRunner } from './SleepTimerRunner';
 import { chapterDurationMs } from './sleepTimer';
 import { smartRewindMs } from './smartRewind';
 
-export interface ListeningSessionOptions {
-  readonly book: Book;
-  readonly chapter: BookChapter | null;
-  readonly player: AudioPlayerPort;
-  readonly downloads: PlayerDownloads;
-  readonly positions: PlayerPositions;
-  /** The book asked for anew, for fresh audio URLs when the one held stopped working. */
-  readonly freshBook?: () => Promise<Book>;
-  /** Shows a brief message to the listener. */
-  readonly say?: (text: string) => void;
+export interface ListeningSessionOptions
+  extends Pick<PlayerControllerOptions, 'book' | 'chapter' | 'player' | 'downloads' | 'positions' | 'freshBook' | 'say'> {
   readonly settings?: PlaybackSettingsService;
   readonly speeds?: BookSpeedStore;
   readonly now?: () => number;
