@@ -23,6 +23,13 @@ export const LAST_ACCOUNT_KEY = 'listening_last_account';
 /** Device preferences key of an item's position: "listening_position_guest_book_12". */
 export const devicePositionKey = (scope: string, itemKey: DownloadKey) => `listening_position_${scope}_${itemKey}`;
 
+/**
+ * Where positions were kept before they were kept per account: one record per item for whoever
+ * used the device. Still read for the signed-out listener, whose records they most likely are
+ * (an account's come back from the server).
+ */
+export const legacyDevicePositionKey = (itemKey: DownloadKey) => `listening_position_${itemKey}`;
+
 /** Device preferences key of the item of a book played last: "listening_last_played_guest_12". */
 const lastPlayedKey = (scope: string, bookId: number) => `listening_last_played_${scope}_${bookId}`;
 
@@ -267,7 +274,9 @@ export class PositionKeeper {
 
   private async readDevice(scope: string, itemKey: DownloadKey): Promise<SavedPosition | null> {
     try {
-      return decodeDeviceRecord(await this.store.getItem(devicePositionKey(scope, itemKey)));
+      const saved = decodeDeviceRecord(await this.store.getItem(devicePositionKey(scope, itemKey)));
+      if (saved !== null || scope !== GUEST_SCOPE) return saved;
+      return decodeDeviceRecord(await this.store.getItem(legacyDevicePositionKey(itemKey)));
     } catch (error) {
       this.log(`PositionKeeper.readFromDevice failed: ${describeError(error)}`);
       return null;

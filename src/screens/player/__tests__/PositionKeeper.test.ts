@@ -6,6 +6,7 @@ import {
   accountScope,
   devicePositionKey,
   LAST_ACCOUNT_KEY,
+  legacyDevicePositionKey,
   PositionKeeper,
   unsentPositionsKey,
   type PositionApi,
@@ -86,6 +87,15 @@ describe('PositionKeeper', () => {
     expect(await keeper.startPositionFor('book_12').settled).toBe(42_000);
     expect(await keeper.startPositionFor('book_12').onDevice).toBe(42_000);
     expect(api.fetchListeningPosition).not.toHaveBeenCalled();
+  });
+
+  it('reads a position kept before positions were per account for the signed-out listener only', async () => {
+    const device = { [legacyDevicePositionKey('book_12')]: deviceRecord(42_000, NOW) };
+    expect(await setUp({ signedIn: false, device }).keeper.startPositionFor('book_12').settled).toBe(42_000);
+    expect(await setUp({ signedIn: true, device }).keeper.startPositionFor('book_12').onDevice).toBe(0);
+    // A newer per-account record wins over the old one.
+    const both = { ...device, [guestKey('book_12')]: deviceRecord(7_000, NOW) };
+    expect(await setUp({ signedIn: false, device: both }).keeper.startPositionFor('book_12').settled).toBe(7_000);
   });
 
   it.each<[string, number, string, number]>([
