@@ -44,6 +44,10 @@ test('a 5-minute sleep timer pauses playback when the clock passes 5 minutes, an
   // A whole book has no chapter to end with.
   await expect(sheet.getByRole('button', { name: 'End of chapter', exact: true })).toHaveCount(0);
   await expectNoAxeViolations(page, 'the sleep timer sheet');
+  // Escape closes a sheet, as the backdrop does.
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await button(page, 'Sleep timer').click();
   await sheet.getByRole('button', { name: '5 minutes', exact: true }).click();
   await expect(sheet).toBeHidden();
   await expect(button(page, /^Sleep timer, 0[45]:\d\d$/)).toBeVisible();

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEscapeKey } from '../platform/useEscapeKey';
 import { palette } from '../theme/palette';
 import { useMessengerLift } from './useMessengerLift';
 
@@ -25,7 +26,8 @@ interface Props {
 
 /**
  * The dark bottom sheet: rounded top corners, rising from the bottom edge, at most the screen's
- * height, clear of the bottom safe area.
+ * height, clear of the bottom safe area. The backdrop, the system's back and, on the web, Escape
+ * close it.
  */
 export function BottomSheet({
   label,
@@ -39,6 +41,8 @@ export function BottomSheet({
   panelStyle,
 }: Props) {
   const insets = useSafeAreaInsets();
+  // A keyboard user closes the sheet as a tap on the backdrop does.
+  useEscapeKey(onClose);
   // A message the sheet causes (a saved choice, a failure) appears above it, not over its rows.
   const [height, setHeight] = useState(0);
   useMessengerLift(height);
