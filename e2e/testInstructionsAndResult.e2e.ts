@@ -1,6 +1,6 @@
 // What a test says before it starts, and a finished attempt's result with its sheet, in the browser
 // against the reference server.
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import { registerAndSignIn } from './support/session';
 import { enrolInFreeBatch } from './support/testBatches';
@@ -25,14 +25,20 @@ async function apiJson<T>(request: APIRequestContext, token: string, method: 'GE
   return (await response.json()) as T;
 }
 
-test('the instructions show the figures, marks and palette colours of a test, and their Start opens the timed test in their place', async ({
-  page,
-  request,
-}) => {
+/** A new listener signed in at home and enrolled in the free batch, with that batch's first test. */
+async function signedInWithFreeTest(page: Page, request: APIRequestContext) {
   const account = await registerAndSignIn(page, request, '/home');
   const { batch, tests } = await enrolInFreeBatch(request, account.token);
   const entry = tests[0] as EntryWithMarks | undefined;
   if (!entry) throw new Error('the free batch has no tests');
+  return { account, batch, entry };
+}
+
+test('the instructions show the figures, marks and palette colours of a test, and their Start opens the timed test in their place', async ({
+  page,
+  request,
+}) => {
+  const { batch, entry } = await signedInWithFreeTest(page, request);
   await page.goto(`/test-batches/${batch.id}`);
   const opened: string[] = [];
   page.on('request', (r) => {
@@ -66,10 +72,7 @@ test('a result shows the score out of the maximum, "Rank x of N", each question\
   page,
   request,
 }) => {
-  const account = await registerAndSignIn(page, request, '/home');
-  const { batch, tests } = await enrolInFreeBatch(request, account.token);
-  const entry = tests[0] as EntryWithMarks | undefined;
-  if (!entry) throw new Error('the free batch has no tests');
+  const { account, batch, entry } = await signedInWithFreeTest(page, request);
   // The attempt is taken through the API: the first question right, the second wrong, the rest skipped.
   const paper = await apiJson<Paper>(request, account.token, 'GET', `/test-batches/tests/${entry.id}`);
   const picks = ['Mars', 'Atlantic Ocean'];
@@ -113,10 +116,7 @@ test('a result shows the score out of the maximum, "Rank x of N", each question\
 });
 
 test('a second attempt at a test reads as practice, on its result and in the history', async ({ page, request }) => {
-  const account = await registerAndSignIn(page, request, '/home');
-  const { tests } = await enrolInFreeBatch(request, account.token);
-  const entry = tests[0];
-  if (!entry) throw new Error('the free batch has no tests');
+  const { account, entry } = await signedInWithFreeTest(page, request);
   const takeSkippingAll = async () => {
     const paper = await apiJson<Paper>(request, account.token, 'GET', `/test-batches/tests/${entry.id}`);
     const answers = paper.questions.map((question) => ({ question_id: question.id, selected_answer: null, time_taken_seconds: 0 }));

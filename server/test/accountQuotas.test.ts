@@ -1,24 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { asc, eq } from 'drizzle-orm';
 import { SUGGESTIONS_PER_ACCOUNT_PER_DAY } from '../src/content/bookSuggestionRoutes';
 import { fcmTokens } from '../src/db/schema/device';
 import { PUSH_TOKENS_PER_ACCOUNT } from '../src/device/deviceRoutes';
 import { PLAYLISTS_PER_ACCOUNT } from '../src/library/playlistRoutes';
 import { ATTEMPTS_PER_TEST_PER_DAY } from '../src/testBatches/attemptRoutes';
-import { registerUser, startTestApp, type TestApp } from './testApp';
-import { DAY_MS, insertFixture, type Fixture } from './testBatchesFixture';
+import { registerUser, type TestApp } from './testApp';
+import { DAY_MS, withFixtureApp, type Fixture } from './testBatchesFixture';
 
 type Headers = Record<string, string>;
 
 describe('what one account may create', () => {
   let t: TestApp;
   let fx: Fixture;
-  before(async () => {
-    t = await startTestApp({ seed: false });
-    fx = await insertFixture(t.ctx.database.db);
+  withFixtureApp((app, fixture) => {
+    t = app;
+    fx = fixture;
   });
-  after(() => t.close());
 
   const call = (method: 'GET' | 'POST', url: string, headers: Headers, payload?: object) =>
     t.app.inject({ method, url: `/api${url}`, headers, payload });

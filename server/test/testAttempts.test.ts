@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/config';
 import { runMigrations } from '../src/db/migrate';
 import { clampSeconds } from '../src/testBatches/attemptClock';
-import { registerUser, startTestApp, type TestApp } from './testApp';
-import { insertFixture, type Fixture } from './testBatchesFixture';
+import { registerUser, type TestApp } from './testApp';
+import { insertFixture, withFixtureApp, type Fixture } from './testBatchesFixture';
 import { createTestDatabase } from './testDatabase';
 
 type Json = Record<string, unknown>;
@@ -79,12 +79,9 @@ describe('saved responses', () => {
   describe('refusals', () => {
     let t: TestApp;
     let fx: Fixture;
-    before(async () => {
-      t = await startTestApp({ seed: false });
-      fx = await insertFixture(t.ctx.database.db);
-    });
-    after(async () => {
-      await t.close();
+    withFixtureApp((app, fixture) => {
+      t = app;
+      fx = fixture;
     });
 
     it('refuse a batch that names a foreign question, an unknown option, a question twice, or nothing', async () => {
@@ -142,12 +139,9 @@ describe('saved responses', () => {
 describe('the deadline', () => {
   let t: TestApp;
   let fx: Fixture;
-  before(async () => {
-    t = await startTestApp({ seed: false });
-    fx = await insertFixture(t.ctx.database.db);
-  });
-  after(async () => {
-    await t.close();
+  withFixtureApp((app, fixture) => {
+    t = app;
+    fx = fixture;
   });
 
   async function begin() {
@@ -263,12 +257,9 @@ describe('clampSeconds', () => {
 describe('rank', () => {
   let t: TestApp;
   let fx: Fixture;
-  before(async () => {
-    t = await startTestApp({ seed: false });
-    fx = await insertFixture(t.ctx.database.db);
-  });
-  after(async () => {
-    await t.close();
+  withFixtureApp((app, fixture) => {
+    t = app;
+    fx = fixture;
   });
 
   async function take(headers: Headers, correctCount: number) {

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { count, eq } from 'drizzle-orm';
 import { users } from '../src/db/schema/accounts';
 import { testAttemptAnswers, testAttempts, testBatchAccess } from '../src/db/schema/testBatches';
 import { devPaymentId } from '../src/payments/DevPaymentProvider';
 import { paymentSignature } from '../src/payments/signature';
 import { TestBatchRepository } from '../src/testBatches/TestBatchRepository';
-import { registerUser, startTestApp, type TestApp } from './testApp';
-import { DAY_MS, insertFixture, type Fixture } from './testBatchesFixture';
+import { registerUser, type TestApp } from './testApp';
+import { DAY_MS, insertFixture, withFixtureApp, type Fixture } from './testBatchesFixture';
 
 type Json = Record<string, unknown>;
 type Headers = Record<string, string>;
@@ -17,12 +17,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 describe('test batches', () => {
   let t: TestApp;
   let fx: Fixture;
-  before(async () => {
-    t = await startTestApp({ seed: false });
-    fx = await insertFixture(t.ctx.database.db);
-  });
-  after(async () => {
-    await t.close();
+  withFixtureApp((app, fixture) => {
+    t = app;
+    fx = fixture;
   });
 
   async function call(method: 'GET' | 'POST', url: string, headers: Headers = {}, payload?: object) {

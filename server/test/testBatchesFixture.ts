@@ -1,5 +1,7 @@
+import { after, before } from 'node:test';
 import type { Db } from '../src/db/Database';
 import { batchTests, testBatches, testQuestions } from '../src/db/schema/testBatches';
+import { startTestApp, type TestApp } from './testApp';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -83,4 +85,19 @@ export async function insertFixture(db: Db): Promise<Fixture> {
     freeQuestions: free.questions,
     paidTestId: paid.testId,
   };
+}
+
+/**
+ * For the suite that calls it: an app on an empty catalogue with the fixture inserted, started
+ * before the suite's tests (handed to `take`) and closed after them.
+ */
+export function withFixtureApp(take: (app: TestApp, fixture: Fixture) => void): void {
+  let app: TestApp | undefined;
+  before(async () => {
+    app = await startTestApp({ seed: false });
+    take(app, await insertFixture(app.ctx.database.db));
+  });
+  after(async () => {
+    await app?.close();
+  });
 }

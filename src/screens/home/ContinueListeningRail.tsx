@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BookRail } from '../../components/BookRail';
 import { SectionHeader } from '../../components/SectionHeader';
@@ -19,10 +19,10 @@ interface Props {
 /**
  * The signed-in listener's started, unfinished books, the latest played first; a card opens the
  * player on the chapter to resume, which starts where it was left. Read again each time home
- * comes to the front, and again whenever a position reaches the server (the player's last save on
- * closing may land after home has asked), so coming back from the player shows the book just
- * played first. Nothing
- * shows while signed out, while loading, after a failure, or when there is nothing to continue.
+ * comes to the front, and whenever a position reaches the server while it is there (the player's
+ * last save on closing may land after home has asked), so coming back from the player shows the
+ * book just played first. Nothing shows while signed out, while loading, after a failure, or when
+ * there is nothing to continue.
  */
 export function ContinueListeningRail({ cardWidth, height }: Props) {
   const navigation = useRootNavigation();
@@ -30,15 +30,17 @@ export function ContinueListeningRail({ cardWidth, height }: Props) {
   const entries = useQuery({ ...continueListeningQuery(), enabled: signedIn });
   const { refetch } = entries;
 
+  const queryClient = useQueryClient();
   useFocusEffect(
     useCallback(() => {
-      if (signedIn) void refetch();
-    }, [signedIn, refetch]),
-  );
-  const queryClient = useQueryClient();
-  useEffect(
-    () => PositionKeeper.instance.onServerSave(() => void queryClient.invalidateQueries({ queryKey: continueListeningKeys.all })),
-    [queryClient],
+      if (!signedIn) return undefined;
+      void refetch();
+      // Only while home is in front: saves made during playback behind it ask for nothing.
+      const stop = PositionKeeper.instance.onServerSave(() => void queryClient.invalidateQueries({ queryKey: continueListeningKeys.all }));
+      return () => {
+        stop();
+      };
+    }, [signedIn, refetch, queryClient]),
   );
 
   const list = signedIn ? (entries.data ?? []) : [];
