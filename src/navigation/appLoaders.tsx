@@ -1,4 +1,5 @@
-import { whenIdle } from '../lib/whenIdle';
+import { firstScreen } from '../lib/firstScreenDrawn';
+import { preloadOnePerIdleMoment } from '../lib/preloadOnePerIdleMoment';
 import { openedAtStartAddress } from '../platform/openedAtStartAddress';
 import type { AppNavigationProps } from './AppNavigation';
 import { lazyScreen } from './lazyScreen';
@@ -76,10 +77,13 @@ function preloadLaterScreens(): Promise<void[]> {
 
 /**
  * Opened further in: the home shell, which lies under every address, and the bottom messages
- * come alongside the navigation; the other screens once the page is idle, so their files do not
- * queue ahead of the first screen's fonts and requests. The screen at the address asks for its
- * own code as it is drawn.
+ * come alongside the navigation; the other screens once the first screen has drawn, one per idle
+ * moment, so their files neither queue ahead of the first screen's fonts, requests and covers nor
+ * run in one long block the reader's first tap would wait behind. The screen at the address asks
+ * for its own code as it is drawn.
  */
 function preloadForAddress(): void {
-  void Promise.all([homeScreen.preload(), messengerHost.preload()]).then(() => whenIdle(() => void preloadLaterScreens()));
+  void Promise.all([homeScreen.preload(), messengerHost.preload()]).then(() =>
+    firstScreen.afterDrawn(() => preloadOnePerIdleMoment(LATER_SCREENS)),
+  );
 }

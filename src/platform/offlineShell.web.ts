@@ -1,4 +1,5 @@
 import { describeError } from '../lib/describeError';
+import { firstScreen } from '../lib/firstScreenDrawn';
 import { debugLog } from './debugLog';
 
 /** Written into the export by scripts/writeServiceWorker.mjs. */
@@ -7,7 +8,8 @@ const SERVICE_WORKER_URL = '/service-worker.js';
 /**
  * Registers the service worker that keeps the page, its scripts, fonts and icons, so the app
  * opens without a network. Exported builds only: under the development server the files change
- * with every edit. Registered once the page has loaded, so it never competes with the first screen.
+ * with every edit. Registered once the first screen has drawn: the worker's first install fetches
+ * every file of the app, which would otherwise compete with that screen's own files on a slow network.
  */
 export function keepAppShellOffline(): void {
   if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
@@ -16,6 +18,5 @@ export function keepAppShellOffline(): void {
       debugLog(`keepAppShellOffline failed: ${describeError(error)}`);
     });
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  firstScreen.afterDrawn(register);
 }

@@ -1,8 +1,8 @@
-import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 import { AppText } from './AppText';
 import { poppins, type PoppinsWeight } from './fonts';
 import { palette, withOpacity } from './palette';
+import { seededDarkScheme as scheme } from './seededDarkScheme';
 
 type TypescaleKey = keyof MD3Theme['fonts'];
 type TypescaleEntry = MD3Theme['fonts'][TypescaleKey];
@@ -39,55 +39,53 @@ function poppinsTypescale(): MD3Theme['fonts'] {
   return configureFonts({ config: config as Record<string, never> }) as MD3Theme['fonts'];
 }
 
-/** The Material 3 dark colours generated from the brand purple, with our primary and background on top. */
+/** The Material 3 dark colours seeded from the brand purple, with our primary and background on top. */
 function seededDarkColours(): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(palette.primary)), true, 0);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
-  const onSurface = hex(scheme.onSurface);
+  const onSurface = scheme.onSurface;
   return {
     ...MD3DarkTheme.colors,
     primary: palette.primary,
     // The generated on-primary suits the scheme's pale primary; on our saturated purple it is
     // unreadable, so labels on filled buttons are white, as elsewhere on primary.
     onPrimary: palette.white,
-    primaryContainer: hex(scheme.primaryContainer),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    secondary: hex(scheme.secondary),
-    onSecondary: hex(scheme.onSecondary),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    onTertiary: hex(scheme.onTertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    error: hex(scheme.error),
-    onError: hex(scheme.onError),
-    errorContainer: hex(scheme.errorContainer),
-    onErrorContainer: hex(scheme.onErrorContainer),
+    primaryContainer: scheme.primaryContainer,
+    onPrimaryContainer: scheme.onPrimaryContainer,
+    secondary: scheme.secondary,
+    onSecondary: scheme.onSecondary,
+    secondaryContainer: scheme.secondaryContainer,
+    onSecondaryContainer: scheme.onSecondaryContainer,
+    tertiary: scheme.tertiary,
+    onTertiary: scheme.onTertiary,
+    tertiaryContainer: scheme.tertiaryContainer,
+    onTertiaryContainer: scheme.onTertiaryContainer,
+    error: scheme.error,
+    onError: scheme.onError,
+    errorContainer: scheme.errorContainer,
+    onErrorContainer: scheme.onErrorContainer,
     background: palette.background,
-    onBackground: hex(scheme.onBackground),
-    surface: hex(scheme.surface),
+    onBackground: scheme.onBackground,
+    surface: scheme.surface,
     onSurface,
-    surfaceVariant: hex(scheme.surfaceVariant),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
+    surfaceVariant: scheme.surfaceVariant,
+    onSurfaceVariant: scheme.onSurfaceVariant,
+    outline: scheme.outline,
+    outlineVariant: scheme.outlineVariant,
+    inverseSurface: scheme.inverseSurface,
+    inverseOnSurface: scheme.inverseOnSurface,
+    inversePrimary: scheme.inversePrimary,
+    shadow: scheme.shadow,
+    scrim: scheme.scrim,
     surfaceDisabled: withOpacity(onSurface, 0.12),
     onSurfaceDisabled: withOpacity(onSurface, 0.38),
-    backdrop: withOpacity(hex(scheme.neutralVariantPalette.tone(20)), 0.4),
+    backdrop: withOpacity(scheme.neutralVariant20, 0.4),
     // Raised surfaces follow the scheme's surface-container tones.
     elevation: {
       level0: palette.transparent,
-      level1: hex(scheme.surfaceContainerLow),
-      level2: hex(scheme.surfaceContainer),
-      level3: hex(scheme.surfaceContainerHigh),
-      level4: hex(scheme.surfaceContainerHigh),
-      level5: hex(scheme.surfaceContainerHighest),
+      level1: scheme.surfaceContainerLow,
+      level2: scheme.surfaceContainer,
+      level3: scheme.surfaceContainerHigh,
+      level4: scheme.surfaceContainerHigh,
+      level5: scheme.surfaceContainerHighest,
     },
   };
 }

@@ -1,8 +1,9 @@
+import { preloadOnePerIdleMoment } from '../../lib/preloadOnePerIdleMoment';
 import { lazyScreen } from '../../navigation/lazyScreen';
 
 // The shell's tabs other than home, each in a file of its own: the home tab's first frame does
-// not wait for their code to arrive and run. The shell fetches them once it is idle, so a tap
-// on the bottom bar still finds them there.
+// not wait for their code to arrive and run. The shell fetches them once its content is drawn,
+// one per idle moment, so a tap on the bottom bar still finds them there.
 
 const INSIDE_SHELL = { providers: false } as const;
 
@@ -27,7 +28,7 @@ export const profileTab = lazyScreen<object>(
   INSIDE_SHELL,
 );
 
-/** Fetches every tab's code; never rejects. */
+/** Fetches every tab's code, a tab per idle moment; never rejects. */
 export function preloadShellTabs(): void {
-  for (const tab of [searchTab, likedTab, profileTab, testBatchesTab]) void tab.preload();
+  preloadOnePerIdleMoment([searchTab, likedTab, profileTab, testBatchesTab]);
 }

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { afterNextPaint } from '../../lib/afterNextPaint';
+import { firstScreen } from '../../lib/firstScreenDrawn';
 import { globalTimers } from '../../lib/timers';
 import type { RootScreenProps } from '../../navigation/routes';
 import { palette } from '../../theme/palette';
@@ -18,7 +19,10 @@ export function SplashScreen({ navigation, preloadScreens }: RootScreenProps<'Sp
   // The other screens' code is fetched after the first frame, so running it does not hold the splash back.
   useLayoutEffect(() => {
     splashPhase.shown();
-    return afterNextPaint(preloadScreens);
+    return afterNextPaint(() => {
+      firstScreen.markDrawn();
+      preloadScreens();
+    });
   }, [preloadScreens]);
 
   useEffect(() => {

@@ -2,16 +2,28 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { describeError } from '../../lib/describeError';
 import { isWebUrl } from '../../lib/isWebUrl';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { debugLog } from '../../platform/debugLog';
 import { openExternalUrl } from '../../platform/urlOpener';
 import { updateCheckQuery } from '../../queries/updateQueries';
 import { UpdateService } from '../../services/UpdateService';
-import { UpdateDialog } from './UpdateDialog';
+import type { UpdateDialogProps } from './UpdateDialog';
 
 export interface UpdatePromptProps {
   readonly updateService?: Pick<UpdateService, 'checkForUpdate'>;
   readonly openUrl?: (url: string) => Promise<void>;
 }
+
+/**
+ * The dialog and its components come in a file of their own, fetched only when there is an
+ * update to offer: most home loads have none, and need not load or run them. Should the file
+ * fail to arrive, the prompt stays away (logged) until the next home shell checks again.
+ */
+const updateDialog = lazyScreen<UpdateDialogProps>(
+  'UpdateDialog',
+  () => import('./UpdateDialog').then((module) => module.UpdateDialog),
+  { placeholder: null, providers: false, retry: false },
+);
 
 /**
  * Runs the update check once when mounted and, if a newer build exists and
@@ -35,5 +47,5 @@ export function UpdatePrompt({ updateService = UpdateService.instance, openUrl =
     openUrl(url.trim()).catch((error: unknown) => debugLog(`UpdatePrompt.openUrl failed: ${describeError(error)}`));
   };
 
-  return <UpdateDialog update={update} visible={visible} onClose={() => setVisible(false)} onUpdateNow={updateNow} />;
+  return <updateDialog.Screen update={update} visible={visible} onClose={() => setVisible(false)} onUpdateNow={updateNow} />;
 }

@@ -8,6 +8,11 @@ import type { UpdateInfo } from '../../../services/UpdateInfo';
 import { buildAppTheme } from '../../../theme/buildAppTheme';
 import { UpdatePrompt } from '../UpdatePrompt';
 
+// Jest runs no dynamic imports: the dialog's own file stands in for what the bundler would fetch.
+jest.mock('../../../navigation/lazyScreen', () => ({
+  lazyScreen: () => ({ Screen: jest.requireActual('../UpdateDialog').UpdateDialog, preload: async () => undefined }),
+}));
+
 const update = (changes: Partial<UpdateInfo> = {}): UpdateInfo => ({
   latestVersion: '1.3.0',
   apkUrl: 'https://example.com/orvia.apk',
