@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { dobPickerRange, formatDob, type DobPickerRange } from './dateOfBirth';
-import { DobPicker } from './DobPicker';
+import { LazyDobPicker } from './LazyDobPicker';
 import { PickerField } from './PickerField';
 
 interface Props {
@@ -24,7 +24,7 @@ export function DobField({ hint, value, earliestYear, onPick }: Props) {
         onPress={() => setRange(dobPickerRange(new Date(), earliestYear))}
       />
       {range !== null ? (
-        <DobPicker
+        <LazyDobPicker
           range={range}
           onDismiss={() => setRange(null)}
           onPick={(date) => {

@@ -18,14 +18,14 @@ function DecorativeIcon({ name, color, size }: { name: string; color?: string; s
 
 const CALENDAR_SETTINGS = { icon: DecorativeIcon };
 
-interface Props {
+export interface DobPickerProps {
   range: DobPickerRange;
   onPick: (date: Date) => void;
   onDismiss: () => void;
 }
 
 /** A calendar for a date of birth, limited to the range's first and last day. "Cancel" changes nothing. */
-export function DobPicker({ range, onPick, onDismiss }: Props) {
+export function DobPicker({ range, onPick, onDismiss }: DobPickerProps) {
   const appTheme = useTheme();
   // The calendar paints its header rows with the raised elevation; here they sit on the panel itself.
   const theme = useMemo(

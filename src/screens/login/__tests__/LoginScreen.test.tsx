@@ -9,6 +9,9 @@ import { setUpScreenTests } from '../../../services/testing/setUpScreenTests';
 import { LoginScreen } from '../LoginScreen';
 import { customerFixture, FakeAuthService } from '../../../services/testing/FakeAuthService';
 
+// Jest runs no dynamic imports: the calendar's own module stands in for the file the app fetches.
+jest.mock('../LazyDobPicker', () => ({ LazyDobPicker: jest.requireActual('../DobPicker').DobPicker }));
+
 jest.mock('../../../platform/googleSignIn', () => {
   const { fakeGoogleSignIn } = jest.requireActual('../../../platform/testing/fakeGoogleSignIn');
   return { googleSignIn: fakeGoogleSignIn() };

@@ -5,6 +5,9 @@ import { COMPLETION_EARLIEST_YEAR, dobPickerRange, formatDob } from '../dateOfBi
 import { ProfileCompletionScreen } from '../ProfileCompletionScreen';
 import { customerFixture, FakeAuthService } from '../../../services/testing/FakeAuthService';
 
+// Jest runs no dynamic imports: the calendar's own module stands in for the file the app fetches.
+jest.mock('../LazyDobPicker', () => ({ LazyDobPicker: jest.requireActual('../DobPicker').DobPicker }));
+
 setUpScreenTests();
 afterEach(() => FakeAuthService.uninstall());
 
