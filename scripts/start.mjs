@@ -43,7 +43,7 @@ if (!process.env.ORVIA_WEB_DIR && webBuildIsStale()) {
     console.error('The web build failed; see the output above.');
     process.exit(build.status ?? 1);
   }
-  for (const step of ['deferSharedCode.mjs', 'writeServiceWorker.mjs', 'precompress.mjs']) {
+  for (const step of ['deferSharedCode.mjs', 'compileModulesEagerly.mjs', 'writeServiceWorker.mjs', 'precompress.mjs']) {
     const run = spawnSync('node', [path.join(root, 'scripts', step)], { cwd: root, stdio: 'inherit' });
     if (run.status !== 0) process.exit(run.status ?? 1);
   }

@@ -42,6 +42,7 @@ const steps = [
   { name: 'web export', command: ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', 'dist'], env: exportEnv },
   // The page's first scripts leave the screens' shared file to the first screen (as npm run export:web does).
   { name: 'web shared code', command: ['node', 'scripts/deferSharedCode.mjs'], needs: 'web export' },
+  { name: 'web eager compilation', command: ['node', 'scripts/compileModulesEagerly.mjs'], needs: 'web export' },
   { name: 'shipped fonts', command: ['node', 'scripts/checkShippedFonts.mjs'], needs: 'web export' },
   // After every step that changes the export's files: the worker's version is drawn from them.
   { name: 'web service worker', command: ['node', 'scripts/writeServiceWorker.mjs'], needs: 'web export' },
