@@ -1,4 +1,4 @@
-import { lazy, startTransition, Suspense, useEffect, useReducer, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { afterNextPaint } from '../lib/afterNextPaint';
 import { describeError } from '../lib/describeError';
@@ -76,16 +76,13 @@ export function lazyScreen<P extends object>(
   function Screen(props: P) {
     const [attempt, setAttempt] = useState(0);
     // React reveals a suspended boundary no sooner than 300 ms after any fallback was shown. An
-    // update of our own when the code arrives draws the screen at once instead; as a transition,
-    // so that drawing a whole screen yields to the browser every few milliseconds rather than
-    // holding the page in one long task.
+    // ordinary update when the code arrives draws the screen at once instead.
     const [, redraw] = useReducer((count: number) => count + 1, 0);
     useEffect(() => {
       if (loaded) return;
-      const redrawSoon = () => startTransition(redraw);
-      waitingForCode.add(redrawSoon);
+      waitingForCode.add(redraw);
       return () => {
-        waitingForCode.delete(redrawSoon);
+        waitingForCode.delete(redraw);
       };
     }, []);
     const retryLoad = () => {
