@@ -16,11 +16,21 @@ import { linesOfSourceMap } from './sourceMapLines.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * The files the app fetches for an address past the start flow, before its first screen draws
+ * The files the app fetches at an address past the start flow as it draws its first screen
  * (src/navigation/appLoaders.tsx and screenLoaders.tsx), named as the bundler names each
- * asynchronous import's file.
+ * asynchronous import's file: the screen stack, the home shell and the screens' providers, and
+ * the hosts over every screen, which the app root fetches right after its first frame (the
+ * Test-mode hosts add a few KiB to the home's part; left out, they would bring the rest of the
+ * shared code in before the first covers are asked for).
  */
-export const HOME_PATH_FILES = ['AppNavigation', 'HomeScreen', 'ScreenProviders', 'MessengerHost'];
+export const HOME_PATH_FILES = [
+  'AppNavigation',
+  'HomeScreen',
+  'ScreenProviders',
+  'MessengerHost',
+  'GoogleTestModeHost',
+  'PaymentCheckoutHost',
+];
 
 const SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
 
