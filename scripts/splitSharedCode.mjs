@@ -188,6 +188,13 @@ export function splitSharedCode(dir, names = HOME_PATH_FILES) {
   );
   for (const module of sharedModules) fileOf.set(module.id, path.basename(shared));
 
+  // The shared file goes away: no script may fetch it by name.
+  for (const file of fs.readdirSync(path.join(dir, SCRIPTS_DIR)).filter((name) => name.endsWith('.js') && name !== path.basename(shared))) {
+    if (fs.readFileSync(path.join(dir, SCRIPTS_DIR, file), 'utf8').includes(path.basename(shared))) {
+      throw new Error(`${file} names ${path.basename(shared)}, which the split replaces`);
+    }
+  }
+
   const homeShared = reachableShared(homeModules.flatMap((module) => module.deps), sharedById);
   for (const id of homeShared) present.add(id);
   checkHomePathComplete([...homeModules, ...[...homeShared].map((id) => sharedById.get(id))], present, fileOf);

@@ -132,6 +132,11 @@ describe('splitting the shared code', () => {
         files: { ...FIXTURE, [`${JS}/HomeScreen-ee.js`]: mod(3, [12, 4]) },
         error: /module 3 \(HomeScreen-ee\.js\) needs module 4, which is in none of/,
       },
+      {
+        name: 'a file that fetches the shared file by name',
+        files: { ...FIXTURE, [`${JS}/OtherScreen-ff.js`]: mod(4, [13, 17], { sync: [0], paths: { 17: `/${JS}/__common-cc.js` } }) },
+        error: /OtherScreen-ff\.js names __common-cc\.js/,
+      },
       { name: 'other code in the shared file', files: { ...FIXTURE, [`${JS}/__common-cc.js`]: `${FIXTURE[`${JS}/__common-cc.js`]}\n__r(10);` }, error: /__common-cc\.js: line 9 is not a module definition/ },
     ];
     for (const { name, files, error } of cases) {
