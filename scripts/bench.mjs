@@ -25,7 +25,7 @@ import lighthouse from 'lighthouse';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromiumPath.mjs';
 import { budgetTable } from './benchBudgets.mjs';
 import { startBenchServer, stopBenchServer } from './benchServer.mjs';
-import { firstLoadScripts } from './bundleTreemap.mjs';
+import { firstLoadScripts, homePathScripts } from './bundleTreemap.mjs';
 import { shippedFonts } from './checkShippedFonts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -87,6 +87,23 @@ function firstLoadJsGzip() {
   const dist = path.join(root, 'dist');
   const scripts = firstLoadScripts(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'));
   return scripts.reduce((sum, script) => sum + zlib.gzipSync(fs.readFileSync(path.join(dist, script)), { level: 9 }).length, 0);
+}
+
+/**
+ * The bytes of every script the home runs at an address past the start flow (the page's own, the
+ * shared code's part for the home and the home's files), brotli as the server sends them and gzip.
+ */
+function homePathBytes() {
+  const dist = path.join(root, 'dist');
+  const scripts = homePathScripts(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'));
+  let brotli = 0;
+  let gzip = 0;
+  for (const script of scripts) {
+    const bytes = fs.readFileSync(path.join(dist, script));
+    brotli += zlib.brotliCompressSync(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+  }
+  return { scripts: scripts.length, brotli, gzip };
 }
 
 function bundleSizes() {
@@ -322,6 +339,8 @@ async function main() {
   const iconFont = shippedFonts(path.join(root, 'dist')).find((font) => font.family === 'MaterialCommunityIcons');
   figures.iconFontBytes = iconFont?.bytes;
   console.log(`    the page's first scripts: ${kib(figures.firstLoadJsGzipBytes)} gzipped; icon font ${iconFont ? kib(iconFont.bytes) : 'not shipped'}`);
+  const homePath = homePathBytes();
+  console.log(`    the home path (the page's scripts, the home's shared code and files: ${homePath.scripts} scripts): ${kib(homePath.brotli)} brotli, ${kib(homePath.gzip)} gzipped`);
   console.log('    what they hold, by package (a fresh export with source maps):');
   const treemap = spawnSync('node', [path.join(root, 'scripts', 'bundleTreemap.mjs'), '--top', '15'], { cwd: root, stdio: 'inherit', timeout: 120_000 });
   if (treemap.status !== 0) console.log(`    treemap ended with ${treemap.status ?? treemap.signal}`);

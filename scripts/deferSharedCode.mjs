@@ -1,29 +1,32 @@
-// Takes the code that the web build's screens share (the bundler's "__common" file) out of the
-// page's first scripts: the entry bundle alone draws the first frame, and the shared file is
-// fetched with the first screen's own file (src/platform/loadSharedCodeFirst.web.ts reads its
-// address from the page's meta tag). Run after `expo export`; running it twice changes nothing.
-//   node scripts/deferSharedCode.mjs [dir]      (dir defaults to dist/)
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// The page's side of the split of the screens' shared code (scripts/splitSharedCode.mjs): the
+// shared file's script tag leaves the page's first scripts, and meta tags name what the app
+// fetches instead. The entry bundle alone draws the first frame; src/platform/
+// loadSharedCodeFirst.web.ts and src/platform/fetchHomePathAhead.web.ts read the tags.
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const SHARED_CODE_META = 'orvia-shared-code';
+/** The meta tags' names: the shared code's part the home's files need, the rest, and the home's own files. */
+export const SHARED_CODE_META = {
+  home: 'orvia-shared-code-home',
+  rest: 'orvia-shared-code-rest',
+  homePath: 'orvia-home-path',
+};
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
-/** The page with the shared file's script tag turned into the meta tag that names it. */
-export function deferSharedCode(html) {
-  const found = html.match(SHARED_SCRIPT);
-  if (!found) return html;
-  const meta = `<meta name="${SHARED_CODE_META}" content="${found[1]}" />`;
-  return html.replace(SHARED_SCRIPT, '').replace('</head>', `${meta}\n</head>`);
+/** The shared file the page loads among its first scripts, or null when it loads none. */
+export function sharedFileNamedBy(html) {
+  return html.match(SHARED_SCRIPT)?.[1] ?? null;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const file = path.join(path.resolve(process.argv[2] ?? path.join(root, 'dist')), 'index.html');
-  const before = fs.readFileSync(file, 'utf8');
-  const after = deferSharedCode(before);
-  fs.writeFileSync(file, after);
-  const moved = after.match(new RegExp(`name="${SHARED_CODE_META}" content="([^"]+)"`));
-  console.log(moved ? `shared code fetched with the first screen: ${moved[1]}` : 'shared code: the export has no shared file');
+/**
+ * The page without the shared file's script tag, with meta tags naming the two parts that
+ * replace it and the home's files (space-separated paths). A page that loads no shared file is
+ * answered unchanged.
+ */
+export function withSharedCodeMeta(html, { home, rest, homePath }) {
+  if (!sharedFileNamedBy(html)) return html;
+  const meta = [
+    `<meta name="${SHARED_CODE_META.home}" content="${home}" />`,
+    `<meta name="${SHARED_CODE_META.rest}" content="${rest}" />`,
+    `<meta name="${SHARED_CODE_META.homePath}" content="${homePath.join(' ')}" />`,
+  ].join('\n');
+  return html.replace(SHARED_SCRIPT, '').replace('</head>', `${meta}\n</head>`);
 }

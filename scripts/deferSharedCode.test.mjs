@@ -1,17 +1,21 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { deferSharedCode } from './deferSharedCode.mjs';
+import { sharedFileNamedBy, withSharedCodeMeta } from './deferSharedCode.mjs';
 
 const PAGE = `<html><head><title>t</title></head><body><div id="root"></div>
 <script src="/_expo/static/js/web/__expo-metro-runtime-aa11.js" defer></script><script src="/_expo/static/js/web/__common-bb22.js" defer></script><script src="/_expo/static/js/web/index-cc33.js" defer></script>
 </body></html>`;
+const PARTS = { home: '/js/__common-home-1.js', rest: '/js/__common-rest-2.js', homePath: ['/js/AppNavigation-3.js', '/js/HomeScreen-4.js'] };
 
-test('the shared file leaves the first scripts for a meta tag naming it, once', () => {
-  const page = deferSharedCode(PAGE);
+test('the shared file leaves the first scripts for meta tags naming its parts and the home files, once', () => {
+  assert.equal(sharedFileNamedBy(PAGE), '/_expo/static/js/web/__common-bb22.js');
+  const page = withSharedCodeMeta(PAGE, PARTS);
   assert.doesNotMatch(page, /<script[^>]*__common/);
-  assert.match(page, /<meta name="orvia-shared-code" content="\/_expo\/static\/js\/web\/__common-bb22\.js" \/>\n<\/head>/);
+  assert.match(
+    page,
+    /<meta name="orvia-shared-code-home" content="\/js\/__common-home-1\.js" \/>\n<meta name="orvia-shared-code-rest" content="\/js\/__common-rest-2\.js" \/>\n<meta name="orvia-home-path" content="\/js\/AppNavigation-3\.js \/js\/HomeScreen-4\.js" \/>\n<\/head>/,
+  );
   assert.match(page, /__expo-metro-runtime-aa11\.js" defer><\/script><script src="\/_expo\/static\/js\/web\/index-cc33\.js"/);
-  assert.equal(deferSharedCode(page), page);
-  const withoutShared = PAGE.replace(/<script src="[^"]*__common[^>]*><\/script>/, '');
-  assert.equal(deferSharedCode(withoutShared), withoutShared);
+  assert.equal(sharedFileNamedBy(page), null);
+  assert.equal(withSharedCodeMeta(page, PARTS), page);
 });

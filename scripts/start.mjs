@@ -10,6 +10,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { WEB_EXPORT_STEPS, webExportStepCommand } from './webExportSteps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distIndex = path.join(root, 'dist', 'index.html');
@@ -43,8 +44,9 @@ if (!process.env.ORVIA_WEB_DIR && webBuildIsStale()) {
     console.error('The web build failed; see the output above.');
     process.exit(build.status ?? 1);
   }
-  for (const step of ['deferSharedCode.mjs', 'compileModulesEagerly.mjs', 'writeServiceWorker.mjs', 'precompress.mjs']) {
-    const run = spawnSync('node', [path.join(root, 'scripts', step)], { cwd: root, stdio: 'inherit' });
+  for (const step of WEB_EXPORT_STEPS) {
+    const [command, ...args] = webExportStepCommand(step);
+    const run = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
     if (run.status !== 0) process.exit(run.status ?? 1);
   }
 }

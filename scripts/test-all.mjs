@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { countsFromJest, countsFromNodeTest, countsFromPlaywright, countsOfStage } from './stageCounts.mjs';
+import { WEB_EXPORT_STEPS, webExportStepCommand } from './webExportSteps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const exportEnv = { EXPO_OFFLINE: '1', CI: '1' };
@@ -40,13 +41,9 @@ const steps = [
   },
   { name: 'script tests', command: ['npm', 'run', '--silent', 'test:scripts'], counts: countsFromNodeTest },
   { name: 'web export', command: ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', 'dist'], env: exportEnv },
-  // The page's first scripts leave the screens' shared file to the first screen (as npm run export:web does).
-  { name: 'web shared code', command: ['node', 'scripts/deferSharedCode.mjs'], needs: 'web export' },
-  { name: 'web eager compilation', command: ['node', 'scripts/compileModulesEagerly.mjs'], needs: 'web export' },
   { name: 'shipped fonts', command: ['node', 'scripts/checkShippedFonts.mjs'], needs: 'web export' },
-  // After every step that changes the export's files: the worker's version is drawn from them.
-  { name: 'web service worker', command: ['node', 'scripts/writeServiceWorker.mjs'], needs: 'web export' },
-  { name: 'web precompress', command: ['node', 'scripts/precompress.mjs'], needs: 'web export' },
+  // The steps npm run export:web runs after the bundler, in the same order.
+  ...WEB_EXPORT_STEPS.map((step) => ({ name: step.name, command: webExportStepCommand(step), needs: 'web export' })),
   {
     name: 'android bundle',
     command: ['npx', 'expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],

@@ -1,47 +1,88 @@
-/** The meta tag that scripts/deferSharedCode.mjs leaves in the page, naming the screens' shared file. */
-const SHARED_CODE_META = 'meta[name="orvia-shared-code"]';
+import { afterNextPaint } from '../lib/afterNextPaint';
+import { fetchScriptAhead, sharedCodeFiles, type SharedCodeFiles } from './sharedCodePage';
+
 const LOADER = '__loadBundleAsync';
 
 type LoadBundle = (path: string) => Promise<void>;
 
-/** Starts the download of a script without running it; the script tag added later takes it from the cache. */
-function fetchAhead(path: string): void {
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'script';
-  link.href = path;
-  document.head.appendChild(link);
+/** What the loader needs of the page; a test hands in its own. */
+export interface SharedCodePage {
+  readonly files: SharedCodeFiles;
+  /** Starts a script's download without running it. */
+  fetchAhead(path: string): void;
+  /** Runs `callback` once the next frame has been drawn. */
+  afterNextPaint(callback: () => void): void;
 }
 
-/**
- * The page's first scripts draw the first frame alone; the code that the screens share comes in
- * a file of its own, fetched alongside the first screen file any import asks for. A screen file
- * runs only after the shared one: an import tried while its modules were there and the shared
- * ones not would fail, and the bundler keeps a module's failure. Both downloads start at once.
- * A failed fetch of the shared file is tried again by the next import.
- */
-export function loadSharedCodeFirst(): void {
-  if (typeof document === 'undefined') return;
-  const shared = document.querySelector<HTMLMetaElement>(SHARED_CODE_META)?.content;
-  const registry = globalThis as unknown as Record<string, LoadBundle | undefined>;
-  const loadBundle = registry[LOADER];
-  if (!shared || !loadBundle) return;
-  let sharedLoaded: Promise<void> | null = null;
-  let sharedThere = false;
-  registry[LOADER] = (path: string) => {
-    if (sharedThere) return loadBundle(path);
-    fetchAhead(path);
-    sharedLoaded ??= loadBundle(shared).then(
+/** A file fetched once; a failed fetch is forgotten, so the next asker tries again. */
+class FetchedOnce {
+  private loading: Promise<void> | null = null;
+  there = false;
+
+  constructor(private readonly fetch: () => Promise<void>) {}
+
+  load(): Promise<void> {
+    this.loading ??= this.fetch().then(
       () => {
-        sharedThere = true;
+        this.there = true;
       },
       (error: unknown) => {
-        sharedLoaded = null;
+        this.loading = null;
         throw error;
       },
     );
-    return sharedLoaded.then(() => loadBundle(path));
+    return this.loading;
+  }
+}
+
+/**
+ * The bundler's file loader, made to run each screen file only after the shared code it may
+ * need: an import tried while a file's modules were there and their shared ones not would fail,
+ * and the bundler keeps a module's failure. The home's files need only the first part of the
+ * shared code; any other file needs both. A file's download starts alongside the shared code's.
+ * The second part is fetched once the home's files asked for are in and the next frame drawn, or
+ * when another file is asked for, whichever comes first.
+ */
+export function sharedCodeFirst(loadBundle: LoadBundle, page: SharedCodePage): LoadBundle {
+  const homePath = new Set(page.files.homePath);
+  const home = new FetchedOnce(() => loadBundle(page.files.home));
+  const rest = new FetchedOnce(() => loadBundle(page.files.rest));
+  let homeFilesLoading = 0;
+  const fetchRestInBackground = () => {
+    // A failure here is no one's to handle: the next import fetches it again and hears of it.
+    rest.load().catch(() => undefined);
   };
+
+  return (path: string) => {
+    const onHomePath = homePath.has(path);
+    const missing = (onHomePath ? [home] : [home, rest]).filter((part) => !part.there);
+    let loaded: Promise<void>;
+    if (missing.length === 0) {
+      loaded = loadBundle(path);
+    } else {
+      page.fetchAhead(path);
+      loaded = Promise.all(missing.map((part) => part.load())).then(() => loadBundle(path));
+    }
+    if (!onHomePath) return loaded;
+    homeFilesLoading += 1;
+    return loaded.finally(() => {
+      homeFilesLoading -= 1;
+      if (homeFilesLoading === 0 && !rest.there) page.afterNextPaint(fetchRestInBackground);
+    });
+  };
+}
+
+/** Puts sharedCodeFirst in front of the bundler's loader, where the page names its shared code. */
+export function loadSharedCodeFirst(): void {
+  const files = sharedCodeFiles();
+  const registry = globalThis as unknown as Record<string, LoadBundle | undefined>;
+  const loadBundle = registry[LOADER];
+  if (!files || !loadBundle) return;
+  registry[LOADER] = sharedCodeFirst(loadBundle, {
+    files,
+    fetchAhead: fetchScriptAhead,
+    afterNextPaint: (callback) => void afterNextPaint(callback),
+  });
 }
 
 // Imported by the entry for this effect, ahead of the app's modules.

@@ -1,0 +1,2 @@
+// The phone's bundle is one file, with nothing fetched apart: there is nothing to fetch ahead.
+export {};
