@@ -11,6 +11,8 @@ export type { CoverImageProps } from './CoverImage';
 export function CoverImage({ uri, width, height, eager = false, fadeInMs = 0, onError, testID }: CoverImageProps) {
   const fades = !eager && fadeInMs > 0;
   const style: CSSProperties = {
+    // Positioned, as every view is, so it paints over a placeholder laid under it.
+    position: 'relative',
     display: 'block',
     width,
     height,
@@ -28,7 +30,8 @@ export function CoverImage({ uri, width, height, eager = false, fadeInMs = 0, on
       data-testid={testID}
       src={uri}
       alt=""
-      decoding="async"
+      // A first-frame cover is decoded with the frame it is painted in; the others off the main thread.
+      decoding={eager ? 'auto' : 'async'}
       fetchPriority={eager ? 'high' : 'auto'}
       loading={eager ? 'eager' : 'lazy'}
       draggable={false}
