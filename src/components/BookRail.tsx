@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { MAX_FRAME_WIDTH } from '../lib/frameWidth';
 import { useRowWindow } from '../lib/useRowWindow';
 import type { Book } from '../models/Book';
 import { BookCard, bookCardHeight } from './BookCard';
@@ -24,7 +23,7 @@ const PADDING = 16;
  */
 export function BookRail({ books, cardWidth, height, onOpenBook, first = false }: Props) {
   const itemLength = cardWidth + GAP;
-  const { start, end, onScrollOffset } = useRowWindow(books.length, itemLength, MAX_FRAME_WIDTH, PADDING);
+  const { start, end, onScrollOffset } = useRowWindow(books.length, itemLength, PADDING);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrollOffset(event.nativeEvent.contentOffset.x);
 
   const cards = [];

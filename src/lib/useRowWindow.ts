@@ -1,5 +1,7 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { afterNextPaint } from './afterNextPaint';
+import { MAX_FRAME_WIDTH } from './frameWidth';
 import { rowWindow, type RowWindow } from './rowWindow';
 
 export interface RowWindowing extends RowWindow {
@@ -8,11 +10,14 @@ export interface RowWindowing extends RowWindow {
 }
 
 /**
- * The window of a horizontal row to draw. The first frame holds only what fits in view; once it
- * has been drawn, the window reaches further ahead, and it follows the scroll. Growing the
- * window is a transition, so drawing the cards out of view never holds up the page.
+ * The window of a full-width horizontal row to draw. The first frame holds only what fits in
+ * view; once it has been drawn, the window reaches further ahead, and it follows the scroll.
+ * Growing the window is a transition, so drawing the cards out of view never holds up the page.
  */
-export function useRowWindow(total: number, itemLength: number, viewLength: number, leading = 0): RowWindowing {
+export function useRowWindow(total: number, itemLength: number, leading = 0): RowWindowing {
+  // The row spans the app's frame: the window's width, up to the frame's widest.
+  const window = useWindowDimensions();
+  const viewLength = Math.min(MAX_FRAME_WIDTH, window.width);
   // Kept in whole items, so a scroll within one item draws nothing anew.
   const [itemsScrolled, setItemsScrolled] = useState(0);
   const [ahead, setAhead] = useState(0);

@@ -4,7 +4,6 @@ import type { Author } from '../../models/Author';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
 import { keyboardScrollableProps } from '../../components/keyboardScrollableProps';
-import { MAX_FRAME_WIDTH } from '../../lib/frameWidth';
 import { useRowWindow } from '../../lib/useRowWindow';
 
 interface Props {
@@ -19,7 +18,7 @@ const ITEM_LENGTH = ITEM_WIDTH + GAP;
 
 /** A horizontal row of author avatars with names, drawn as it comes into view; for looking, not tapping. */
 export function AuthorsRail({ authors }: Props) {
-  const { start, end, onScrollOffset } = useRowWindow(authors.length, ITEM_LENGTH, MAX_FRAME_WIDTH, PADDING);
+  const { start, end, onScrollOffset } = useRowWindow(authors.length, ITEM_LENGTH, PADDING);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrollOffset(event.nativeEvent.contentOffset.x);
   return (
     <ScrollView
