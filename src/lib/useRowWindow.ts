@@ -22,11 +22,6 @@ export function useRowWindow(total: number, itemLength: number, leading = 0): Ro
   const [itemsScrolled, setItemsScrolled] = useState(0);
   const [ahead, setAhead] = useState(0);
 
-  useEffect(() => {
-    if (ahead > 0) return undefined;
-    return afterNextPaint(() => startTransition(() => setAhead(2)));
-  }, [ahead]);
-
   const onScrollOffset = useCallback(
     (offset: number) => {
       const items = Math.max(0, Math.floor((offset - leading) / itemLength));
@@ -36,5 +31,12 @@ export function useRowWindow(total: number, itemLength: number, leading = 0): Ro
   );
 
   const { start, end } = rowWindow(leading + itemsScrolled * itemLength, viewLength, itemLength, total, ahead, leading);
+  // A row drawn whole already (a short one) has nothing to add ahead.
+  const whole = start === 0 && end === total;
+  useEffect(() => {
+    if (ahead > 0 || whole) return undefined;
+    return afterNextPaint(() => startTransition(() => setAhead(2)));
+  }, [ahead, whole]);
+
   return { start, end, onScrollOffset };
 }
