@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import type { Author } from '../models/Author';
+import { CoverImage } from '../platform/CoverImage';
 import { palette } from '../theme/palette';
 import { useRemoteImage } from './useRemoteImage';
 
@@ -24,15 +24,7 @@ export function AuthorAvatar({ author, diameter }: Props) {
       ]}
     >
       {picture.showImage ? (
-        <Image
-          testID="author-avatar-image"
-          source={{ uri: picture.uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          onError={picture.onError}
-          accessibilityLabel=""
-        />
+        <CoverImage testID="author-avatar-image" uri={picture.uri} width="100%" height="100%" onError={picture.onError} />
       ) : (
         <MaterialCommunityIcons testID="author-avatar-icon" name="account" size={diameter * 0.5} color={palette.white} aria-hidden />
       )}

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import type { Book } from '../models/Book';
+import { CoverImage } from '../platform/CoverImage';
 import { palette } from '../theme/palette';
 import { useRemoteImage } from './useRemoteImage';
 import { BookCoverPlaceholder } from './BookCoverPlaceholder';
@@ -29,20 +29,14 @@ export function BookCover({ book, width, height, radius, showPremiumMark, eager 
     <View style={[styles.box, { width, height, borderRadius: radius }]}>
       <BookCoverPlaceholder width={width} height={height} />
       {cover.showImage ? (
-        <Image
+        <CoverImage
           testID="book-cover-image"
-          source={{ uri: cover.uri }}
-          style={{ width, height }}
-          contentFit="cover"
-          contentPosition="center"
-          cachePolicy="memory-disk"
-          transition={eager ? 0 : FADE_IN_MS}
-          priority={eager ? 'high' : 'normal'}
-          loading={eager ? 'eager' : undefined}
+          uri={cover.uri}
+          width={width}
+          height={height}
+          eager={eager}
+          fadeInMs={FADE_IN_MS}
           onError={cover.onError}
-          accessibilityIgnoresInvertColors
-          // An empty text alternative marks the picture as decorative (alt="" in a browser).
-          accessibilityLabel=""
         />
       ) : null}
       {showPremiumMark && book.isPremium ? (

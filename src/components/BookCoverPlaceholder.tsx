@@ -3,13 +3,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 import { palette, withOpacity } from '../theme/palette';
 
-interface Props {
+export interface BookCoverPlaceholderProps {
   width: number;
   height: number;
 }
 
 /** Lavender gradient with an open book at the bottom left, shown until (or instead of) a cover image. */
-export function BookCoverPlaceholder({ width, height }: Props) {
+export function BookCoverPlaceholder({ width, height }: BookCoverPlaceholderProps) {
   const iconSize = width * 0.28;
   return (
     <LinearGradient

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { palette, withOpacity } from '../theme/palette';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { palette } from '../theme/palette';
+import { NavPill } from './OrviaBottomNavPill';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -21,10 +22,6 @@ interface Props {
   selected: ShellTab;
   onSelect: (tab: ShellTab) => void;
 }
-
-const SELECTION_MS = 220;
-// Fading from the primary colour at zero alpha keeps the hue steady during the animation.
-const TRANSPARENT_PRIMARY = withOpacity(palette.primary, 0);
 
 /** The home shell's bar. It never changes the selection itself: it reports taps to its owner. */
 export function OrviaBottomNav({ selected, onSelect }: Props) {
@@ -51,30 +48,6 @@ interface ItemProps {
 }
 
 function NavItem({ icon, label, selected, onPress }: ItemProps) {
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-  const wasSelected = useRef(selected);
-
-  useEffect(() => {
-    // Animate changes only; the first frame already shows the right pill.
-    if (wasSelected.current === selected) return;
-    wasSelected.current = selected;
-    Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: SELECTION_MS,
-      easing: Easing.out(Easing.cubic),
-      // Colour and padding cannot run on the native driver.
-      useNativeDriver: false,
-    }).start();
-  }, [progress, selected]);
-
-  const pillStyle = useMemo(
-    () => ({
-      backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [TRANSPARENT_PRIMARY, palette.primary] }),
-      paddingHorizontal: progress.interpolate({ inputRange: [0, 1], outputRange: [12, 22] }),
-    }),
-    [progress],
-  );
-
   return (
     <Pressable
       accessibilityRole="tab"
@@ -83,9 +56,9 @@ function NavItem({ icon, label, selected, onPress }: ItemProps) {
       onPress={onPress}
       style={styles.item}
     >
-      <Animated.View style={[styles.pill, pillStyle]}>
+      <NavPill selected={selected}>
         <MaterialCommunityIcons name={icon} size={22} color={selected ? palette.white : palette.textSecondary} aria-hidden />
-      </Animated.View>
+      </NavPill>
     </Pressable>
   );
 }
@@ -99,5 +72,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
-  pill: { paddingVertical: 8, borderRadius: 100 },
 });

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { Category } from '../../models/Category';
 import { AppText } from '../../theme/AppText';
 import { palette } from '../../theme/palette';
@@ -13,41 +13,32 @@ interface Props {
 /** "All" and one pill per category, names exactly as the list holds them. */
 export function CategoryChips({ categories, selectedIndex, onSelect }: Props) {
   const labels = ['All', ...categories.map((category) => category.name)];
+  // A short row: every chip is drawn, in one plain scrolling row.
   return (
-    <FlatList
-      horizontal
-      data={labels}
-      keyExtractor={(label, index) => `${index}-${label}`}
-      renderItem={({ item, index }) => {
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
+      {labels.map((label, index) => {
         const selected = index === selectedIndex;
         return (
           <Pressable
+            key={`${index}-${label}`}
             accessibilityRole="button"
-            accessibilityLabel={item}
+            accessibilityLabel={label}
             {...selectedStateProps(selected)}
             onPress={() => onSelect(index)}
             style={[styles.chip, selected ? styles.selected : styles.unselected]}
           >
-            <Text style={styles.label}>{item}</Text>
+            <Text style={styles.label}>{label}</Text>
           </Pressable>
         );
-      }}
-      ItemSeparatorComponent={Separator}
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.content}
-    />
+      })}
+    </ScrollView>
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingVertical: 8 },
+  content: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   chip: { height: 36, paddingHorizontal: 16, borderRadius: 100, justifyContent: 'center' },
   selected: { backgroundColor: palette.primary },
   unselected: { backgroundColor: palette.surface },
   label: AppText.sized(13, '600'),
-  separator: { width: 8 },
 });

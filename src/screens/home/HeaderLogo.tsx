@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { useRemoteImage } from '../../components/useRemoteImage';
+import { CoverImage } from '../../platform/CoverImage';
 import { palette } from '../../theme/palette';
 
 interface Props {
@@ -15,15 +15,7 @@ export function HeaderLogo({ logoUrl, diameter = 40 }: Props) {
   return (
     <View style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]} accessible accessibilityRole="image" accessibilityLabel="Logo">
       {logo.showImage ? (
-        <Image
-          testID="header-logo-image"
-          source={{ uri: logo.uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          onError={logo.onError}
-          accessibilityLabel=""
-        />
+        <CoverImage testID="header-logo-image" uri={logo.uri} width="100%" height="100%" onError={logo.onError} />
       ) : (
         <MaterialCommunityIcons testID="header-logo-fallback" name="book-open-variant" size={20} color={palette.gold} />
       )}

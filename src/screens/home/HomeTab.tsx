@@ -1,10 +1,11 @@
+import { useDeferredValue } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BookRail } from '../../components/BookRail';
 import { ErrorView } from '../../components/ErrorView';
 import { OfflineBanner } from '../downloads/OfflineBanner';
 import { LoadingView } from '../../components/LoadingView';
 import { SectionHeader } from '../../components/SectionHeader';
-import { useAfterFirstPaint } from '../../lib/useAfterFirstPaint';
+import { useStagedReveal } from '../../lib/useStagedReveal';
 import { useOpenBook } from '../../navigation/useOpenBook';
 import { useRootNavigation } from '../../navigation/useRootNavigation';
 import { RefreshableScrollView } from '../../platform/RefreshableScrollView';
@@ -26,13 +27,18 @@ const RAIL_HEIGHT = 240;
 /** The home tab's own pages; the chips' sections are the home query's branches. */
 const HOME_PAGES = [catalogueKeys.home()];
 const CARD_WIDTH = 130;
+/** Drawn one after another, a frame apart: the top through the featured rail, authors, trending, the section. */
+const STAGES = 4;
 
 /** Tab 0 of the shell: header, chips and the rails, drawn from the shell's home data. */
 export function HomeTab({ home: state, onSearch }: Props) {
   const navigation = useRootNavigation();
   const openBook = useOpenBook();
-  // The rails below the fold come a frame after the ones in view, so the first covers paint sooner.
-  const belowFoldDrawn = useAfterFirstPaint(!state.firstLoad && state.errorText === null);
+  // The query answers at sync priority: the spinner gives way to the content in a deferred
+  // render, which React does in slices between frames instead of one long task.
+  const contentDeferred = useDeferredValue(state.firstLoad, true);
+  // What is below the featured rail comes a frame or more later, so the first covers paint sooner.
+  const stagesDrawn = useStagedReveal(STAGES, !state.firstLoad && !contentDeferred && state.errorText === null);
 
   const refresh = {
     refreshing: state.refreshing,
@@ -41,7 +47,7 @@ export function HomeTab({ home: state, onSearch }: Props) {
     indicatorBackground: palette.surface,
   };
 
-  if (state.firstLoad) {
+  if (state.firstLoad || contentDeferred) {
     return <LoadingView />;
   }
 
@@ -78,7 +84,7 @@ export function HomeTab({ home: state, onSearch }: Props) {
         </View>
       ) : null}
 
-      {state.authors.length > 0 ? (
+      {stagesDrawn >= 2 && state.authors.length > 0 ? (
         <View style={styles.section}>
           <View style={styles.header}>
             <SectionHeader title="Authors" prefix="🏆" onSeeAll={() => navigation.navigate('Authors')} />
@@ -87,7 +93,7 @@ export function HomeTab({ home: state, onSearch }: Props) {
         </View>
       ) : null}
 
-      {belowFoldDrawn && state.trending.length > 0 ? (
+      {stagesDrawn >= 3 && state.trending.length > 0 ? (
         <View style={styles.section}>
           <View style={styles.header}>
             <SectionHeader
@@ -102,7 +108,7 @@ export function HomeTab({ home: state, onSearch }: Props) {
         </View>
       ) : null}
 
-      {belowFoldDrawn ? (
+      {stagesDrawn >= 4 ? (
         <View style={styles.section}>
           <View style={styles.header}>
             <SectionHeader

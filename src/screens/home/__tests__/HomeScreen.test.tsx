@@ -117,8 +117,8 @@ describe('HomeScreen', () => {
 
     expect(await screen.findByText('🔥 FEATURED ITEMS')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: bookButtonName('Featured One') })).toBeOnTheScreen();
-    expect(screen.getByText('Mira Sol')).toBeOnTheScreen();
-    // The rails below the fold are drawn a frame after the ones in view.
+    // What is below the featured rail is drawn in the frames after it.
+    expect(await screen.findByText('Mira Sol')).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: bookButtonName('Trend One') })).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'See all Trending Books' }));
