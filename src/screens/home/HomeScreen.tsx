@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { OrviaBottomNav, type ShellTab } from '../../components/OrviaBottomNav';
-import { afterNextPaint } from '../../lib/afterNextPaint';
 import { firstScreen } from '../../lib/firstScreenDrawn';
 import { palette } from '../../theme/palette';
 import { PlayingOnBar } from '../library/PlayingOnBar';
@@ -23,8 +22,6 @@ export function HomeScreen() {
 
   // The other tabs' code comes once the home has drawn its content, not in competition with it.
   useEffect(() => firstScreen.afterDrawn(preloadShellTabs), []);
-  const contentDrawn = !home.firstLoad;
-  useEffect(() => (contentDrawn ? afterNextPaint(() => firstScreen.markDrawn()) : undefined), [contentDrawn]);
 
   useEffect(() => {
     controller.activate();

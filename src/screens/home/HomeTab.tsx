@@ -1,10 +1,12 @@
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BookRail } from '../../components/BookRail';
 import { ErrorView } from '../../components/ErrorView';
 import { OfflineBanner } from '../downloads/OfflineBanner';
 import { LoadingView } from '../../components/LoadingView';
 import { SectionHeader } from '../../components/SectionHeader';
+import { afterNextPaint } from '../../lib/afterNextPaint';
+import { firstScreen } from '../../lib/firstScreenDrawn';
 import { useStagedReveal } from '../../lib/useStagedReveal';
 import { useOpenBook } from '../../navigation/useOpenBook';
 import { useRootNavigation } from '../../navigation/useRootNavigation';
@@ -39,6 +41,9 @@ export function HomeTab({ home: state, onSearch }: Props) {
   const contentDeferred = useDeferredValue(state.firstLoad, true);
   // What is below the featured rail comes a frame or more later, so the first covers paint sooner.
   const stagesDrawn = useStagedReveal(STAGES, !state.firstLoad && !contentDeferred && state.errorText === null);
+  // Once the content (or the error) is on screen, the work for later screens may start.
+  const contentShown = !state.firstLoad && !contentDeferred;
+  useEffect(() => (contentShown ? afterNextPaint(() => firstScreen.markDrawn()) : undefined), [contentShown]);
 
   const refresh = {
     refreshing: state.refreshing,
