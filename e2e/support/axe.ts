@@ -9,8 +9,42 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /** axe files these under best practice, not WCAG; screen-reader users navigate by them. */
 const LANDMARK_RULES = ['region', 'landmark-one-main'];
 
-/** The violations axe finds in the page as it is now: WCAG 2.1 A and AA, and the landmark rules. */
+/** How long the page must stay unchanged to count as still; at most how long to wait for it. */
+const STILL_MS = 150;
+const STILL_WAIT_MS = 2000;
+
+/**
+ * Waits until nothing in the page has changed for a moment (or a short while has passed): a
+ * sheet or a message fading in is drawn in blended colours on its way, which axe would measure.
+ */
+async function untilStill(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ stillMs, waitMs }) =>
+      new Promise<void>((resolve) => {
+        const start = performance.now();
+        let lastChange = start;
+        const observer = new MutationObserver(() => {
+          lastChange = performance.now();
+        });
+        observer.observe(document.body, { attributes: true, childList: true, characterData: true, subtree: true });
+        const check = () => {
+          const now = performance.now();
+          if (now - lastChange >= stillMs || now - start >= waitMs) {
+            observer.disconnect();
+            resolve();
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      }),
+    { stillMs: STILL_MS, waitMs: STILL_WAIT_MS },
+  );
+}
+
+/** The violations axe finds in the page once it is still: WCAG 2.1 A and AA, and the landmark rules. */
 export async function axeViolations(page: Page): Promise<Result[]> {
+  await untilStill(page);
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
   const results = await page.evaluate(
