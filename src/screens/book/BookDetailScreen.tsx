@@ -8,6 +8,7 @@ import { OfflineBanner } from '../downloads/OfflineBanner';
 import { useObservable } from '../../lib/useObservable';
 import type { Book } from '../../models/Book';
 import type { RootScreenProps } from '../../navigation/routes';
+import { prepareAudioPlayer } from '../../platform/audioPlayer';
 import { bookKeys, seedOpenedBook } from '../../queries/bookQueries';
 import { PlayerService } from '../../services/PlayerService';
 import { SubscriptionService } from '../../services/SubscriptionService';
@@ -38,6 +39,8 @@ export function BookDetailScreen({ route, navigation }: RootScreenProps<'BookDet
   const client = useQueryClient();
   const goBack = () => navigation.goBack();
 
+  // The player a tap on Listen starts finds what it needs in place.
+  useEffect(prepareAudioPlayer, []);
   // Back on this page: audio started for a player that never took it stops as a closed player's would.
   useEffect(() => navigation.addListener('focus', () => PlayerService.instance.releaseUnclaimed()), [navigation]);
 
