@@ -8,7 +8,6 @@ import { OfflineBanner } from '../downloads/OfflineBanner';
 import { useObservable } from '../../lib/useObservable';
 import type { Book } from '../../models/Book';
 import type { RootScreenProps } from '../../navigation/routes';
-import { prepareAudioPlayer } from '../../platform/audioPlayer';
 import { bookKeys, seedOpenedBook } from '../../queries/bookQueries';
 import { PlayerService } from '../../services/PlayerService';
 import { SubscriptionService } from '../../services/SubscriptionService';
@@ -18,7 +17,7 @@ import { useBookLike } from '../library/useBookLike';
 import { BookCircleButton } from './BookCircleButton';
 import { BookDetailHeader } from './BookDetailHeader';
 import { resumeChapterId } from '../player/resumeChapterId';
-import { startListening } from '../player/startListening';
+import { prepareListening, startListening } from '../player/startListening';
 import { initialBookTab, listenChapterId, swipedTab, type BookTab } from './bookDetailTabs';
 import { BookTabBar } from './BookTabBar';
 import { ChapterTab } from './ChapterTab';
@@ -40,7 +39,7 @@ export function BookDetailScreen({ route, navigation }: RootScreenProps<'BookDet
   const goBack = () => navigation.goBack();
 
   // The player a tap on Listen starts finds what it needs in place.
-  useEffect(prepareAudioPlayer, []);
+  useEffect(prepareListening, []);
   // Back on this page: audio started for a player that never took it stops as a closed player's would.
   useEffect(() => navigation.addListener('focus', () => PlayerService.instance.releaseUnclaimed()), [navigation]);
 
