@@ -40,8 +40,16 @@ export function BookDetailScreen({ route, navigation }: RootScreenProps<'BookDet
 
   // The player a tap on Listen starts finds what it needs in place.
   useEffect(prepareListening, []);
-  // Back on this page: audio started for a player that never took it stops as a closed player's would.
-  useEffect(() => navigation.addListener('focus', () => PlayerService.instance.releaseUnclaimed()), [navigation]);
+  // Back on this page: audio started for a player that never took it stops as a closed player's
+  // would, and the next tap finds its element ready again (the last one left with its player).
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        PlayerService.instance.releaseUnclaimed();
+        prepareListening();
+      }),
+    [navigation],
+  );
 
   if (!view.book) {
     // Opened at an address with no record to show yet.
