@@ -3,7 +3,7 @@
  */
 import { AUDIO_ELEMENT_TEST_ID, createAudioPlayer, prepareAudioPlayer } from '../audioPlayer.web';
 
-const elements = () => [...document.querySelectorAll('audio')];
+const elements = () => Array.from(document.querySelectorAll('audio'));
 const marked = () => elements().filter((element) => element.getAttribute('data-testid') === AUDIO_ELEMENT_TEST_ID);
 
 describe('the web audio player', () => {
