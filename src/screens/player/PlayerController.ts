@@ -195,9 +195,10 @@ export class PlayerController extends Observable {
    * Loads the current item (its stored copy when there is one, else its URL) and plays it at the
    * stored speed; `resume` starts it where it was left. The audio does not wait for the server's
    * record of the position: the device's is applied before play, and the server's when it comes
-   * (before play when it is in by then). The server is asked once the player has the item, in
-   * a task of its own: the browser starts the audio's transfer in the first task after the source
-   * is set, and the request would hold it up. Never rejects: a failure is a debug-log line.
+   * (before play when it is in by then). The server is asked, and the item noted as played and
+   * shown in the media controls, once the player has the item, in a task of their own: the
+   * browser starts the audio's transfer in the first task after the source is set, and they would
+   * hold it up. Never rejects: a failure is a debug-log line.
    */
   async loadAndPlay({ resume }: { resume: boolean }): Promise<void> {
     const generation = ++this.loadGeneration;
@@ -209,7 +210,6 @@ export class PlayerController extends Observable {
     const serverTurn = new Promise<void>((resolve) => {
       askServer = resolve;
     });
-    const askServerSoon = () => this.timers.start(askServer, 0);
     const start = resume ? this.positions.startPositionFor(item.key, serverTurn) : null;
     let serverStart: number | null = null;
     void start?.settled.then((positionMs) => {
@@ -227,6 +227,21 @@ export class PlayerController extends Observable {
       askServer();
       return;
     }
+    let announced = false;
+    /** Notes the item as the book's last played and shows it in the media controls, once it is loaded. */
+    const announce = () => {
+      if (announced || this.loadedKey !== item.key || !current()) return;
+      announced = true;
+      this.positions.rememberPlayed(this.book.id, item.key);
+      this.player.showNowPlaying({
+        title: item.title,
+        artist: this.book.author,
+        album: this.book.title,
+        artworkUrl: this.book.imageUrl,
+        skipBackMs: this.skipLengths.back,
+        skipForwardMs: this.skipLengths.forward,
+      });
+    };
     this.refreshedUrl = false;
     this.unavailableText = null;
     if (!file && !item.sourceUrl) {
@@ -240,19 +255,17 @@ export class PlayerController extends Observable {
       this.wantsToPlay = true;
       this.startApplied = false;
       const loading = file ? this.player.loadFile(file) : this.player.loadUrl(item.sourceUrl!);
-      askServerSoon();
+      let turnCame = false;
+      this.timers.start(() => {
+        turnCame = true;
+        askServer();
+        announce();
+      }, 0);
       await loading;
       if (!current()) return;
       this.loadedKey = item.key;
-      this.positions.rememberPlayed(this.book.id, item.key);
-      this.player.showNowPlaying({
-        title: item.title,
-        artist: this.book.author,
-        album: this.book.title,
-        artworkUrl: this.book.imageUrl,
-        skipBackMs: this.skipLengths.back,
-        skipForwardMs: this.skipLengths.forward,
-      });
+      // A player that took longer to load than that task to come.
+      if (turnCame) announce();
       const applied = serverStart ?? deviceStart;
       if (applied > 0) {
         await this.player.seek(applied);
@@ -269,9 +282,12 @@ export class PlayerController extends Observable {
         });
       }
       await this.player.play();
+      // A player whose play settles at once is done before that task comes.
+      announce();
       if (current()) this.notifyListeners();
     } catch (error) {
       askServer();
+      announce();
       if (current()) this.log(`Failed to load audio: ${describeError(error)}`);
     }
   }

@@ -120,6 +120,31 @@ describe('PlayerController', () => {
     expect(asked).toEqual([[`loadUrl ${BOOK_URL}`, 'setSpeed 1', 'play']]);
   });
 
+  it('notes the item as played and shows it in the media controls in a task after the load, also when play is refused', async () => {
+    harness = setUp();
+    const playing = held<void>();
+    let atPlay: unknown[] = [];
+    harness.player.play = () => {
+      atPlay = [harness.player.nowPlaying, [...harness.played]];
+      return playing.promise;
+    };
+    void harness.controller.loadAndPlay({ resume: true });
+    // The first wait ends with play asked for, the second after the task the load queued.
+    await settle();
+    expect(atPlay).toEqual([null, []]);
+    await settle();
+    expect(harness.player.nowPlaying?.title).toBe('Whole');
+    expect(harness.played).toEqual([[12, 'book_12']]);
+    playing.resolve();
+    harness.controller.dispose();
+
+    harness = setUp();
+    harness.player.failNext('play', new Error('NotAllowedError'));
+    await harness.controller.loadAndPlay({ resume: true });
+    expect(harness.player.nowPlaying?.title).toBe('Whole');
+    expect(harness.played).toEqual([[12, 'book_12']]);
+  });
+
   it('plays the stored copy instead of the URL when there is one, and releases it on close', async () => {
     harness = setUp({ chapterIndex: 0, localFiles: { chapter_1: 'blob:chapter-1' } });
     await harness.controller.loadAndPlay({ resume: true });
