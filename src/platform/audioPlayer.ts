@@ -224,6 +224,9 @@ class NativeAudioPlayer implements AudioPlayerPort {
   }
 }
 
+/** Readies what the next player needs ahead of it; the native player has nothing to ready. */
+export function prepareAudioPlayer(): void {}
+
 export function createAudioPlayer(): AudioPlayerPort {
   return new NativeAudioPlayer();
 }

@@ -28,6 +28,26 @@ interface PendingLoad {
   readonly reject: (error: Error) => void;
 }
 
+/**
+ * An element put in the page ahead of the player that takes it. The page's first audio element
+ * costs the browser its media styles, a few milliseconds that would otherwise fall between a tap
+ * on Listen and the start of the transfer.
+ */
+let spareElement: HTMLAudioElement | null = null;
+
+function newAudioElement(): HTMLAudioElement {
+  const audio = document.createElement('audio');
+  audio.hidden = true;
+  audio.preload = 'auto';
+  document.body.appendChild(audio);
+  return audio;
+}
+
+/** Puts an element in the page for the next player, when none is there yet; loads nothing. */
+export function prepareAudioPlayer(): void {
+  spareElement ??= newAudioElement();
+}
+
 function mediaErrorText(error: MediaError | null): string {
   return error ? `MediaError ${error.code}${error.message ? `: ${error.message}` : ''}` : 'The audio could not be loaded';
 }
@@ -51,14 +71,13 @@ class WebAudioPlayer implements AudioPlayerPort {
   };
 
   constructor() {
-    const audio = document.createElement('audio');
-    audio.hidden = true;
-    audio.preload = 'auto';
+    const audio = spareElement ?? newAudioElement();
+    spareElement = null;
+    // Only the element a player holds carries the id, so the journeys find one element.
     audio.setAttribute('data-testid', AUDIO_ELEMENT_TEST_ID);
     for (const name of MEDIA_EVENTS) audio.addEventListener(name, this.onMediaEvent);
     audio.addEventListener('timeupdate', this.onTimeUpdate);
     audio.addEventListener('error', this.onMediaError);
-    document.body.appendChild(audio);
     this.audio = audio;
   }
 

@@ -17,7 +17,7 @@ import { useBookLike } from '../library/useBookLike';
 import { BookCircleButton } from './BookCircleButton';
 import { BookDetailHeader } from './BookDetailHeader';
 import { resumeChapterId } from '../player/resumeChapterId';
-import { startListening } from '../player/startListening';
+import { prepareListening, startListening } from '../player/startListening';
 import { initialBookTab, listenChapterId, swipedTab, type BookTab } from './bookDetailTabs';
 import { BookTabBar } from './BookTabBar';
 import { ChapterTab } from './ChapterTab';
@@ -38,8 +38,18 @@ export function BookDetailScreen({ route, navigation }: RootScreenProps<'BookDet
   const client = useQueryClient();
   const goBack = () => navigation.goBack();
 
-  // Back on this page: audio started for a player that never took it stops as a closed player's would.
-  useEffect(() => navigation.addListener('focus', () => PlayerService.instance.releaseUnclaimed()), [navigation]);
+  // The player a tap on Listen starts finds what it needs in place.
+  useEffect(prepareListening, []);
+  // Back on this page: audio started for a player that never took it stops as a closed player's
+  // would, and the next tap finds its element ready again (the last one left with its player).
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        PlayerService.instance.releaseUnclaimed();
+        prepareListening();
+      }),
+    [navigation],
+  );
 
   if (!view.book) {
     // Opened at an address with no record to show yet.

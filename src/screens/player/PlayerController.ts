@@ -1,6 +1,6 @@
 import { describeError } from '../../lib/describeError';
 import { Observable } from '../../lib/Observable';
-import { repeatEvery, type TimerPort } from '../../lib/timers';
+import { globalTimers, repeatEvery, type TimerPort } from '../../lib/timers';
 import type { Book } from '../../models/Book';
 import type { BookChapter } from '../../models/BookChapter';
 import type { AudioPlayerPort, AudioPlayerState } from '../../platform/audioPlayer';
@@ -45,7 +45,8 @@ export interface StartPosition {
 }
 
 export interface PlayerPositions {
-  startPositionFor(key: DownloadKey): StartPosition;
+  /** The server is asked once `askServerAfter` settles, when one is given. */
+  startPositionFor(key: DownloadKey, askServerAfter?: Promise<void>): StartPosition;
   save(key: DownloadKey, positionMs: number, durationMs: number | null): Promise<void>;
   /** Notes the item as the one of the book played last, so Listen opens it next time. */
   rememberPlayed(bookId: number, key: DownloadKey): void;
@@ -111,6 +112,7 @@ export class PlayerController extends Observable {
   private readonly extras: Pick<PlayerControllerOptions, 'skipLengthsMs' | 'resumeRewindMs' | 'onItemEnd'>;
   private readonly now: () => number;
   private readonly player: AudioPlayerPort;
+  private readonly timers: TimerPort;
   private readonly freshBook: (() => Promise<Book>) | null;
   private readonly say: (text: string) => void;
   private readonly downloads: PlayerDownloads;
@@ -129,6 +131,7 @@ export class PlayerController extends Observable {
     this.log = options.log ?? debugLog;
     this.extras = options;
     this.now = options.now ?? Date.now;
+    this.timers = options.timers ?? globalTimers;
     this.freshBook = options.freshBook ?? null;
     this.say = options.say ?? (() => undefined);
     this.playerState = this.player.state;
@@ -140,7 +143,7 @@ export class PlayerController extends Observable {
       this.player.onState((state) => this.onPlayerState(state)),
       this.player.onError((error) => void this.recover(error)),
     ];
-    this.stopSaving = repeatEvery(SAVE_EVERY_MS, () => this.saveProgress(), options.timers);
+    this.stopSaving = repeatEvery(SAVE_EVERY_MS, () => this.saveProgress(), this.timers);
   }
 
   get chapter(): BookChapter | null {
@@ -192,7 +195,10 @@ export class PlayerController extends Observable {
    * Loads the current item (its stored copy when there is one, else its URL) and plays it at the
    * stored speed; `resume` starts it where it was left. The audio does not wait for the server's
    * record of the position: the device's is applied before play, and the server's when it comes
-   * (before play when it is in by then). Never rejects: a failure is a debug-log line.
+   * (before play when it is in by then). The server is asked, and the item noted as played and
+   * shown in the media controls, once the player has the item, in a task of their own: the
+   * browser starts the audio's transfer in the first task after the source is set, and they would
+   * hold it up. Never rejects: a failure is a debug-log line.
    */
   async loadAndPlay({ resume }: { resume: boolean }): Promise<void> {
     const generation = ++this.loadGeneration;
@@ -200,7 +206,11 @@ export class PlayerController extends Observable {
     this.pausedAtMs = null;
     const item = this.item;
     const current = () => generation === this.loadGeneration && !this.disposed;
-    const start = resume ? this.positions.startPositionFor(item.key) : null;
+    let askServer!: () => void;
+    const serverTurn = new Promise<void>((resolve) => {
+      askServer = resolve;
+    });
+    const start = resume ? this.positions.startPositionFor(item.key, serverTurn) : null;
     let serverStart: number | null = null;
     void start?.settled.then((positionMs) => {
       serverStart = positionMs;
@@ -214,23 +224,14 @@ export class PlayerController extends Observable {
     }
     if (!current()) {
       file?.release();
+      askServer();
       return;
     }
-    this.refreshedUrl = false;
-    this.unavailableText = null;
-    if (!file && !item.sourceUrl) {
-      this.unavailableText = NO_AUDIO_TEXT[this.itemKind];
-      this.notifyListeners();
-      return;
-    }
-    try {
-      this.loadedFromUrl = !file;
-      this.wantsToPlay = true;
-      this.startApplied = false;
-      if (file) await this.player.loadFile(file);
-      else await this.player.loadUrl(item.sourceUrl!);
-      if (!current()) return;
-      this.loadedKey = item.key;
+    let announced = false;
+    /** Notes the item as the book's last played and shows it in the media controls, once it is loaded. */
+    const announce = () => {
+      if (announced || this.loadedKey !== item.key || !current()) return;
+      announced = true;
       this.positions.rememberPlayed(this.book.id, item.key);
       this.player.showNowPlaying({
         title: item.title,
@@ -240,6 +241,31 @@ export class PlayerController extends Observable {
         skipBackMs: this.skipLengths.back,
         skipForwardMs: this.skipLengths.forward,
       });
+    };
+    this.refreshedUrl = false;
+    this.unavailableText = null;
+    if (!file && !item.sourceUrl) {
+      this.unavailableText = NO_AUDIO_TEXT[this.itemKind];
+      this.notifyListeners();
+      askServer();
+      return;
+    }
+    try {
+      this.loadedFromUrl = !file;
+      this.wantsToPlay = true;
+      this.startApplied = false;
+      const loading = file ? this.player.loadFile(file) : this.player.loadUrl(item.sourceUrl!);
+      let turnCame = false;
+      this.timers.start(() => {
+        turnCame = true;
+        askServer();
+        announce();
+      }, 0);
+      await loading;
+      if (!current()) return;
+      this.loadedKey = item.key;
+      // A player that took longer to load than that task to come.
+      if (turnCame) announce();
       const applied = serverStart ?? deviceStart;
       if (applied > 0) {
         await this.player.seek(applied);
@@ -256,8 +282,12 @@ export class PlayerController extends Observable {
         });
       }
       await this.player.play();
+      // A player whose play settles at once is done before that task comes.
+      announce();
       if (current()) this.notifyListeners();
     } catch (error) {
+      askServer();
+      announce();
       if (current()) this.log(`Failed to load audio: ${describeError(error)}`);
     }
   }

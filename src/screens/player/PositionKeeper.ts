@@ -177,12 +177,12 @@ export class PositionKeeper {
   /**
    * The position the item should start at: at once from the device's record, and once the
    * server's is in (signed in), from the later of the two. Neither rejects: a record that cannot
-   * be read counts as none.
+   * be read counts as none. The server is asked once `askServerAfter` settles, when one is given.
    */
-  startPositionFor(itemKey: DownloadKey): StartPosition {
+  startPositionFor(itemKey: DownloadKey, askServerAfter: Promise<void> = Promise.resolve()): StartPosition {
     const signedIn = this.isSignedIn();
     const device = this.scope().then((scope) => this.readDevice(scope, itemKey));
-    const server = signedIn ? this.readServer(itemKey) : Promise.resolve(null);
+    const server = signedIn ? askServerAfter.then(() => this.readServer(itemKey)) : Promise.resolve(null);
     return {
       onDevice: device.then(startPosition),
       settled: Promise.all([device, server]).then(([onDevice, onServer]) => startPosition(laterSaved(onDevice, onServer))),

@@ -1,10 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { globalTimers, type TimerPort } from '../../lib/timers';
+import { prepareAudioPlayer } from '../../platform/audioPlayer';
 import { openedBookRecord } from '../../queries/bookQueries';
+import { PlaybackSettingsService } from '../../services/PlaybackSettingsService';
 import { PlayerService } from '../../services/PlayerService';
 import { SubscriptionService } from '../../services/SubscriptionService';
 import { createListeningSession } from './createListeningSession';
 import { playableRecord } from './playableRecord';
+import { PositionKeeper } from './PositionKeeper';
 
 /**
  * How long the player screen's first render waits for the audio it opens on. Drawing the screen
@@ -13,6 +16,18 @@ import { playableRecord } from './playableRecord';
  * that takes longer (a slow network) loads on while the screen draws.
  */
 export const SCREEN_WAITS_FOR_SOUND_MS = 40;
+
+/**
+ * Readies, while a page with Listen on it shows, what the tap would otherwise set up before the
+ * audio can start: the page's audio element, the listener's playback settings read from storage,
+ * and the keeper of positions. Loads no audio.
+ */
+export function prepareListening(): void {
+  prepareAudioPlayer();
+  void PlaybackSettingsService.instance.whenLoaded();
+  // Made now, with the sending of what an earlier run kept unsent that comes with its making.
+  void PositionKeeper.instance;
+}
 
 export interface StartListeningOptions {
   readonly service?: PlayerService;

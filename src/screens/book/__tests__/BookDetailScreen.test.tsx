@@ -21,6 +21,7 @@ import { BookDetailScreen } from '../BookDetailScreen';
 
 // Listen starts the audio from the page itself.
 jest.mock('../../../platform/audioPlayer', () => ({
+  prepareAudioPlayer: jest.fn(),
   createAudioPlayer: jest.fn(() => jest.requireActual<typeof import('../../../platform/testing/fakeAudioPlayer')>('../../../platform/testing/fakeAudioPlayer').fakeAudioPlayer()),
 }));
 

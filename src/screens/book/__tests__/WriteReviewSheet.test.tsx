@@ -11,6 +11,7 @@ import { REVIEW_FAILED } from '../WriteReviewSheet';
 
 // The page can start the audio itself (Listen), which needs no real player here.
 jest.mock('../../../platform/audioPlayer', () => ({
+  prepareAudioPlayer: jest.fn(),
   createAudioPlayer: jest.fn(() => jest.requireActual<typeof import('../../../platform/testing/fakeAudioPlayer')>('../../../platform/testing/fakeAudioPlayer').fakeAudioPlayer()),
 }));
 

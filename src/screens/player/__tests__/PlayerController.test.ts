@@ -33,6 +33,8 @@ interface Harness {
   said: string[];
   log: string[];
   released: string[];
+  /** What each position lookup was told to wait for before asking the server. */
+  serverTurns: (Promise<void> | undefined)[];
 }
 
 /** A promise a test settles by hand, standing for a request the server holds. */
@@ -63,6 +65,7 @@ function setUp({
   const said: string[] = [];
   const log: string[] = [];
   const released: string[] = [];
+  const serverTurns: Harness['serverTurns'] = [];
   const downloads: PlayerDownloads = {
     openLocalFile: async (key) => {
       const uri = localFiles[key];
@@ -70,7 +73,7 @@ function setUp({
     },
   };
   const positions: PlayerPositions = {
-    startPositionFor: (key) => ({
+    startPositionFor: (key, askServerAfter) => (serverTurns.push(askServerAfter), {
       onDevice: Promise.resolve(deviceStartAt[key] ?? startAt[key] ?? 0),
       settled: lateServer[key] ?? Promise.resolve(startAt[key] ?? 0),
     }),
@@ -89,7 +92,7 @@ function setUp({
     say: (text) => said.push(text),
     log: (line) => log.push(line),
   });
-  return { controller, player, saves, played, said, log, released };
+  return { controller, player, saves, played, said, log, released, serverTurns };
 }
 
 /** Lets the switch's load, which runs without being waited for, finish. */
@@ -104,6 +107,42 @@ describe('PlayerController', () => {
     await harness.controller.loadAndPlay({ resume: true });
     expect(harness.player.calls).toEqual([`loadUrl ${BOOK_URL}`, 'setSpeed 1', 'play']);
     expect(harness.player.nowPlaying).toEqual({ title: 'Whole', artist: 'Mira Sol', album: 'Whole', artworkUrl: book.imageUrl, skipBackMs: 10_000, skipForwardMs: 10_000 });
+  });
+
+  it('lets the server be asked for the position only after the player has the item, and not in the same task', async () => {
+    harness = setUp();
+    const asked: string[][] = [];
+    const loading = harness.controller.loadAndPlay({ resume: true });
+    void harness.serverTurns[0]!.then(() => asked.push([...harness.player.calls]));
+    await loading;
+    expect(asked).toEqual([]);
+    await settle();
+    expect(asked).toEqual([[`loadUrl ${BOOK_URL}`, 'setSpeed 1', 'play']]);
+  });
+
+  it('notes the item as played and shows it in the media controls in a task after the load, also when play is refused', async () => {
+    harness = setUp();
+    const playing = held<void>();
+    let atPlay: unknown[] = [];
+    harness.player.play = () => {
+      atPlay = [harness.player.nowPlaying, [...harness.played]];
+      return playing.promise;
+    };
+    void harness.controller.loadAndPlay({ resume: true });
+    // The first wait ends with play asked for, the second after the task the load queued.
+    await settle();
+    expect(atPlay).toEqual([null, []]);
+    await settle();
+    expect(harness.player.nowPlaying?.title).toBe('Whole');
+    expect(harness.played).toEqual([[12, 'book_12']]);
+    playing.resolve();
+    harness.controller.dispose();
+
+    harness = setUp();
+    harness.player.failNext('play', new Error('NotAllowedError'));
+    await harness.controller.loadAndPlay({ resume: true });
+    expect(harness.player.nowPlaying?.title).toBe('Whole');
+    expect(harness.played).toEqual([[12, 'book_12']]);
   });
 
   it('plays the stored copy instead of the URL when there is one, and releases it on close', async () => {

@@ -109,6 +109,20 @@ describe('PositionKeeper', () => {
     expect(await keeper.startPositionFor('book_12').settled).toBe(start);
   });
 
+  it('asks the server only once the turn it is given has come, and answers the device\'s record before that', async () => {
+    const { keeper, api } = setUp({
+      device: { [miraKey('book_12')]: deviceRecord(42_000, NOW - 60_000) },
+      server: serverPosition(90_000, '2026-12-30T06:00:00Z'),
+    });
+    let serverTurn!: () => void;
+    const start = keeper.startPositionFor('book_12', new Promise<void>((resolve) => (serverTurn = resolve)));
+    expect(await start.onDevice).toBe(42_000);
+    expect(api.fetchListeningPosition).not.toHaveBeenCalled();
+    serverTurn();
+    expect(await start.settled).toBe(90_000);
+    expect(api.fetchListeningPosition).toHaveBeenCalledTimes(1);
+  });
+
   it('starts over when the saved position is within the last 5 seconds', async () => {
     const { keeper } = setUp({ server: serverPosition(597_000, '2026-12-30T06:00:00Z') });
     expect(await keeper.startPositionFor('book_12').settled).toBe(0);
