@@ -51,27 +51,36 @@ export function forgetServerDataOnSignOut(session: WatchedSession = AuthService.
   });
 }
 
+let startUp: Promise<void> | null = null;
+
 /**
- * Runs the start-up sequence and loads the fonts, then shows the app; a dark blank screen until
- * then. From its first frame on, every sign-out forgets the server data and the premium state.
+ * The start-up that needs no screen, once per run: from here on every sign-out forgets the server
+ * data and the premium state follows the session (both before start-up restores it, so they know
+ * whose it is from the first notification), the saved pages likewise; then the start-up sequence,
+ * and at every address past the start flow the home's requests, since the home shell lies under
+ * them all. The entry starts it before React draws anything, so those requests do not wait for a
+ * first render. Always resolves: start-up reports its steps' failures itself.
  */
+export function beginStartUp(): Promise<void> {
+  startUp ??= (() => {
+    forgetServerDataOnSignOut();
+    premiumFollowsSession();
+    pagesFollowSession();
+    return startApp().then(() => {
+      if (!openedAtStartAddress()) startHomeRequests();
+    });
+  })();
+  return startUp;
+}
+
+/** Shows the app once start-up is done and the fonts are declared; a dark blank screen until then. */
 export function AppRoot() {
   const fontsReady = useAppFonts();
   const [started, setStarted] = useState(false);
 
-  useEffect(() => forgetServerDataOnSignOut(), []);
-  // Before start-up restores the session, so the premium state knows whose it is from the first notification.
-  useEffect(() => premiumFollowsSession(), []);
-  // Likewise the saved pages: a restored session reads its own from the first request on.
-  useEffect(() => pagesFollowSession(), []);
-
   useEffect(() => {
     let mounted = true;
-    // startApp reports its steps' failures itself and always resolves.
-    void startApp().then(() => {
-      // Every address past the start flow draws the home shell underneath: its requests go now,
-      // with the session start-up restored, rather than once the home screen's code is in.
-      if (mounted && !openedAtStartAddress()) startHomeRequests();
+    void beginStartUp().then(() => {
       if (mounted) setStarted(true);
     });
     return () => {
