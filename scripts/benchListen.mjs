@@ -5,7 +5,8 @@
 // playing the same URL on a page of the same origin that runs no app code. Then the same tap for
 // a downloaded chapter, signed in, beside a bare audio element playing the same stored file. The
 // app's API requests are held back by BENCH_API_DELAY_MS each, as a phone's network would; the
-// audio is not. Each run uses a fresh browser context, so nothing is cached between runs.
+// audio is not. The floors run in contexts held the same way, so that the driver's handling of
+// each request weighs on both sides. Each run uses a fresh browser context, so nothing is cached between runs.
 // Medians of BENCH_RUNS.
 // Figures only, no pass or fail; not part of `npm test`. Needs dist/ (npm run export:web).
 //   BENCH_PORT (8427), BENCH_RUNS (5), BENCH_BOOK ("Moby-Dick", a free book with audio),
@@ -40,13 +41,23 @@ window.__firstLoadStart = new Promise((resolve) => {
   document.addEventListener('loadstart', () => resolve(performance.now()), { capture: true, once: true });
 });`;
 
-/** A fresh context whose API requests each wait API_DELAY_MS, signed in with `token` when one is given. */
-async function appContext(browser, origin, token) {
+/**
+ * A fresh context whose API requests each wait API_DELAY_MS. The app's runs and the floors' alike:
+ * with a route in place the driver handles every request of the context, the audio's too, and
+ * that detour must weigh on both sides of the comparison.
+ */
+async function heldApiContext(browser, origin) {
   const context = await browser.newContext({ baseURL: origin });
   await context.route('**/api/**', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, API_DELAY_MS));
     await route.continue().catch(() => undefined);
   });
+  return context;
+}
+
+/** A context with the API held (see above), signed in with `token` when one is given. */
+async function appContext(browser, origin, token) {
+  const context = await heldApiContext(browser, origin);
   const page = await context.newPage();
   if (token) {
     await page.goto('/api/app-info');
@@ -138,7 +149,7 @@ async function coldAddress(browser, origin, listenPath) {
 
 /** The floor for a stored file: a bare element playing it, from the opening of the file on. */
 async function bareStoredFile(browser, origin, download) {
-  const context = await browser.newContext({ baseURL: origin });
+  const context = await heldApiContext(browser, origin);
   const page = await context.newPage();
   await storeDownload(page, download.key, download.url);
   const elapsed = await page.evaluate(async (name) => {
@@ -156,7 +167,7 @@ async function bareStoredFile(browser, origin, download) {
 }
 
 async function bareElement(browser, origin, url) {
-  const context = await browser.newContext({ baseURL: origin });
+  const context = await heldApiContext(browser, origin);
   const page = await context.newPage();
   // A page of the same origin with no app code on it.
   await page.goto('/api/app-info');
