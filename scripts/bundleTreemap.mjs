@@ -13,31 +13,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { SHARED_CODE_META } from './deferSharedCode.mjs';
+import { decodeSegment } from './sourceMapLines.mjs';
 import { splitSharedCode } from './splitSharedCode.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUE = new Map([...BASE64].map((char, index) => [char, index]));
-
-/** Decodes one segment's base64 VLQ fields. */
-function decodeSegment(text) {
-  const fields = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    const digit = BASE64_VALUE.get(char);
-    if (digit === undefined) throw new Error(`not a source-map digit: ${char}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return fields;
-}
 
 /** The package a source path belongs to: node_modules' package (scoped too), else "app: <top folder>". */
 export function packageOf(source) {

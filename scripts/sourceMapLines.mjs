@@ -2,6 +2,26 @@
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64_VALUE = new Map([...BASE64].map((char, index) => [char, index]));
 
+/** One segment's base64 VLQ fields, each relative to the segment before it. */
+export function decodeSegment(text) {
+  const fields = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of text) {
+    const digit = BASE64_VALUE.get(char);
+    if (digit === undefined) throw new Error(`not a source-map digit: ${char}`);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return fields;
+}
+
 /** The mappings as one list of segments per line, each field absolute (column, source, line, column, name). */
 export function decodeMappings(mappings) {
   const state = [0, 0, 0, 0];
@@ -11,21 +31,7 @@ export function decodeMappings(mappings) {
       .split(',')
       .filter(Boolean)
       .map((segment) => {
-        const fields = [];
-        let value = 0;
-        let shift = 0;
-        for (const char of segment) {
-          const digit = BASE64_VALUE.get(char);
-          if (digit === undefined) throw new Error(`not a source-map digit: ${char}`);
-          value += (digit & 31) << shift;
-          if (digit & 32) {
-            shift += 5;
-          } else {
-            fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-            value = 0;
-            shift = 0;
-          }
-        }
+        const fields = decodeSegment(segment);
         column += fields[0];
         const absolute = [column];
         for (let index = 1; index < fields.length; index += 1) {

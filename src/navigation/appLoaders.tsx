@@ -18,7 +18,8 @@ export const appNavigation = lazyScreen<AppNavigationProps>(
     if (!openedAtStartAddress()) preloadForAddress();
     return import('./AppNavigation').then((module) => module.AppNavigation);
   },
-  { placeholder: null, providers: false, afterPaint: openedAtStartAddress() },
+  // The whole stack with the home shell under it mounts once its code is in: sliced, not one long task.
+  { placeholder: null, providers: false, afterPaint: openedAtStartAddress(), drawInTransition: true },
 );
 
 /** The bottom messages' host over every screen; it draws nothing until its code is there. */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useReducer, useState, type ComponentType } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useReducer, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { afterNextPaint } from '../lib/afterNextPaint';
 import { describeError } from '../lib/describeError';
@@ -23,6 +23,13 @@ export interface LazyScreenOptions {
   readonly providers?: boolean;
   /** Fetches only once the first frame has been drawn, so running the code does not hold it back. */
   readonly afterPaint?: boolean;
+  /**
+   * Whether the drawing once the code arrives is a transition, which yields to the browser every
+   * few milliseconds instead of holding the page in one long task. Only for what mounts once, at
+   * start-up, with nothing else updating: a transition waits behind every update that arrives
+   * while it draws.
+   */
+  readonly drawInTransition?: boolean;
 }
 
 type LazyModule<P extends object> = { default: ComponentType<P> };
@@ -36,7 +43,7 @@ type LazyModule<P extends object> = { default: ComponentType<P> };
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-  { placeholder, retry = true, providers = true, afterPaint = false }: LazyScreenOptions = {},
+  { placeholder, retry = true, providers = true, afterPaint = false, drawInTransition = false }: LazyScreenOptions = {},
 ): LazyScreen<P> {
   let loaded: LazyModule<P> | null = null;
   let loading: Promise<LazyModule<P>> | null = null;
@@ -80,9 +87,10 @@ export function lazyScreen<P extends object>(
     const [, redraw] = useReducer((count: number) => count + 1, 0);
     useEffect(() => {
       if (loaded) return;
-      waitingForCode.add(redraw);
+      const redrawOnArrival = drawInTransition ? () => startTransition(redraw) : redraw;
+      waitingForCode.add(redrawOnArrival);
       return () => {
-        waitingForCode.delete(redraw);
+        waitingForCode.delete(redrawOnArrival);
       };
     }, []);
     const retryLoad = () => {
