@@ -1,6 +1,3 @@
-// First of all, at an address past the start flow: the home's files start downloading while the
-// rest of this bundle runs.
-import './src/platform/fetchHomePathAhead';
 import { registerRootComponent } from 'expo';
 // Before the app's own modules: from here on, each screen file fetched brings the shared code it needs.
 import './src/platform/loadSharedCodeFirst';

@@ -33,6 +33,17 @@ test.describe('fonts', () => {
     ]);
     expect(new Set(Object.values(displays))).toEqual(new Set(['swap']));
 
+    // Declared, not loaded: the browser sent only for the weights the page draws text in.
+    const drawn = await page.evaluate(() => {
+      const families = new Set<string>();
+      for (const element of document.querySelectorAll('body *')) {
+        if (element.childNodes.length > 0 && element.textContent?.trim()) families.add(getComputedStyle(element).fontFamily.replace(/["']/g, ''));
+      }
+      return [...families].join(',');
+    });
+    const fetched = held.map((route) => /(Poppins_\w+?)\.[0-9a-f]+\.ttf$/.exec(route.request().url())?.[1]);
+    for (const family of fetched) expect(drawn, `${family} was fetched; the page draws no text in it`).toContain(family);
+
     await Promise.all(held.map((route) => route.continue()));
     await page.unroute(/Poppins_\w+\.[0-9a-f]+\.ttf$/);
     await expect

@@ -1,7 +1,7 @@
 // The page's side of the split of the screens' shared code (scripts/splitSharedCode.mjs): the
 // shared file's script tag leaves the page's first scripts, and meta tags name what the app
-// fetches instead. The entry bundle alone draws the first frame; src/platform/
-// loadSharedCodeFirst.web.ts and src/platform/fetchHomePathAhead.web.ts read the tags.
+// fetches instead, and a few lines of script start the home's downloads with the page's own. The
+// entry bundle alone draws the first frame; src/platform/loadSharedCodeFirst.web.ts reads the tags.
 
 /** The meta tags' names: the shared code's part the home's files need, the rest, and the home's own files. */
 export const SHARED_CODE_META = {
@@ -17,9 +17,32 @@ export function sharedFileNamedBy(html) {
 }
 
 /**
+ * The script that, at an address past the start flow, starts the downloads of the home's part of
+ * the shared code and of the home's files as the page is read: right after the entry's, rather
+ * than once the entry has arrived and run. They run when the app asks for them. At "/" the start flow's
+ * splash comes first, and its code after the entry.
+ */
+export function homePathPreloadScript(files) {
+  return [
+    '<script>',
+    '  (function () {',
+    "    if (location.pathname === '/' || location.pathname === '') return;",
+    `    ${JSON.stringify(files)}.forEach(function (href) {`,
+    "      var link = document.createElement('link');",
+    "      link.rel = 'preload';",
+    "      link.as = 'script';",
+    '      link.href = href;',
+    '      document.head.appendChild(link);',
+    '    });',
+    '  })();',
+    '</script>',
+  ].join('\n');
+}
+
+/**
  * The page without the shared file's script tag, with meta tags naming the two parts that
- * replace it and the home's files (space-separated paths). A page that loads no shared file is
- * answered unchanged.
+ * replace it and the home's files (space-separated paths), and the script that fetches the
+ * home's ahead. A page that loads no shared file is answered unchanged.
  */
 export function withSharedCodeMeta(html, { home, rest, homePath }) {
   if (!sharedFileNamedBy(html)) return html;
@@ -28,5 +51,11 @@ export function withSharedCodeMeta(html, { home, rest, homePath }) {
     `<meta name="${SHARED_CODE_META.rest}" content="${rest}" />`,
     `<meta name="${SHARED_CODE_META.homePath}" content="${homePath.join(' ')}" />`,
   ].join('\n');
-  return html.replace(SHARED_SCRIPT, '').replace('</head>', `${meta}\n</head>`);
+  // After the page's own scripts, and below them in priority: the entry is what the page runs first.
+  const preload = homePathPreloadScript([home, ...homePath]);
+  return html
+    .replace(SHARED_SCRIPT, '')
+    .replace(/<script src="([^"]+)" defer><\/script>/g, '<script src="$1" defer fetchpriority="high"></script>')
+    .replace('</head>', `${meta}\n</head>`)
+    .replace('</body>', `${preload}\n</body>`);
 }

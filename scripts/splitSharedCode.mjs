@@ -2,8 +2,8 @@
 // modules the home's own files can reach, and the rest. An address past the start flow then
 // fetches only the first part with the home's files, from the page's start; the second comes once
 // the first screen has drawn or another screen's file is asked for
-// (src/platform/loadSharedCodeFirst.web.ts and src/platform/fetchHomePathAhead.web.ts read the
-// page's meta tags that name the files). Run after `expo export`; running it twice changes nothing.
+// (src/platform/loadSharedCodeFirst.web.ts reads the page's meta tags that name the files, and the
+// page itself starts the home's downloads). Run after `expo export`; running it twice changes nothing.
 //   node scripts/splitSharedCode.mjs [dir]      (dir defaults to dist/)
 import crypto from 'node:crypto';
 import fs from 'node:fs';

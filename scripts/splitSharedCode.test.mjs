@@ -101,7 +101,7 @@ describe('splitting the shared code', () => {
 
     const page = read('index.html');
     assert.doesNotMatch(page, /__common-cc/);
-    assert.match(page, /<script src="\/_expo\/static\/js\/web\/__expo-metro-runtime-aa\.js" defer><\/script><script src="\/_expo\/static\/js\/web\/index-bb\.js" defer>/);
+    assert.match(page, /<script src="\/_expo\/static\/js\/web\/__expo-metro-runtime-aa\.js" defer fetchpriority="high"><\/script><script src="\/_expo\/static\/js\/web\/index-bb\.js" defer fetchpriority="high">/);
     const meta = (name) => page.match(new RegExp(`<meta name="${name}" content="([^"]*)" />`))?.[1];
     assert.equal(meta('orvia-shared-code-home'), split.home);
     assert.equal(meta('orvia-shared-code-rest'), split.rest);

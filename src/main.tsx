@@ -9,7 +9,7 @@ import { AppStatusBar } from './platform/AppStatusBar';
 import { removeStaticSplash } from './platform/removeStaticSplash';
 import { attemptDrafts } from './screens/testBatches/cbt/AttemptDraftStore';
 import { SplashBackdrop } from './screens/splash/SplashBackdrop';
-import { useAppFonts } from './platform/useAppFonts';
+import { declareAppFonts, useAppFonts } from './platform/useAppFonts';
 import { clearServerData } from './queries/appQueryClient';
 import { startHomeRequests } from './queries/catalogueQueries';
 import { pagesFollowSession } from './queries/pagesFollowSession';
@@ -22,10 +22,15 @@ import { palette } from './theme/palette';
  * The root object: safe areas, the screen stack and the bottom messages, in the web frame. The
  * screen stack, the component theme and the server-data cache come in files of their own (the
  * theme and the cache wrap each screen, ScreenProviders), so the splash is drawn from the
- * first bundle alone. The page's static splash stays until this first frame replaces it.
+ * first bundle alone. The page's static splash stays until this first frame replaces it, and the
+ * app's faces are declared then.
  */
 export function OrviaAudioBooksApp() {
-  useLayoutEffect(() => removeStaticSplash(), []);
+  useLayoutEffect(() => {
+    removeStaticSplash();
+    // Once the static splash is gone: its text would send for weights the screen may not draw.
+    declareAppFonts();
+  }, []);
   return (
     <AppFrame>
       <SafeAreaProvider style={styles.fill}>

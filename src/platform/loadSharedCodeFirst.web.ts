@@ -1,4 +1,5 @@
-import { afterNextPaint } from '../lib/afterNextPaint';
+import { firstScreen } from '../lib/firstScreenDrawn';
+import { whenIdle } from '../lib/whenIdle';
 import { fetchScriptAhead, sharedCodeFiles, type SharedCodeFiles } from './sharedCodePage';
 
 const LOADER = '__loadBundleAsync';
@@ -10,8 +11,8 @@ export interface SharedCodePage {
   readonly files: SharedCodeFiles;
   /** Starts a script's download without running it. */
   fetchAhead(path: string): void;
-  /** Runs `callback` once the next frame has been drawn. */
-  afterNextPaint(callback: () => void): void;
+  /** Runs `callback` once the app's first screen has drawn its content (in the idle moment after). */
+  afterFirstScreen(callback: () => void): void;
 }
 
 /** A file fetched once; a failed fetch is forgotten, so the next asker tries again. */
@@ -40,8 +41,10 @@ class FetchedOnce {
  * need: an import tried while a file's modules were there and their shared ones not would fail,
  * and the bundler keeps a module's failure. The home's files need only the first part of the
  * shared code; any other file needs both. A file's download starts alongside the shared code's.
- * The second part is fetched once the home's files asked for are in and the next frame drawn, or
- * when another file is asked for, whichever comes first.
+ * The second part is fetched once the home's files asked for are in and the first screen has drawn
+ * its content, in the idle moment after (before then it would take the network from the first
+ * screen's covers and fonts),
+ * or when another file is asked for, whichever comes first.
  */
 export function sharedCodeFirst(loadBundle: LoadBundle, page: SharedCodePage): LoadBundle {
   const homePath = new Set(page.files.homePath);
@@ -67,7 +70,7 @@ export function sharedCodeFirst(loadBundle: LoadBundle, page: SharedCodePage): L
     homeFilesLoading += 1;
     return loaded.finally(() => {
       homeFilesLoading -= 1;
-      if (homeFilesLoading === 0 && !rest.there) page.afterNextPaint(fetchRestInBackground);
+      if (homeFilesLoading === 0 && !rest.there) page.afterFirstScreen(fetchRestInBackground);
     });
   };
 }
@@ -81,7 +84,7 @@ export function loadSharedCodeFirst(): void {
   registry[LOADER] = sharedCodeFirst(loadBundle, {
     files,
     fetchAhead: fetchScriptAhead,
-    afterNextPaint: (callback) => void afterNextPaint(callback),
+    afterFirstScreen: (callback) => firstScreen.afterDrawn(() => whenIdle(callback)),
   });
 }
 

@@ -16,3 +16,6 @@ export function useAppFonts(): boolean {
   }, [error]);
   return loaded || error != null;
 }
+
+/** The phone has its faces from useAppFonts, before the first screen: nothing to declare. */
+export function declareAppFonts(): void {}

@@ -1,22 +1,29 @@
-import { FontDisplay, loadAsync, type FontResource } from 'expo-font';
-import { useEffect } from 'react';
-import { describeError } from '../lib/describeError';
-import { poppinsFiles, type PoppinsFamily } from '../theme/fonts';
-import { debugLog } from './debugLog';
+import { Asset } from 'expo-asset';
+import { poppinsFiles } from '../theme/fonts';
 
-let loading: Promise<void> | null = null;
+const FACES_STYLE_ID = 'poppins-faces';
 
-/** Declares the Poppins faces once, with font-display swap, and fetches their files. */
-function loadPoppinsOnce(): Promise<void> {
-  if (loading) return loading;
-  const faces = {} as Record<PoppinsFamily, FontResource>;
-  for (const [family, file] of Object.entries(poppinsFiles) as [PoppinsFamily, number][]) {
-    faces[family] = { uri: file, display: FontDisplay.SWAP };
-  }
-  loading = loadAsync(faces).catch((error: unknown) => {
-    debugLog(`useAppFonts failed: ${describeError(error)}`);
-  });
-  return loading;
+/**
+ * The Poppins weights as the page's font faces, with font-display swap. Declared, not loaded: the
+ * browser fetches a weight's file when it first draws text in that weight, so a screen that draws
+ * two weights waits for two files, and the others come when a screen draws them.
+ */
+export function poppinsFaceRules(uriOf: (file: number) => string = (file) => Asset.fromModule(file).uri): string {
+  return Object.entries(poppinsFiles)
+    .map(([family, file]) => `@font-face { font-family: "${family}"; src: url("${uriOf(file)}"); font-display: swap; }`)
+    .join('\n');
+}
+
+/**
+ * Declares the app's faces once. The app calls it as it takes the page's static splash away, so
+ * that the splash's own text does not send for weights the screen below it may not draw.
+ */
+export function declareAppFonts(): void {
+  if (typeof document === 'undefined' || document.getElementById(FACES_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = FACES_STYLE_ID;
+  style.textContent = poppinsFaceRules();
+  document.head.appendChild(style);
 }
 
 /**
@@ -24,8 +31,5 @@ function loadPoppinsOnce(): Promise<void> {
  * for them: text shows at once in the fallback face and takes Poppins as each file arrives.
  */
 export function useAppFonts(): boolean {
-  useEffect(() => {
-    void loadPoppinsOnce();
-  }, []);
   return true;
 }

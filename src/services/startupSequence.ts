@@ -1,3 +1,4 @@
+import { firstScreen } from '../lib/firstScreenDrawn';
 import type { Step } from '../lib/runSteps';
 import { AppInfoService } from './AppInfoService';
 import { ApiService } from './ApiService';
@@ -14,6 +15,8 @@ export interface StartupServices {
   readonly appInfoService: () => Pick<AppInfoService, 'load'>;
   readonly subscriptionService: () => Pick<SubscriptionService, 'init' | 'refreshStatus' | 'loadPlans' | 'resumePendingOrder'>;
   readonly downloadService: () => Pick<DownloadService, 'restore'>;
+  /** Runs work that no first screen shows once that screen has drawn. */
+  readonly afterFirstScreen: (work: () => void) => void;
 }
 
 const productionServices: StartupServices = {
@@ -23,6 +26,7 @@ const productionServices: StartupServices = {
   appInfoService: () => AppInfoService.instance,
   subscriptionService: () => SubscriptionService.instance,
   downloadService: () => DownloadService.instance,
+  afterFirstScreen: (work) => firstScreen.afterDrawn(work),
 };
 
 /**
@@ -80,9 +84,11 @@ export function startupSequence(services: StartupServices = productionServices):
       },
     },
     {
+      // Only the premium screen shows the plans: asked for once the first screen is drawn, so the
+      // request does not hold up the first screen's own.
       name: 'startPlanLoad',
       run: () => {
-        void services.subscriptionService().loadPlans();
+        services.afterFirstScreen(() => void services.subscriptionService().loadPlans());
       },
     },
     {

@@ -26,11 +26,11 @@ function harness() {
       });
     });
   const ahead: string[] = [];
-  const paints: (() => void)[] = [];
+  const firstScreenWaiters: (() => void)[] = [];
   const page: SharedCodePage = {
     files: { home: HOME_PART, rest: REST_PART, homePath: [APP_NAVIGATION, HOME_SCREEN] },
     fetchAhead: (path) => ahead.push(path),
-    afterNextPaint: (callback) => paints.push(callback),
+    afterFirstScreen: (callback) => firstScreenWaiters.push(callback),
   };
   const load = sharedCodeFirst(loadBundle, page);
   const settle = async (path: string, error?: Error) => {
@@ -42,13 +42,13 @@ function harness() {
     // Lets the promise chains behind the fetch run.
     for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
   };
-  const paint = () => paints.splice(0).forEach((callback) => callback());
-  return { load, fetched, ran, ahead, settle, paint };
+  const drawFirstScreen = () => firstScreenWaiters.splice(0).forEach((callback) => callback());
+  return { load, fetched, ran, ahead, settle, drawFirstScreen };
 }
 
 describe('sharedCodeFirst', () => {
-  it("runs the home's files after the first part alone, and fetches the rest once they are in and a frame is drawn", async () => {
-    const { load, fetched, ran, ahead, settle, paint } = harness();
+  it("runs the home's files after the first part alone, and fetches the rest once they are in and the first screen is drawn", async () => {
+    const { load, fetched, ran, ahead, settle, drawFirstScreen } = harness();
     const navigation = load(APP_NAVIGATION);
     const home = load(HOME_SCREEN);
     expect(fetched).toEqual([HOME_PART]);
@@ -58,13 +58,13 @@ describe('sharedCodeFirst', () => {
     expect(fetched).toEqual([HOME_PART, APP_NAVIGATION, HOME_SCREEN]);
     await settle(APP_NAVIGATION);
     await expect(navigation).resolves.toBeUndefined();
-    paint();
+    drawFirstScreen();
     // HomeScreen is still on its way: the rest waits for it.
     expect(fetched).not.toContain(REST_PART);
     await settle(HOME_SCREEN);
     await expect(home).resolves.toBeUndefined();
     expect(fetched).not.toContain(REST_PART);
-    paint();
+    drawFirstScreen();
     expect(fetched).toEqual([HOME_PART, APP_NAVIGATION, HOME_SCREEN, REST_PART]);
     await settle(REST_PART);
     expect(ran).toEqual([HOME_PART, APP_NAVIGATION, HOME_SCREEN, REST_PART]);
@@ -115,7 +115,7 @@ describe('sharedCodeFirst', () => {
     void other.load(HOME_SCREEN);
     await other.settle(HOME_PART);
     await other.settle(HOME_SCREEN);
-    other.paint();
+    other.drawFirstScreen();
     await other.settle(REST_PART, new Error('offline'));
     const later = other.load(PLAYER);
     expect(other.fetched).toEqual([HOME_PART, HOME_SCREEN, REST_PART, REST_PART]);

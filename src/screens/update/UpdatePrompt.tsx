@@ -1,7 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { describeError } from '../../lib/describeError';
+import type { FirstScreenSignal } from '../../lib/firstScreenDrawn';
 import { isWebUrl } from '../../lib/isWebUrl';
+import { useFirstScreenDrawn } from '../../lib/useFirstScreenDrawn';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { debugLog } from '../../platform/debugLog';
 import { openExternalUrl } from '../../platform/urlOpener';
@@ -12,6 +14,7 @@ import type { UpdateDialogProps } from './UpdateDialog';
 export interface UpdatePromptProps {
   readonly updateService?: Pick<UpdateService, 'checkForUpdate'>;
   readonly openUrl?: (url: string) => Promise<void>;
+  readonly firstScreenSignal?: Pick<FirstScreenSignal, 'afterDrawn'>;
 }
 
 /**
@@ -26,12 +29,14 @@ const updateDialog = lazyScreen<UpdateDialogProps>(
 );
 
 /**
- * Runs the update check once when mounted and, if a newer build exists and
- * this prompt is still shown, offers it in the update dialog.
+ * Runs the update check once when mounted, after the app's first screen has drawn (its request
+ * would otherwise wait in line with the first screen's), and, if a newer build exists and this
+ * prompt is still shown, offers it in the update dialog.
  */
-export function UpdatePrompt({ updateService = UpdateService.instance, openUrl = openExternalUrl }: UpdatePromptProps) {
+export function UpdatePrompt({ updateService = UpdateService.instance, openUrl = openExternalUrl, firstScreenSignal }: UpdatePromptProps) {
+  const firstScreenDrawn = useFirstScreenDrawn(firstScreenSignal);
   // The check runs once per mounted prompt, that is once per home shell.
-  const { data: update } = useQuery(updateCheckQuery(updateService));
+  const { data: update } = useQuery({ ...updateCheckQuery(updateService), enabled: firstScreenDrawn });
   const [visible, setVisible] = useState(true);
 
   if (!update) return null;

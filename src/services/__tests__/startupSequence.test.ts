@@ -1,3 +1,4 @@
+import { firstScreen } from '../../lib/firstScreenDrawn';
 import { runSteps } from '../../lib/runSteps';
 import { ApiService } from '../ApiService';
 import { AppInfoService } from '../AppInfoService';
@@ -60,16 +61,22 @@ describe('start-up sequence', () => {
         },
       }),
       downloadService: () => ({ restore: restoreDownloads }),
+      afterFirstScreen: (work) => {
+        events.push('waits for the first screen');
+        afterFirstScreen.push(work);
+      },
     };
-    return { services, events, load, restoreDownloads };
+    const afterFirstScreen: (() => void)[] = [];
+    const drawFirstScreen = () => afterFirstScreen.splice(0).forEach((work) => work());
+    return { services, events, load, restoreDownloads, drawFirstScreen };
   }
 
   it.each<[string, boolean, string[]]>([
-    ['with a restored session it verifies a kept payment and refreshes the premium status', true, ['subscription.resumePendingOrder', 'subscription.refreshStatus', 'subscription.loadPlans', 'appInfo.load', 'downloads.restore']],
-    ['without one it asks only for the plans', false, ['subscription.loadPlans', 'appInfo.load', 'downloads.restore']],
+    ['with a restored session it verifies a kept payment and refreshes the premium status', true, ['subscription.resumePendingOrder', 'subscription.refreshStatus', 'waits for the first screen', 'appInfo.load', 'downloads.restore']],
+    ['without one it asks only for the plans, once the first screen is drawn', false, ['waits for the first screen', 'appInfo.load', 'downloads.restore']],
   ])('sets up the checkout handlers, waits for the session, then starts the loads once: %s', async (_, signedIn, loads) => {
     let finishRestore: () => void = () => undefined;
-    const { services, events, load, restoreDownloads } = recordingServices(() => new Promise<void>((resolve) => (finishRestore = resolve)), signedIn);
+    const { services, events, load, restoreDownloads, drawFirstScreen } = recordingServices(() => new Promise<void>((resolve) => (finishRestore = resolve)), signedIn);
     const failures: string[] = [];
     const run = runSteps(startupSequence(services), (step) => failures.push(step.name));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -81,6 +88,8 @@ describe('start-up sequence', () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(restoreDownloads).toHaveBeenCalledTimes(1);
     expect(failures).toEqual([]);
+    drawFirstScreen();
+    expect(events.at(-1)).toBe('subscription.loadPlans');
   });
 
   it('reports a failed session restore and still starts the loads after it', async () => {
@@ -128,6 +137,8 @@ describe('startApp', () => {
     expect(restore).toHaveBeenCalledTimes(1);
     expect(revokes).toHaveBeenCalledTimes(1);
     expect(init).toHaveBeenCalledTimes(1);
+    expect(loadPlans).not.toHaveBeenCalled();
+    firstScreen.markDrawn();
     expect(loadPlans).toHaveBeenCalledTimes(1);
     // No token was set, so there is no status to ask for.
     expect(refreshStatus).not.toHaveBeenCalled();

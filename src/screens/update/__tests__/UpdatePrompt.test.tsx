@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { FirstScreenSignal } from '../../../lib/firstScreenDrawn';
 import { captureDebugLog, type DebugLogCapture } from '../../../platform/testing/captureDebugLog';
 import { fakeUrlOpener } from '../../../platform/testing/fakeUrlOpener';
 import { testQueryClient } from '../../../queries/testing/testQueryClient';
@@ -27,13 +28,14 @@ beforeEach(() => {
 });
 afterEach(() => log.restore());
 
-async function showPrompt(result: UpdateInfo | null) {
+async function showPrompt(result: UpdateInfo | null, firstScreenSignal = new FirstScreenSignal()) {
   const opener = fakeUrlOpener();
   const checkForUpdate = jest.fn(async () => result);
+  firstScreenSignal.markDrawn();
   const view = await render(
     <QueryClientProvider client={testQueryClient()}>
       <PaperProvider theme={buildAppTheme()}>
-        <UpdatePrompt updateService={{ checkForUpdate }} openUrl={opener.open} />
+        <UpdatePrompt updateService={{ checkForUpdate }} openUrl={opener.open} firstScreenSignal={firstScreenSignal} />
       </PaperProvider>
     </QueryClientProvider>,
   );
@@ -42,6 +44,23 @@ async function showPrompt(result: UpdateInfo | null) {
 }
 
 describe('UpdatePrompt', () => {
+  it('checks only once the first screen has drawn', async () => {
+    const signal = new FirstScreenSignal();
+    const checkForUpdate = jest.fn(async () => update());
+    await render(
+      <QueryClientProvider client={testQueryClient()}>
+        <PaperProvider theme={buildAppTheme()}>
+          <UpdatePrompt updateService={{ checkForUpdate }} openUrl={fakeUrlOpener().open} firstScreenSignal={signal} />
+        </PaperProvider>
+      </QueryClientProvider>,
+    );
+    await act(async () => undefined);
+    expect(checkForUpdate).not.toHaveBeenCalled();
+    await act(async () => signal.markDrawn());
+    await waitFor(() => expect(screen.getByText('Update Available')).toBeTruthy());
+    expect(checkForUpdate).toHaveBeenCalledTimes(1);
+  });
+
   it('shows nothing when there is no update', async () => {
     const { checkForUpdate } = await showPrompt(null);
     expect(checkForUpdate).toHaveBeenCalledTimes(1);
