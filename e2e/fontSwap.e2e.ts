@@ -36,7 +36,7 @@ test.describe('fonts', () => {
     // Declared, not loaded: the browser sent only for the weights the page draws text in.
     const drawn = await page.evaluate(() => {
       const families = new Set<string>();
-      for (const element of document.querySelectorAll('body *')) {
+      for (const element of Array.from(document.querySelectorAll('body *'))) {
         if (element.childNodes.length > 0 && element.textContent?.trim()) families.add(getComputedStyle(element).fontFamily.replace(/["']/g, ''));
       }
       return [...families].join(',');

@@ -1,10 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { AppIconImage } from '../platform/AppIconImage';
 import { palette } from '../theme/palette';
-
-const APP_ICON = require('../../assets/icon/app_icon.png') as number;
 
 interface Props {
   diameter: number;
@@ -23,7 +21,7 @@ export function AppLogo({ diameter }: Props) {
       {failed ? (
         <MaterialCommunityIcons testID="app-logo-fallback" name="book-open-variant" size={diameter * 0.55} color={palette.gold} />
       ) : (
-        <Image testID="app-logo-image" source={APP_ICON} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} accessibilityLabel="" />
+        <AppIconImage testID="app-logo-image" onError={() => setFailed(true)} />
       )}
     </View>
   );
