@@ -71,6 +71,9 @@ export function beginStartUp(): Promise<void> {
     forgetServerDataOnSignOut();
     premiumFollowsSession();
     pagesFollowSession();
+    // Past the start flow the screen stack is drawn at once: its code is asked for now, so that it
+    // runs while start-up finishes rather than after the app's first frame.
+    if (!openedAtStartAddress()) void appNavigation.preload();
     return startApp().then(() => {
       if (!openedAtStartAddress()) startHomeRequests();
     });
