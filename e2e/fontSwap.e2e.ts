@@ -33,16 +33,20 @@ test.describe('fonts', () => {
     ]);
     expect(new Set(Object.values(displays))).toEqual(new Set(['swap']));
 
-    // Declared, not loaded: the browser sent only for the weights the page draws text in.
+    // Declared, not loaded: the weights the page draws are sent for first, the others only once
+    // the first screen is drawn, so that later screens find them there.
     const drawn = await page.evaluate(() => {
       const families = new Set<string>();
       for (const element of Array.from(document.querySelectorAll('body *'))) {
-        if (element.childNodes.length > 0 && element.textContent?.trim()) families.add(getComputedStyle(element).fontFamily.replace(/["']/g, ''));
+        const family = getComputedStyle(element).fontFamily.replace(/["']/g, '');
+        if (family.startsWith('Poppins_') && element.childNodes.length > 0 && element.textContent?.trim()) families.add(family);
       }
-      return [...families].join(',');
+      return [...families].sort();
     });
+    expect(drawn.length, 'the home draws some but not all of the weights').toBeLessThan(4);
+    await expect.poll(() => held.length, { message: 'every weight is fetched in the end' }).toBe(4);
     const fetched = held.map((route) => /(Poppins_\w+?)\.[0-9a-f]+\.ttf$/.exec(route.request().url())?.[1]);
-    for (const family of fetched) expect(drawn, `${family} was fetched; the page draws no text in it`).toContain(family);
+    expect(fetched.slice(0, drawn.length).sort()).toEqual(drawn);
 
     await Promise.all(held.map((route) => route.continue()));
     await page.unroute(/Poppins_\w+\.[0-9a-f]+\.ttf$/);

@@ -1,4 +1,6 @@
 import { Asset } from 'expo-asset';
+import { firstScreen } from '../lib/firstScreenDrawn';
+import { whenIdle } from '../lib/whenIdle';
 import { poppinsFiles } from '../theme/fonts';
 
 const FACES_STYLE_ID = 'poppins-faces';
@@ -16,7 +18,9 @@ export function poppinsFaceRules(uriOf: (file: number) => string = (file) => Ass
 
 /**
  * Declares the app's faces once. The app calls it as it takes the page's static splash away, so
- * that the splash's own text does not send for weights the screen below it may not draw.
+ * that the splash's own text does not send for weights the screen below it may not draw. The
+ * weights the first screen did not draw are fetched in the idle moment after it, so that a later
+ * screen finds them there rather than drawing a frame in the fallback face.
  */
 export function declareAppFonts(): void {
   if (typeof document === 'undefined' || document.getElementById(FACES_STYLE_ID)) return;
@@ -24,6 +28,14 @@ export function declareAppFonts(): void {
   style.id = FACES_STYLE_ID;
   style.textContent = poppinsFaceRules();
   document.head.appendChild(style);
+  firstScreen.afterDrawn(() => whenIdle(loadEveryWeight));
+}
+
+function loadEveryWeight(): void {
+  for (const family of Object.keys(poppinsFiles)) {
+    // A weight that fails to come is drawn in the fallback face; the browser tries again on use.
+    document.fonts.load(`16px "${family}"`).catch(() => undefined);
+  }
 }
 
 /**
