@@ -82,28 +82,31 @@ function buildWebIfMissing() {
   if (run.status !== 0) throw new Error('web export failed');
 }
 
-/** The gzipped bytes of the scripts the page names, which load before any screen's own file. */
-function firstLoadJsGzip() {
-  const dist = path.join(root, 'dist');
-  const scripts = firstLoadScripts(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'));
-  return scripts.reduce((sum, script) => sum + zlib.gzipSync(fs.readFileSync(path.join(dist, script)), { level: 9 }).length, 0);
-}
-
-/**
- * The bytes of every script the home runs at an address past the start flow (the page's own, the
- * shared code's part for the home and the home's files), brotli as the server sends them and gzip.
- */
-function homePathBytes() {
-  const dist = path.join(root, 'dist');
-  const scripts = homePathScripts(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'));
+/** The brotli (as the server sends them) and gzip bytes of the given scripts of dist/. */
+function compressedBytes(scripts) {
   let brotli = 0;
   let gzip = 0;
   for (const script of scripts) {
-    const bytes = fs.readFileSync(path.join(dist, script));
+    const bytes = fs.readFileSync(path.join(root, 'dist', script));
     brotli += zlib.brotliCompressSync(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
     gzip += zlib.gzipSync(bytes, { level: 9 }).length;
   }
   return { scripts: scripts.length, brotli, gzip };
+}
+
+const distPage = () => fs.readFileSync(path.join(root, 'dist', 'index.html'), 'utf8');
+
+/** The gzipped bytes of the scripts the page names, which load before any screen's own file. */
+function firstLoadJsGzip() {
+  return compressedBytes(firstLoadScripts(distPage())).gzip;
+}
+
+/**
+ * The bytes of every script the home runs at an address past the start flow (the page's own, the
+ * shared code's part for the home and the home's files), brotli and gzip.
+ */
+function homePathBytes() {
+  return compressedBytes(homePathScripts(distPage()));
 }
 
 function bundleSizes() {

@@ -19,8 +19,9 @@ export function sharedFileNamedBy(html) {
 /**
  * The script that, at an address past the start flow, starts the downloads of the home's part of
  * the shared code and of the home's files as the page is read: right after the entry's, rather
- * than once the entry has arrived and run. They run when the app asks for them. At "/" the start flow's
- * splash comes first, and its code after the entry.
+ * than once the entry has arrived and run. They run when the app asks for them. At "/" (the
+ * test of src/platform/openedAtStartAddress.web.ts) the start flow's splash comes first, and its
+ * code after the entry.
  */
 export function homePathPreloadScript(files) {
   return [

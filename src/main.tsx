@@ -71,11 +71,12 @@ export function beginStartUp(): Promise<void> {
     forgetServerDataOnSignOut();
     premiumFollowsSession();
     pagesFollowSession();
+    const pastStartFlow = !openedAtStartAddress();
     // Past the start flow the screen stack is drawn at once: its code is asked for now, so that it
     // runs while start-up finishes rather than after the app's first frame.
-    if (!openedAtStartAddress()) void appNavigation.preload();
+    if (pastStartFlow) void appNavigation.preload();
     return startApp().then(() => {
-      if (!openedAtStartAddress()) startHomeRequests();
+      if (pastStartFlow) startHomeRequests();
     });
   })();
   return startUp;

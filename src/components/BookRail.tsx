@@ -1,8 +1,7 @@
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { useRowWindow } from '../lib/useRowWindow';
 import type { Book } from '../models/Book';
 import { BookCard, bookCardHeight } from './BookCard';
 import { FIRST_COVERS } from './firstCovers';
+import { WindowedRow } from './WindowedRow';
 
 interface Props {
   books: readonly Book[];
@@ -17,45 +16,26 @@ const GAP = 14;
 const PADDING = 16;
 
 /**
- * A horizontal, virtualised row of book cards: it draws the cards in view (at first only those)
- * and stands empty space in for the others, so scrolling keeps its full extent. The row is never
- * shorter than a card, so the "By" line is not cut off when a screen asks for a tight height.
+ * A horizontal, virtualised row of book cards (`WindowedRow`). The row is never shorter than a
+ * card, so the "By" line is not cut off when a screen asks for a tight height.
  */
 export function BookRail({ books, cardWidth, height, onOpenBook, first = false }: Props) {
-  const itemLength = cardWidth + GAP;
-  const { start, end, onScrollOffset } = useRowWindow(books.length, itemLength, PADDING);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrollOffset(event.nativeEvent.contentOffset.x);
-
-  const cards = [];
-  for (let index = start; index < end; index += 1) {
-    const book = books[index];
-    cards.push(
-      <BookCard
-        key={`${book.id}-${index}`}
-        book={book}
-        width={cardWidth}
-        onPress={onOpenBook}
-        eagerCover={first && index < FIRST_COVERS}
-      />,
-    );
-  }
-
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      onScroll={onScroll}
-      scrollEventThrottle={50}
+    <WindowedRow
+      total={books.length}
+      itemWidth={cardWidth}
+      gap={GAP}
+      padding={PADDING}
       style={{ height: Math.max(height, bookCardHeight(cardWidth)) }}
-      contentContainerStyle={styles.content}
-    >
-      {start > 0 ? <View style={{ width: start * itemLength - GAP }} /> : null}
-      {cards}
-      {end < books.length ? <View style={{ width: (books.length - end) * itemLength - GAP }} /> : null}
-    </ScrollView>
+      renderItem={(index) => (
+        <BookCard
+          key={`${books[index].id}-${index}`}
+          book={books[index]}
+          width={cardWidth}
+          onPress={onOpenBook}
+          eagerCover={first && index < FIRST_COVERS}
+        />
+      )}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: PADDING, gap: GAP },
-});

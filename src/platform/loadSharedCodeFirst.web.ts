@@ -43,8 +43,7 @@ class FetchedOnce {
  * shared code; any other file needs both. A file's download starts alongside the shared code's.
  * The second part is fetched once the home's files asked for are in and the first screen has drawn
  * its content, in the idle moment after (before then it would take the network from the first
- * screen's covers and fonts),
- * or when another file is asked for, whichever comes first.
+ * screen's covers and fonts), or when another file is asked for, whichever comes first.
  */
 export function sharedCodeFirst(loadBundle: LoadBundle, page: SharedCodePage): LoadBundle {
   const homePath = new Set(page.files.homePath);
