@@ -4,7 +4,8 @@
 //       and as the server sends it,
 //   (b) navigation to the first book card on the home tab, median of cold loads,
 //   (c) beside it, the floor: the same five requests made from a bare page on the same server,
-//   (d) Lighthouse's mobile scores for the home page (its default preset: a throttled phone),
+//   (d) Lighthouse's mobile scores for the home page (its default preset: a throttled phone), the
+//       run with the median performance score of BENCH_LIGHTHOUSE_RUNS (3),
 //   (e) the server benchmark, when server/scripts/benchServer.ts exists,
 //   (f) the start flow: navigation to the splash's first paint, and "GET STARTED" on the last
 //       slide to the login form, beside the bare page's own first paint.
@@ -31,6 +32,9 @@ import { shippedFonts } from './checkShippedFonts.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const PAGE_TIMEOUT_MS = 20_000;
+// One Lighthouse run on this machine can land several points either side of the typical one; the
+// median of a few is the figure, as Lighthouse's own guidance on variability advises.
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
 // Past the build, the run stays inside four minutes: a stuck step ends it.
 let overall;
 function startDeadline() {
@@ -190,6 +194,12 @@ async function lighthouseScores(origin) {
   } finally {
     chrome.kill();
   }
+}
+
+/** The run whose performance score is the median (the lower middle one of an even count). */
+function medianRun(reports) {
+  const sorted = [...reports].sort((a, b) => a.scores.performance - b.scores.performance);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
 function kib(bytes) {
@@ -406,9 +416,12 @@ async function main() {
   }
 
   try {
-    const report = await lighthouseScores(origin);
+    const reports = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) reports.push(await lighthouseScores(origin));
+    const report = medianRun(reports);
     figures.lighthousePerformance = report.scores.performance;
-    console.log('\n(d) Lighthouse, mobile preset (simulated slow 4G, 4x CPU slowdown), home page');
+    console.log(`\n(d) Lighthouse, mobile preset (simulated slow 4G, 4x CPU slowdown), home page, the median of ${reports.length} runs`);
+    console.log(`    performance in each run: ${reports.map((run) => run.scores.performance).join(', ')}`);
     console.log(`    ${Object.entries(report.scores).map(([id, score]) => `${id} ${score}`).join(', ')}`);
     console.log(`    ${report.metrics.join(', ')}`);
     for (const [label, findings] of [
