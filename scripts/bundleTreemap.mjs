@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
-import { SHARED_CODE_META } from './deferSharedCode.mjs';
+import { pageScriptUrls, SHARED_CODE_META } from './deferSharedCode.mjs';
 import { decodeSegment } from './sourceMapLines.mjs';
 import { splitSharedCode } from './splitSharedCode.mjs';
 
@@ -71,7 +71,7 @@ export function codeByPackage(code, map) {
 
 /** The scripts index.html loads at once, as paths inside the export. */
 export function firstLoadScripts(indexHtml) {
-  return [...indexHtml.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1].replace(/^\//, ''));
+  return pageScriptUrls(indexHtml).map((url) => url.replace(/^\//, ''));
 }
 
 /**
@@ -85,7 +85,7 @@ export function homePathScripts(indexHtml) {
 }
 
 /** Raw and gzip bytes of each package in the given scripts (the first load's unless given), largest first, with the totals. */
-export function firstLoadTreemap(exportDir, scripts = firstLoadScripts(fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8'))) {
+export function scriptsTreemap(exportDir, scripts = firstLoadScripts(fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8'))) {
   const byPackage = new Map();
   let raw = 0;
   let gzip = 0;
@@ -136,7 +136,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       ['first load', undefined],
       ['home path', homePath],
     ]) {
-      const { scripts: read, raw, gzip, rows } = firstLoadTreemap(dir, scripts);
+      const { scripts: read, raw, gzip, rows } = scriptsTreemap(dir, scripts);
       console.log(`    ${label}: ${read.length} scripts, ${kib(raw)} raw, ${kib(gzip)} gzip`);
       for (const row of rows.slice(0, top)) {
         const share = ((row.raw / raw) * 100).toFixed(1).padStart(5);

@@ -8,14 +8,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parse } from 'acorn';
+import { parse } from '@babel/parser';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
 
 /** The [start, end] of each module factory passed bare (not yet in parentheses) to `__d`. */
 function bareFactories(code) {
-  const program = parse(code, { ecmaVersion: 'latest', sourceType: 'script', preserveParens: true });
+  const { program } = parse(code, { sourceType: 'script' });
   const ranges = [];
   const visit = (node) => {
     if (node.type === 'SequenceExpression') {
@@ -24,7 +24,7 @@ function bareFactories(code) {
     }
     if (node.type !== 'CallExpression' || node.callee.type !== 'Identifier' || node.callee.name !== '__d') return;
     const factory = node.arguments[0];
-    if (factory?.type === 'FunctionExpression') ranges.push([factory.start, factory.end]);
+    if (factory?.type === 'FunctionExpression' && !factory.extra?.parenthesized) ranges.push([factory.start, factory.end]);
   };
   for (const statement of program.body) {
     if (statement.type === 'ExpressionStatement') visit(statement.expression);

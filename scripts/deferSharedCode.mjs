@@ -11,6 +11,11 @@ export const SHARED_CODE_META = {
 };
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
+/** The addresses of the scripts the page loads, as its script tags write them. */
+export function pageScriptUrls(html) {
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
+}
+
 /** The shared file the page loads among its first scripts, or null when it loads none. */
 export function sharedFileNamedBy(html) {
   return html.match(SHARED_SCRIPT)?.[1] ?? null;

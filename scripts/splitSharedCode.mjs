@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parse } from '@babel/parser';
-import { sharedFileNamedBy, withSharedCodeMeta } from './deferSharedCode.mjs';
+import { pageScriptUrls, sharedFileNamedBy, withSharedCodeMeta } from './deferSharedCode.mjs';
 import { linesOfSourceMap } from './sourceMapLines.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -171,7 +171,7 @@ export function splitSharedCode(dir, names = HOME_PATH_FILES) {
   const sharedModules = definedModules(sharedCode, path.basename(shared), { onlyModules: true });
   const sharedById = new Map(sharedModules.map((module) => [module.id, module]));
 
-  const pageScripts = [...page.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
+  const pageScripts = pageScriptUrls(page);
   const fileOf = new Map();
   const present = new Set();
   for (const url of pageScripts) {
